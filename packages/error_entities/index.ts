@@ -1,0 +1,5 @@
+export {
+  ApiRequestErrorDetail,
+  DetailedApiRequestError,
+  type DetailedApiRequestErrorFields,
+} from './src/service_error_entities';

@@ -1,0 +1,99 @@
+import { describe, markAsException, valueEquals, valueHash } from '@platform/foundation';
+
+/** One detail of a backend failure. */
+export class ApiRequestErrorDetail {
+  readonly domain: string;
+  readonly reason: string | undefined;
+  readonly message: string | undefined;
+  readonly sendReport: boolean;
+
+  constructor(fields: { domain: string; reason?: string; message?: string; sendReport: boolean }) {
+    this.domain = fields.domain;
+    this.reason = fields.reason;
+    this.message = fields.message;
+    this.sendReport = fields.sendReport;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ApiRequestErrorDetail &&
+      other.domain === this.domain &&
+      other.reason === this.reason &&
+      other.message === this.message &&
+      other.sendReport === this.sendReport
+    );
+  }
+
+  hashCode(): number {
+    return valueHash([this.domain, this.reason, this.message, this.sendReport]);
+  }
+
+  toString(): string {
+    return `ApiRequestErrorDetail(domain: ${this.domain}, reason: ${describe(this.reason)}, message: ${describe(
+      this.message,
+    )}, sendReport: ${this.sendReport})`;
+  }
+}
+
+export interface DetailedApiRequestErrorFields {
+  status: number;
+  errorCode: string;
+  requestUri: string;
+  responseBody?: string;
+  message?: string;
+  errors: readonly ApiRequestErrorDetail[];
+  jsonResponse?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A backend answer outside 200-399. It is an exception (retried like any other), but not an
+ * `Error` subclass: its optional `message` would clash with Error's required one.
+ */
+export class DetailedApiRequestError {
+  readonly name = 'DetailedApiRequestError';
+  readonly status: number;
+  readonly errorCode: string;
+  readonly requestUri: string;
+  readonly responseBody: string | undefined;
+  readonly message: string | undefined;
+  readonly errors: readonly ApiRequestErrorDetail[];
+  readonly jsonResponse: Readonly<Record<string, unknown>> | undefined;
+  readonly stack: string | undefined;
+
+  constructor(fields: DetailedApiRequestErrorFields) {
+    this.status = fields.status;
+    this.errorCode = fields.errorCode;
+    this.requestUri = fields.requestUri;
+    this.responseBody = fields.responseBody;
+    this.message = fields.message;
+    this.errors = fields.errors;
+    this.jsonResponse = fields.jsonResponse;
+    this.stack = new Error().stack;
+    markAsException(this);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DetailedApiRequestError &&
+      other.status === this.status &&
+      other.errorCode === this.errorCode &&
+      other.requestUri === this.requestUri &&
+      other.responseBody === this.responseBody &&
+      other.message === this.message &&
+      valueEquals(other.errors, this.errors) &&
+      valueEquals(other.jsonResponse, this.jsonResponse)
+    );
+  }
+
+  hashCode(): number {
+    return valueHash([this.status, this.errorCode, this.requestUri, this.responseBody, this.message, this.errors]);
+  }
+
+  toString(): string {
+    return `DetailedApiRequestError(status: ${this.status}, errorCode: ${this.errorCode}, requestUri: ${
+      this.requestUri
+    }, responseBody: ${describe(this.responseBody)}, message: ${describe(this.message)}, errors: ${describe(
+      this.errors,
+    )}, jsonResponse: ${describe(this.jsonResponse)})`;
+  }
+}

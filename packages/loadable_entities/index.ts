@@ -1,0 +1,1 @@
+export { Loadable, Result } from './src/loadable';

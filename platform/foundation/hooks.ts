@@ -1,0 +1,31 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { Listenable, ValueListenable } from './listenable';
+
+/** Re-renders when `listenable` notifies; gives a counter that changes with every notification. */
+export function useListenable(listenable: Listenable): number {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        version.current++;
+        onChange();
+      };
+      listenable.addListener(listener);
+      return () => listenable.removeListener(listener);
+    },
+    [listenable],
+  );
+  return useSyncExternalStore(subscribe, () => version.current, () => version.current);
+}
+
+/** The current value of `listenable`, re-rendering when it changes. */
+export function useValueListenable<T>(listenable: ValueListenable<T>): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
+    },
+    [listenable],
+  );
+  return useSyncExternalStore(subscribe, () => listenable.value, () => listenable.value);
+}

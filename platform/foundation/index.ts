@@ -1,0 +1,14 @@
+export { ChangeNotifier, ValueNotifier, type Listenable, type ValueListenable } from './listenable';
+export {
+  BroadcastStream,
+  reportUncaught,
+  setUncaughtErrorHandler,
+  type StreamListener,
+  type StreamSubscription,
+} from './broadcast_stream';
+export { Completer } from './completer';
+export { Exception, TimeoutException, isException, markAsException, withTimeout } from './exception';
+export { describe, unorderedEquals, valueEquals, valueHash } from './describe';
+export { nextInt, seededRandom, shuffled, systemRandom, type RandomSource } from './random';
+export { DateTime, FormatException } from './date_time';
+export { useListenable, useValueListenable } from './hooks';

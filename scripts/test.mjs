@@ -1,0 +1,96 @@
+#!/usr/bin/env node
+// The whole check: typecheck, lint, dependency rules, unit tests, build, end-to-end tests.
+// Ends with one line "tests: N passed, N failed, N skipped" and fails when a test failed or none ran.
+import { spawnSync, execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let broken = false;
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) console.log(`=== ${label} failed (exit ${result.status ?? result.signal})`);
+  return ok;
+}
+
+function finish() {
+  console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+  const none = totals.passed + totals.failed === 0;
+  if (none) console.log('no test ran');
+  process.exit(broken || totals.failed > 0 || none ? 1 : 0);
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function chromiumPresent() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
+  try {
+    execFileSync('which', ['chromium'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function ensureChromium() {
+  if (chromiumPresent()) return true;
+  if (process.getuid?.() === 0) {
+    console.log('chromium is missing: installing Debian\'s chromium');
+    run('apt-get update', 'apt-get', ['update', '-q']);
+    return run('install chromium', 'apt-get', ['install', '-y', '-q', '--no-install-recommends', 'chromium']) && chromiumPresent();
+  }
+  console.log('chromium is missing. Install it with: sudo apt-get install chromium (or set CHROMIUM_PATH).');
+  return false;
+}
+
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+const staticChecks = [
+  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+  ['dependency rules', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'packages', 'platform', 'server', 'e2e']],
+];
+for (const [label, cmd, args] of staticChecks) {
+  if (!run(label, cmd, args)) broken = true;
+}
+
+run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']);
+const unit = readJson('reports/vitest.json');
+if (unit) {
+  totals.passed += unit.numPassedTests ?? 0;
+  totals.failed += unit.numFailedTests ?? 0;
+  totals.skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+  if (unit.success === false && (unit.numFailedTests ?? 0) === 0) broken = true;
+} else {
+  broken = true;
+}
+
+if (!run('build', 'npx', ['vite', 'build'])) {
+  broken = true;
+  finish();
+}
+
+if (!ensureChromium()) {
+  broken = true;
+  finish();
+}
+run('end-to-end tests', 'npx', ['playwright', 'test']);
+const e2e = readJson('reports/playwright.json');
+if (e2e?.stats) {
+  totals.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+  totals.failed += e2e.stats.unexpected ?? 0;
+  totals.skipped += e2e.stats.skipped ?? 0;
+  if ((e2e.errors ?? []).length > 0) broken = true;
+} else {
+  broken = true;
+}
+finish();
