@@ -1,1 +1,16 @@
 export { main } from './src/runner';
+export {
+  runApp,
+  crashReportingOptions,
+  startupTimeoutMs,
+  type PackageInfo,
+  type StartupContext,
+  type StartupPlatform,
+  type StartupTrace,
+} from './src/startup';
+export {
+  configureErrorSinks,
+  reportErrors,
+  reportPlatformBreadCrumbsToThirdParties,
+  reportPlatformLogRecordToThirdParties,
+} from './src/reporting/error_reporting';

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { browserStartupPlatform } from './browser_startup';
+import { runApp } from './startup';
 
-/** The process entry: starts the app without waiting for it. */
+/** The process entry: starts the app and returns at once. */
 export function main(): void {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element.');
-  createRoot(container).render(createElement('div', { 'data-testid': 'VelouApp' }));
+  runApp(browserStartupPlatform()).catch((error: unknown) => console.error('Start-up failed', error));
 }

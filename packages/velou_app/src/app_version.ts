@@ -1,0 +1,4 @@
+import packageJson from '../../../package.json';
+
+/** The app's version, as package.json gives it. */
+export const appVersion: string = packageJson.version;

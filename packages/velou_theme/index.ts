@@ -1,0 +1,1 @@
+export { VelouThemeConfiguration, type SystemUiOverlayStyle } from './src/velou_theme_configuration';
