@@ -49,14 +49,21 @@ export type CrashReportCall =
 
 /**
  * Both crash services in memory, recording every call in one ordered log; `failOn` makes a call fail.
- * Serves tests and builds without a collector.
+ * Serves tests and builds without a collector. A shared `journal` list also receives every call,
+ * to see the order across services.
  */
 export class InMemoryCrashReporting {
   readonly calls: CrashReportCall[] = [];
   failOn: ((call: CrashReportCall) => boolean) | undefined;
+  private readonly journal: unknown[] | undefined;
+
+  constructor(options: { journal?: unknown[] } = {}) {
+    this.journal = options.journal;
+  }
 
   private record(call: CrashReportCall): Promise<void> {
     this.calls.push(call);
+    this.journal?.push(call);
     if (this.failOn?.(call)) return Promise.reject(new Error(`${call.service}.${call.call} failed`));
     return Promise.resolve();
   }

@@ -1,0 +1,1 @@
+export { InMemoryCloudAnalytics, type CloudAnalyticsCall, type CloudAnalyticsService } from './cloud_analytics';

@@ -1,0 +1,6 @@
+export {
+  InMemoryProductAnalytics,
+  type IdentifyOperation,
+  type ProductAnalyticsCall,
+  type ProductAnalyticsClient,
+} from './product_analytics';
