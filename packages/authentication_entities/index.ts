@@ -1,0 +1,1 @@
+export { PasswordResetRequest, type PasswordResetRequestJson } from './src/authentication_entities';

@@ -1,0 +1,1 @@
+export { InviteMessage, PairingCode, UnPairingRequest, type UnPairingRequestJson } from './src/pairing_entities';

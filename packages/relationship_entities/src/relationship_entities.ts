@@ -1,0 +1,214 @@
+import { type DateTime, describe, unorderedEquals, valueHash } from '@platform/foundation';
+import {
+  asJsonObject,
+  isJsonObject,
+  orNull,
+  readDateTime,
+  readList,
+  readObject,
+  readOptionalInt,
+  readOptionalObject,
+  readString,
+  valueRecord,
+  type JsonObject,
+  type ValueRecordJson,
+} from '@platform/json';
+import { UserId, UserProfile, type UserProfileJson } from '@velou/user_entities';
+import { jsonValueEquals, jsonValueHash } from './json_value_equality';
+
+/** A couple's relationship. */
+export class RelationshipId extends valueRecord('RelationshipId', 'braces') {}
+
+export interface RelationshipTypeJson {
+  value: string;
+  attributes: JsonObject;
+}
+
+/** What kind of relationship it is, with free-form attributes. */
+export class RelationshipType {
+  readonly value: string;
+  readonly attributes: Readonly<JsonObject>;
+
+  constructor(fields: { value: string; attributes?: JsonObject }) {
+    this.value = fields.value;
+    this.attributes = fields.attributes ?? {};
+  }
+
+  static fromJson(json: unknown): RelationshipType {
+    const object = asJsonObject(json);
+    return new RelationshipType({
+      value: readString(object, 'value'),
+      attributes: readOptionalObject(object, 'attributes', (value) => plainCopy(value) as JsonObject) ?? {},
+    });
+  }
+
+  toJson(): RelationshipTypeJson {
+    return { value: this.value, attributes: plainCopy(this.attributes) as JsonObject };
+  }
+
+  toJSON(): RelationshipTypeJson {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof RelationshipType && other.value === this.value && jsonValueEquals(other.attributes, this.attributes);
+  }
+
+  hashCode(): number {
+    return valueHash([this.value, jsonValueHash(this.attributes)]);
+  }
+
+  toString(): string {
+    return `RelationshipType{value: ${this.value}, attributes: ${describe(this.attributes)}}`;
+  }
+}
+
+/** A copy of a JSON value, so records never share mutable state with their input or output. */
+function plainCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(plainCopy);
+  if (isJsonObject(value)) {
+    const copy: JsonObject = {};
+    for (const key of Object.keys(value)) {
+      Object.defineProperty(copy, key, { value: plainCopy(value[key]), enumerable: true, writable: true, configurable: true });
+    }
+    return copy;
+  }
+  return value;
+}
+
+export interface RelationshipJson {
+  id: ValueRecordJson;
+  counterPartId: ValueRecordJson;
+  counterPartProfile: UserProfileJson;
+  lengthInDays: number | null;
+  relationshipType: RelationshipTypeJson;
+  createdAt: string;
+}
+
+/** One relationship of the user, seen from the user's side. */
+export class Relationship {
+  readonly id: RelationshipId;
+  readonly counterPartId: UserId;
+  readonly counterPartProfile: UserProfile;
+  readonly lengthInDays: number | undefined;
+  readonly relationshipType: RelationshipType;
+  readonly createdAt: DateTime;
+
+  constructor(fields: {
+    id: RelationshipId;
+    counterPartId: UserId;
+    counterPartProfile: UserProfile;
+    lengthInDays?: number;
+    relationshipType: RelationshipType;
+    createdAt: DateTime;
+  }) {
+    this.id = fields.id;
+    this.counterPartId = fields.counterPartId;
+    this.counterPartProfile = fields.counterPartProfile;
+    this.lengthInDays = fields.lengthInDays;
+    this.relationshipType = fields.relationshipType;
+    this.createdAt = fields.createdAt;
+  }
+
+  static fromJson(json: unknown): Relationship {
+    const object = asJsonObject(json);
+    return new Relationship({
+      id: readObject(object, 'id', (value) => RelationshipId.fromJson(value)),
+      counterPartId: readObject(object, 'counterPartId', (value) => UserId.fromJson(value)),
+      counterPartProfile: readObject(object, 'counterPartProfile', (value) => UserProfile.fromJson(value)),
+      lengthInDays: readOptionalInt(object, 'lengthInDays'),
+      relationshipType: readObject(object, 'relationshipType', (value) => RelationshipType.fromJson(value)),
+      createdAt: readDateTime(object, 'createdAt'),
+    });
+  }
+
+  /** Exactly the type "romantic" (letter case counts). */
+  get isRomantic(): boolean {
+    return this.relationshipType.value === 'romantic';
+  }
+
+  toJson(): RelationshipJson {
+    return {
+      id: this.id.toJson(),
+      counterPartId: this.counterPartId.toJson(),
+      counterPartProfile: this.counterPartProfile.toJson(),
+      lengthInDays: orNull(this.lengthInDays),
+      relationshipType: this.relationshipType.toJson(),
+      createdAt: this.createdAt.toIso8601String(),
+    };
+  }
+
+  toJSON(): RelationshipJson {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Relationship &&
+      other.id.equals(this.id) &&
+      other.counterPartId.equals(this.counterPartId) &&
+      other.counterPartProfile.equals(this.counterPartProfile) &&
+      other.lengthInDays === this.lengthInDays &&
+      other.relationshipType.equals(this.relationshipType) &&
+      other.createdAt.equals(this.createdAt)
+    );
+  }
+
+  hashCode(): number {
+    return valueHash([this.id, this.counterPartId, this.counterPartProfile, this.lengthInDays, this.relationshipType, this.createdAt]);
+  }
+
+  toString(): string {
+    return `Relationship{id: ${this.id}, counterPartId: ${this.counterPartId}, counterPartProfile: ${this.counterPartProfile}, lengthInDays: ${describe(
+      this.lengthInDays,
+    )}, relationshipType: ${this.relationshipType}, createdAt: ${this.createdAt}}`;
+  }
+}
+
+export interface UserRelationshipsJson {
+  userId: ValueRecordJson;
+  relationships: RelationshipJson[];
+}
+
+/** All relationships of one user; compared without regard to their order. */
+export class UserRelationships {
+  readonly userId: UserId;
+  readonly relationships: readonly Relationship[];
+
+  constructor(fields: { userId: UserId; relationships?: readonly Relationship[] }) {
+    this.userId = fields.userId;
+    this.relationships = fields.relationships ?? [];
+  }
+
+  static fromJson(json: unknown): UserRelationships {
+    const object = asJsonObject(json);
+    return new UserRelationships({
+      userId: readObject(object, 'userId', (value) => UserId.fromJson(value)),
+      relationships: readList(object, 'relationships', (value) => Relationship.fromJson(value), { defaultValue: [] }),
+    });
+  }
+
+  toJson(): UserRelationshipsJson {
+    return { userId: this.userId.toJson(), relationships: this.relationships.map((relationship) => relationship.toJson()) };
+  }
+
+  toJSON(): UserRelationshipsJson {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof UserRelationships &&
+      other.userId.equals(this.userId) &&
+      unorderedEquals(other.relationships, this.relationships)
+    );
+  }
+
+  hashCode(): number {
+    return valueHash([this.userId, ...this.relationships.map((relationship) => relationship.hashCode()).sort((a, b) => a - b)]);
+  }
+
+  toString(): string {
+    return `UserRelationships{userId: ${this.userId}, relationships: ${describe(this.relationships)}}`;
+  }
+}
