@@ -1,0 +1,7 @@
+export {
+  BrowserConnectivity,
+  InMemoryConnectivity,
+  connectivityKinds,
+  type ConnectivityKind,
+  type ConnectivityService,
+} from './connectivity';

@@ -1,0 +1,13 @@
+export {
+  ConsolePerformance,
+  InMemoryPerformance,
+  RecordedHttpMetric,
+  RecordedTrace,
+  httpMethods,
+  type HttpMethod,
+  type HttpMetric,
+  type HttpMetricEvent,
+  type PerformanceCall,
+  type PerformanceService,
+  type PerformanceTrace,
+} from './performance';
