@@ -1,0 +1,14 @@
+export {
+  NetworkingConfig,
+  describeNetworkEnvironment,
+  networkEnvironments,
+  type NetworkEnvironment,
+  type NetworkingConfigFields,
+} from './src/networking_config';
+export { SharedPreferencesNetworkingConfigPersister, networkingConfigKey } from './src/networking_config_persister';
+export {
+  NetworkingConfigController,
+  NetworkingConfigProvider,
+  useNetworkingConfigController,
+} from './src/networking_config_provider';
+export { NetworkClientBuilder, type Disposer, type NetworkClientBuild } from './src/network_client_builder';

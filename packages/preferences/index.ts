@@ -1,0 +1,1 @@
+export { SharedPreferencesProxy } from './src/shared_preferences_proxy';

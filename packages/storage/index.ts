@@ -1,0 +1,1 @@
+export { InMemoryStorage, intItem, stringItem, type ItemType, type Storage } from './src/storage';
