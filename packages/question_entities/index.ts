@@ -1,0 +1,1 @@
+export { PersonalPromptFeedback } from './src/raw_question_entities';
