@@ -1,0 +1,8 @@
+export {
+  AmplitudeReporter,
+  appAmplitudePrefixMap,
+  createBaseAnalyticsReporter,
+  mergeAmplitudePrefixes,
+  type AmplitudePrefixTable,
+  type AnalyticsSinks,
+} from './amplitude_reporting';
