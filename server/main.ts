@@ -1,17 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import { serve } from '@hono/node-server';
-import { createApp } from './src/app';
+import { createServer } from './src/app';
 import { readSettings } from './src/settings';
 
 const settings = readSettings();
-mkdirSync(settings.dataDir, { recursive: true });
-const app = createApp(settings);
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
+const velou = createServer(settings);
+const server = serve({ fetch: velou.app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   console.log(`Velou is running at http://${settings.host}:${info.port}`);
 });
 
 function shutdown(): void {
-  server.close(() => process.exit(0));
+  server.close(() => {
+    velou.close();
+    process.exit(0);
+  });
+  // Open live feeds keep connections alive; do not wait for them for ever.
   setTimeout(() => process.exit(0), 2000).unref();
 }
 process.on('SIGTERM', shutdown);

@@ -1,20 +1,124 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { createEvents, type ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { ApiError, jsonAnswer } from './http/answers';
+import { identityRoutes, requireIdToken } from './identity/identity';
+import { loadSigningKey, TokenSigner } from './identity/tokens';
+import { accountRoutes } from './backend/accounts';
+import { unauthenticated, type ApiEnv } from './backend/authorization';
+import { deviceRoutes } from './backend/devices';
+import { chatSupportRoutes } from './cloud/chat_support';
+import { collectorRoutes } from './cloud/collector';
+import { documentRoutes } from './cloud/documents';
+import { pushRoutes } from './cloud/push';
+import { ensureRemoteConfigFile, remoteConfigRoutes } from './cloud/remote_config';
+import { storageRoutes } from './cloud/storage';
+import { inspectRoutes } from './inspect';
 import type { ServerSettings } from './settings';
 
-/** The HTTP application: health check, then the built app with its single-page fallback. */
-export function createApp(settings: ServerSettings): Hono {
+/** The backend service's path root. */
+export const apiRoot = '/velou/v1';
+
+/** Backend routes open without a token: account creation and the password-reset mail come before sign-in. */
+const openBackendRoutes = new Set([`POST ${apiRoot}/users`, `POST ${apiRoot}/requestResetPassword`]);
+
+const jsonBodyLimit = 1024 * 1024;
+
+const apiPrefixes = [apiRoot, '/identity/v1', '/storage/v1', '/config/v1', '/documents/v1', '/push/v1', '/collector/v1', '/support/v1', '/_inspect'];
+
+export interface VelouServer {
+  app: Hono;
+  context: ServerContext;
+  close(): void;
+}
+
+export interface ServerOptions {
+  /** The clock of the server, milliseconds since the epoch; tests move it. */
+  now?: () => number;
+}
+
+/** The local backend: the backend service, the cloud stand-ins, the collector and the built app. */
+export function createServer(settings: ServerSettings, options: ServerOptions = {}): VelouServer {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const now = options.now ?? Date.now;
+  const db = openDatabase(join(settings.dataDir, 'velou.sqlite3'));
+  const context: ServerContext = {
+    settings,
+    db,
+    now,
+    events: createEvents(),
+    tokens: new TokenSigner(loadSigningKey(settings.signingKey, settings.dataDir), settings.tokenTtlSeconds, now),
+  };
+  ensureRemoteConfigFile(context);
+
   const app = new Hono();
-  app.get('/health', (c) => c.json({ status: 'ok' }));
+  app.onError((error) => {
+    if (error instanceof ApiError) return error.toResponse();
+    if (error instanceof HTTPException) {
+      return jsonAnswer({ errorCode: 'REQUEST_REJECTED', message: error.message || 'The request was rejected.' }, error.status);
+    }
+    console.error('Unexpected failure', error);
+    return jsonAnswer({ errorCode: 'INTERNAL_ERROR', message: 'Something went wrong on the server.' }, 500);
+  });
+
+  app.get('/health', () => jsonAnswer({ status: 'ok' }));
+
+  const limitJson = bodyLimit({
+    maxSize: jsonBodyLimit,
+    onError: () => {
+      throw new ApiError(413, 'PAYLOAD_TOO_LARGE', `A request body may hold at most ${jsonBodyLimit} bytes.`);
+    },
+  });
+
+  const backend = new Hono<ApiEnv>();
+  backend.use('*', limitJson);
+  const bearer = requireIdToken(context, unauthenticated);
+  backend.use('*', async (c, next) => {
+    if (openBackendRoutes.has(`${c.req.method} ${c.req.path}`)) return next();
+    return bearer(c, next);
+  });
+  accountRoutes(context, backend);
+  deviceRoutes(context, backend);
+  app.route(apiRoot, backend);
+
+  for (const [prefix, routes] of [
+    ['/identity/v1', identityRoutes(context)],
+    ['/config/v1', remoteConfigRoutes(context)],
+    ['/documents/v1', documentRoutes(context)],
+    ['/push/v1', pushRoutes(context)],
+    ['/collector/v1', collectorRoutes(context)],
+    ['/support/v1', chatSupportRoutes(context)],
+    ['/_inspect', inspectRoutes(context)],
+  ] as const) {
+    app.use(`${prefix}/*`, limitJson);
+    app.route(prefix, routes as Hono);
+  }
+  app.route('/storage/v1', storageRoutes(context) as unknown as Hono);
+
+  for (const prefix of apiPrefixes) {
+    app.all(`${prefix}/*`, () => jsonAnswer({ errorCode: 'NOT_FOUND', message: 'There is no such route.' }, 404));
+  }
+
   app.use('/*', serveStatic({ root: relativeRoot(settings.staticDir) }));
   app.get('*', (c) => {
     const index = join(settings.staticDir, 'index.html');
     if (!existsSync(index)) return c.text('The app is not built yet: run npm run build.', 503);
     return c.html(readFileSync(index, 'utf8'));
   });
-  return app;
+
+  return {
+    app,
+    context,
+    close: () => {
+      context.events.removeAllListeners();
+      db.close();
+    },
+  };
 }
 
 // serveStatic resolves its root against the working directory.

@@ -6,6 +6,16 @@ export interface ServerSettings {
   port: number;
   dataDir: string;
   staticDir: string;
+  /** Lifetime of an ID token; tests shorten it to see the 401 resend. */
+  tokenTtlSeconds: number;
+  /** Key that signs ID tokens; when absent one is generated into the data folder. */
+  signingKey: string | undefined;
+  /** Largest accepted upload to the file storage, in bytes. */
+  maxUploadBytes: number;
+  /** Address named by the help page of the chat support. */
+  supportEmail: string;
+  /** Origin put in front of download URLs; when absent, the origin of the request. */
+  publicUrl: string | undefined;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -16,5 +26,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port,
     dataDir: resolve(env.VELOU_DATA_DIR ?? '.data'),
     staticDir: resolve(env.VELOU_STATIC_DIR ?? 'dist'),
+    tokenTtlSeconds: positiveInteger(env, 'VELOU_TOKEN_TTL_SECONDS', 3600),
+    signingKey: nonEmpty(env.VELOU_SIGNING_KEY),
+    maxUploadBytes: positiveInteger(env, 'VELOU_MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
+    supportEmail: nonEmpty(env.VELOU_SUPPORT_EMAIL) ?? 'support@velou.example',
+    publicUrl: nonEmpty(env.VELOU_PUBLIC_URL)?.replace(/\/+$/, ''),
   };
+}
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} is not a positive integer: ${text}`);
+  return value;
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === undefined || text.trim() === '' ? undefined : text;
 }

@@ -1,0 +1,48 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { isoNow, type ServerContext } from '../context';
+import { jsonAnswer, readBody } from '../http/answers';
+
+export const collectorFacilities = ['analytics', 'crash_reporting', 'performance', 'product_analytics'] as const;
+export type CollectorFacility = (typeof collectorFacilities)[number];
+
+const batch = z.object({
+  facility: z.enum(collectorFacilities),
+  records: z.array(z.record(z.string(), z.unknown())).max(500),
+});
+
+export interface CollectedRecord {
+  id: number;
+  facility: CollectorFacility;
+  receivedAt: string;
+  record: Record<string, unknown>;
+}
+
+export function collectedRecords(context: ServerContext, facility?: string): CollectedRecord[] {
+  const rows = (
+    facility
+      ? context.db.prepare('SELECT * FROM collector_records WHERE facility = ? ORDER BY id').all(facility)
+      : context.db.prepare('SELECT * FROM collector_records ORDER BY id').all()
+  ) as Array<{ id: number; facility: CollectorFacility; received_at: string; record: string }>;
+  return rows.map((row) => ({
+    id: row.id,
+    facility: row.facility,
+    receivedAt: row.received_at,
+    record: JSON.parse(row.record) as Record<string, unknown>,
+  }));
+}
+
+/** The collector: batches of records of the analytics, crash, performance and product-analytics facilities. */
+export function collectorRoutes(context: ServerContext): Hono {
+  const routes = new Hono();
+  routes.post('/records', async (c) => {
+    const body = await readBody(c, batch);
+    const insert = context.db.prepare('INSERT INTO collector_records (facility, record, received_at) VALUES (?, ?, ?)');
+    const now = isoNow(context);
+    context.db.transaction(() => {
+      for (const record of body.records) insert.run(body.facility, JSON.stringify(record), now);
+    })();
+    return jsonAnswer({ accepted: body.records.length }, 202);
+  });
+  return routes;
+}

@@ -1,0 +1,48 @@
+import { Hono } from 'hono';
+import type { ServerContext } from '../context';
+import { liveFeed } from '../http/live_feed';
+import { requireIdToken } from '../identity/identity';
+import { randomId } from '../identity/tokens';
+import { pathUser, unauthenticated, type ApiEnv } from '../backend/authorization';
+
+/** Field values of a notification document; every one reaches the app as text. */
+export type DocumentFields = Record<string, string | number | boolean | null>;
+
+interface DocumentRow {
+  id: string;
+  fields: string;
+}
+
+/**
+ * Adds a document to users/{uid}/notifications; "createdAt" (the ordering field) is set to now when absent.
+ * Live feeds of that user get the new newest document.
+ */
+export function addNotificationDocument(context: ServerContext, uid: string, fields: DocumentFields): string {
+  const id = randomId(20);
+  const createdAt = typeof fields.createdAt === 'string' ? fields.createdAt : new Date(context.now()).toISOString();
+  const stored = { ...fields, createdAt };
+  context.db
+    .prepare('INSERT INTO notification_documents (id, uid, fields, created_at) VALUES (?, ?, ?, ?)')
+    .run(id, uid, JSON.stringify(stored), createdAt);
+  context.events.emit(`notifications:${uid}`);
+  return id;
+}
+
+/** The snapshot of the query "newest document by createdAt", as the event text: the stored fields keep their order. */
+export function latestNotificationSnapshot(context: ServerContext, uid: string): string {
+  const row = context.db
+    .prepare('SELECT id, fields FROM notification_documents WHERE uid = ? ORDER BY created_at DESC, seq DESC LIMIT 1')
+    .get(uid) as DocumentRow | undefined;
+  return row ? `{"documents":[{"id":${JSON.stringify(row.id)},"data":${row.fields}}]}` : '{"documents":[]}';
+}
+
+/** Document database: the live feed of a user's newest notification document, for that user only. */
+export function documentRoutes(context: ServerContext): Hono<ApiEnv> {
+  const routes = new Hono<ApiEnv>();
+  routes.get('/users/:uid/notifications/latest', requireIdToken(context, unauthenticated), (c) => {
+    const uid = pathUser(c);
+    const snapshot = () => [latestNotificationSnapshot(context, uid)];
+    return liveFeed(c, context, `notifications:${uid}`, 'snapshot', snapshot, snapshot);
+  });
+  return routes;
+}

@@ -1,0 +1,83 @@
+import { Hono } from 'hono';
+import { isoNow, type ServerContext } from '../context';
+import { ApiError, jsonAnswer } from '../http/answers';
+import { liveFeed } from '../http/live_feed';
+import { randomId, randomSecret } from '../identity/tokens';
+import { deviceTokensOf } from '../backend/devices';
+
+/** A push message as a device receives it. */
+export interface PushMessage {
+  messageId: string;
+  sentTime: string;
+  data: Record<string, string>;
+  notification?: { title: string; body: string };
+}
+
+interface MessageRow {
+  id: string;
+  payload: string;
+}
+
+/** Sends a message to one device token; a device that is not listening gets it when its channel opens. */
+export function sendPushToToken(
+  context: ServerContext,
+  token: string,
+  content: Pick<PushMessage, 'data' | 'notification'>,
+  userId?: string,
+): string {
+  const message: PushMessage = { messageId: randomId(20), sentTime: isoNow(context), ...content };
+  const payload = JSON.stringify(message);
+  context.db
+    .prepare('INSERT INTO push_messages (id, token, user_id, payload, sent_at) VALUES (?, ?, ?, ?, ?)')
+    .run(message.messageId, token, userId ?? null, payload, message.sentTime);
+  context.events.emit(`push:${token}`, message.messageId);
+  return message.messageId;
+}
+
+/** Sends a message to every device registered for the user; gives the message ids. */
+export function sendPushToUser(context: ServerContext, uid: string, content: Pick<PushMessage, 'data' | 'notification'>): string[] {
+  return deviceTokensOf(context, uid).map((token) => sendPushToToken(context, token, content, uid));
+}
+
+function takeUndelivered(context: ServerContext, token: string, id?: string): string[] {
+  const rows = (
+    id === undefined
+      ? context.db.prepare('SELECT id, payload FROM push_messages WHERE token = ? AND delivered = 0 ORDER BY rowid').all(token)
+      : context.db.prepare('SELECT id, payload FROM push_messages WHERE token = ? AND id = ? AND delivered = 0').all(token, id)
+  ) as MessageRow[];
+  const mark = context.db.prepare('UPDATE push_messages SET delivered = 1 WHERE id = ?');
+  for (const row of rows) mark.run(row.id);
+  return rows.map((row) => row.payload);
+}
+
+/** Push messaging: browser device tokens and the live channel of each token. The token itself is the secret. */
+export function pushRoutes(context: ServerContext): Hono {
+  const routes = new Hono();
+  const known = (token: string) => context.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token) !== undefined;
+
+  routes.post('/tokens', () => {
+    const token = randomSecret();
+    context.db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?)').run(token, isoNow(context));
+    return jsonAnswer({ token }, 201);
+  });
+
+  routes.delete('/tokens/:token', (c) => {
+    context.db.prepare('DELETE FROM push_tokens WHERE token = ?').run(c.req.param('token'));
+    return jsonAnswer({});
+  });
+
+  routes.get('/tokens/:token/channel', (c) => {
+    const token = c.req.param('token');
+    if (!known(token)) throw new ApiError(404, 'push/unknown-token', 'This device token is not known.');
+    return liveFeed(
+      c,
+      context,
+      `push:${token}`,
+      'message',
+      () => takeUndelivered(context, token),
+      (id) => takeUndelivered(context, token, String(id)),
+    );
+  });
+
+  return routes;
+}

@@ -1,0 +1,41 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
+
+export type Database = BetterSqlite3.Database;
+
+const migrationsDir = fileURLToPath(new URL('../../migrations', import.meta.url));
+
+/** Opens (creating when needed) the database file, or an in-memory one for ':memory:', and migrates it. */
+export function openDatabase(file: string): Database {
+  const db = new BetterSqlite3(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+/** Applies the numbered files of server/migrations that this database has not seen, each in its own transaction. */
+export function migrate(db: Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]);
+  const files = readdirSync(migrationsDir)
+    .map((name) => ({ name, match: /^(\d+)_.+\.sql$/.exec(name) }))
+    .filter((entry): entry is { name: string; match: RegExpExecArray } => entry.match !== null)
+    .map((entry) => ({ name: entry.name, version: Number(entry.match[1]) }))
+    .sort((a, b) => a.version - b.version);
+  for (const file of files) {
+    if (applied.has(file.version)) continue;
+    const sql = readFileSync(join(migrationsDir, file.name), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        file.version,
+        file.name,
+        new Date().toISOString(),
+      );
+    })();
+  }
+}

@@ -1,0 +1,71 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { type z } from 'zod';
+
+export const jsonContentType = 'application/json; charset=utf-8';
+
+/** A JSON answer with the content type every client of this server reads. */
+export function jsonAnswer(body: unknown, status: ContentfulStatusCode = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': jsonContentType } });
+}
+
+/** A failure that becomes the error body {"errorCode", "message"} with its status. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly errorCode: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  toResponse(): Response {
+    return jsonAnswer({ errorCode: this.errorCode, message: this.message }, this.status);
+  }
+}
+
+export const badRequest = (message: string, errorCode = 'INVALID_REQUEST') => new ApiError(400, errorCode, message);
+export const notFound = (message = 'Not found.', errorCode = 'NOT_FOUND') => new ApiError(404, errorCode, message);
+
+/** Reads the body as JSON and checks it against the schema; every failure is a 400 naming the fields. */
+export async function readBody<T extends z.ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch {
+    throw badRequest('The request body could not be read.');
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('The request body is not valid JSON.', 'INVALID_JSON');
+  }
+  const result = schema.safeParse(value);
+  if (!result.success) throw badRequest(describeIssues(result.error));
+  return result.data;
+}
+
+/** Checks query parameters against the schema. */
+export function readQuery<T extends z.ZodType>(c: Context, schema: T): z.infer<T> {
+  const result = schema.safeParse(c.req.query());
+  if (!result.success) throw badRequest(describeIssues(result.error));
+  return result.data;
+}
+
+function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .slice(0, 5)
+    .map((issue) => `${issue.path.length > 0 ? issue.path.join('.') : 'body'}: ${issue.message}`)
+    .join('; ');
+}
+
+/** E-mail syntax accepted for sign-in addresses: one "@", no blanks, a dot in the domain. */
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
+
+export function emailKey(email: string): string {
+  return email.toLowerCase();
+}

@@ -1,0 +1,201 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import { z } from 'zod';
+import { isoNow, type ServerContext } from '../context';
+import { ApiError, emailKey, isEmailAddress, jsonAnswer, readBody } from '../http/answers';
+import { hashPassword, verifyPassword } from './passwords';
+import { randomId, randomSecret, secretHash } from './tokens';
+
+/**
+ * The authentication stand-in: e-mail and password sign-in, ID tokens with refresh, e-mail change,
+ * password reset. Its error codes are those the sign-in screens map ("wrong-password", ...).
+ */
+export type AuthErrorCode =
+  | 'invalid-email'
+  | 'user-not-found'
+  | 'wrong-password'
+  | 'user-disabled'
+  | 'email-already-in-use'
+  | 'weak-password'
+  | 'invalid-refresh-token'
+  | 'invalid-id-token'
+  | 'user-token-expired'
+  | 'invalid-action-code';
+
+const authMessages: Record<AuthErrorCode, string> = {
+  'invalid-email': 'The email address is badly formatted.',
+  'user-not-found': 'There is no user record corresponding to this identifier.',
+  'wrong-password': 'The password is invalid or the user does not have a password.',
+  'user-disabled': 'The user account has been disabled by an administrator.',
+  'email-already-in-use': 'The email address is already in use by another account.',
+  'weak-password': 'The password must be 6 characters long or more.',
+  'invalid-refresh-token': 'The refresh token is invalid or has been revoked.',
+  'invalid-id-token': 'The ID token is invalid.',
+  'user-token-expired': 'The ID token has expired.',
+  'invalid-action-code': 'The password reset code is invalid, expired or already used.',
+};
+
+export function authError(code: AuthErrorCode, status: 400 | 401 = 400): ApiError {
+  return new ApiError(status, code, authMessages[code]);
+}
+
+export interface IdentityRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  disabled: number;
+  created_at: string;
+}
+
+export interface Session {
+  uid: string;
+  email: string | null;
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+const minPasswordLength = 6;
+const maxPasswordLength = 1024;
+const resetCodeLifetimeMs = 60 * 60 * 1000;
+
+export function checkPassword(password: string): void {
+  if (password.length < minPasswordLength || password.length > maxPasswordLength) throw authError('weak-password');
+}
+
+export function identityByEmail(context: ServerContext, email: string): IdentityRow | undefined {
+  return context.db.prepare('SELECT * FROM identities WHERE email_key = ?').get(emailKey(email)) as IdentityRow | undefined;
+}
+
+export function identityByUid(context: ServerContext, uid: string): IdentityRow | undefined {
+  return context.db.prepare('SELECT * FROM identities WHERE uid = ?').get(uid) as IdentityRow | undefined;
+}
+
+/** Inserts an identity; call inside the caller's transaction. The password must already be hashed. */
+export function insertIdentity(context: ServerContext, email: string | null, passwordHash: string | null): string {
+  const uid = randomId();
+  context.db
+    .prepare('INSERT INTO identities (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(uid, email, email === null ? null : emailKey(email), passwordHash, isoNow(context));
+  return uid;
+}
+
+/** Issues an ID token and a new refresh token for the identity. */
+export function startSession(context: ServerContext, identity: Pick<IdentityRow, 'uid' | 'email'>): Session {
+  const refreshToken = randomSecret();
+  context.db
+    .prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
+    .run(secretHash(refreshToken), identity.uid, isoNow(context));
+  const { idToken, expiresIn } = context.tokens.issue(identity.uid, identity.email);
+  return { uid: identity.uid, email: identity.email, idToken, refreshToken, expiresIn };
+}
+
+/** Writes a password-reset mail with a one-time code to the outbox. */
+export function sendPasswordResetMail(context: ServerContext, identity: IdentityRow, email: string): void {
+  const code = randomSecret(24);
+  const now = context.now();
+  context.db.transaction(() => {
+    context.db
+      .prepare('INSERT INTO password_resets (code_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(secretHash(code), identity.uid, new Date(now).toISOString(), new Date(now + resetCodeLifetimeMs).toISOString());
+    context.db
+      .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
+      .run(
+        email,
+        'Reset your Velou password',
+        `Someone asked to reset the password of your Velou account.\n\nYour reset code: ${code}\n\nIt is valid for one hour. If it was not you, ignore this mail.`,
+        new Date(now).toISOString(),
+      );
+  })();
+}
+
+/** Authorization of the backend routes: a valid, unexpired bearer ID token of an enabled identity. */
+export function requireIdToken(
+  context: ServerContext,
+  failure: (problem: 'missing' | 'invalid' | 'expired') => ApiError,
+): MiddlewareHandler<{ Variables: { uid: string; email: string | null } }> {
+  return async (c, next) => {
+    const header = c.req.header('authorization') ?? '';
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    if (!match) throw failure('missing');
+    const verified = context.tokens.verify(match[1]!);
+    if ('problem' in verified) throw failure(verified.problem);
+    const identity = identityByUid(context, verified.claims.sub);
+    if (!identity || identity.disabled) throw failure('invalid');
+    c.set('uid', identity.uid);
+    c.set('email', identity.email);
+    await next();
+  };
+}
+
+const emailPassword = z.object({ email: z.string(), password: z.string() });
+const refresh = z.object({ refreshToken: z.string().min(1) });
+const newEmail = z.object({ email: z.string() });
+const confirmReset = z.object({ code: z.string().min(1), newPassword: z.string() });
+
+export function identityRoutes(context: ServerContext): Hono {
+  const routes = new Hono();
+  const { db } = context;
+  const bearer = requireIdToken(context, (problem) =>
+    authError(problem === 'expired' ? 'user-token-expired' : 'invalid-id-token', 401),
+  );
+
+  routes.post('/signInWithPassword', async (c) => {
+    const body = await readBody(c, emailPassword);
+    if (!isEmailAddress(body.email)) throw authError('invalid-email');
+    const identity = identityByEmail(context, body.email);
+    if (!identity) throw authError('user-not-found');
+    if (identity.disabled) throw authError('user-disabled');
+    if (identity.password_hash === null || !(await verifyPassword(body.password, identity.password_hash))) {
+      throw authError('wrong-password');
+    }
+    return jsonAnswer(startSession(context, identity));
+  });
+
+  routes.post('/token', async (c) => {
+    const body = await readBody(c, refresh);
+    const row = db.prepare('SELECT uid FROM refresh_tokens WHERE token_hash = ?').get(secretHash(body.refreshToken)) as
+      | { uid: string }
+      | undefined;
+    const identity = row && identityByUid(context, row.uid);
+    if (!identity) throw authError('invalid-refresh-token');
+    if (identity.disabled) throw authError('user-disabled');
+    const { idToken, expiresIn } = context.tokens.issue(identity.uid, identity.email);
+    return jsonAnswer({ uid: identity.uid, email: identity.email, idToken, refreshToken: body.refreshToken, expiresIn });
+  });
+
+  routes.post('/signOut', async (c) => {
+    const body = await readBody(c, refresh);
+    db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(secretHash(body.refreshToken));
+    return jsonAnswer({});
+  });
+
+  routes.post('/updateEmail', bearer, async (c) => {
+    const body = await readBody(c, newEmail);
+    if (!isEmailAddress(body.email)) throw authError('invalid-email');
+    const uid = c.get('uid');
+    const holder = identityByEmail(context, body.email);
+    if (holder && holder.uid !== uid) throw authError('email-already-in-use');
+    db.prepare('UPDATE identities SET email = ?, email_key = ? WHERE uid = ?').run(body.email, emailKey(body.email), uid);
+    const { idToken, expiresIn } = context.tokens.issue(uid, body.email);
+    return jsonAnswer({ uid, email: body.email, idToken, expiresIn });
+  });
+
+  routes.post('/confirmPasswordReset', async (c) => {
+    const body = await readBody(c, confirmReset);
+    checkPassword(body.newPassword);
+    const reset = db.prepare('SELECT * FROM password_resets WHERE code_hash = ?').get(secretHash(body.code)) as
+      | { uid: string; expires_at: string; used: number }
+      | undefined;
+    if (!reset || reset.used || Date.parse(reset.expires_at) <= context.now()) throw authError('invalid-action-code');
+    const hash = await hashPassword(body.newPassword);
+    db.transaction(() => {
+      db.prepare('UPDATE identities SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
+      db.prepare('UPDATE password_resets SET used = 1 WHERE code_hash = ?').run(secretHash(body.code));
+      // A new password ends every other session.
+      db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(reset.uid);
+    })();
+    return jsonAnswer({});
+  });
+
+  return routes;
+}
