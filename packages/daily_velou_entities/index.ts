@@ -1,0 +1,6 @@
+export {
+  DailyVelouStatus,
+  dailyVelouProgresses,
+  type DailyVelouProgress,
+  type DailyVelouStatusJson,
+} from './src/daily_velou_entities';
