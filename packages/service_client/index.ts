@@ -1,0 +1,26 @@
+export { describeEnum } from './src/describe_enum';
+export { IdGenerator } from './src/id_generator';
+export { InvalidPathSegmentError, RequestPath, requestPath, type PathValue } from './src/request_path';
+export {
+  backoffDelayMs,
+  retry,
+  singleAttemptPolicy,
+  threeAttemptPolicy,
+  type RetryOptions,
+} from './src/retry_options';
+export {
+  ServiceClient,
+  validateResponse,
+  type CallOptions,
+  type Decoder,
+  type JsonBody,
+  type QueryCallOptions,
+  type QueryParameters,
+} from './src/service_client';
+export {
+  environmentText,
+  environments,
+  type Environment,
+  type ServiceConfiguration,
+  type ServicesConfiguration,
+} from './src/service_configuration';
