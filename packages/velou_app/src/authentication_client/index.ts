@@ -1,0 +1,1 @@
+export { AuthenticationClient, copyRequest, type IdTokenSource } from './authentication_client';
