@@ -1,0 +1,125 @@
+import { describe, unorderedEquals, valueHash } from '@platform/foundation';
+import { asJsonObject, orNull, readEnum, readList, readObject, readOptionalString, readString, valueRecord, type ValueRecordJson } from '@platform/json';
+
+/** A question category. */
+export class PromptCategoryId extends valueRecord('PromptCategoryId', 'braces') {}
+
+export const promptCategoryTypes = ['required', 'free', 'premium', 'other'] as const;
+export type PromptCategoryType = (typeof promptCategoryTypes)[number];
+
+export interface PromptCategoryJson {
+  id: ValueRecordJson;
+  name: string;
+  description: string;
+  samplePrompt: string;
+  imageUrl: string | null;
+  type: PromptCategoryType;
+}
+
+/** One question category. An unknown type reads as premium, so it is never offered for free by mistake. */
+export class PromptCategory {
+  readonly id: PromptCategoryId;
+  readonly name: string;
+  readonly description: string;
+  readonly samplePrompt: string;
+  readonly imageUrl: string | undefined;
+  readonly type: PromptCategoryType;
+
+  constructor(fields: {
+    id: PromptCategoryId;
+    name: string;
+    description: string;
+    samplePrompt: string;
+    imageUrl?: string;
+    type: PromptCategoryType;
+  }) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.samplePrompt = fields.samplePrompt;
+    this.imageUrl = fields.imageUrl;
+    this.type = fields.type;
+  }
+
+  static fromJson(json: unknown): PromptCategory {
+    const object = asJsonObject(json);
+    return new PromptCategory({
+      id: readObject(object, 'id', (value) => PromptCategoryId.fromJson(value)),
+      name: readString(object, 'name'),
+      description: readString(object, 'description'),
+      samplePrompt: readString(object, 'samplePrompt'),
+      imageUrl: readOptionalString(object, 'imageUrl'),
+      type: readEnum(object, 'type', promptCategoryTypes, 'premium'),
+    });
+  }
+
+  toJson(): PromptCategoryJson {
+    return {
+      id: this.id.toJson(),
+      name: this.name,
+      description: this.description,
+      samplePrompt: this.samplePrompt,
+      imageUrl: orNull(this.imageUrl),
+      type: this.type,
+    };
+  }
+
+  toJSON(): PromptCategoryJson {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PromptCategory &&
+      other.id.equals(this.id) &&
+      other.name === this.name &&
+      other.description === this.description &&
+      other.samplePrompt === this.samplePrompt &&
+      other.imageUrl === this.imageUrl &&
+      other.type === this.type
+    );
+  }
+
+  hashCode(): number {
+    return valueHash([this.id, this.name, this.description, this.samplePrompt, this.imageUrl, this.type]);
+  }
+
+  toString(): string {
+    return `PromptCategory{id: ${this.id}, name: ${this.name}, description: ${this.description}, samplePrompt: ${
+      this.samplePrompt
+    }, imageUrl: ${describe(this.imageUrl)}, type: ${this.type}}`;
+  }
+}
+
+export interface PromptCategoriesJson {
+  values: PromptCategoryJson[];
+}
+
+/** One page of categories, in the order received; equal to another page holding the same categories in any order. */
+export class PromptCategories {
+  constructor(readonly values: readonly PromptCategory[]) {}
+
+  static fromJson(json: unknown): PromptCategories {
+    return new PromptCategories(readList(asJsonObject(json), 'values', (value) => PromptCategory.fromJson(value)));
+  }
+
+  toJson(): PromptCategoriesJson {
+    return { values: this.values.map((category) => category.toJson()) };
+  }
+
+  toJSON(): PromptCategoriesJson {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PromptCategories && unorderedEquals(other.values, this.values);
+  }
+
+  hashCode(): number {
+    return valueHash(this.values.map((category) => category.hashCode()).sort((a, b) => a - b));
+  }
+
+  toString(): string {
+    return `PromptCategories{values: ${describe(this.values)}}`;
+  }
+}
