@@ -1,0 +1,123 @@
+import { statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing';
+
+let server: TestServer;
+beforeEach(() => {
+  server = startTestServer({ maxUploadBytes: 64 });
+});
+afterEach(() => server.stop());
+
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+async function upload(token: string, path: string, bytes: Uint8Array): Promise<Response> {
+  return server.app.request(`/storage/v1/objects/${path}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}` },
+    body: bytes,
+  });
+}
+
+describe('file storage', () => {
+  it('stores an image at an own path and serves it through its download URL only with the token', async () => {
+    const ann = await server.signUp();
+    const path = `users/${ann.uid}/images/AbCdEfGhIjKlMnOpQrSt.jpg`;
+    expect((await upload(ann.idToken, path, jpeg)).status).toBe(201);
+    const { url } = (await (await server.request('GET', `/storage/v1/downloadUrl/${path}`, { token: ann.idToken })).json()) as { url: string };
+    const parsed = new URL(url);
+    expect(parsed.pathname).toBe(`/storage/v1/files/${path}`);
+    expect(parsed.searchParams.get('token')).toMatch(/^[\w-]{43}$/);
+    const file = await server.app.request(parsed.pathname + parsed.search);
+    expect(file.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(jpeg);
+    expect((await server.app.request(`${parsed.pathname}?token=guess`)).status).toBe(403);
+  });
+
+  it('accepts a profile picture path and refuses other users\' paths, other files and large uploads', async () => {
+    const ann = await server.signUp();
+    const bob = await server.signUp();
+    expect((await upload(ann.idToken, `avatar/${ann.uid}-1700000000000.png`, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).status).toBe(201);
+    for (const path of [`avatar/${bob.uid}-1.jpg`, `users/${bob.uid}/images/a.jpg`, `users/${ann.uid}/other/a.jpg`, `users/${ann.uid}/images/../x.jpg`]) {
+      expect((await upload(ann.idToken, path, jpeg)).status).toBe(403);
+    }
+    const own = `users/${ann.uid}/images/a.jpg`;
+    expect((await upload(ann.idToken, own, new TextEncoder().encode('<svg onload=alert(1)>'))).status).toBe(415);
+    expect((await upload(ann.idToken, own, new Uint8Array(65).fill(0xff))).status).toBe(413);
+    expect((await upload('not-a-token', own, jpeg)).status).toBe(401);
+    expect(server.context.db.prepare('SELECT path FROM stored_files').pluck().all()).toEqual([`avatar/${ann.uid}-1700000000000.png`]);
+  });
+});
+
+describe('remote configuration', () => {
+  it('serves the values of the editable file, and a clear error for a broken one', async () => {
+    const file = join(server.dataDir, 'remote-config.json');
+    expect(await (await server.request('GET', '/config/v1/values')).json()).toEqual({ values: {} });
+    writeFileSync(file, JSON.stringify({ bKillApp: true, iRequestRatingIntervalInHours: 4, sKillAppTitle: 'Closed' }));
+    expect(await (await server.request('GET', '/config/v1/values')).json()).toEqual({
+      values: { bKillApp: true, iRequestRatingIntervalInHours: 4, sKillAppTitle: 'Closed' },
+    });
+    for (const broken of ['{"bKillApp": tru', '{"nested": {"a": 1}}', '[1]']) {
+      writeFileSync(file, broken);
+      const response = await server.request('GET', '/config/v1/values');
+      expect(response.status).toBe(503);
+      expect(await response.json()).toMatchObject({ errorCode: 'CONFIG_INVALID' });
+    }
+  });
+});
+
+describe('collector and chat support', () => {
+  it('stores record batches per facility for inspection, and rejects unknown facilities', async () => {
+    const post = (body: unknown) => server.request('POST', '/collector/v1/records', { body });
+    expect((await post({ facility: 'analytics', records: [{ name: 'signed_in' }, { name: 'visible_error' }] })).status).toBe(202);
+    expect((await post({ facility: 'crash_reporting', records: [{ message: 'boom' }] })).status).toBe(202);
+    expect((await post({ facility: 'mystery', records: [] })).status).toBe(400);
+    expect((await post({ facility: 'analytics', records: ['text'] })).status).toBe(400);
+    const analytics = (await (await server.request('GET', '/_inspect/collector?facility=analytics')).json()) as {
+      records: Array<{ record: unknown }>;
+    };
+    expect(analytics.records.map((r) => r.record)).toEqual([{ name: 'signed_in' }, { name: 'visible_error' }]);
+    await server.request('DELETE', '/_inspect/collector');
+    expect(await (await server.request('GET', '/_inspect/collector')).json()).toEqual({ records: [] });
+  });
+
+  it('records support calls and serves a help page naming the support address', async () => {
+    await server.request('POST', '/support/v1/calls', { body: { call: 'registerIdentifiedUser', args: { userId: 'u1' } } });
+    expect((await server.request('POST', '/support/v1/calls', { body: { call: 'deleteEverything', args: {} } })).status).toBe(400);
+    expect(await (await server.request('GET', '/_inspect/support-calls')).json()).toEqual({
+      calls: [{ call: 'registerIdentifiedUser', args: { userId: 'u1' }, receivedAt: expect.any(String) }],
+    });
+    const page = await (await server.request('GET', '/support/v1/messenger?lang=es')).text();
+    expect(page).toContain('support@velou.example');
+    expect(page).toContain('lang="es"');
+  });
+});
+
+describe('inspection and data folder', () => {
+  it('answers loopback connections only', async () => {
+    expect((await server.request('GET', '/_inspect/outbox', { loopback: false })).status).toBe(403);
+    expect((await server.app.request('/_inspect/outbox')).status).toBe(403);
+    expect((await server.request('GET', '/_inspect/outbox')).status).toBe(200);
+  });
+
+  it('generates the signing key into the data folder for the owner only, and keeps it across starts', async () => {
+    const ann = await server.signUp();
+    const keyFile = join(server.dataDir, 'signing-key');
+    expect(statSync(keyFile).mode & 0o777).toBe(0o600);
+    const restarted = startTestServer({ dataDir: server.dataDir });
+    const other = startTestServer();
+    try {
+      expect((await restarted.request('GET', `/velou/v1/users/${ann.uid}/account`, { token: ann.idToken })).status).toBe(200);
+      expect((await other.request('GET', `/velou/v1/users/${ann.uid}/account`, { token: ann.idToken })).status).toBe(401);
+    } finally {
+      restarted.close();
+      await other.stop();
+    }
+  });
+
+  it('answers unknown API routes with a JSON 404', async () => {
+    const response = await server.request('GET', '/config/v1/nothing');
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ errorCode: 'NOT_FOUND' });
+  });
+});
