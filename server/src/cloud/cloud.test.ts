@@ -15,7 +15,7 @@ async function upload(token: string, path: string, bytes: Uint8Array): Promise<R
   return server.app.request(`/storage/v1/objects/${path}`, {
     method: 'PUT',
     headers: { authorization: `Bearer ${token}` },
-    body: bytes,
+    body: bytes as Uint8Array<ArrayBuffer>,
   });
 }
 
