@@ -15,7 +15,7 @@ export function targetPlatformFromUserAgent(userAgent: string): TargetPlatform {
   return 'android';
 }
 
-export interface MaterialAppConfigFields {
+export type MaterialAppConfigFields = {
   targetPlatform: TargetPlatform;
   showPerformanceOverlay: boolean;
   checkerboardRasterCacheImages: boolean;
@@ -23,7 +23,7 @@ export interface MaterialAppConfigFields {
   showSemanticsDebugger: boolean;
   debugShowCheckedModeBanner: boolean;
   debugShowMaterialGrid: boolean;
-}
+};
 
 type Switch = Exclude<keyof MaterialAppConfigFields, 'targetPlatform'>;
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ValueNotifier, valueEquals, type ValueListenable } from '@platform/foundation';
 import { NetworkingConfig } from './networking_config';
 import { useNetworkingConfigController } from './networking_config_provider';
@@ -68,16 +68,17 @@ export function NetworkClientBuilder({ builder }: { builder: NetworkClientBuild 
   const [fallback] = useState(() => new ValueNotifier(new NetworkingConfig(), valueEquals));
   const source: ValueListenable<NetworkingConfig> = controller ?? fallback;
   const [cycle] = useState(() => new BuildCycle(builder));
-  const [built, setBuilt] = useState<{ view: ReactNode }>();
+  const [built, setBuilt] = useState<{ view: ReactNode; generation: number }>();
 
   useLayoutEffect(() => cycle.setBuilder(builder), [cycle, builder]);
 
   useLayoutEffect(() => {
-    cycle.attach((view) => setBuilt({ view }));
+    // A new key per build makes every build mount afresh instead of being merged into the old one.
+    cycle.attach((view) => setBuilt((previous) => ({ view, generation: (previous?.generation ?? 0) + 1 })));
     return () => cycle.attach(undefined);
   }, [cycle]);
 
   useLayoutEffect(() => cycle.observe(source), [cycle, source]);
 
-  return <>{built?.view}</>;
+  return built ? <Fragment key={built.generation}>{built.view}</Fragment> : null;
 }

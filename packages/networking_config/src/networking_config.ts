@@ -8,7 +8,7 @@ export function describeNetworkEnvironment(environment: NetworkEnvironment): str
   return `NetworkEnvironment.${environment}`;
 }
 
-export interface NetworkingConfigFields {
+export type NetworkingConfigFields = {
   sslProxyDebugEnabled: boolean;
   proxyHost: string;
   proxyPort: number;
@@ -19,7 +19,7 @@ export interface NetworkingConfigFields {
   logResponse: boolean;
   logErrors: boolean;
   environment: NetworkEnvironment;
-}
+};
 
 const defaults: NetworkingConfigFields = {
   sslProxyDebugEnabled: false,
