@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformClient, RecordingHttpClient, Request, type FakeHttpResponse } from '@platform/http';
+import { InMemoryPerformance } from '@platform/performance';
+import { ServiceClient } from '@velou/service_client';
+import { FirebaseMonitoringClient } from '../reporting';
 import { AuthenticationClient, type IdTokenSource } from './authentication_client';
 
 function setUp(answers: FakeHttpResponse[], tokens: { current?: string; refreshed?: string }) {
@@ -60,5 +63,32 @@ describe('AuthenticationClient', () => {
     const client = new AuthenticationClient(new PlatformClient(transport), { getIdToken: () => Promise.reject(failure) });
     await expect(client.get('https://api.velou.test/x')).rejects.toBe(failure);
     expect(transport.opened).toEqual([]);
+  });
+});
+
+describe('the whole road', () => {
+  it('ends in a 401 error from the service client when the resend is refused too, one metric per sending', async () => {
+    const transport = new RecordingHttpClient([{ status: 401, body: '{"errorCode":"UNAUTHENTICATED"}' }]);
+    const performance = new InMemoryPerformance();
+    const http = new PlatformClient(new FirebaseMonitoringClient(transport, () => performance));
+    const client = new ServiceClient(
+      {
+        services: [
+          { name: 'bff-service', productionHost: 'api.velou.test', stagingHost: '', developmentHost: '', basePath: 'velou/v1' },
+        ],
+        client: new AuthenticationClient(http, { getIdToken: async (force) => (force ? 'fresh' : 'stale') }),
+        environment: 'production',
+      },
+      [['accept', 'application/json; charset=utf-8']],
+    );
+    await expect(client.get((body) => body, 'bff-service', 'users/me')).rejects.toMatchObject({
+      status: 401,
+      errorCode: 'UNAUTHENTICATED',
+    });
+    expect(transport.requests.map((r) => r.headerMap.get('Authorization'))).toEqual(['Bearer stale', 'Bearer fresh']);
+    expect(performance.metrics.map((m) => m.url)).toEqual([
+      'https://api.velou.test/velou/v1/users/me',
+      'https://api.velou.test/velou/v1/users/me',
+    ]);
   });
 });
