@@ -4,6 +4,9 @@ import { InMemoryCrashReporting, type CrashReportingService } from '@platform/cr
 import { configureErrorSinks } from './reporting/error_reporting';
 import type { StartupContext, StartupPlatform } from './startup';
 import { appVersion } from './app_version';
+import { browserPreferences } from '@platform/preferences';
+import { SharedPreferencesProxy } from '@velou/preferences';
+import { appLocalStorageBuilder, type LocalStorageBuilder } from './storage';
 
 /** Sends failures that escape every handler to the crash-reporting service. */
 function captureUncaught(crash: CrashReportingService): void {
@@ -22,7 +25,13 @@ function lockPortrait(): Promise<void> {
 }
 
 /** The start-up platform of the web app. */
-export function browserStartupPlatform(): StartupPlatform<Record<string, never>> {
+/** The services start-up makes for the root provider. */
+export interface BrowserStartupServices {
+  readonly preferences: SharedPreferencesProxy;
+  readonly storageBuilder: LocalStorageBuilder;
+}
+
+export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices> {
   const crashServices = new InMemoryCrashReporting();
   configureErrorSinks({ crash: crashServices.crash, crashlytics: crashServices.crashlytics });
   captureUncaught(crashServices.crash);
@@ -49,8 +58,11 @@ export function browserStartupPlatform(): StartupPlatform<Record<string, never>>
     makeLinkRetriever: () => ({ start: async () => undefined }),
     readPackageInfo: async () => ({ appName: 'Velou', packageName: 'app.velou', version: appVersion, buildNumber: '1' }),
     deviceInfo: async () => ({}),
-    makeServices: () => ({}),
-    startViewTree: (context: StartupContext<Record<string, never>>) => {
+    makeServices: () => ({
+      preferences: new SharedPreferencesProxy(browserPreferences),
+      storageBuilder: appLocalStorageBuilder(),
+    }),
+    startViewTree: (context: StartupContext<BrowserStartupServices>) => {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element.');
       void context;
