@@ -1,0 +1,307 @@
+import { type DateTime, describe, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
+import {
+  asJsonObject,
+  orNull,
+  readDateTime,
+  readList,
+  readObject,
+  readOptionalDateTime,
+  readOptionalObject,
+  readOptionalString,
+  readString,
+  valueRecord,
+  type ValueRecordJson,
+} from '@platform/json';
+import {
+  ConversationId,
+  ConversationParticipant,
+  ConversationResponses,
+  ConversationSubject,
+  type ConversationParticipantJson,
+  type ConversationResponsesJson,
+  type ConversationSubjectJson,
+} from '@velou/conversation_entities';
+import { Attachment, PostId, type AttachmentJson, type Post } from '@velou/post_entities';
+import { UserId } from '@velou/user_entities';
+
+/** A scrapbook entry. */
+export class ScrapbookItemId extends valueRecord('ScrapbookItemId', 'braces') {}
+
+export interface ScrapbookPostJson {
+  id: ValueRecordJson;
+  ownerId: ValueRecordJson;
+  createdAt: string;
+  text: string | null;
+  attachments: AttachmentJson[];
+}
+
+/** A memory as the scrapbook shows it. */
+export class ScrapbookPost implements Post {
+  readonly id: PostId;
+  readonly ownerId: UserId;
+  readonly createdAt: DateTime;
+  readonly text: string | undefined;
+  readonly attachments: readonly Attachment[];
+
+  constructor(fields: { id: PostId; ownerId: UserId; createdAt: DateTime; text?: string; attachments?: readonly Attachment[] }) {
+    this.id = fields.id;
+    this.ownerId = fields.ownerId;
+    this.createdAt = fields.createdAt;
+    this.text = fields.text;
+    this.attachments = fields.attachments ?? [];
+  }
+
+  static fromJson(json: unknown): ScrapbookPost {
+    const object = asJsonObject(json);
+    return new ScrapbookPost({
+      id: readObject(object, 'id', (value) => PostId.fromJson(value)),
+      ownerId: readObject(object, 'ownerId', (value) => UserId.fromJson(value)),
+      createdAt: readDateTime(object, 'createdAt'),
+      text: readOptionalString(object, 'text'),
+      attachments: readList(object, 'attachments', (value) => Attachment.fromJson(value), { defaultValue: [] }),
+    });
+  }
+
+  toJson(): ScrapbookPostJson {
+    return {
+      id: this.id.toJson(),
+      ownerId: this.ownerId.toJson(),
+      createdAt: this.createdAt.toIso8601String(),
+      text: orNull(this.text),
+      attachments: this.attachments.map((attachment) => attachment.toJson()),
+    };
+  }
+
+  toJSON(): ScrapbookPostJson {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ScrapbookPost &&
+      other.id.equals(this.id) &&
+      other.ownerId.equals(this.ownerId) &&
+      other.createdAt.equals(this.createdAt) &&
+      other.text === this.text &&
+      valueEquals(other.attachments, this.attachments)
+    );
+  }
+
+  hashCode(): number {
+    return valueHash([this.id, this.ownerId, this.createdAt, this.text, this.attachments]);
+  }
+
+  toString(): string {
+    return `ScrapbookPost{id: ${this.id}, ownerId: ${this.ownerId}, createdAt: ${this.createdAt}, text: ${describe(
+      this.text,
+    )}, attachments: ${describe(this.attachments)}}`;
+  }
+}
+
+export interface ScrapbookConversationJson {
+  id: ValueRecordJson;
+  subject: ConversationSubjectJson;
+  owner: ConversationParticipantJson;
+  participants: ConversationParticipantJson[];
+  responses: ConversationResponsesJson;
+  createdAt: string;
+}
+
+/** A conversation as the scrapbook shows it, with its responses; participants compare in any order. */
+export class ScrapbookConversation {
+  readonly id: ConversationId;
+  readonly subject: ConversationSubject;
+  readonly owner: ConversationParticipant;
+  readonly participants: readonly ConversationParticipant[];
+  readonly responses: ConversationResponses;
+  readonly createdAt: DateTime;
+
+  constructor(fields: {
+    id: ConversationId;
+    subject: ConversationSubject;
+    owner: ConversationParticipant;
+    participants: readonly ConversationParticipant[];
+    responses: ConversationResponses;
+    createdAt: DateTime;
+  }) {
+    this.id = fields.id;
+    this.subject = fields.subject;
+    this.owner = fields.owner;
+    this.participants = fields.participants;
+    this.responses = fields.responses;
+    this.createdAt = fields.createdAt;
+  }
+
+  static fromJson(json: unknown): ScrapbookConversation {
+    const object = asJsonObject(json);
+    return new ScrapbookConversation({
+      id: readObject(object, 'id', (value) => ConversationId.fromJson(value)),
+      subject: readObject(object, 'subject', (value) => ConversationSubject.fromJson(value)),
+      owner: readObject(object, 'owner', (value) => ConversationParticipant.fromJson(value)),
+      participants: readList(object, 'participants', (value) => ConversationParticipant.fromJson(value)),
+      responses: readObject(object, 'responses', (value) => ConversationResponses.fromJson(value)),
+      createdAt: readDateTime(object, 'createdAt'),
+    });
+  }
+
+  toJson(): ScrapbookConversationJson {
+    return {
+      id: this.id.toJson(),
+      subject: this.subject.toJson(),
+      owner: this.owner.toJson(),
+      participants: this.participants.map((participant) => participant.toJson()),
+      responses: this.responses.toJson(),
+      createdAt: this.createdAt.toIso8601String(),
+    };
+  }
+
+  toJSON(): ScrapbookConversationJson {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ScrapbookConversation &&
+      other.id.equals(this.id) &&
+      other.subject.equals(this.subject) &&
+      other.owner.equals(this.owner) &&
+      unorderedEquals(other.participants, this.participants) &&
+      other.responses.equals(this.responses) &&
+      other.createdAt.equals(this.createdAt)
+    );
+  }
+
+  hashCode(): number {
+    const participants = this.participants.map((participant) => participant.hashCode()).sort((a, b) => a - b);
+    return valueHash([this.id, this.subject, this.owner, participants, this.responses, this.createdAt]);
+  }
+
+  toString(): string {
+    return `ScrapbookConversation{id: ${this.id}, subject: ${this.subject}, owner: ${this.owner}, participants: ${describe(
+      this.participants,
+    )}, responses: ${this.responses}, createdAt: ${this.createdAt}}`;
+  }
+}
+
+export interface ScrapbookItemJson {
+  type: string;
+  id: ValueRecordJson;
+  createdAt: string;
+  displayDate: string;
+  conversation?: ScrapbookConversationJson;
+  post?: ScrapbookPostJson;
+}
+
+/**
+ * One scrapbook entry. The type is free text: "conversation", "text_memory", "picture_memory"
+ * from the backend, and the list's own day-separator types.
+ */
+export class ScrapbookItem {
+  readonly type: string;
+  readonly id: ScrapbookItemId;
+  readonly createdAt: DateTime;
+  /** Never absent: it falls back to `createdAt`. */
+  readonly displayDate: DateTime;
+  readonly conversation: ScrapbookConversation | undefined;
+  readonly post: ScrapbookPost | undefined;
+
+  constructor(fields: {
+    type: string;
+    id: ScrapbookItemId;
+    createdAt: DateTime;
+    displayDate?: DateTime;
+    conversation?: ScrapbookConversation;
+    post?: ScrapbookPost;
+  }) {
+    this.type = fields.type;
+    this.id = fields.id;
+    this.createdAt = fields.createdAt;
+    this.displayDate = fields.displayDate ?? fields.createdAt;
+    this.conversation = fields.conversation;
+    this.post = fields.post;
+  }
+
+  static fromJson(json: unknown): ScrapbookItem {
+    const object = asJsonObject(json);
+    return new ScrapbookItem({
+      type: readString(object, 'type'),
+      id: readObject(object, 'id', (value) => ScrapbookItemId.fromJson(value)),
+      createdAt: readDateTime(object, 'createdAt'),
+      displayDate: readOptionalDateTime(object, 'displayDate'),
+      conversation: readOptionalObject(object, 'conversation', (value) => ScrapbookConversation.fromJson(value)),
+      post: readOptionalObject(object, 'post', (value) => ScrapbookPost.fromJson(value)),
+    });
+  }
+
+  /** An absent payload leaves its key out. */
+  toJson(): ScrapbookItemJson {
+    const json: ScrapbookItemJson = {
+      type: this.type,
+      id: this.id.toJson(),
+      createdAt: this.createdAt.toIso8601String(),
+      displayDate: this.displayDate.toIso8601String(),
+    };
+    if (this.conversation) json.conversation = this.conversation.toJson();
+    if (this.post) json.post = this.post.toJson();
+    return json;
+  }
+
+  toJSON(): ScrapbookItemJson {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ScrapbookItem &&
+      other.type === this.type &&
+      other.id.equals(this.id) &&
+      other.createdAt.equals(this.createdAt) &&
+      other.displayDate.equals(this.displayDate) &&
+      valueEquals(other.conversation, this.conversation) &&
+      valueEquals(other.post, this.post)
+    );
+  }
+
+  hashCode(): number {
+    return valueHash([this.type, this.id, this.createdAt, this.displayDate, this.conversation, this.post]);
+  }
+
+  toString(): string {
+    return `ScrapbookItem{type: ${this.type}, id: ${this.id}, createdAt: ${this.createdAt}, displayDate: ${
+      this.displayDate
+    }, conversation: ${describe(this.conversation)}, post: ${describe(this.post)}}`;
+  }
+}
+
+export interface ScrapbookItemsJson {
+  items: ScrapbookItemJson[];
+}
+
+/** The answer of a scrapbook search. */
+export class ScrapbookItems {
+  constructor(readonly items: readonly ScrapbookItem[]) {}
+
+  static fromJson(json: unknown): ScrapbookItems {
+    return new ScrapbookItems(readList(asJsonObject(json), 'items', (value) => ScrapbookItem.fromJson(value)));
+  }
+
+  toJson(): ScrapbookItemsJson {
+    return { items: this.items.map((item) => item.toJson()) };
+  }
+
+  toJSON(): ScrapbookItemsJson {
+    return this.toJson();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ScrapbookItems && valueEquals(other.items, this.items);
+  }
+
+  hashCode(): number {
+    return valueHash(this.items);
+  }
+
+  toString(): string {
+    return `ScrapbookItems{items: ${describe(this.items)}}`;
+  }
+}
