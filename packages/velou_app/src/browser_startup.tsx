@@ -7,6 +7,9 @@ import { appVersion } from './app_version';
 import { browserPreferences } from '@platform/preferences';
 import { SharedPreferencesProxy } from '@velou/preferences';
 import { appLocalStorageBuilder, type LocalStorageBuilder } from './storage';
+import { ConsolePerformance } from '@platform/performance';
+import { BrowserConnectivity } from '@platform/connectivity';
+import { FirebasePerformanceReporter, connectivityRecorder, recordNetworkStatus } from './reporting';
 
 /** Sends failures that escape every handler to the crash-reporting service. */
 function captureUncaught(crash: CrashReportingService): void {
@@ -35,6 +38,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
   const crashServices = new InMemoryCrashReporting();
   configureErrorSinks({ crash: crashServices.crash, crashlytics: crashServices.crashlytics });
   captureUncaught(crashServices.crash);
+  const performance = new ConsolePerformance();
   return {
     crashReporting: crashServices.crash,
     crashReportingDsn: import.meta.env.VITE_CRASH_REPORTING_DSN ?? 'http://00000000000000000000000000000000@127.0.0.1/0',
@@ -45,9 +49,10 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
       document.documentElement.dataset.statusBarIcons = style.statusBarIconBrightness;
     },
     initializeFirebase: async () => undefined,
-    instrumentHttp: (body) => body(),
-    newTrace: () => ({ start: async () => undefined, stop: async () => undefined }),
-    recordNetworkStatus: async () => undefined,
+    instrumentHttp: (body) => FirebasePerformanceReporter.instrumentHttp(body, () => performance),
+    newTrace: (name) => performance.newTrace(name),
+    recordNetworkStatus: async () =>
+      recordNetworkStatus(new BrowserConnectivity(), connectivityRecorder(crashServices.crash, crashServices.crashlytics)),
     replaceErrorView: () => undefined,
     chatSupport: {
       appId: import.meta.env.VITE_CHAT_SUPPORT_APP_ID ?? 'local0000',
