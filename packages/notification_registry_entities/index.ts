@@ -1,0 +1,1 @@
+export { NotificationRegistration, type NotificationRegistrationJson } from './src/notification_registration';

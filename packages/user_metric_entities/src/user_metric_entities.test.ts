@@ -1,0 +1,32 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { JsonReadError, encodeJson } from '@platform/json';
+import { UserMetrics } from '../index';
+
+describe('UserMetrics', () => {
+  it('reads and writes both counters', () => {
+    const metrics = UserMetrics.fromJson({ scrapbookMemoryCount: 3, conversationCount: 4 });
+    expect(encodeJson(metrics.toJson())).toBe('{"scrapbookMemoryCount":3,"conversationCount":4}');
+    expect(String(metrics)).toBe('UserMetrics{scrapbookMemoryCount: 3, conversationCount: 4}');
+  });
+
+  it.each([[{ scrapbookMemoryCount: 3 }], [{ scrapbookMemoryCount: 3, conversationCount: 1.5 }], [{ scrapbookMemoryCount: '3', conversationCount: 1 }]])(
+    'fails on %j',
+    (json) => {
+      expect(() => UserMetrics.fromJson(json)).toThrow(JsonReadError);
+    },
+  );
+
+  it('gives a value or a JsonReadError on arbitrary JSON', () => {
+    const near = fc.record({ scrapbookMemoryCount: fc.oneof(fc.integer(), fc.jsonValue()), conversationCount: fc.oneof(fc.integer(), fc.jsonValue()) }, { requiredKeys: [] });
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), near), (json) => {
+        try {
+          UserMetrics.fromJson(json);
+        } catch (error) {
+          if (!(error instanceof JsonReadError)) throw error;
+        }
+      }),
+    );
+  });
+});
