@@ -1,0 +1,94 @@
+import { type ReactNode } from 'react';
+import { type RouterKey, type ValueKey } from './value_key';
+
+/** Builds a page's screen. It is rendered inside the page's route, so it may use hooks. */
+export type PageBuilder = () => ReactNode;
+
+/** A page of the shared navigator. */
+export interface NavigatorPage {
+  /** Lets the navigator keep a page's route across rebuilds. */
+  readonly key: ValueKey<unknown>;
+  /** The route name; the analytics navigator observer reports it as the screen view. */
+  readonly name?: string;
+  createRoute(): PageRoute;
+}
+
+/** A navigator page that knows the router owning it. */
+export interface SingleDomainPage extends NavigatorPage {
+  readonly routerKey: RouterKey;
+}
+
+export function isSingleDomainPage(value: unknown): value is SingleDomainPage {
+  const page = value as Partial<SingleDomainPage> | null | undefined;
+  return (
+    typeof page === 'object' &&
+    page !== null &&
+    typeof page.routerKey?.equals === 'function' &&
+    typeof page.createRoute === 'function'
+  );
+}
+
+/** What the navigator shows for a page. */
+export interface PageRoute {
+  /** The page the route was made for, so a popped route leads back to its page and router. */
+  readonly settings: NavigatorPage;
+  readonly builder: PageBuilder;
+  readonly maintainState: boolean;
+  readonly fullscreenDialog: boolean;
+}
+
+/** The standard page route. */
+export class StandardPageRoute implements PageRoute {
+  readonly settings: NavigatorPage;
+  readonly builder: PageBuilder;
+  readonly maintainState: boolean;
+  readonly fullscreenDialog: boolean;
+
+  constructor(options: { settings: NavigatorPage; builder: PageBuilder; maintainState: boolean; fullscreenDialog: boolean }) {
+    this.settings = options.settings;
+    this.builder = options.builder;
+    this.maintainState = options.maintainState;
+    this.fullscreenDialog = options.fullscreenDialog;
+  }
+}
+
+export interface SingleDomainMaterialPageOptions<R> {
+  routerKey: RouterKey;
+  key: ValueKey<unknown>;
+  builder: PageBuilder;
+  name?: string;
+  fullscreenDialog?: boolean;
+  routeBuilder?: (page: SingleDomainMaterialPage<R>) => PageRoute;
+}
+
+/** The navigator page of every area. R is the page's result type. */
+export class SingleDomainMaterialPage<R = void> implements SingleDomainPage {
+  declare private readonly resultType: R;
+  readonly routerKey: RouterKey;
+  readonly key: ValueKey<unknown>;
+  readonly name: string | undefined;
+  readonly builder: PageBuilder;
+  /** Every page keeps its screen alive while covered. */
+  readonly maintainState = true;
+  readonly fullscreenDialog: boolean;
+  readonly routeBuilder: ((page: SingleDomainMaterialPage<R>) => PageRoute) | undefined;
+
+  constructor(options: SingleDomainMaterialPageOptions<R>) {
+    this.routerKey = options.routerKey;
+    this.key = options.key;
+    this.name = options.name;
+    this.builder = options.builder;
+    this.fullscreenDialog = options.fullscreenDialog ?? false;
+    this.routeBuilder = options.routeBuilder;
+  }
+
+  createRoute(): PageRoute {
+    if (this.routeBuilder) return this.routeBuilder(this);
+    return new StandardPageRoute({
+      settings: this,
+      builder: this.builder,
+      maintainState: this.maintainState,
+      fullscreenDialog: this.fullscreenDialog,
+    });
+  }
+}
