@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
-import { NotificationRecord, NotificationRecords, NotificationType } from '../index';
+import { NotificationRecord, NotificationRecordId, NotificationRecords, NotificationType } from '../index';
 
 const recordJson = {
   id: { value: 'n1' },
@@ -60,5 +60,11 @@ describe('NotificationRecord', () => {
         }
       }),
     );
+  });
+});
+
+describe('NotificationRecordId', () => {
+  it('prints with braces', () => {
+    expect(String(new NotificationRecordId('n1'))).toBe('NotificationRecordId{value: n1}');
   });
 });

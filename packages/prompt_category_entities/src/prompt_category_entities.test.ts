@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson } from '@platform/json';
-import { PromptCategories, PromptCategory } from '../index';
+import { PromptCategories, PromptCategory, PromptCategoryId } from '../index';
 
 const category = (id: string, imageUrl: string | null = 'https://img') => ({
   id: { value: id },
@@ -74,5 +74,11 @@ describe('PromptCategories', () => {
         }
       }),
     );
+  });
+});
+
+describe('PromptCategoryId', () => {
+  it('prints with braces and reads {"value": text}', () => {
+    expect(String(PromptCategoryId.fromJson({ value: 'c1' }))).toBe('PromptCategoryId{value: c1}');
   });
 });

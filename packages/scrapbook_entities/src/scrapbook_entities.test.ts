@@ -2,7 +2,16 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@platform/foundation';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
-import { ScrapbookConversation, ScrapbookItem, ScrapbookItems, ScrapbookPost, SearchCursor, SearchQuery } from '../index';
+import {
+  ScrapbookConversation,
+  ScrapbookItem,
+  ScrapbookItemId,
+  ScrapbookItems,
+  ScrapbookPost,
+  SearchCursor,
+  SearchQuery,
+  SearchQueryFilter,
+} from '../index';
 
 const profile = (name: string) => ({ avatar: { url: 'https://a' }, firstName: name, lastName: '', preferredPronouns: [] });
 const participant = (id: string) => ({ id: { value: id }, profile: profile(id) });
@@ -132,5 +141,14 @@ describe('SearchQuery', () => {
     const again = next.copyWithCursor(undefined);
     expect(again.toJson().cursor).toBeNull();
     expect(again.equals(SearchQuery.unansweredQuestions)).toBe(true);
+  });
+});
+
+describe('value records', () => {
+  it.each([
+    [new ScrapbookItemId('i1'), 'ScrapbookItemId{value: i1}'],
+    [new SearchQueryFilter('unanswered'), 'SearchQueryFilter{value: unanswered}'],
+  ])('%s prints as %s', (record, text) => {
+    expect(String(record)).toBe(text);
   });
 });

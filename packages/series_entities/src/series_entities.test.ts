@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
-import { Series, SeriesExplorationDetails, SeriesExplorationPromptState, SeriesExplorationSummaries, SeriesList } from '../index';
+import { Series, SeriesExplorationDetails, SeriesExplorationId, SeriesId, SeriesExplorationPromptState, SeriesExplorationSummaries, SeriesList } from '../index';
 
 const participant = { id: { value: 'u1' }, profile: { avatar: { url: 'https://a' }, firstName: 'Ann', lastName: '', preferredPronouns: [] } };
 const prompt = (id: string) => ({ id: { value: id }, type: 'question', title: null, body: 'b' });
@@ -136,5 +136,15 @@ describe('readers on arbitrary JSON', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('series identifiers', () => {
+  it.each([
+    [new SeriesId('s1'), 'SeriesId(value: s1)'],
+    [new SeriesExplorationId('e1'), 'SeriesExplorationId(value: e1)'],
+  ])('%s prints as %s', (id, text) => {
+    expect(String(id)).toBe(text);
+    expect(id.equals(new SeriesId(id.value))).toBe(id instanceof SeriesId);
   });
 });

@@ -176,6 +176,7 @@ describe('request bodies', () => {
     expect(String(account)).not.toContain('secret');
     expect(new NewTimezone('Europe/Madrid').toJson()).toEqual({ value: 'Europe/Madrid' });
     expect(String(new NewEmailAddress('a@b.c'))).toBe('NewEmailAddress{value: a@b.c}');
+    expect(String(new NewTimezone('UTC'))).toBe('NewTimezone{value: UTC}');
   });
 });
 
