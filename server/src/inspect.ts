@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
+import { orderedEntries, parseJson } from '@platform/json';
 import type { ServerContext } from './context';
 import { ApiError, jsonAnswer, readBody } from './http/answers';
 import { insertIdentity, startSession } from './identity/identity';
@@ -81,8 +82,11 @@ export function inspectRoutes(context: ServerContext): Hono {
   });
 
   routes.post('/users/:uid/notifications', async (c) => {
-    const body = await readBody(c, documentFields);
-    return jsonAnswer({ id: addNotificationDocument(context, c.req.param('uid'), body.fields) }, 201);
+    const text = await c.req.text();
+    await readBody(c, documentFields);
+    // Read again with the key order of the text.
+    const fields = (parseJson(text) as { fields: Record<string, string | number | boolean | null> }).fields;
+    return jsonAnswer({ id: addNotificationDocument(context, c.req.param('uid'), orderedEntries(fields) as Array<[string, string]>) }, 201);
   });
 
   routes.get('/devices', (c) => {

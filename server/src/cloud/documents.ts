@@ -17,13 +17,19 @@ interface DocumentRow {
  * Adds a document to users/{uid}/notifications; "createdAt" (the ordering field) is set to now when absent.
  * Live feeds of that user get the new newest document.
  */
-export function addNotificationDocument(context: ServerContext, uid: string, fields: DocumentFields): string {
+export function addNotificationDocument(
+  context: ServerContext,
+  uid: string,
+  fields: DocumentFields | ReadonlyArray<readonly [string, DocumentFields[string]]>,
+): string {
   const id = randomId(20);
-  const createdAt = typeof fields.createdAt === 'string' ? fields.createdAt : new Date(context.now()).toISOString();
-  const stored = { ...fields, createdAt };
-  context.db
-    .prepare('INSERT INTO notification_documents (id, uid, fields, created_at) VALUES (?, ?, ?, ?)')
-    .run(id, uid, JSON.stringify(stored), createdAt);
+  // Entries keep their order even for keys that look like integers, which objects put first.
+  const entries: Array<readonly [string, DocumentFields[string]]> = Array.isArray(fields) ? [...fields] : Object.entries(fields);
+  const given = entries.find(([key]) => key === 'createdAt')?.[1];
+  const createdAt = typeof given === 'string' ? given : new Date(context.now()).toISOString();
+  if (typeof given !== 'string') entries.push(['createdAt', createdAt]);
+  const text = `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(key === 'createdAt' ? createdAt : value)}`).join(',')}}`;
+  context.db.prepare('INSERT INTO notification_documents (id, uid, fields, created_at) VALUES (?, ?, ?, ?)').run(id, uid, text, createdAt);
   context.events.emit(`notifications:${uid}`);
   return id;
 }
@@ -33,7 +39,7 @@ export function latestNotificationSnapshot(context: ServerContext, uid: string):
   const row = context.db
     .prepare('SELECT id, fields FROM notification_documents WHERE uid = ? ORDER BY created_at DESC, seq DESC LIMIT 1')
     .get(uid) as DocumentRow | undefined;
-  return row ? `{"documents":[{"id":${JSON.stringify(row.id)},"data":${row.fields}}]}` : '{"documents":[]}';
+  return row ? `{"docs":[{"id":${JSON.stringify(row.id)},"data":${row.fields}}]}` : '{"docs":[]}';
 }
 
 /** Document database: the live feed of a user's newest notification document, for that user only. */
