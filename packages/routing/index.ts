@@ -10,7 +10,7 @@ export {
   type RouterChange,
 } from './src/router_state';
 export { ValueKey, combineHashes, descriptorEquals, descriptorHash, routerKey, type RouterKey } from './src/value_key';
-export { RouterToken, implementsRouter, routerToken, type TokenizedRouter } from './src/router_token';
+export { RouterToken, implementedRouterTokens, implementsRouter, routerToken, type TokenizedRouter } from './src/router_token';
 export {
   SingleDomainMaterialPage,
   StandardPageRoute,

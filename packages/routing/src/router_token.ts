@@ -3,8 +3,8 @@
  * type" goes through tokens: each router lists the tokens of the interfaces it implements, and
  * a token names the tokens of the interfaces its own interface extends.
  *
- * T is the interface. A router's `routerTokens` is typed `RouterToken<this>[]`, so listing a
- * token whose interface the router does not implement fails to compile.
+ * T is the interface. A router lists its tokens with `implementedRouterTokens(this, ...)`, so
+ * listing a token whose interface the router does not implement fails to compile.
  */
 export class RouterToken<T> {
   // Phantom, contravariant in T: a RouterToken<T> fits where RouterToken<R> is asked when R is a T.
@@ -31,6 +31,14 @@ export function routerToken<T>(name: string, ...extendsTokens: ReadonlyArray<Rou
 
 export interface TokenizedRouter {
   readonly routerTokens: ReadonlyArray<RouterToken<never>>;
+}
+
+/** The router's token list, checked at compile time against what the router implements. */
+export function implementedRouterTokens<R>(
+  _router: R,
+  ...tokens: ReadonlyArray<RouterToken<R>>
+): ReadonlyArray<RouterToken<never>> {
+  return Object.freeze([...tokens] as ReadonlyArray<RouterToken<never>>);
 }
 
 /** Whether the router lists the token, or a token of an interface that extends it. */

@@ -52,13 +52,13 @@ export class StandardPageRoute implements PageRoute {
   }
 }
 
-export interface SingleDomainMaterialPageOptions<R> {
+export interface SingleDomainMaterialPageOptions {
   routerKey: RouterKey;
   key: ValueKey<unknown>;
   builder: PageBuilder;
   name?: string;
   fullscreenDialog?: boolean;
-  routeBuilder?: (page: SingleDomainMaterialPage<R>) => PageRoute;
+  routeBuilder?: (page: SingleDomainMaterialPage<unknown>) => PageRoute;
 }
 
 /** The navigator page of every area. R is the page's result type. */
@@ -71,9 +71,9 @@ export class SingleDomainMaterialPage<R = void> implements SingleDomainPage {
   /** Every page keeps its screen alive while covered. */
   readonly maintainState = true;
   readonly fullscreenDialog: boolean;
-  readonly routeBuilder: ((page: SingleDomainMaterialPage<R>) => PageRoute) | undefined;
+  readonly routeBuilder: ((page: SingleDomainMaterialPage<unknown>) => PageRoute) | undefined;
 
-  constructor(options: SingleDomainMaterialPageOptions<R>) {
+  constructor(options: SingleDomainMaterialPageOptions) {
     this.routerKey = options.routerKey;
     this.key = options.key;
     this.name = options.name;

@@ -25,8 +25,11 @@ export abstract class SingleDomainRouter<S extends RouterState> {
   readonly key: RouterKey;
   readonly stateAdapter: MultiRouterStateAdapter;
   readonly initialState: S;
-  /** The tokens of the router interfaces this router implements; see `router`. */
-  readonly routerTokens: ReadonlyArray<RouterToken<this>> = [];
+  /**
+   * The tokens of the router interfaces this router implements (see `router`); a subclass
+   * sets them with `implementedRouterTokens(this, ...)`.
+   */
+  readonly routerTokens: ReadonlyArray<RouterToken<never>> = [];
   private routers: ReadonlyArray<SingleDomainRouter<RouterState>> = [];
 
   constructor(options: SingleDomainRouterOptions<S>) {
