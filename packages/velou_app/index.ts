@@ -14,3 +14,4 @@ export {
   reportPlatformBreadCrumbsToThirdParties,
   reportPlatformLogRecordToThirdParties,
 } from './src/reporting/error_reporting';
+export { AuthenticationClient, type IdTokenSource } from './src/authentication_client';
