@@ -70,7 +70,8 @@ describe('the app\'s service client against the local backend', () => {
     expect(created.profile.firstName).toBe('Lucía');
 
     const credential = await auth.signInWithEmailAndPassword('lucia@example.com', 'correct horse');
-    const uid = credential.user.uid;
+    const uid = credential.user?.uid ?? '';
+    expect(uid).not.toBe('');
     const account = await client.get(readAccount, 'bff-service', requestPath`users/${uid}/account`);
     expect(account.id.value).toBe(uid);
 
