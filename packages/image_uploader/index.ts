@@ -1,0 +1,1 @@
+export type { ImageUploader, LocalFile } from './src/image_uploader';

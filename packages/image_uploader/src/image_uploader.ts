@@ -1,0 +1,12 @@
+/** A picked local file: its name (which carries the extension) and its contents. A browser `File` is one. */
+export interface LocalFile extends Blob {
+  readonly name: string;
+}
+
+/** Stores pictures in the cloud file storage and gives back their download URLs. */
+export interface ImageUploader {
+  /** Stores `bytes` at `directory`/<fresh name>.`extension`; `extension` without its dot, `directory` without a trailing "/". */
+  uploadImageBytes(bytes: Uint8Array, extension: string, directory: string): Promise<string>;
+  /** Stores `file` at `storagePath` followed by the file's own extension, with its dot. */
+  uploadImageFile(storagePath: string, file: LocalFile): Promise<string>;
+}

@@ -1,0 +1,6 @@
+export {
+  notificationsApiClientImpl,
+  unknownDeviceId,
+  type NotificationsApiClient,
+  type NotificationsApiClientImpl,
+} from './src/api_client';

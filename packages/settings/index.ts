@@ -1,0 +1,1 @@
+export { settingsApiClientImpl, type SettingsApiClient, type SettingsApiClientImpl } from './src/api_client';

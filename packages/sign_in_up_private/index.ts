@@ -1,0 +1,1 @@
+export { signInUpApiClientImpl, type SignInUpApiClientHost, type SignInUpApiClientImpl } from './src/api_client';

@@ -1,0 +1,6 @@
+export {
+  userAccountApiClientImpl,
+  type UserAccountApiClient,
+  type UserAccountApiClientHost,
+  type UserAccountApiClientImpl,
+} from './src/api_client';

@@ -1,0 +1,1 @@
+export { LegacyApiClient, signedOutSettleDelayMs, type LegacyApiClientDependencies } from './legacy_api_client';

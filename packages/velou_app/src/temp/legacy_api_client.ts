@@ -1,0 +1,222 @@
+import type { AuthenticationService, AuthUser } from '@platform/auth';
+import type { ChatSupportService } from '@platform/chat_support';
+import type { DocumentDatabase } from '@platform/document_db';
+import { BroadcastStream, Exception, describe, type Completer, type StreamSubscription } from '@platform/foundation';
+import { logApiBreadCrumb, logError, logFailure, stackOf } from '@velou/error_logging';
+import type { ImageUploader } from '@velou/image_uploader';
+import { notificationsApiClientImpl, type NotificationsApiClient, type NotificationsApiClientImpl } from '@velou/notifications';
+import type { OrchestrationEvent } from '@velou/orchestration';
+import { AnalyticEvent, type AnalyticsReporter } from '@velou/platform_analytics';
+import { threeAttemptPolicy, type RetryOptions, type ServiceClient } from '@velou/service_client';
+import { settingsApiClientImpl, type SettingsApiClient, type SettingsApiClientImpl } from '@velou/settings';
+import {
+  AuthStatus,
+  NotSignedInError,
+  type ApiClientCore,
+  type AuthStatusNotifier,
+  type SignInUpApiClient,
+} from '@velou/sign_in_up_api';
+import { signInUpApiClientImpl, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
+import type { Storage } from '@velou/storage';
+import { userAccountApiClientImpl, type UserAccountApiClient, type UserAccountApiClientImpl } from '@velou/user_account';
+import type { UrlLauncher } from '../plugin_wrappers';
+import { installOperations } from './legacy_api_client_operations';
+
+/** What the per-environment build hands the API client. */
+export interface LegacyApiClientDependencies {
+  readonly analyticsReporter: AnalyticsReporter;
+  readonly authState: AuthStatusNotifier;
+  /** Completed once the first sign-in state is settled. */
+  readonly ready: Completer<void>;
+  /** "Unknown" when the device gives none. */
+  readonly deviceId: string;
+  readonly authentication: AuthenticationService;
+  readonly documentDatabase: DocumentDatabase;
+  readonly timeZoneName: () => Promise<string>;
+  readonly imageUploader: ImageUploader;
+  /** The last step of sign-out: rebuilds the environment, so this client is not used afterwards. */
+  readonly reset: () => void;
+  readonly serviceClient: ServiceClient;
+  /** The store named after the environment followed by "_accounts". */
+  readonly accountsStore: Storage<string>;
+  readonly urlLauncher: UrlLauncher;
+  readonly chatSupport: ChatSupportService;
+}
+
+/** How long start-up waits for a kept session before settling on "nobody signed in". */
+export const signedOutSettleDelayMs = 1000;
+
+// The operations of the feature parts, installed onto each client by its constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- adds the installed operations to the class type
+export interface LegacyApiClient
+  extends SignInUpApiClientImpl,
+    SettingsApiClientImpl,
+    NotificationsApiClientImpl,
+    UserAccountApiClientImpl {}
+
+/**
+ * The one object through which the app reaches its backend and its sign-in state. The sign-in
+ * life cycle lives here; each feature's operations are written in that feature's package as a
+ * function of the shared core and installed onto the client at construction.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class LegacyApiClient implements ApiClientCore, SignInUpApiClient, SettingsApiClient, UserAccountApiClient, NotificationsApiClient {
+  readonly serviceName = 'bff-service';
+  readonly threeAttemptPolicy: RetryOptions = threeAttemptPolicy;
+  readonly orchestrationEvents = new BroadcastStream<OrchestrationEvent>();
+
+  readonly analyticsReporter: AnalyticsReporter;
+  readonly authState: AuthStatusNotifier;
+  readonly ready: Completer<void>;
+  readonly deviceId: string;
+  readonly authentication: AuthenticationService;
+  readonly documentDatabase: DocumentDatabase;
+  readonly timeZoneName: () => Promise<string>;
+  readonly imageUploader: ImageUploader;
+  readonly serviceClient: ServiceClient;
+  readonly accountsStore: Storage<string>;
+  readonly urlLauncher: UrlLauncher;
+  readonly chatSupport: ChatSupportService;
+  private readonly reset: () => void;
+
+  private tokenChanges: StreamSubscription | undefined;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(dependencies: LegacyApiClientDependencies) {
+    this.analyticsReporter = dependencies.analyticsReporter;
+    this.authState = dependencies.authState;
+    this.ready = dependencies.ready;
+    this.deviceId = dependencies.deviceId;
+    this.authentication = dependencies.authentication;
+    this.documentDatabase = dependencies.documentDatabase;
+    this.timeZoneName = dependencies.timeZoneName;
+    this.imageUploader = dependencies.imageUploader;
+    this.reset = dependencies.reset;
+    this.serviceClient = dependencies.serviceClient;
+    this.accountsStore = dependencies.accountsStore;
+    this.urlLauncher = dependencies.urlLauncher;
+    this.chatSupport = dependencies.chatSupport;
+
+    installOperations(
+      this,
+      signInUpApiClientImpl(this),
+      notificationsApiClientImpl(this),
+      settingsApiClientImpl(this),
+      userAccountApiClientImpl(this),
+    );
+
+    this.listenForTokenChanges();
+    // With a kept session the stream reports its user at once and that path settles the state.
+    if (this.authentication.currentUser === undefined) {
+      this.settleTimer = setTimeout(() => {
+        this.settleTimer = undefined;
+        // An account published in the meantime stays.
+        if (this.authState.value.account === undefined) this.authState.value = AuthStatus.signedOut();
+        this.completeReady();
+      }, signedOutSettleDelayMs);
+    }
+  }
+
+  get userId(): string | undefined {
+    return this.authState.value.account?.id.value;
+  }
+
+  requireUserId(operation: string): string {
+    const uid = this.userId;
+    if (uid === undefined) throw new NotSignedInError(operation);
+    return uid;
+  }
+
+  /** Follows the authentication service's sign-in state; replaces any earlier listening. */
+  listenForTokenChanges(): void {
+    this.stopListening();
+    this.tokenChanges = this.authentication.authStateChanges().listen((user) => {
+      this.onAuthStateChange(user).catch((error: unknown) => logFailure('Failed to follow the sign-in state', error));
+    });
+  }
+
+  async authenticate(emailAddress: string, password: string): Promise<void> {
+    logApiBreadCrumb('LegacyApiClient authenticate');
+    this.stopListening();
+    const credential = await this.authentication.signInWithEmailAndPassword(emailAddress.trim(), password);
+    try {
+      const user = credential.user;
+      if (user === undefined) throw new Exception('Signing in gave no user.');
+      await this.finalizeAuthentication(user.uid);
+    } catch (error) {
+      // Signed in to the authentication service without an account: undo that, so that the next
+      // start does not pick up a session that this run gave up on.
+      await this.authentication.signOut().catch((signOutError: unknown) => {
+        logFailure('Failed to sign out after a failed sign-in', signOutError);
+      });
+      this.listenForTokenChanges();
+      throw error;
+    }
+    this.listenForTokenChanges();
+  }
+
+  async signOut(): Promise<void> {
+    logApiBreadCrumb('LegacyApiClient signOut');
+    const uid = this.userId;
+    this.authState.value = new AuthStatus();
+    this.stopListening();
+    await this.chatSupport.logout().catch(() => undefined);
+    if (uid !== undefined) {
+      await this.unregisterDeviceForNotifications(uid).catch(() => undefined);
+      await this.accountsStore.ready.then(() => this.accountsStore.deleteItem(uid)).catch(() => undefined);
+    }
+    try {
+      await this.authentication.signOut();
+    } catch (error) {
+      // Without reset the app would stay on the splash screen: settle, and follow the service again.
+      this.authState.value = AuthStatus.signedOut();
+      this.listenForTokenChanges();
+      throw error;
+    }
+    this.reset();
+  }
+
+  dispose(): void {
+    this.stopListening();
+    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+  }
+
+  private stopListening(): void {
+    this.tokenChanges?.cancel();
+    this.tokenChanges = undefined;
+  }
+
+  private completeReady(): void {
+    if (!this.ready.isCompleted) this.ready.complete();
+  }
+
+  private async onAuthStateChange(user: AuthUser | undefined): Promise<void> {
+    if (user !== undefined) {
+      try {
+        await this.finalizeAuthentication(user.uid, { loadFromDisk: true });
+      } catch (error) {
+        this.analyticsReporter.reportEvent(new AnalyticEvent('signing_out_due_to_error'));
+        const details: Parameters<typeof logError>[1] = {
+          error,
+          payload: { error: describe(error), firebase_user_id: user.uid, firebase_user_email: user.email },
+        };
+        const stack = stackOf(error);
+        if (stack !== undefined) details.stack = stack;
+        logError('Failed to authenticate, signing out to start over', details);
+        try {
+          await this.signOut();
+        } finally {
+          this.completeReady();
+        }
+        return;
+      }
+      this.completeReady();
+    } else if (this.authState.value.account !== undefined) {
+      this.analyticsReporter.reportEvent(new AnalyticEvent('signed_out_by_firestore'));
+      const message = 'Firebase indicates the user has been signed out!';
+      logError(message, { error: new Exception(message) });
+      await this.signOut();
+    }
+  }
+}

@@ -1,0 +1,1 @@
+export { localTimeZoneName, webDeviceId, webDeviceIdKey } from './device';

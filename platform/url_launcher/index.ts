@@ -1,0 +1,7 @@
+export {
+  BrowserUrlLauncher,
+  InMemoryUrlLauncher,
+  type PlatformLaunchOptions,
+  type PlatformUrlLauncher,
+  type UrlLauncherCall,
+} from './url_launcher';
