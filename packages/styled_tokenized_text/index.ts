@@ -1,0 +1,1 @@
+export { StyledToken, StyledTokenizedText, type TextSpan } from './src/styled_tokenized_text';

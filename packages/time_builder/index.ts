@@ -1,0 +1,1 @@
+export { TimeBuilder } from './src/time_builder';
