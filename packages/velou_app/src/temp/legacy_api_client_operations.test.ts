@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DetailedApiRequestError } from '@velou/error_entities';
+import { resetLastRecordForTests, resetLoggingForTests } from '@velou/error_logging';
+import { AuthStatus } from '@velou/sign_in_up_api';
+import { HourOfDay, NewUserAccount, UserNotificationSettings } from '@velou/user_entities';
+import { installOperations } from './legacy_api_client_operations';
+import {
+  account,
+  accountJson,
+  ann,
+  captureLogs,
+  json,
+  makeFixture,
+  serverError,
+  type FixtureOptions,
+} from './legacy_api_client_fixture';
+
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9, 10));
+  resetLastRecordForTests();
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  resetLoggingForTests();
+  vi.useRealTimers();
+});
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+/** A client with Ann's account published and no session at the service (so nothing runs on its own). */
+async function signedIn(options: FixtureOptions = {}) {
+  const fixture = makeFixture(options);
+  await settle();
+  fixture.authState.value = AuthStatus.authenticated(account());
+  logs.crumbs.length = 0;
+  return fixture;
+}
+
+const newAccount = new NewUserAccount({ firstName: 'Ann', emailAddress: ann.email, password: ann.password });
+
+describe('account operations', () => {
+  it('createAccount posts the new account, then signs in with it', async () => {
+    const fixture = makeFixture({ routes: { 'POST users': json(accountJson(), 201) } });
+    await settle(1000);
+    await fixture.client.createAccount(newAccount);
+    expect(fixture.sent().slice(0, 2)).toEqual(['POST users', 'GET users/u1/account']);
+    expect(fixture.bodies()[0]).toBe(`{"firstName":"Ann","emailAddress":"${ann.email}","password":"${ann.password}"}`);
+    expect(logs.apiCrumbs()).toEqual(['SignInUpApiClientImpl createAccount', 'LegacyApiClient authenticate', 'SignInUpApiClientImpl userAccount']);
+    expect(fixture.authState.value.account?.id.value).toBe('u1');
+  });
+
+  it('createAccount that the backend refuses stays signed out', async () => {
+    const fixture = makeFixture({ routes: { 'POST users': json({ errorCode: 'ACCOUNT_ALREADY_EXISTS' }, 409) } });
+    await settle(1000);
+    await expect(fixture.client.createAccount(newAccount)).rejects.toMatchObject({ errorCode: 'ACCOUNT_ALREADY_EXISTS' });
+    expect(fixture.auth.calls).toEqual([]);
+  });
+
+  it('linkAccount posts for the signed-in guest and reloads the account, without a breadcrumb of its own', async () => {
+    const fixture = await signedIn();
+    await fixture.client.linkAccount(newAccount);
+    expect(fixture.sent()).toEqual(['POST users/u1/linkAccount', 'GET users/u1/account', 'PATCH users/u1/timezone']);
+    expect(logs.apiCrumbs()).toEqual(['SignInUpApiClientImpl userAccount']);
+  });
+
+  it('userAccount tries three times and fails with the backend error', async () => {
+    const fixture = await signedIn({ routes: { 'GET users/u1/account': serverError } });
+    const outcome = fixture.client.userAccount('u1');
+    const failure = expect(outcome).rejects.toBeInstanceOf(DetailedApiRequestError);
+    await settle(5000);
+    await failure;
+    expect(fixture.sent()).toEqual(['GET users/u1/account', 'GET users/u1/account', 'GET users/u1/account']);
+    expect(logs.apiCrumbs()).toEqual(['SignInUpApiClientImpl userAccount']);
+  });
+
+  it('updateName sends only the first name, then reloads the account and caches it', async () => {
+    const fixture = await signedIn({ routes: { 'GET users/u1/account': json(accountJson({ firstName: 'Annie' })) } });
+    await fixture.client.updateName('Annie');
+    expect(fixture.sent()[0]).toBe('PATCH users/u1/profile');
+    expect(fixture.bodies()[0]).toBe('{"avatar":null,"firstName":"Annie","lastName":null,"preferredPronouns":[]}');
+    expect(fixture.authState.value.account?.profile.firstName).toBe('Annie');
+    expect(JSON.parse(fixture.store.getItem('u1') ?? '{}').profile.firstName).toBe('Annie');
+  });
+
+  it('resetPassword sends the address without surrounding blanks', async () => {
+    const fixture = makeFixture();
+    await fixture.client.resetPassword({ email: `  ${ann.email}\t` });
+    expect(fixture.sent()).toEqual(['POST requestResetPassword']);
+    expect(fixture.bodies()).toEqual([`{"email":"${ann.email}"}`]);
+    expect(logs.apiCrumbs()).toEqual(['SignInUpApiClientImpl resetPassword']);
+  });
+
+  it('saveReminderTime saves the fetched settings with only the hour changed', async () => {
+    const fixture = await signedIn();
+    await fixture.client.saveReminderTime(HourOfDay.of(21));
+    expect(fixture.sent()).toEqual(['GET users/u1/notificationSettings', 'PATCH users/u1/notificationSettings']);
+    expect(fixture.bodies()[1]).toBe('{"partnerResponses":true,"newCategories":false,"dailyReminder":21}');
+    expect(logs.apiCrumbs()).toEqual([
+      'OnboardingApiClientImpl saveReminderTime',
+      'SettingsApiClientImpl fetchNotificationSettings',
+      'SettingsApiClientImpl saveNotificationSettings',
+    ]);
+  });
+});
+
+describe('finalizeAuthentication', () => {
+  it('without a cached account fails with the fetch error and sends no time zone', async () => {
+    const fixture = makeFixture({ routes: { 'GET users/u1/account': json({ errorCode: 'ACCOUNT_NOT_FOUND' }, 404) } });
+    await settle(1000);
+    const outcome = fixture.client.finalizeAuthentication('u1', { loadFromDisk: true });
+    const failure = expect(outcome).rejects.toMatchObject({ errorCode: 'ACCOUNT_NOT_FOUND' });
+    await settle(5000);
+    await failure;
+    expect(logs.messages()).toEqual(['Failed to get fresh account']);
+    expect(fixture.sent()).not.toContain('PATCH users/u1/timezone');
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['missing a required key', JSON.stringify({ id: { value: 'u1' }, emailAddress: ann.email })],
+  ])('removes a cached account that is %s and goes on with the fresh one', async (_, cached) => {
+    const fixture = makeFixture({ cached: { u1: cached } });
+    await settle(1000);
+    await fixture.client.finalizeAuthentication('u1', { loadFromDisk: true });
+    expect(logs.crumbs.map((crumb) => [crumb.message, crumb.type, crumb.category])).toContainEqual([
+      'Failed to rehydrate user account from disk. Removing corrupt data',
+      'info',
+      undefined,
+    ]);
+    expect(fixture.store.log).toEqual(['delete u1', 'set u1']);
+    expect(fixture.authState.value.equals(AuthStatus.authenticated(account()))).toBe(true);
+  });
+
+  it('logs a failed cache write, removes the item and completes', async () => {
+    const fixture = makeFixture();
+    await settle(1000);
+    fixture.store.failWrites = true;
+    await fixture.client.finalizeAuthentication('u1');
+    expect(logs.messages()).toEqual(['Failed to cache user account on disk']);
+    expect(fixture.store.log).toEqual(['set u1', 'delete u1']);
+    expect(fixture.authState.value.account?.id.value).toBe('u1');
+    expect(fixture.sent()).toContain('PATCH users/u1/timezone');
+  });
+
+  it.each<[string, () => Promise<string>, string[]]>([
+    ['a zone name', async () => 'Europe/Madrid', ['GET users/u1/account', 'PATCH users/u1/timezone']],
+    ['an empty name', async () => '', ['GET users/u1/account']],
+    ['a failing lookup', () => Promise.reject(new Error('no zone')), ['GET users/u1/account']],
+  ])('with %s sends the time zone only when there is one', async (_, timeZone, sent) => {
+    const fixture = makeFixture({ timeZone });
+    await settle(1000);
+    await fixture.client.finalizeAuthentication('u1');
+    expect(fixture.sent()).toEqual(sent);
+    if (sent.length > 1) expect(fixture.bodies()[1]).toBe('{"value":"Europe/Madrid"}');
+  });
+
+  it('notes a failed time-zone update as a breadcrumb and completes', async () => {
+    const fixture = makeFixture({ routes: { 'PATCH users/u1/timezone': json({ errorCode: 'INVALID_TIMEZONE' }, 400) } });
+    await settle(1000);
+    await fixture.client.finalizeAuthentication('u1');
+    const crumb = logs.crumbs.find((c) => c.message === 'Failed to update timezone');
+    expect([crumb?.category, crumb?.type]).toEqual(['error', 'error']);
+    expect(fixture.authState.value.account?.id.value).toBe('u1');
+  });
+});
+
+describe('settings operations', () => {
+  const settings = new UserNotificationSettings({ partnerResponses: false, newCategories: true, dailyReminder: HourOfDay.of(9) });
+
+  it('fetchNotificationSettings reads the settings', async () => {
+    const fixture = await signedIn();
+    const read = await fixture.client.fetchNotificationSettings();
+    expect(read.equals(new UserNotificationSettings({ partnerResponses: true, newCategories: false, dailyReminder: HourOfDay.of(20) }))).toBe(true);
+    expect(logs.apiCrumbs()).toEqual(['SettingsApiClientImpl fetchNotificationSettings']);
+  });
+
+  it('saveNotificationSettings patches every field', async () => {
+    const fixture = await signedIn();
+    await fixture.client.saveNotificationSettings(settings);
+    expect(fixture.sent()).toEqual(['PATCH users/u1/notificationSettings']);
+    expect(fixture.bodies()).toEqual(['{"partnerResponses":false,"newCategories":true,"dailyReminder":9}']);
+  });
+
+  async function withServiceUser() {
+    const fixture = await signedIn();
+    fixture.client.dispose();
+    await fixture.auth.signInWithEmailAndPassword(ann.email, ann.password);
+    fixture.auth.calls.length = 0;
+    return fixture;
+  }
+
+  it('updateEmailAddress re-authenticates, changes the sign-in address unchanged, then tells the backend', async () => {
+    const fixture = await withServiceUser();
+    await fixture.client.updateEmailAddress('New@velou.test', ann.password);
+    expect(fixture.auth.calls).toEqual([
+      { call: 'reauthenticate', uid: 'u1', email: ann.email },
+      { call: 'updateEmail', uid: 'u1', email: 'New@velou.test' },
+    ]);
+    expect(fixture.sent()).toEqual(['POST users/u1/emailAddress']);
+    expect(fixture.bodies()).toEqual(['{"value":"New@velou.test"}']);
+    expect(logs.apiCrumbs()).toEqual(['SettingsApiClientImpl updateEmailAddress']);
+    const seen = [...fixture.bodies(), ...logs.crumbs.map(String), ...logs.records.map(String)].join('\n');
+    expect(seen).not.toContain(ann.password);
+  });
+
+  it('updateEmailAddress with a wrong password fails with its code and changes nothing', async () => {
+    const fixture = await withServiceUser();
+    await expect(fixture.client.updateEmailAddress('new@velou.test', 'wrong')).rejects.toThrow('wrong-password');
+    expect(fixture.auth.calls.map((call) => call.call)).toEqual(['reauthenticate']);
+    expect(fixture.auth.currentUser?.email).toBe(ann.email);
+    expect(fixture.sent()).toEqual([]);
+  });
+
+  it('updateEmailAddress without a service user fails with "No user found."', async () => {
+    const fixture = await signedIn();
+    await expect(fixture.client.updateEmailAddress('new@velou.test', ann.password)).rejects.toThrow('No user found.');
+    expect(fixture.auth.calls).toEqual([]);
+    expect(fixture.sent()).toEqual([]);
+  });
+});
+
+describe('profile-picture operations', () => {
+  const picture = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name);
+
+  it('uploadProfilePicture stores the file under the user and the time, with its extension', async () => {
+    const fixture = await signedIn();
+    const url = await fixture.client.uploadProfilePicture(picture('photo.png'));
+    const path = `avatar/u1-${Date.now()}.png`;
+    expect(fixture.cloud.calls).toEqual([
+      { call: 'put', path, size: 4 },
+      { call: 'getDownloadURL', path },
+    ]);
+    expect(url).toBe(`https://storage.test/${path}?token=test`);
+    expect(logs.apiCrumbs()).toEqual(['UserAccountApiClientImpl uploadProfilePicture']);
+    expect(fixture.sent()).toEqual([]);
+  });
+
+  it('uploadProfilePicture passes on a failed upload after its record', async () => {
+    const fixture = await signedIn();
+    const failure = new Error('storage down');
+    fixture.cloud.failOn = () => failure;
+    await expect(fixture.client.uploadProfilePicture(picture('photo.jpg'))).rejects.toBe(failure);
+    // The uploader's record comes first; the picture's own repeats its error and stack, so the repeat rule drops it.
+    expect(logs.messages()).toEqual(['Upload Image File Failed']);
+  });
+
+  it('updateProfilePicture sets only the avatar, then publishes the reloaded account without caching it', async () => {
+    const newUrl = 'https://img.test/b.jpg';
+    const fixture = await signedIn({ routes: { 'GET users/u1/account': json(accountJson({ avatar: newUrl })) } });
+    await fixture.client.updateProfilePicture(newUrl);
+    expect(fixture.sent()).toEqual(['PATCH users/u1/profile', 'GET users/u1/account']);
+    expect(fixture.bodies()[0]).toBe(`{"avatar":{"url":"${newUrl}"},"firstName":null,"lastName":null,"preferredPronouns":[]}`);
+    expect(fixture.authState.value.account?.profile.avatar.url).toBe(newUrl);
+    expect(fixture.authState.value.initialized).toBe(true);
+    expect(fixture.store.log).toEqual([]);
+    expect(logs.apiCrumbs()).toEqual(['UserAccountApiClientImpl updateProfilePicture', 'SignInUpApiClientImpl userAccount']);
+  });
+});
+
+describe('device registration', () => {
+  it('posts the registration with the local time and the zone', async () => {
+    const fixture = await signedIn();
+    await fixture.client.registerDeviceForNotifications('token-1');
+    expect(fixture.sent()).toEqual(['POST notifications/register']);
+    expect(fixture.bodies()).toEqual([
+      '{"deviceId":"device-1","userId":"u1","fcmToken":"token-1","createdAt":"2024-05-06T07:08:09.010","optionalData":{"timezone":"Europe/Madrid"}}',
+    ]);
+    expect(logs.apiCrumbs()).toEqual(['NotificationsApiClientImpl registerDeviceForNotifications']);
+  });
+
+  it('sends an empty zone when the lookup fails', async () => {
+    const fixture = await signedIn({ timeZone: () => Promise.reject(new Error('no zone')) });
+    await fixture.client.registerDeviceForNotifications('token-1');
+    expect(JSON.parse(fixture.bodies()[0] ?? '{}').optionalData).toEqual({ timezone: '' });
+  });
+
+  it.each([
+    ['signed out', false, 'device-1'],
+    ['without a device id', true, 'Unknown'],
+  ])('is skipped %s, after the zone lookup', async (_, withAccount, deviceId) => {
+    const timeZone = vi.fn(async () => 'Europe/Madrid');
+    const fixture = withAccount ? await signedIn({ timeZone, deviceId }) : makeFixture({ timeZone, deviceId });
+    timeZone.mockClear();
+    await fixture.client.registerDeviceForNotifications('token-1');
+    expect(timeZone).toHaveBeenCalledTimes(1);
+    expect(fixture.sent()).toEqual([]);
+  });
+
+  it('fails with the backend error', async () => {
+    const fixture = await signedIn({ routes: { 'POST notifications/register': serverError } });
+    await expect(fixture.client.registerDeviceForNotifications('token-1')).rejects.toMatchObject({ status: 500 });
+  });
+
+  it.each(['device-1', 'Unknown'])('unregisters device %s with exactly two query pairs and no body', async (deviceId) => {
+    const fixture = makeFixture({ deviceId });
+    await fixture.client.unregisterDeviceForNotifications('u7');
+    const [request] = fixture.transport.requests;
+    expect([request?.method, request?.url, request?.bodyText]).toEqual([
+      'DELETE',
+      `https://api.velou.test/velou/v1/notifications/unregister?deviceId=${deviceId}&userId=u7`,
+      '',
+    ]);
+    expect(logs.apiCrumbs()).toEqual(['NotificationsApiClientImpl unregisterDeviceForNotifications']);
+  });
+});
+
+describe('installOperations', () => {
+  it('refuses a second operation of the same name', () => {
+    const client = { signOut: () => undefined };
+    expect(() => installOperations(client, { a: () => 1 }, { a: () => 2 })).toThrow('"a"');
+    expect(() => installOperations(client, { signOut: () => 3 })).toThrow('"signOut"');
+  });
+});
