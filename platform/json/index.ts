@@ -26,4 +26,5 @@ export {
   type JsonObject,
 } from './read';
 export { encodeJson, orNull, writeDateTime } from './write';
+export { jsonValueEquals, jsonValueHash, type JsonEqualityOptions } from './json_equality';
 export { ValueRecord, readValueText, valueRecord, type ValueRecordJson, type ValueRecordTextPattern } from './value_record';

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, orderedEntries, parseJson, readDateTime, readEnum, readInt, readList, readOptionalString, valueRecord } from './index';
+import {
+  JsonReadError,
+  jsonValueEquals,
+  jsonValueHash,
+  orderedEntries,
+  parseJson,
+  readDateTime,
+  readEnum,
+  readInt,
+  readList,
+  readOptionalString,
+  valueRecord,
+} from './index';
 
 class SampleId extends valueRecord('SampleId', 'braces') {}
 class OtherId extends valueRecord('OtherId', 'bare') {}
@@ -76,5 +88,31 @@ describe('value records', () => {
     expect(String(new SampleId('a'))).toBe('SampleId{value: a}');
     expect(String(new OtherId('a'))).toBe('OtherId(a)');
     expect(JSON.stringify(new SampleId('a'))).toBe('{"value":"a"}');
+  });
+});
+
+describe('jsonValueEquals', () => {
+  const ordered = { listOrder: 'ordered' } as const;
+  const unordered = { listOrder: 'unordered' } as const;
+
+  it.each<[string, unknown, unknown, boolean, boolean]>([
+    ['maps in another key order', { a: 1, b: { c: [1, 2] } }, { b: { c: [1, 2] }, a: 1 }, true, true],
+    ['lists in another order', { l: [1, { x: 2 }] }, { l: [{ x: 2 }, 1] }, false, true],
+    ['lists with repeats matched once', [1, 1, 2], [1, 2, 2], false, false],
+    ['lists of another length', [1], [1, 1], false, false],
+    ['a missing key against one holding nothing', { a: undefined }, { b: undefined }, false, false],
+    ['a map against a list', {}, [], false, false],
+    ['texts against numbers', ['1'], [1], false, false],
+    ['null against an empty map', null, {}, false, false],
+  ])('%s', (_, a, b, orderedResult, unorderedResult) => {
+    expect([jsonValueEquals(a, b, ordered), jsonValueEquals(b, a, ordered)]).toEqual([orderedResult, orderedResult]);
+    expect([jsonValueEquals(a, b, unordered), jsonValueEquals(b, a, unordered)]).toEqual([unorderedResult, unorderedResult]);
+    if (orderedResult) expect(jsonValueHash(a, ordered)).toBe(jsonValueHash(b, ordered));
+    if (unorderedResult) expect(jsonValueHash(a, unordered)).toBe(jsonValueHash(b, unordered));
+  });
+
+  it('hashes lists by order only when order counts', () => {
+    expect(jsonValueHash([1, 2], ordered)).not.toBe(jsonValueHash([2, 1], ordered));
+    expect(jsonValueHash([1, 2], unordered)).toBe(jsonValueHash([2, 1], unordered));
   });
 });

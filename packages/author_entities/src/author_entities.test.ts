@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { Author, AuthorCTA, AuthorId } from '../index';
 
 const authorJson = {
@@ -49,14 +50,6 @@ describe('Author', () => {
       description: fc.oneof(fc.jsonValue(), fc.string()),
       authorCTA: fc.oneof(fc.jsonValue(), fc.record({ externalLink: fc.jsonValue(), cta: fc.jsonValue() })),
     });
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearAuthor), (json) => {
-        try {
-          Author.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => Author.fromJson(json), fc.oneof(fc.jsonValue(), nearAuthor));
   });
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
+import { assertReadsOrFailsCleanly, mutant, readFailure } from '@platform/json_testing';
 import {
   Conversation,
   ConversationResponse,
@@ -37,35 +38,6 @@ const responseJson = {
   createdAt: '2023-05-01T10:00:00.000123Z',
   status: 'delivered',
 };
-
-function readFailure(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    expect(error).toBeInstanceOf(JsonReadError);
-    return (error as Error).message;
-  }
-  throw new Error('expected the read to fail');
-}
-
-function mutant(base: unknown): fc.Arbitrary<unknown> {
-  return fc
-    .tuple(fc.array(fc.nat(), { minLength: 1, maxLength: 7 }), fc.option(fc.jsonValue(), { nil: undefined }))
-    .map(([path, replacement]) => replaceAt(structuredClone(base), path, replacement));
-}
-
-function replaceAt(node: unknown, path: number[], replacement: unknown): unknown {
-  const [step, ...rest] = path;
-  if (step === undefined || node === null || typeof node !== 'object') return replacement;
-  const keys = Object.keys(node);
-  if (keys.length === 0) return replacement;
-  const key = keys[step % keys.length]!;
-  const container = node as Record<string, unknown>;
-  const next = replaceAt(container[key], rest, replacement);
-  if (next === undefined && !Array.isArray(node)) delete container[key];
-  else container[key] = next;
-  return node;
-}
 
 describe('ConversationSubject', () => {
   it.each([[undefined], [null]])('carries the default author when "author" is %s', (author) => {
@@ -195,15 +167,6 @@ describe('readers on arbitrary JSON', () => {
     ['ConversationResponses', (json: unknown) => ConversationResponses.fromJson(json), { items: [responseJson], totalResponses: 1 }],
     ['PairingConversation', (json: unknown) => PairingConversation.fromJson(json), { conversation: conversationJson, responses: [responseJson] }],
   ])('%s gives a value or a JsonReadError', (_, read, fixture) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), mutant(fixture)), (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-      { numRuns: 300 },
-    );
+    assertReadsOrFailsCleanly(read, fc.oneof(fc.jsonValue(), mutant(fixture, 7)), { numRuns: 300 });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, parseJson } from '@platform/json';
+import { parseJson } from '@platform/json';
+import { readFailure } from '@platform/json_testing';
 import {
   ConversationId,
   ConversationResponse,
@@ -11,16 +12,6 @@ import {
 
 const responseJson = { id: { value: 'r1' }, value: 'v', authorId: { value: 'u1' }, createdAt: '2023-05-01T10:00:00Z', status: 'sent' };
 const subjectJson = { type: 'other', title: 't', body: 'b', id: { value: 's1' } };
-
-function readFailure(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    expect(error).toBeInstanceOf(JsonReadError);
-    return (error as Error).message;
-  }
-  throw new Error('expected the read to fail');
-}
 
 describe('identifier records', () => {
   it.each([

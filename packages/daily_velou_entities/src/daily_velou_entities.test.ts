@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { DailyVelouStatus } from '../index';
 
 const profile = (name: string) => ({ avatar: { url: 'https://a' }, firstName: name, lastName: '', preferredPronouns: [] });
@@ -72,14 +73,6 @@ describe('DailyVelouStatus', () => {
       },
       { requiredKeys: [] },
     );
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), near), (json) => {
-        try {
-          DailyVelouStatus.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => DailyVelouStatus.fromJson(json), fc.oneof(fc.jsonValue(), near));
   });
 });

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@platform/foundation';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { PostId, RawAttachment } from '@velou/post_entities';
 import { Memory, MemoryId, RawMemory } from '../index';
 
@@ -59,15 +60,7 @@ describe('Memory', () => {
       },
       { requiredKeys: [] },
     );
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), near), (json) => {
-        try {
-          Memory.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => Memory.fromJson(json), fc.oneof(fc.jsonValue(), near));
   });
 });
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { NotificationRecord, NotificationRecordId, NotificationRecords, NotificationType } from '../index';
 
 const recordJson = {
@@ -51,15 +52,7 @@ describe('NotificationRecord', () => {
       Object.fromEntries(Object.entries(recordJson).map(([key, value]) => [key, fc.oneof(fc.constant(value), fc.jsonValue())])),
       { requiredKeys: [] },
     );
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.record({ notificationRecords: fc.array(near) })), (json) => {
-        try {
-          NotificationRecords.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => NotificationRecords.fromJson(json), fc.oneof(fc.jsonValue(), fc.record({ notificationRecords: fc.array(near) })));
   });
 });
 

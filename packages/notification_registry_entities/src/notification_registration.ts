@@ -1,5 +1,5 @@
 import { type DateTime, describe, valueHash } from '@platform/foundation';
-import { isJsonObject, type JsonObject } from '@platform/json';
+import { jsonValueEquals, jsonValueHash, type JsonObject } from '@platform/json';
 
 export interface NotificationRegistrationJson {
   deviceId: string;
@@ -8,6 +8,9 @@ export interface NotificationRegistrationJson {
   createdAt: string;
   optionalData: JsonObject;
 }
+
+/** Optional data compares regardless of key order; nested lists keep their order. */
+const optionalDataEquality = { listOrder: 'ordered' } as const;
 
 /** The record sent to register a device for push messages; `createdAt` is a local time. */
 export class NotificationRegistration {
@@ -46,12 +49,12 @@ export class NotificationRegistration {
       other.userId === this.userId &&
       other.fcmToken === this.fcmToken &&
       other.createdAt.equals(this.createdAt) &&
-      mapEquals(other.optionalData, this.optionalData)
+      jsonValueEquals(other.optionalData, this.optionalData, optionalDataEquality)
     );
   }
 
   hashCode(): number {
-    return valueHash([this.deviceId, this.userId, this.fcmToken, this.createdAt, mapHash(this.optionalData)]);
+    return valueHash([this.deviceId, this.userId, this.fcmToken, this.createdAt, jsonValueHash(this.optionalData, optionalDataEquality)]);
   }
 
   toString(): string {
@@ -59,25 +62,4 @@ export class NotificationRegistration {
       this.createdAt
     }, optionalData: ${describe(this.optionalData)}}`;
   }
-}
-
-/** Map equality regardless of key order; nested maps likewise, nested lists in order. */
-function mapEquals(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, i) => mapEquals(item, b[i]));
-  if (!isJsonObject(a) || !isJsonObject(b)) return false;
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && mapEquals(a[key], b[key]))
-  );
-}
-
-function mapHash(value: unknown): number {
-  if (Array.isArray(value)) return valueHash(value.map(mapHash));
-  if (!isJsonObject(value)) return valueHash(value);
-  const entries = Object.keys(value)
-    .sort()
-    .map((key) => [key, mapHash(value[key])]);
-  return valueHash(entries);
 }

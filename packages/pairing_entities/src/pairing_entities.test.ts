@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, encodeJson } from '@platform/json';
+import { encodeJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { InviteMessage, PairingCode, UnPairingRequest } from '../index';
 
 describe('pairing records', () => {
@@ -23,14 +24,6 @@ describe('pairing records', () => {
     ['PairingCode', (json: unknown) => PairingCode.fromJson(json)],
     ['InviteMessage', (json: unknown) => InviteMessage.fromJson(json)],
   ])('%s gives a value or a JsonReadError on arbitrary JSON', (_, read) => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly(read, fc.jsonValue());
   });
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { Attachment, AttachmentId, PostId, RawAttachment } from '../index';
 
 const attachmentJson = { id: { value: 'a1' }, mimeType: 'image/jpeg', caption: 'Beach', url: 'https://img/1' };
@@ -32,15 +33,7 @@ describe('Attachment', () => {
       { id: fc.oneof(fc.jsonValue(), fc.record({ value: fc.jsonValue() })), mimeType: fc.jsonValue(), caption: fc.jsonValue(), url: fc.oneof(fc.string(), fc.jsonValue()) },
       { requiredKeys: [] },
     );
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), near), (json) => {
-        try {
-          Attachment.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => Attachment.fromJson(json), fc.oneof(fc.jsonValue(), near));
   });
 });
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { PromptCategories, PromptCategory, PromptCategoryId } from '../index';
 
 const category = (id: string, imageUrl: string | null = 'https://img') => ({
@@ -65,15 +66,7 @@ describe('PromptCategories', () => {
       },
       { requiredKeys: [] },
     );
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.record({ values: fc.array(fc.oneof(near, fc.jsonValue())) })), (json) => {
-        try {
-          PromptCategories.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => PromptCategories.fromJson(json), fc.oneof(fc.jsonValue(), fc.record({ values: fc.array(fc.oneof(near, fc.jsonValue())) })));
   });
 });
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { Prompt, PromptId } from '../index';
 
 const promptJson = { id: { value: 'p1' }, type: 'question', title: 'Trips', body: 'Where next?' };
@@ -43,14 +44,6 @@ describe('Prompt', () => {
       { id: fc.oneof(fc.jsonValue(), fc.constant({ value: 'p' })), type: fc.jsonValue(), title: fc.jsonValue(), body: fc.jsonValue() },
       { requiredKeys: [] },
     );
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), near), (json) => {
-        try {
-          Prompt.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => Prompt.fromJson(json), fc.oneof(fc.jsonValue(), near));
   });
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { PromptCategoryId } from '@velou/prompt_category_entities';
 import { PromptCategoryPreference, RelationshipCategoryPreferences, UserCategoryPreferences, type Preferred } from '../index';
 
@@ -82,14 +83,6 @@ describe('readers on arbitrary JSON', () => {
         ),
       ),
     });
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), near), (json) => {
-        try {
-          RelationshipCategoryPreferences.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => RelationshipCategoryPreferences.fromJson(json), fc.oneof(fc.jsonValue(), near));
   });
 });

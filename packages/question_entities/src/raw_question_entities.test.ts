@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { PersonalPromptFeedback } from '../index';
 
 describe('PersonalPromptFeedback', () => {
@@ -15,14 +16,6 @@ describe('PersonalPromptFeedback', () => {
   });
 
   it('gives a value or a JsonReadError on arbitrary JSON', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        try {
-          PersonalPromptFeedback.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => PersonalPromptFeedback.fromJson(json), fc.jsonValue());
   });
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
+import { assertReadsOrFailsCleanly, mutant } from '@platform/json_testing';
 import { Relationship, RelationshipId, RelationshipType, UserRelationships } from '../index';
 
 const profile = { avatar: { url: 'https://a' }, firstName: 'Bo', lastName: '', preferredPronouns: [] };
@@ -12,25 +13,6 @@ const relationship = (id: string, type = 'romantic') => ({
   relationshipType: { value: type, attributes: { since: 2020, tags: ['a', 'b'] } },
   createdAt: '2023-05-01T10:00:00Z',
 });
-
-function mutant(base: unknown): fc.Arbitrary<unknown> {
-  return fc
-    .tuple(fc.array(fc.nat(), { minLength: 1, maxLength: 6 }), fc.option(fc.jsonValue(), { nil: undefined }))
-    .map(([path, replacement]) => replaceAt(structuredClone(base), path, replacement));
-}
-
-function replaceAt(node: unknown, path: number[], replacement: unknown): unknown {
-  const [step, ...rest] = path;
-  if (step === undefined || node === null || typeof node !== 'object') return replacement;
-  const keys = Object.keys(node);
-  if (keys.length === 0) return replacement;
-  const key = keys[step % keys.length]!;
-  const container = node as Record<string, unknown>;
-  const next = replaceAt(container[key], rest, replacement);
-  if (next === undefined && !Array.isArray(node)) delete container[key];
-  else container[key] = next;
-  return node;
-}
 
 describe('UserRelationships', () => {
   it.each([[{ userId: { value: 'u1' } }], [{ userId: { value: 'u1' }, relationships: null }]])(
@@ -117,14 +99,6 @@ describe('readers on arbitrary JSON', () => {
     ['UserRelationships', (json: unknown) => UserRelationships.fromJson(json), { userId: { value: 'u1' }, relationships: [relationship('r1')] }],
     ['Relationship', (json: unknown) => Relationship.fromJson(json), relationship('r1')],
   ])('%s gives a value or a JsonReadError', (_, read, fixture) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), mutant(fixture)), (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly(read, fc.oneof(fc.jsonValue(), mutant(fixture, 6)));
   });
 });

@@ -2,6 +2,8 @@ import { type DateTime, describe, unorderedEquals, valueHash } from '@platform/f
 import {
   asJsonObject,
   isJsonObject,
+  jsonValueEquals,
+  jsonValueHash,
   orNull,
   readDateTime,
   readList,
@@ -14,7 +16,9 @@ import {
   type ValueRecordJson,
 } from '@platform/json';
 import { UserId, UserProfile, type UserProfileJson } from '@velou/user_entities';
-import { jsonValueEquals, jsonValueHash } from './json_value_equality';
+
+/** Attributes are free-form JSON: maps and lists alike compare regardless of order. */
+const attributeEquality = { listOrder: 'unordered' } as const;
 
 /** A couple's relationship. */
 export class RelationshipId extends valueRecord('RelationshipId', 'braces') {}
@@ -51,11 +55,11 @@ export class RelationshipType {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof RelationshipType && other.value === this.value && jsonValueEquals(other.attributes, this.attributes);
+    return other instanceof RelationshipType && other.value === this.value && jsonValueEquals(other.attributes, this.attributes, attributeEquality);
   }
 
   hashCode(): number {
-    return valueHash([this.value, jsonValueHash(this.attributes)]);
+    return valueHash([this.value, jsonValueHash(this.attributes, attributeEquality)]);
   }
 
   toString(): string {

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@platform/foundation';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
+import { assertReadsOrFailsCleanly, mutant } from '@platform/json_testing';
 import {
   ScrapbookConversation,
   ScrapbookItem,
@@ -28,25 +29,6 @@ const conversationJson = {
   createdAt: '2023-05-01T10:00:00Z',
 };
 const itemJson = { type: 'text_memory', id: { value: 'i1' }, createdAt: '2023-05-01T10:00:00Z', displayDate: '2023-04-01T00:00:00Z', post: postJson };
-
-function mutant(base: unknown): fc.Arbitrary<unknown> {
-  return fc
-    .tuple(fc.array(fc.nat(), { minLength: 1, maxLength: 8 }), fc.option(fc.jsonValue(), { nil: undefined }))
-    .map(([path, replacement]) => replaceAt(structuredClone(base), path, replacement));
-}
-
-function replaceAt(node: unknown, path: number[], replacement: unknown): unknown {
-  const [step, ...rest] = path;
-  if (step === undefined || node === null || typeof node !== 'object') return replacement;
-  const keys = Object.keys(node);
-  if (keys.length === 0) return replacement;
-  const key = keys[step % keys.length]!;
-  const container = node as Record<string, unknown>;
-  const next = replaceAt(container[key], rest, replacement);
-  if (next === undefined && !Array.isArray(node)) delete container[key];
-  else container[key] = next;
-  return node;
-}
 
 describe('ScrapbookItem', () => {
   it.each([[undefined], [null]])('takes createdAt as display date when it is %s', (displayDate) => {
@@ -111,16 +93,7 @@ describe('ScrapbookItems', () => {
 
   it('gives a value or a JsonReadError on arbitrary JSON', () => {
     const fixture = { items: [itemJson, { ...itemJson, post: undefined, conversation: conversationJson }] };
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), mutant(fixture)), (json) => {
-        try {
-          ScrapbookItems.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-      { numRuns: 400 },
-    );
+    assertReadsOrFailsCleanly((json) => ScrapbookItems.fromJson(json), fc.oneof(fc.jsonValue(), mutant(fixture, 8)), { numRuns: 400 });
   });
 });
 

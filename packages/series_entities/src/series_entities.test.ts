@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
+import { assertReadsOrFailsCleanly, mutant } from '@platform/json_testing';
 import { Series, SeriesExplorationDetails, SeriesExplorationId, SeriesId, SeriesExplorationPromptState, SeriesExplorationSummaries, SeriesList } from '../index';
 
 const participant = { id: { value: 'u1' }, profile: { avatar: { url: 'https://a' }, firstName: 'Ann', lastName: '', preferredPronouns: [] } };
@@ -27,25 +28,6 @@ const stateJson = {
 };
 const detailsJson = { id: { value: 'e1' }, seriesId: { value: 's1' }, owner: participant, participants: [participant], promptStates: [stateJson] };
 const summaryJson = { id: { value: 'e1' }, seriesId: { value: 's1' }, owner: participant, participants: [participant], answeredPromptCount: 3, startDate: '2023-05-01T10:00:00Z' };
-
-function mutant(base: unknown): fc.Arbitrary<unknown> {
-  return fc
-    .tuple(fc.array(fc.nat(), { minLength: 1, maxLength: 7 }), fc.option(fc.jsonValue(), { nil: undefined }))
-    .map(([path, replacement]) => replaceAt(structuredClone(base), path, replacement));
-}
-
-function replaceAt(node: unknown, path: number[], replacement: unknown): unknown {
-  const [step, ...rest] = path;
-  if (step === undefined || node === null || typeof node !== 'object') return replacement;
-  const keys = Object.keys(node);
-  if (keys.length === 0) return replacement;
-  const key = keys[step % keys.length]!;
-  const container = node as Record<string, unknown>;
-  const next = replaceAt(container[key], rest, replacement);
-  if (next === undefined && !Array.isArray(node)) delete container[key];
-  else container[key] = next;
-  return node;
-}
 
 describe('Series', () => {
   it.each([
@@ -126,16 +108,7 @@ describe('readers on arbitrary JSON', () => {
     ['SeriesExplorationSummaries', (json: unknown) => SeriesExplorationSummaries.fromJson(json), { values: [summaryJson] }],
     ['SeriesExplorationDetails', (json: unknown) => SeriesExplorationDetails.fromJson(json), detailsJson],
   ])('%s gives a value or a JsonReadError', (_, read, fixture) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), mutant(fixture)), (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-      { numRuns: 300 },
-    );
+    assertReadsOrFailsCleanly(read, fc.oneof(fc.jsonValue(), mutant(fixture, 7)), { numRuns: 300 });
   });
 });
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@platform/foundation';
 import { JsonReadError, encodeJson, parseJson } from '@platform/json';
+import { assertReadsOrFailsCleanly, mutant, readFailure } from '@platform/json_testing';
 import {
   HourOfDay,
   NewEmailAddress,
@@ -28,36 +29,6 @@ const accountJson = {
   createdAt: '2023-05-01T10:00:00.000Z',
 };
 const settingsJson = { partnerResponses: true, newCategories: false, dailyReminder: 9 };
-
-function readFailure(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    expect(error).toBeInstanceOf(JsonReadError);
-    return (error as Error).message;
-  }
-  throw new Error('expected the read to fail');
-}
-
-/** The fixture with the value at one random path replaced by random JSON or removed. */
-function mutant(base: unknown): fc.Arbitrary<unknown> {
-  return fc
-    .tuple(fc.array(fc.nat(), { minLength: 1, maxLength: 5 }), fc.option(fc.jsonValue(), { nil: undefined }))
-    .map(([path, replacement]) => replaceAt(structuredClone(base), path, replacement));
-}
-
-function replaceAt(node: unknown, path: number[], replacement: unknown): unknown {
-  const [step, ...rest] = path;
-  if (step === undefined || node === null || typeof node !== 'object') return replacement;
-  const keys = Object.keys(node);
-  if (keys.length === 0) return replacement;
-  const key = keys[step % keys.length]!;
-  const container = node as Record<string, unknown>;
-  const next = replaceAt(container[key], rest, replacement);
-  if (next === undefined && !Array.isArray(node)) delete container[key];
-  else container[key] = next;
-  return node;
-}
 
 describe('UserId', () => {
   it('reads the text of "value" and ignores other keys', () => {
@@ -189,15 +160,7 @@ describe('readers on arbitrary JSON', () => {
   ];
 
   it.each(readers)('%s gives a value or a JsonReadError', (_, read, fixture) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), mutant(fixture)), (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly(read, fc.oneof(fc.jsonValue(), mutant(fixture, 5)));
   });
 
   it('reads a written account back equal', () => {

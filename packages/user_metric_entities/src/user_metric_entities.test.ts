@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, encodeJson } from '@platform/json';
+import { assertReadsOrFailsCleanly } from '@platform/json_testing';
 import { UserMetrics } from '../index';
 
 describe('UserMetrics', () => {
@@ -19,14 +20,6 @@ describe('UserMetrics', () => {
 
   it('gives a value or a JsonReadError on arbitrary JSON', () => {
     const near = fc.record({ scrapbookMemoryCount: fc.oneof(fc.integer(), fc.jsonValue()), conversationCount: fc.oneof(fc.integer(), fc.jsonValue()) }, { requiredKeys: [] });
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), near), (json) => {
-        try {
-          UserMetrics.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    assertReadsOrFailsCleanly((json) => UserMetrics.fromJson(json), fc.oneof(fc.jsonValue(), near));
   });
 });
