@@ -44,6 +44,13 @@ module.exports = {
       to: { path: '^e2e/' },
     },
     {
+      name: 'test-support-only-from-tests',
+      severity: 'error',
+      comment: 'Test support imports vitest and fast-check; only tests may use it.',
+      from: { pathNot: ['\\.test\\.tsx?$', '^platform/json_testing/'] },
+      to: { path: '^platform/json_testing/' },
+    },
+    {
       name: 'platform-never-imports-packages',
       severity: 'error',
       comment: 'The platform layer is below every package.',
