@@ -1,14 +1,17 @@
 import { serve } from '@hono/node-server';
 import { createServer } from './src/app';
+import { startDailyReminders } from './src/backend/notifications';
 import { readSettings } from './src/settings';
 
 const settings = readSettings();
 const velou = createServer(settings);
+const stopReminders = startDailyReminders(velou.context);
 const server = serve({ fetch: velou.app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   console.log(`Velou is running at http://${settings.host}:${info.port}`);
 });
 
 function shutdown(): void {
+  stopReminders();
   server.close(() => {
     velou.close();
     process.exit(0);

@@ -11,7 +11,13 @@ import { identityRoutes, requireIdToken } from './identity/identity';
 import { loadSigningKey, TokenSigner } from './identity/tokens';
 import { accountRoutes } from './backend/accounts';
 import { unauthenticated, type ApiEnv } from './backend/authorization';
+import { conversationRoutes, pairingConversationPath } from './backend/conversations';
 import { deviceRoutes } from './backend/devices';
+import { memoryRoutes } from './backend/memories';
+import { notificationRoutes } from './backend/notifications';
+import { relationshipRoutes } from './backend/relationships';
+import { starterRoutes } from './backend/starters';
+import { contentDir, languageOf, seedContent } from './content/content';
 import { chatSupportRoutes } from './cloud/chat_support';
 import { collectorRoutes } from './cloud/collector';
 import { documentRoutes } from './cloud/documents';
@@ -55,6 +61,7 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     tokens: new TokenSigner(loadSigningKey(settings.signingKey, settings.dataDir), settings.tokenTtlSeconds, now),
   };
   ensureRemoteConfigFile(context);
+  seedContent(db);
 
   const app = new Hono();
   app.onError((error) => {
@@ -68,6 +75,16 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
 
   app.get('/health', () => jsonAnswer({ status: 'ok' }));
 
+  // Pictures of the content (the notification records' default picture).
+  app.get('/content/images/:name', (c) => {
+    const name = c.req.param('name');
+    const file = join(contentDir, 'images', name);
+    if (!/^[\w-]+\.svg$/.test(name) || !existsSync(file)) return jsonAnswer({ errorCode: 'NOT_FOUND', message: 'There is no such picture.' }, 404);
+    return new Response(readFileSync(file), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' },
+    });
+  });
+
   const limitJson = bodyLimit({
     maxSize: jsonBodyLimit,
     onError: () => {
@@ -80,10 +97,28 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
   const bearer = requireIdToken(context, unauthenticated);
   backend.use('*', async (c, next) => {
     if (openBackendRoutes.has(`${c.req.method} ${c.req.path}`)) return next();
+    // The pairing conversation is read before an account exists; a token, when sent, must still be valid.
+    if (c.req.method === 'GET' && pairingConversationPath.test(c.req.path) && c.req.header('authorization') === undefined) return next();
     return bearer(c, next);
+  });
+  // Texts sent without a request (pushes, reminders) use the language of the app the user last used.
+  const setLanguage = db.prepare('UPDATE accounts SET language = ? WHERE uid = ? AND language <> ?');
+  backend.use('*', async (c, next) => {
+    const uid = c.get('uid') as string | undefined;
+    const header = c.req.header('accept-language');
+    if (uid !== undefined && header !== undefined) {
+      const language = languageOf(header);
+      setLanguage.run(language, uid, language);
+    }
+    return next();
   });
   accountRoutes(context, backend);
   deviceRoutes(context, backend);
+  relationshipRoutes(context, backend);
+  conversationRoutes(context, backend);
+  starterRoutes(context, backend);
+  memoryRoutes(context, backend);
+  notificationRoutes(context, backend);
   app.route(apiRoot, backend);
 
   for (const [prefix, routes] of [

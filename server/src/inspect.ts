@@ -9,6 +9,8 @@ import { accountJson, insertAccount, requireAccount } from './backend/accounts';
 import { collectedRecords } from './cloud/collector';
 import { addNotificationDocument } from './cloud/documents';
 import { sendPushToToken, sendPushToUser } from './cloud/push';
+import { runDailyReminders } from './backend/notifications';
+import { pairingCodeOf } from './backend/relationships';
 
 /** Whether the request came over a loopback connection. */
 export function isLoopback(env: unknown): boolean {
@@ -33,7 +35,7 @@ const push = z.object({
 
 /**
  * Test support, loopback only: the outbox, the collector records, the chat-support calls, guest accounts,
- * notification documents and push messages.
+ * notification documents, push messages, users' pairing codes and the daily reminder.
  */
 export function inspectRoutes(context: ServerContext): Hono {
   const routes = new Hono();
@@ -68,6 +70,22 @@ export function inspectRoutes(context: ServerContext): Hono {
     const result = db.prepare('UPDATE identities SET disabled = 1 WHERE uid = ?').run(c.req.param('uid'));
     if (result.changes === 0) throw new ApiError(404, 'NOT_FOUND', 'No such user.');
     return jsonAnswer({});
+  });
+
+  // End-to-end tests pair two browsers without signing in as the partner.
+  routes.get('/users/:uid/pairingCode', (c) => {
+    const uid = c.req.param('uid');
+    if (!db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(uid)) throw new ApiError(404, 'NOT_FOUND', 'No such user.');
+    return jsonAnswer({ value: pairingCodeOf(context, uid) });
+  });
+
+  // Sends the daily reminder now: to the given user whatever the hour, or to every user whose hour it is.
+  routes.post('/dailyReminder', async (c) => {
+    const body = await readBody(c, z.object({ userId: z.string().optional() }));
+    if (body.userId !== undefined && !db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(body.userId)) {
+      throw new ApiError(404, 'NOT_FOUND', 'No such user.');
+    }
+    return jsonAnswer({ reminded: runDailyReminders(context, body.userId) });
   });
 
   routes.get('/collector', (c) => jsonAnswer({ records: collectedRecords(context, c.req.query('facility')) }));

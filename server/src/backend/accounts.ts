@@ -15,6 +15,8 @@ export interface AccountRow {
   preferred_pronouns: string;
   timezone: string | null;
   created_at: string;
+  /** "en" or "es": the language of the app the user last used. */
+  language: string;
 }
 
 /** The UserAccount entity as the app reads it. */

@@ -1,0 +1,297 @@
+import type { Context, Hono } from 'hono';
+import { z } from 'zod';
+import { Conversation, ConversationResponse, ConversationResponses, PairingConversation } from '@velou/conversation_entities';
+import { isoNow, type ServerContext } from '../context';
+import { languageOf, type Language } from '../content/content';
+import { ApiError, badRequest, jsonAnswer, notFound, readBody, readQuery } from '../http/answers';
+import { randomId } from '../identity/tokens';
+import { accountRow, requireAccount } from './accounts';
+import type { ApiEnv } from './authorization';
+import { emptyProfile, firstName, nextSeq, participantJson, speak, subjectJson, subjectRow, type SubjectRow } from './entities';
+import { idempotent } from './idempotency';
+import { notifyUser, paging } from './notifications';
+import { activeRelationshipOf, holderOfCode } from './relationships';
+
+export interface ConversationRow {
+  id: string;
+  kind: 'pairing' | 'spark' | 'series' | 'daily';
+  subject_id: string;
+  relationship_id: string | null;
+  holder_uid: string | null;
+  exploration_id: string | null;
+  archived: number;
+  created_at: string;
+}
+
+interface ResponseRow {
+  id: string;
+  conversation_id: string;
+  author_uid: string;
+  value: string;
+  created_at: string;
+  status: string;
+}
+
+/** The conversation id that names the caller's own pairing conversation (the one loaded before signing up). */
+export const defaultConversationId = 'default';
+
+/** The owner id of a conversation seen by nobody who holds an account. */
+export const noOwner = 'none';
+
+export function conversationRow(context: ServerContext, id: string): ConversationRow | undefined {
+  return context.db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
+}
+
+export function membersOf(context: ServerContext, cid: string): string[] {
+  return context.db.prepare('SELECT uid FROM conversation_members WHERE conversation_id = ? ORDER BY joined_seq').pluck().all(cid) as string[];
+}
+
+function addMember(context: ServerContext, cid: string, uid: string): void {
+  context.db
+    .prepare('INSERT OR IGNORE INTO conversation_members (conversation_id, uid, joined_seq) VALUES (?, ?, ?)')
+    .run(cid, uid, nextSeq(context, 'conversation_members'));
+}
+
+/** Makes a conversation on a subject; the members are the couple, or the user alone. */
+export function createConversation(
+  context: ServerContext,
+  fields: { kind: ConversationRow['kind']; subjectId: string; relationshipId: string | null; members: string[]; holderUid?: string; explorationId?: string },
+): ConversationRow {
+  const id = randomId(20);
+  context.db
+    .prepare(
+      'INSERT INTO conversations (id, kind, subject_id, relationship_id, holder_uid, exploration_id, created_at, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      id,
+      fields.kind,
+      fields.subjectId,
+      fields.relationshipId,
+      fields.holderUid ?? null,
+      fields.explorationId ?? null,
+      isoNow(context),
+      nextSeq(context, 'conversations'),
+    );
+  for (const uid of fields.members) addMember(context, id, uid);
+  return conversationRow(context, id)!;
+}
+
+function pairingSubject(context: ServerContext): SubjectRow {
+  return context.db.prepare("SELECT * FROM content_subjects WHERE role = 'pairing' ORDER BY position LIMIT 1").get() as SubjectRow;
+}
+
+/** The pairing conversation of a holder's code, made on first use. */
+export function pairingConversationOf(context: ServerContext, holder: string): ConversationRow {
+  const existing = context.db.prepare('SELECT * FROM conversations WHERE holder_uid = ?').get(holder) as ConversationRow | undefined;
+  if (existing) return existing;
+  const relationship = activeRelationshipOf(context, holder);
+  return createConversation(context, {
+    kind: 'pairing',
+    subjectId: pairingSubject(context).id,
+    relationshipId: relationship?.id ?? null,
+    members: relationship ? [holder, relationship.partnerUid] : [holder],
+    holderUid: holder,
+  });
+}
+
+/**
+ * Whether someone who is not yet a member may read and answer a pairing conversation: the code is what the
+ * holder shares to invite a partner, so it opens the holder's conversation while neither of the two is paired
+ * and nobody else has answered in it. `uid` is undefined for a caller without an account.
+ */
+function joinable(context: ServerContext, conversation: ConversationRow, uid: string | undefined): boolean {
+  if (conversation.kind !== 'pairing' || conversation.holder_uid === null || conversation.archived === 1) return false;
+  if (conversation.relationship_id !== null || activeRelationshipOf(context, conversation.holder_uid)) return false;
+  if (uid !== undefined && activeRelationshipOf(context, uid)) return false;
+  return membersOf(context, conversation.id).every((m) => m === conversation.holder_uid);
+}
+
+/** Members see their conversations while these belong to no relationship or to the members' current one. */
+export function mayAccess(context: ServerContext, conversation: ConversationRow, uid: string): boolean {
+  if (conversation.archived === 1) return false;
+  const member = context.db.prepare('SELECT 1 FROM conversation_members WHERE conversation_id = ? AND uid = ?').get(conversation.id, uid);
+  if (!member) return joinable(context, conversation, uid);
+  if (conversation.relationship_id === null) return true;
+  return activeRelationshipOf(context, uid)?.id === conversation.relationship_id;
+}
+
+function pathConversation(c: Context<ApiEnv>, context: ServerContext): ConversationRow {
+  const uid = c.get('uid');
+  const cid = c.req.param('cid') ?? '';
+  if (cid === defaultConversationId) {
+    requireAccount(context, uid);
+    return pairingConversationOf(context, uid);
+  }
+  const conversation = conversationRow(context, cid);
+  if (!conversation || !mayAccess(context, conversation, uid)) throw notFound('There is no such conversation.', 'CONVERSATION_NOT_FOUND');
+  return conversation;
+}
+
+/** The Conversation as one viewer sees it: the owner is that viewer, or whom the caller names. */
+export function conversationJson(context: ServerContext, conversation: ConversationRow, owner: string, language: Language) {
+  const subject = subjectRow(context, conversation.subject_id)!;
+  return {
+    id: { value: conversation.id },
+    subject: subjectJson(context, subject, language),
+    owner: owner === noOwner ? { id: { value: noOwner }, profile: emptyProfile() } : participantJson(context, owner),
+    participants: membersOf(context, conversation.id).map((uid) => participantJson(context, uid)),
+    createdAt: conversation.created_at,
+  };
+}
+
+function responseJson(row: ResponseRow) {
+  return { id: { value: row.id }, value: row.value, authorId: { value: row.author_uid }, createdAt: row.created_at, status: row.status };
+}
+
+/** Responses newest first. */
+export function responsesOf(context: ServerContext, cid: string, limit = -1, offset = 0): { items: unknown[]; totalResponses: number } {
+  const rows = context.db
+    .prepare('SELECT * FROM conversation_responses WHERE conversation_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?')
+    .all(cid, limit, offset) as ResponseRow[];
+  const total = context.db.prepare('SELECT count(*) FROM conversation_responses WHERE conversation_id = ?').pluck().get(cid) as number;
+  return { items: rows.map(responseJson), totalResponses: total };
+}
+
+/** Stores a response (making the author a member) and tells the other members. */
+function addResponse(context: ServerContext, conversation: ConversationRow, author: string, value: string): ResponseRow {
+  const { db } = context;
+  const earlier = db.prepare('SELECT count(*) FROM conversation_responses WHERE conversation_id = ? AND author_uid = ?').pluck().get(conversation.id, author);
+  addMember(context, conversation.id, author);
+  const row: ResponseRow = { id: randomId(20), conversation_id: conversation.id, author_uid: author, value, created_at: isoNow(context), status: 'sent' };
+  db.prepare('INSERT INTO conversation_responses (id, seq, conversation_id, author_uid, value, created_at, status) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    row.id,
+    nextSeq(context, 'conversation_responses'),
+    row.conversation_id,
+    row.author_uid,
+    row.value,
+    row.created_at,
+    row.status,
+  );
+  const subject = subjectRow(context, conversation.subject_id)!;
+  const kind = earlier === 0 ? 'firstResponse' : 'newResponse';
+  for (const member of membersOf(context, conversation.id)) {
+    if (member === author) continue;
+    const subjectText = JSON.parse(subject.data) as { body: Record<Language, string> };
+    const language = accountRow(context, member)?.language === 'es' ? 'es' : 'en';
+    notifyUser(context, member, {
+      kind,
+      path: `/conversation/${conversation.id}`,
+      queryParameters: { type: kind === 'firstResponse' ? 'first-response' : 'new-response', subjectType: subject.type },
+      referenceId: row.id,
+      values: { name: firstName(context, author), question: subjectText.body[language] },
+      imageUrl: accountRow(context, author)?.avatar_url,
+    });
+  }
+  return row;
+}
+
+const newResponse = z.object({ value: z.string().max(10_000), authorId: z.string().min(1) });
+const idCollection = z.object({ conversationResponseIds: z.array(z.string().min(1)).min(1).max(500) });
+
+/** Routes open without a token (the pairing conversation a new user answers before signing up). */
+export const pairingConversationPath = /^\/velou\/v1\/pairingConversation\/[^/]+$/;
+
+/** conversations/{cid}, its responses, delivered and read marks, and pairingConversation/{code}. */
+export function conversationRoutes(context: ServerContext, routes: Hono<ApiEnv>): void {
+  const { db } = context;
+  const language = (c: Context) => languageOf(c.req.header('accept-language'));
+
+  // The caller may have no account yet: the bearer check leaves uid unset then.
+  routes.get('/pairingConversation/:code', (c) => {
+    const uid = c.get('uid') as string | undefined;
+    const code = c.req.param('code');
+    let conversation: ConversationRow;
+    let owner: string;
+    if (code === defaultConversationId) {
+      if (uid === undefined) {
+        // Nothing is stored for a visitor: the answers stay on the device until the account exists and are then
+        // sent to conversations/default, the new account's own pairing conversation.
+        const subject = pairingSubject(context);
+        return jsonAnswer(
+          speak(PairingConversation, {
+            conversation: {
+              id: { value: defaultConversationId },
+              subject: subjectJson(context, subject, language(c)),
+              owner: { id: { value: noOwner }, profile: emptyProfile() },
+              participants: [],
+              createdAt: isoNow(context),
+            },
+            responses: [],
+          }),
+        );
+      }
+      requireAccount(context, uid);
+      conversation = db.transaction(() => pairingConversationOf(context, uid))();
+      owner = uid;
+    } else {
+      const holder = holderOfCode(context, code);
+      if (holder === undefined) throw notFound('No one has this pairing code.', 'PAIRING_CODE_NOT_FOUND');
+      conversation = db.transaction(() => pairingConversationOf(context, holder))();
+      const allowed = uid === undefined ? joinable(context, conversation, undefined) : uid === holder || mayAccess(context, conversation, uid);
+      if (!allowed) throw notFound('There is no such conversation.', 'CONVERSATION_NOT_FOUND');
+      owner = holder;
+    }
+    return jsonAnswer(
+      speak(PairingConversation, {
+        conversation: conversationJson(context, conversation, owner, language(c)),
+        responses: responsesOf(context, conversation.id).items,
+      }),
+    );
+  });
+
+  routes.get('/conversations/:cid', (c) => {
+    const conversation = db.transaction(() => pathConversation(c, context))();
+    return jsonAnswer(speak(Conversation, conversationJson(context, conversation, c.get('uid'), language(c))));
+  });
+
+  routes.get('/conversations/:cid/responses', (c) => {
+    const query = readQuery(c, paging(100));
+    const conversation = db.transaction(() => pathConversation(c, context))();
+    return jsonAnswer(speak(ConversationResponses, responsesOf(context, conversation.id, query.limit ?? 20, query.offset ?? 0)));
+  });
+
+  routes.post('/conversations/:cid/responses', async (c) => {
+    const body = await readBody(c, newResponse);
+    const uid = c.get('uid');
+    if (body.authorId !== uid) throw new ApiError(403, 'FORBIDDEN', 'A response can be written only in the name of the signed-in user.');
+    if (body.value.trim() === '') throw badRequest('value: must not be empty');
+    return idempotent(c, context, () => {
+      const conversation = pathConversation(c, context);
+      return { status: 201, body: speak(ConversationResponse, responseJson(addResponse(context, conversation, uid, body.value))) };
+    });
+  });
+
+  routes.patch('/conversations/:cid/responses/:rsid/markDelivered', (c) => {
+    const uid = c.get('uid');
+    db.transaction(() => {
+      const conversation = pathConversation(c, context);
+      const response = db
+        .prepare('SELECT * FROM conversation_responses WHERE id = ? AND conversation_id = ?')
+        .get(c.req.param('rsid'), conversation.id) as ResponseRow | undefined;
+      if (!response) throw notFound('There is no such response.', 'RESPONSE_NOT_FOUND');
+      // Only the reader's mark counts; it never takes a read response back to delivered.
+      if (response.author_uid !== uid && response.status === 'sent') {
+        db.prepare("UPDATE conversation_responses SET status = 'delivered' WHERE id = ?").run(response.id);
+      }
+    })();
+    return jsonAnswer({});
+  });
+
+  routes.patch('/conversations/:cid/markRead', async (c) => {
+    const body = await readBody(c, idCollection);
+    const uid = c.get('uid');
+    db.transaction(() => {
+      const conversation = pathConversation(c, context);
+      const known = new Set(
+        db.prepare('SELECT id FROM conversation_responses WHERE conversation_id = ?').pluck().all(conversation.id) as string[],
+      );
+      const unknown = body.conversationResponseIds.find((id) => !known.has(id));
+      if (unknown !== undefined) throw badRequest(`conversationResponseIds: ${unknown} is not a response of this conversation`);
+      // Marks on one's own responses change nothing: the pairing views name the code holder as owner, so the
+      // partner's app may list its own responses here.
+      const mark = db.prepare("UPDATE conversation_responses SET status = 'read' WHERE id = ? AND author_uid <> ?");
+      for (const id of body.conversationResponseIds) mark.run(id, uid);
+    })();
+    return jsonAnswer({});
+  });
+}

@@ -1,0 +1,261 @@
+import type { Context, Hono } from 'hono';
+import { z } from 'zod';
+import { Memory } from '@velou/memory_entities';
+import { ScrapbookItems } from '@velou/scrapbook_entities';
+import { UserMetrics } from '@velou/user_metric_entities';
+import { isoNow, type ServerContext } from '../context';
+import { languageOf } from '../content/content';
+import { badRequest, jsonAnswer, notFound, readBody } from '../http/answers';
+import { randomId } from '../identity/tokens';
+import { accountRow, requireAccount } from './accounts';
+import { pathUser, type ApiEnv } from './authorization';
+import { conversationJson, responsesOf, type ConversationRow } from './conversations';
+import { firstName, nextSeq, speak } from './entities';
+import { notifyUser } from './notifications';
+import { activeRelationshipOf, pathRelationship } from './relationships';
+
+/** ISO-8601 date-times as the app writes them: UTC with "Z" or an offset, or local without a designator. */
+const isoDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * The instant of a date-time in microseconds, for ordering; a local time (no designator) counts by its wall
+ * clock as if it were UTC, so that a date the app sends comes back and compares exactly as it was sent.
+ */
+export function timeKey(text: string): number | undefined {
+  const match = isoDateTime.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  if (Number.isNaN(wall) || Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
+    return undefined;
+  }
+  let offsetMinutes = 0;
+  if (zone && zone !== 'Z') {
+    const digits = zone.replace(':', '');
+    offsetMinutes = (digits.startsWith('-') ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
+  }
+  return (wall - offsetMinutes * 60_000) * 1000 + Number(fraction.padEnd(6, '0'));
+}
+
+const rawAttachment = z.object({ id: z.string().min(1).max(100), mimeType: z.string().min(1).max(100), url: z.string().max(4096) });
+const rawMemory = z.object({
+  text: z.string().max(10_000).optional(),
+  attachments: z.array(rawAttachment).max(10),
+  displayDate: z.string().max(40),
+  latitude: z.number().min(-90).max(90).optional(),
+  longitude: z.number().min(-180).max(180).optional(),
+});
+const searchQuery = z.object({
+  keywords: z.null().optional(),
+  filters: z.array(z.object({ value: z.enum(['unanswered']) })).max(5),
+  limit: z.number().int().min(1).max(50),
+  cursor: z.object({ date: z.string().max(40) }).nullable(),
+  sortBy: z.enum(['displayDate', 'createdAt']),
+});
+
+interface MemoryRow {
+  id: string;
+  owner_uid: string;
+  relationship_id: string | null;
+  text: string | null;
+  attachments: string;
+  display_date: string;
+  display_key: number;
+  created_at: string;
+}
+
+/** An attachment must be a picture this user uploaded here: its download URL names the stored object and its token. */
+function checkUploadedPicture(context: ServerContext, uid: string, url: string, index: number): void {
+  const fail = () => badRequest(`attachments.${index}.url: must be the download URL of a picture you uploaded`, 'INVALID_ATTACHMENT');
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw fail();
+  }
+  const prefix = '/storage/v1/files/';
+  if (!parsed.pathname.startsWith(prefix)) throw fail();
+  let path: string;
+  try {
+    path = parsed.pathname.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    throw fail();
+  }
+  const row = context.db.prepare('SELECT owner_uid, download_token FROM stored_files WHERE path = ?').get(path) as
+    | { owner_uid: string; download_token: string }
+    | undefined;
+  if (!row || row.owner_uid !== uid || row.download_token !== parsed.searchParams.get('token') || !path.startsWith(`users/${uid}/images/`)) {
+    throw fail();
+  }
+}
+
+function memoryJson(row: MemoryRow) {
+  const attachments = JSON.parse(row.attachments) as Array<{ id: string; mimeType: string; url: string }>;
+  return {
+    id: { value: row.id },
+    ownerId: { value: row.owner_uid },
+    createdAt: row.created_at,
+    text: row.text,
+    attachments: attachments.map((a) => ({ id: { value: a.id }, mimeType: a.mimeType, url: a.url })),
+  };
+}
+
+/** The scrapbook's reach: the couple's things, or for a user without a partner their own. */
+function scope(context: ServerContext, uid: string): { relationshipId: string | null } {
+  return { relationshipId: activeRelationshipOf(context, uid)?.id ?? null };
+}
+
+function scopedMemories(context: ServerContext, uid: string): MemoryRow[] {
+  const { relationshipId } = scope(context, uid);
+  return (
+    relationshipId
+      ? context.db.prepare('SELECT * FROM memories WHERE relationship_id = ?').all(relationshipId)
+      : context.db.prepare('SELECT * FROM memories WHERE relationship_id IS NULL AND owner_uid = ?').all(uid)
+  ) as MemoryRow[];
+}
+
+function scopedConversations(context: ServerContext, uid: string): ConversationRow[] {
+  const { relationshipId } = scope(context, uid);
+  return (
+    relationshipId
+      ? context.db.prepare('SELECT * FROM conversations WHERE relationship_id = ? AND archived = 0').all(relationshipId)
+      : context.db
+          .prepare(
+            `SELECT c.* FROM conversations c JOIN conversation_members m ON m.conversation_id = c.id
+             WHERE m.uid = ? AND c.relationship_id IS NULL AND c.archived = 0`,
+          )
+          .all(uid)
+  ) as ConversationRow[];
+}
+
+function hasResponses(context: ServerContext, cid: string, author?: string): boolean {
+  const row =
+    author === undefined
+      ? context.db.prepare('SELECT 1 FROM conversation_responses WHERE conversation_id = ? LIMIT 1').get(cid)
+      : context.db.prepare('SELECT 1 FROM conversation_responses WHERE conversation_id = ? AND author_uid = ? LIMIT 1').get(cid, author);
+  return row !== undefined;
+}
+
+/** Memories under the couple or the user, one memory, the counts of moments and the scrapbook search. */
+export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void {
+  const { db } = context;
+
+  const save = async (c: Context<ApiEnv>, relationshipOf: () => string | null) => {
+    const uid = c.get('uid');
+    const body = await readBody(c, rawMemory);
+    const displayKey = timeKey(body.displayDate);
+    if (displayKey === undefined) throw badRequest('displayDate: must be an ISO-8601 date-time');
+    if (body.attachments.length === 0 && (body.text ?? '').trim() === '') throw badRequest('text: a memory without pictures needs a text');
+    if ((body.latitude === undefined) !== (body.longitude === undefined)) throw badRequest('latitude and longitude: give both or neither');
+    body.attachments.forEach((attachment, index) => checkUploadedPicture(context, uid, attachment.url, index));
+    const row = db.transaction(() => {
+      requireAccount(context, uid);
+      const relationshipId = relationshipOf();
+      const id = randomId(20);
+      db.prepare(
+        `INSERT INTO memories (id, owner_uid, relationship_id, text, attachments, display_date, display_key, latitude, longitude, created_at, seq)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        uid,
+        relationshipId,
+        body.text ?? null,
+        JSON.stringify(body.attachments),
+        body.displayDate,
+        displayKey,
+        body.latitude ?? null,
+        body.longitude ?? null,
+        isoNow(context),
+        nextSeq(context, 'memories'),
+      );
+      const relationship = activeRelationshipOf(context, uid);
+      if (relationship && relationship.id === relationshipId) {
+        notifyUser(context, relationship.partnerUid, {
+          kind: 'newMemory',
+          path: `/relationships/${relationship.id}/memories/${id}`,
+          referenceId: id,
+          values: { name: firstName(context, uid) },
+          imageUrl: accountRow(context, uid)?.avatar_url,
+        });
+      }
+      return db.prepare('SELECT * FROM memories WHERE id = ?').get(id) as MemoryRow;
+    })();
+    return jsonAnswer(speak(Memory, memoryJson(row)), 201);
+  };
+
+  routes.post('/relationships/:rid/memories', (c) => save(c, () => pathRelationship(c, context).id));
+  // A user who is paired keeps the memory with the couple all the same.
+  routes.post('/users/:uid/memories', (c) => {
+    const uid = pathUser(c);
+    return save(c, () => activeRelationshipOf(context, uid)?.id ?? null);
+  });
+
+  routes.get('/relationships/:rid/memories/:mid', (c) => {
+    const relationship = pathRelationship(c, context);
+    const row = db.prepare('SELECT * FROM memories WHERE id = ? AND relationship_id = ?').get(c.req.param('mid'), relationship.id) as
+      | MemoryRow
+      | undefined;
+    if (!row) throw notFound('There is no such memory.', 'MEMORY_NOT_FOUND');
+    return jsonAnswer(speak(Memory, memoryJson(row)));
+  });
+
+  routes.get('/users/:uid/metrics', (c) => {
+    const uid = pathUser(c);
+    requireAccount(context, uid);
+    const conversations = scopedConversations(context, uid).filter((conversation) => hasResponses(context, conversation.id));
+    return jsonAnswer(speak(UserMetrics, { scrapbookMemoryCount: scopedMemories(context, uid).length, conversationCount: conversations.length }));
+  });
+
+  routes.post('/users/:uid/searchLegacyScrapbook', async (c) => {
+    const uid = pathUser(c);
+    const query = await readBody(c, searchQuery);
+    const cursorKey = query.cursor === null ? undefined : timeKey(query.cursor.date);
+    if (query.cursor !== null && cursorKey === undefined) throw badRequest('cursor.date: must be an ISO-8601 date-time');
+    requireAccount(context, uid);
+    const language = languageOf(c.req.header('accept-language'));
+    const unanswered = query.filters.some((filter) => filter.value === 'unanswered');
+    const byCreation = query.sortBy === 'createdAt';
+
+    type Candidate = { key: number; seq: string; item: () => unknown };
+    const candidates: Candidate[] = [];
+    for (const conversation of scopedConversations(context, uid)) {
+      // The scrapbook holds answered conversations; the unanswered page those the user has not answered yet.
+      if (unanswered ? hasResponses(context, conversation.id, uid) : !hasResponses(context, conversation.id)) continue;
+      candidates.push({
+        key: timeKey(conversation.created_at)!,
+        seq: conversation.id,
+        item: () => ({
+          type: 'conversation',
+          id: { value: conversation.id },
+          createdAt: conversation.created_at,
+          displayDate: conversation.created_at,
+          conversation: { ...conversationJson(context, conversation, uid, language), responses: responsesOf(context, conversation.id, 50) },
+        }),
+      });
+    }
+    if (!unanswered) {
+      for (const memory of scopedMemories(context, uid)) {
+        const attachments = JSON.parse(memory.attachments) as unknown[];
+        const post = memoryJson(memory);
+        candidates.push({
+          key: byCreation ? timeKey(memory.created_at)! : memory.display_key,
+          seq: memory.id,
+          item: () => ({
+            type: attachments.length > 0 ? 'picture_memory' : 'text_memory',
+            id: { value: memory.id },
+            createdAt: memory.created_at,
+            displayDate: memory.display_date,
+            post,
+          }),
+        });
+      }
+    }
+    // Newest first; a page after a cursor holds only what lies strictly before the cursor's date.
+    const page = candidates
+      .filter((candidate) => cursorKey === undefined || candidate.key < cursorKey)
+      .sort((a, b) => b.key - a.key || (a.seq < b.seq ? 1 : a.seq > b.seq ? -1 : 0))
+      .slice(0, query.limit)
+      .map((candidate) => candidate.item());
+    return jsonAnswer(speak(ScrapbookItems, { items: page }));
+  });
+}

@@ -1,0 +1,193 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
+import { NotificationRecords } from '@velou/notification_record_entities';
+import { isoNow, type ServerContext } from '../context';
+import { say, type Language, type Localized } from '../content/content';
+import { jsonAnswer, notFound, readQuery } from '../http/answers';
+import { randomId } from '../identity/tokens';
+import { addNotificationDocument } from '../cloud/documents';
+import { sendPushToUser } from '../cloud/push';
+import { accountRow } from './accounts';
+import { pathUser, type ApiEnv } from './authorization';
+import { contentText, speak } from './entities';
+
+export type NotificationKind = 'firstResponse' | 'newResponse' | 'paired' | 'newMemory' | 'reminder';
+
+/** The type text a notification carries in push data, documents and records. */
+const typeTexts: Record<NotificationKind, string> = {
+  firstResponse: 'first-response',
+  newResponse: 'new-response',
+  paired: 'recently-paired',
+  newMemory: 'new-memory',
+  reminder: 'reminder',
+};
+
+export interface Notice {
+  kind: NotificationKind;
+  /** The route location the notification opens. */
+  path: string;
+  queryParameters?: Record<string, string>;
+  referenceId?: string;
+  /** Values of the text's placeholders. */
+  values?: Record<string, string>;
+  /** The picture of the record: the acting partner's avatar when there is one. */
+  imageUrl?: string;
+}
+
+export function userLanguage(context: ServerContext, uid: string): Language {
+  return accountRow(context, uid)?.language === 'es' ? 'es' : 'en';
+}
+
+function settingsOf(context: ServerContext, uid: string) {
+  return context.db.prepare('SELECT partner_responses, daily_reminder FROM notification_settings WHERE uid = ?').get(uid) as
+    | { partner_responses: number; daily_reminder: number }
+    | undefined;
+}
+
+/** The picture of records without an acting partner's avatar. */
+export function defaultNotificationImage(context: ServerContext): string {
+  const origin = context.settings.publicUrl ?? `http://${context.settings.host}:${context.settings.port}`;
+  return `${origin}/content/images/velou-heart.svg`;
+}
+
+/**
+ * Tells a user about an event: a record of the notification centre, a document of the user's notifications
+ * collection (the in-app message) and a push message to the user's devices. Response pushes follow the
+ * user's partner-responses setting; the record and the document are always written.
+ */
+export function notifyUser(context: ServerContext, uid: string, notice: Notice): void {
+  const language = userLanguage(context, uid);
+  const texts = contentText<Record<NotificationKind, { title: Localized; body: Localized }>>(context, 'notifications')[notice.kind];
+  const title = say(texts.title, language, notice.values);
+  const body = say(texts.body, language, notice.values);
+  const type = typeTexts[notice.kind];
+  const queryParameters = JSON.stringify(notice.queryParameters ?? {});
+  context.db
+    .prepare('INSERT INTO notification_records (id, uid, type, image_url, title, body, deeplink, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(randomId(20), uid, type, notice.imageUrl || defaultNotificationImage(context), title, body, notice.path, isoNow(context));
+  const data: Array<[string, string]> = [
+    ['path', notice.path],
+    ['queryParameters', queryParameters],
+    ['type', type],
+  ];
+  if (notice.referenceId !== undefined) data.push(['referenceId', notice.referenceId]);
+  addNotificationDocument(context, uid, [...data, ['title', title], ['body', body]]);
+  const responsePush = notice.kind === 'firstResponse' || notice.kind === 'newResponse';
+  if (responsePush && settingsOf(context, uid)?.partner_responses === 0) return;
+  sendPushToUser(context, uid, { data: Object.fromEntries(data), notification: { title, body } });
+}
+
+/** The user's hour and day in the user's time zone (UTC when none is known). */
+function localClock(now: number, zone: string | null): { hour: number; day: string } {
+  let timeZone = 'UTC';
+  if (zone) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      timeZone = zone;
+    } catch {
+      // An unknown zone name counts as UTC.
+    }
+  }
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit' })
+      .formatToParts(new Date(now))
+      .map((part) => [part.type, part.value]),
+  );
+  return { hour: Number(parts.hour), day: `${parts.year}-${parts.month}-${parts.day}` };
+}
+
+/**
+ * Sends the daily reminder to every user whose reminder hour has come in their time zone and who has not had
+ * one today; with `uid`, to that user at once. Gives the ids of the users reminded.
+ */
+export function runDailyReminders(context: ServerContext, uid?: string): string[] {
+  const { db } = context;
+  const rows = (
+    uid === undefined
+      ? db.prepare('SELECT a.uid, a.timezone, s.daily_reminder FROM accounts a JOIN notification_settings s ON s.uid = a.uid').all()
+      : db.prepare('SELECT a.uid, a.timezone, s.daily_reminder FROM accounts a JOIN notification_settings s ON s.uid = a.uid WHERE a.uid = ?').all(uid)
+  ) as Array<{ uid: string; timezone: string | null; daily_reminder: number }>;
+  const reminded: string[] = [];
+  for (const row of rows) {
+    const clock = localClock(context.now(), row.timezone);
+    const last = db.prepare('SELECT last_day FROM daily_reminders WHERE uid = ?').pluck().get(row.uid) as string | undefined;
+    if (uid === undefined && (clock.hour !== row.daily_reminder || last === clock.day)) continue;
+    db.transaction(() => {
+      db.prepare('INSERT INTO daily_reminders (uid, last_day) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET last_day = excluded.last_day').run(
+        row.uid,
+        clock.day,
+      );
+      notifyUser(context, row.uid, { kind: 'reminder', path: '/sparkConversation' });
+    })();
+    reminded.push(row.uid);
+  }
+  return reminded;
+}
+
+/** Checks every minute for reminders that are due; gives the function that stops it. */
+export function startDailyReminders(context: ServerContext): () => void {
+  const timer = setInterval(() => {
+    try {
+      runDailyReminders(context);
+    } catch (error) {
+      console.error('Daily reminders failed', error);
+    }
+  }, 60_000);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+interface RecordRow {
+  id: string;
+  type: string;
+  image_url: string;
+  title: string | null;
+  body: string;
+  deeplink: string;
+  seen: number;
+  created_at: string;
+}
+
+export const paging = (maxLimit: number) =>
+  z.object({
+    limit: z
+      .string()
+      .regex(/^\d+$/, 'must be a whole number')
+      .transform(Number)
+      .pipe(z.number().int().min(1).max(maxLimit))
+      .optional(),
+    offset: z.string().regex(/^\d+$/, 'must be a whole number').transform(Number).pipe(z.number().int().min(0)).optional(),
+  });
+
+/** GET users/{uid}/notifications (newest first, limit and offset) and PATCH .../{id}/seen. */
+export function notificationRoutes(context: ServerContext, routes: Hono<ApiEnv>): void {
+  const { db } = context;
+  routes.get('/users/:uid/notifications', (c) => {
+    const uid = pathUser(c);
+    const query = readQuery(c, paging(100));
+    const rows = db
+      .prepare('SELECT * FROM notification_records WHERE uid = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
+      .all(uid, query.limit ?? 20, query.offset ?? 0) as RecordRow[];
+    return jsonAnswer(
+      speak(NotificationRecords, {
+        notificationRecords: rows.map((r) => ({
+          id: { value: r.id },
+          type: { value: r.type },
+          image: { url: r.image_url },
+          title: r.title,
+          body: r.body,
+          createdAt: r.created_at,
+          seen: r.seen === 1,
+          deeplink: r.deeplink,
+        })),
+      }),
+    );
+  });
+
+  routes.patch('/users/:uid/notifications/:id/seen', (c) => {
+    const uid = pathUser(c);
+    const result = db.prepare('UPDATE notification_records SET seen = 1 WHERE uid = ? AND id = ?').run(uid, c.req.param('id'));
+    if (result.changes === 0) throw notFound('There is no such notification.');
+    return jsonAnswer({});
+  });
+}
