@@ -85,7 +85,9 @@ export function QuotedTextCardSmall({ text, onTap }: { text: string; onTap: () =
         color={cardColor}
         className={styles.smallCard}
       >
-        <p className={`${styles.smallText} ${textClass('bodyMedium')}`}>{`${text}\n\n`}</p>
+        <div className={styles.smallPadding}>
+          <p className={`${styles.smallText} ${textClass('bodyMedium')}`}>{`${text}\n\n`}</p>
+        </div>
       </RoundedTappableCard>
       <QuotesImage width={42} className={styles.smallGlyph} />
     </div>

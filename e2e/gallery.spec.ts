@@ -1,0 +1,98 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
+const widths = [320, 375, 1024] as const;
+
+async function openGallery(page: Page, query: string) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(`${galleryUrl}${query}`);
+  await expect(page.getByTestId('galleryFrame')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  return errors;
+}
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+for (const width of widths) {
+  for (const language of ['en', 'es'] as const) {
+    test(`the gallery at ${width} px in ${language} fits the window and passes the accessibility scan`, async ({ page }, testInfo) => {
+      await page.setViewportSize({ width, height: 900 });
+      const errors = await openGallery(page, `?lang=${language}`);
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+
+      // Nothing of the kit is wider than the window.
+      const overflow = await page.getByTestId('galleryFrame').evaluate((frame) => frame.scrollWidth - frame.clientWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+
+      const path = testInfo.outputPath(`gallery-${width}-${language}.png`);
+      await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+      await testInfo.attach(`gallery-${width}-${language}.png`, { path, contentType: 'image/png' });
+
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+}
+
+test('the kit loads its fonts from the gallery itself', async ({ page }) => {
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(new URL(galleryUrl).origin) && !request.url().startsWith('data:')) foreign.push(request.url());
+  });
+  await openGallery(page, '');
+  const families = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return ['Montserrat', 'Libre Baskerville'].map((family) => document.fonts.check(`16px "${family}"`));
+  });
+  expect(families).toEqual([true, true]);
+  expect(foreign).toEqual([]);
+});
+
+test('the confirmation dialogs give their answers, and pass the scan while open', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await openGallery(page, '');
+  const answer = page.getByTestId('dialogAnswer');
+
+  await page.getByRole('button', { name: 'Material style' }).click();
+  const material = page.getByRole('alertdialog', { name: 'Restart Series?' });
+  await expect(material).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('dialog-material.png') });
+  await testInfo.attach('dialog-material.png', { path: testInfo.outputPath('dialog-material.png'), contentType: 'image/png' });
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.mouse.click(5, 5);
+  await expect(material).toBeHidden();
+  await expect(answer).toHaveText('Last answer: false');
+
+  await page.getByRole('button', { name: 'Material style' }).click();
+  await page.getByRole('button', { name: 'RESTART' }).click();
+  await expect(answer).toHaveText('Last answer: true');
+
+  await page.getByRole('button', { name: 'iOS style' }).click();
+  const ios = page.getByRole('alertdialog', { name: 'Restart Series?' });
+  await page.mouse.click(5, 5);
+  await expect(ios).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('dialog-ios.png') });
+  await testInfo.attach('dialog-ios.png', { path: testInfo.outputPath('dialog-ios.png'), contentType: 'image/png' });
+  await ios.getByRole('button', { name: 'Cancel' }).click();
+  await expect(answer).toHaveText('Last answer: false');
+});
+
+test('the failed-to-load view reports its visible error once and the retry before retrying', async ({ page }) => {
+  await openGallery(page, '');
+  const events = page.getByRole('region', { name: 'Analytics events' });
+  await expect(events).toContainText('visible_error {"error":"Error: gallery"}');
+  await page.getByTestId('retry').click();
+  await expect(events).toContainText('retry_tapped {"message":"Notifications could not be loaded. (0)"}');
+  await expect(page.getByText('Notifications could not be loaded. (1)')).toBeVisible();
+  await expect(events.getByText(/^visible_error/)).toHaveCount(1);
+});
