@@ -87,7 +87,7 @@ CREATE INDEX conversations_exploration ON conversations(exploration_id, subject_
 CREATE TABLE conversation_members (
   conversation_id TEXT NOT NULL REFERENCES conversations(id),
   uid TEXT NOT NULL,
-  joined_seq INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
   PRIMARY KEY (conversation_id, uid)
 );
 CREATE INDEX conversation_members_uid ON conversation_members(uid);

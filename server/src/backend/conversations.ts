@@ -43,12 +43,12 @@ export function conversationRow(context: ServerContext, id: string): Conversatio
 }
 
 export function membersOf(context: ServerContext, cid: string): string[] {
-  return context.db.prepare('SELECT uid FROM conversation_members WHERE conversation_id = ? ORDER BY joined_seq').pluck().all(cid) as string[];
+  return context.db.prepare('SELECT uid FROM conversation_members WHERE conversation_id = ? ORDER BY seq').pluck().all(cid) as string[];
 }
 
 function addMember(context: ServerContext, cid: string, uid: string): void {
   context.db
-    .prepare('INSERT OR IGNORE INTO conversation_members (conversation_id, uid, joined_seq) VALUES (?, ?, ?)')
+    .prepare('INSERT OR IGNORE INTO conversation_members (conversation_id, uid, seq) VALUES (?, ?, ?)')
     .run(cid, uid, nextSeq(context, 'conversation_members'));
 }
 
