@@ -28,6 +28,13 @@ export function isSingleDomainPage(value: unknown): value is SingleDomainPage {
   );
 }
 
+/**
+ * How a page route comes on screen: `slide` is the standard page transition (from the side, or
+ * from below for a full-screen dialog), `fade` fades the screen in, `dialog` shows the screen
+ * centred over a barrier, leaving the pages below visible.
+ */
+export type PagePresentation = 'slide' | 'fade' | 'dialog';
+
 /** What the navigator shows for a page. */
 export interface PageRoute {
   /** The page the route was made for, so a popped route leads back to its page and router. */
@@ -35,20 +42,42 @@ export interface PageRoute {
   readonly builder: PageBuilder;
   readonly maintainState: boolean;
   readonly fullscreenDialog: boolean;
+  /** `slide` when absent. */
+  readonly presentation?: PagePresentation;
+  /** The barrier behind a `dialog` presentation (a CSS colour). */
+  readonly barrierColor?: string;
+  /** Whether a tap on a `dialog` presentation's barrier pops the page; true when absent. */
+  readonly barrierDismissible?: boolean;
 }
 
-/** The standard page route. */
+export interface PageRouteOptions {
+  settings: NavigatorPage;
+  builder: PageBuilder;
+  maintainState: boolean;
+  fullscreenDialog: boolean;
+  presentation?: PagePresentation;
+  barrierColor?: string;
+  barrierDismissible?: boolean;
+}
+
+/** The standard page route; a route builder may pick another presentation. */
 export class StandardPageRoute implements PageRoute {
   readonly settings: NavigatorPage;
   readonly builder: PageBuilder;
   readonly maintainState: boolean;
   readonly fullscreenDialog: boolean;
+  readonly presentation: PagePresentation;
+  readonly barrierColor: string | undefined;
+  readonly barrierDismissible: boolean;
 
-  constructor(options: { settings: NavigatorPage; builder: PageBuilder; maintainState: boolean; fullscreenDialog: boolean }) {
+  constructor(options: PageRouteOptions) {
     this.settings = options.settings;
     this.builder = options.builder;
     this.maintainState = options.maintainState;
     this.fullscreenDialog = options.fullscreenDialog;
+    this.presentation = options.presentation ?? 'slide';
+    this.barrierColor = options.barrierColor;
+    this.barrierDismissible = options.barrierDismissible ?? true;
   }
 }
 
