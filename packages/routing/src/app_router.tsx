@@ -1,7 +1,6 @@
 import { platformHistory, type PlatformHistory } from '@platform/browser_history';
-import { useListenable } from '@platform/foundation';
 import { logError } from '@velou/error_logging';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { type MultiRouterDelegate } from './router_delegate';
 import { type MultiRouterRouteInformationParser } from './route_information_parser';
 import { type RouteInformation } from './single_domain_router';
@@ -114,7 +113,15 @@ export interface AppRouterProps {
  * into a pop, and shows the delegate's navigator under the snack-bar messenger.
  */
 export function AppRouter({ routerDelegate, routeInformationParser, routeInformationProvider, backButtonDispatcher, children }: AppRouterProps) {
-  useListenable(routerDelegate);
+  // The store's snapshot as the version: a change made before the subscription is not missed.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      routerDelegate.addListener(onChange);
+      return () => routerDelegate.removeListener(onChange);
+    },
+    [routerDelegate],
+  );
+  useSyncExternalStore(subscribe, routerDelegate.stateAdapter.getSnapshot, routerDelegate.stateAdapter.getSnapshot);
   const latest = useRef({ routerDelegate, routeInformationParser });
   useEffect(() => {
     latest.current = { routerDelegate, routeInformationParser };

@@ -1,4 +1,3 @@
-import { useListenable } from '@platform/foundation';
 import { type NavigatorObserver } from '@velou/analytics';
 import {
   createContext,
@@ -8,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -125,7 +125,7 @@ const noObservers: readonly NavigatorObserver[] = [];
 export function Navigator({ navigatorKey, pages, onPopPage, observers = noObservers }: NavigatorProps) {
   const [history] = useState(() => new NavigatorHistory({ animated: routeAnimationsEnabled }));
   useLayoutEffect(() => history.configure({ observers, onPopPage }), [history, observers, onPopPage]);
-  useListenable(history);
+  useSyncExternalStore(history.subscribe, history.getVersion, history.getVersion);
   useLayoutEffect(() => history.updatePages(pages), [history, pages]);
 
   const handle = useMemo<NavigatorHandle>(

@@ -126,6 +126,7 @@ export class NavigatorHistory extends ChangeNotifier {
   private entries: NavigatorRoute[] = [];
   private exitingEntries: NavigatorRoute[] = [];
 
+  private versionValue = 0;
   private observers: readonly NavigatorObserver[] = [];
   private onPopPage: (route: NavigatorRoute, result: unknown) => boolean = () => false;
 
@@ -140,6 +141,19 @@ export class NavigatorHistory extends ChangeNotifier {
   }): void {
     this.observers = callbacks.observers;
     this.onPopPage = callbacks.onPopPage;
+  }
+
+  /** Changes with every notification: an external-store snapshot for the navigator view. */
+  readonly getVersion = (): number => this.versionValue;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  protected override notifyListeners(): void {
+    this.versionValue++;
+    super.notifyListeners();
   }
 
   get routes(): readonly NavigatorRoute[] {
