@@ -1,3 +1,4 @@
+export { conversationApiClientImpl, type ConversationApiClientImpl } from './src/api_client';
 export {
   ClientConversationResponse,
   ClientPairingConversation,

@@ -4,3 +4,4 @@ export {
   type NotificationsApiClient,
   type NotificationsApiClientImpl,
 } from './src/api_client';
+export { NotificationMessage, type NotificationMessageStream } from './src/notification_message';

@@ -3,17 +3,21 @@ import { Exception } from '@platform/foundation';
 import { parseJson } from '@platform/json';
 import { logApiBreadCrumb } from '@velou/error_logging';
 import type { Response } from '@platform/http';
+import type { PromptCategoriesApiClient } from '@velou/prompt_categories_api_client';
+import type { PromptPreferencesApiClient } from '@velou/prompt_preferences_api_client';
 import { requestPath } from '@velou/service_client';
 import { jsonBody, type ApiClientCore } from '@velou/sign_in_up_api';
 import { NewEmailAddress, UserNotificationSettings } from '@velou/user_entities';
 
 /** The settings feature's view of the API client. */
-export interface SettingsApiClient {
+export interface SettingsApiClient extends PromptCategoriesApiClient, PromptPreferencesApiClient {
   fetchNotificationSettings(): Promise<UserNotificationSettings>;
   saveNotificationSettings(settings: UserNotificationSettings): Promise<Response>;
   /** Confirms the change with the current password, which goes nowhere but into the credential. */
   updateEmailAddress(email: string, password: string): Promise<void>;
   updateName(firstName: string): Promise<void>;
+  /** Opens a mail to support asking for a new question category. */
+  requestNewCategory(): Promise<void>;
 }
 
 const readSettings = (body: string): UserNotificationSettings => UserNotificationSettings.fromJson(parseJson(body));

@@ -4,9 +4,43 @@ import type { DocumentDatabase } from '@platform/document_db';
 import { BroadcastStream, Exception, describe, type Completer, type StreamSubscription } from '@platform/foundation';
 import { logApiBreadCrumb, logError, logFailure, stackOf } from '@velou/error_logging';
 import type { ImageUploader } from '@velou/image_uploader';
+import {
+  conversationApiClientImpl,
+  type ConversationApiClient,
+  type ConversationApiClientImpl,
+  type DraftResponseApiClient,
+  type ResponseStatusApiClient,
+  type SendResponseApiClient,
+} from '@velou/conversation_domain';
+import {
+  dailyVelouApiClientImpl,
+  personalPromptFeedbackApiClientImpl,
+  type DailyVelouApiClient,
+  type DailyVelouApiClientImpl,
+  type PersonalizeDailyVelouApiClient,
+  type PersonalPromptFeedbackApiClient,
+  type PersonalPromptFeedbackApiClientImpl,
+} from '@velou/daily_velou';
+import { memoriesClientImpl, type MemoriesApiClient, type MemoriesClientImpl } from '@velou/memories';
+import {
+  notificationsCenterApiClientImpl,
+  type NotificationCenterApiClient,
+  type NotificationsCenterApiClientImpl,
+} from '@velou/notification_center';
 import { notificationsApiClientImpl, type NotificationsApiClient, type NotificationsApiClientImpl } from '@velou/notifications';
 import type { OrchestrationEvent } from '@velou/orchestration';
+import {
+  pairingApiClientImpl,
+  pairingConversationApiClientImpl,
+  type PairingApiClient,
+  type PairingApiClientImpl,
+  type PairingConversationApiClient,
+  type PairingConversationApiClientImpl,
+} from '@velou/pairing';
 import { AnalyticEvent, type AnalyticsReporter } from '@velou/platform_analytics';
+import { promptCategoriesApiClientImpl, type PromptCategoriesApiClientImpl } from '@velou/prompt_categories_api_client';
+import { promptPreferencesApiClientImpl, type PromptPreferencesApiClientImpl } from '@velou/prompt_preferences_api_client';
+import { scrapbookApiClientImpl, type ScrapbookApiClient, type ScrapbookApiClientImpl } from '@velou/scrapbook';
 import { threeAttemptPolicy, type RetryOptions, type ServiceClient } from '@velou/service_client';
 import { settingsApiClientImpl, type SettingsApiClient, type SettingsApiClientImpl } from '@velou/settings';
 import {
@@ -17,9 +51,16 @@ import {
   type SignInUpApiClient,
 } from '@velou/sign_in_up_api';
 import { signInUpApiClientImpl, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
+import { sparkConversationApiClientImpl, type SparkConversationApiClient, type SparkConversationApiClientImpl } from '@velou/spark_conversation';
 import type { Storage } from '@velou/storage';
 import { userAccountApiClientImpl, type UserAccountApiClient, type UserAccountApiClientImpl } from '@velou/user_account';
+import { momentsApiClientImpl, type MomentsApiClient, type MomentsApiClientImpl, type UserProfileApiClient } from '@velou/user_profile';
 import type { UrlLauncher } from '../plugin_wrappers';
+import {
+  defaultSupportEmailAddress,
+  legacyApiClientLocalOperations,
+  type LegacyApiClientLocalOperations,
+} from './legacy_api_client_local_operations';
 import { installOperations } from './legacy_api_client_operations';
 
 /** What the per-environment build hands the API client. */
@@ -41,6 +82,8 @@ export interface LegacyApiClientDependencies {
   readonly accountsStore: Storage<string>;
   readonly urlLauncher: UrlLauncher;
   readonly chatSupport: ChatSupportService;
+  /** Where the new-category mail goes; {@link defaultSupportEmailAddress} when not given. */
+  readonly supportEmailAddress?: string;
 }
 
 /** How long start-up waits for a kept session before settling on "nobody signed in". */
@@ -49,10 +92,23 @@ export const signedOutSettleDelayMs = 1000;
 // The operations of the feature parts, installed onto each client by its constructor.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- adds the installed operations to the class type
 export interface LegacyApiClient
-  extends SignInUpApiClientImpl,
-    SettingsApiClientImpl,
+  extends MemoriesClientImpl,
+    MomentsApiClientImpl,
+    ScrapbookApiClientImpl,
+    SignInUpApiClientImpl,
+    PairingApiClientImpl,
+    PromptCategoriesApiClientImpl,
+    ConversationApiClientImpl,
     NotificationsApiClientImpl,
-    UserAccountApiClientImpl {}
+    NotificationsCenterApiClientImpl,
+    SparkConversationApiClientImpl,
+    PersonalPromptFeedbackApiClientImpl,
+    SettingsApiClientImpl,
+    DailyVelouApiClientImpl,
+    PromptPreferencesApiClientImpl,
+    PairingConversationApiClientImpl,
+    UserAccountApiClientImpl,
+    LegacyApiClientLocalOperations {}
 
 /**
  * The one object through which the app reaches its backend and its sign-in state. The sign-in
@@ -60,7 +116,29 @@ export interface LegacyApiClient
  * function of the shared core and installed onto the client at construction.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class LegacyApiClient implements ApiClientCore, SignInUpApiClient, SettingsApiClient, UserAccountApiClient, NotificationsApiClient {
+export class LegacyApiClient
+  implements
+    ApiClientCore,
+    MemoriesApiClient,
+    MomentsApiClient,
+    ScrapbookApiClient,
+    UserProfileApiClient,
+    SignInUpApiClient,
+    PairingApiClient,
+    PairingConversationApiClient,
+    ConversationApiClient,
+    DraftResponseApiClient,
+    SendResponseApiClient,
+    ResponseStatusApiClient,
+    NotificationsApiClient,
+    NotificationCenterApiClient,
+    SparkConversationApiClient,
+    DailyVelouApiClient,
+    PersonalPromptFeedbackApiClient,
+    PersonalizeDailyVelouApiClient,
+    SettingsApiClient,
+    UserAccountApiClient
+{
   readonly serviceName = 'bff-service';
   readonly threeAttemptPolicy: RetryOptions = threeAttemptPolicy;
   readonly orchestrationEvents = new BroadcastStream<OrchestrationEvent>();
@@ -77,6 +155,7 @@ export class LegacyApiClient implements ApiClientCore, SignInUpApiClient, Settin
   readonly accountsStore: Storage<string>;
   readonly urlLauncher: UrlLauncher;
   readonly chatSupport: ChatSupportService;
+  readonly supportEmailAddress: string;
   private readonly reset: () => void;
 
   private tokenChanges: StreamSubscription | undefined;
@@ -96,13 +175,27 @@ export class LegacyApiClient implements ApiClientCore, SignInUpApiClient, Settin
     this.accountsStore = dependencies.accountsStore;
     this.urlLauncher = dependencies.urlLauncher;
     this.chatSupport = dependencies.chatSupport;
+    this.supportEmailAddress = dependencies.supportEmailAddress ?? defaultSupportEmailAddress;
 
     installOperations(
       this,
+      memoriesClientImpl(this),
+      momentsApiClientImpl(this),
+      scrapbookApiClientImpl(this),
       signInUpApiClientImpl(this),
+      pairingApiClientImpl(this),
+      promptCategoriesApiClientImpl(this),
+      conversationApiClientImpl(this),
       notificationsApiClientImpl(this),
+      notificationsCenterApiClientImpl(this),
+      sparkConversationApiClientImpl(this),
+      personalPromptFeedbackApiClientImpl(this),
       settingsApiClientImpl(this),
+      dailyVelouApiClientImpl(this),
+      promptPreferencesApiClientImpl(this),
+      pairingConversationApiClientImpl(this),
       userAccountApiClientImpl(this),
+      legacyApiClientLocalOperations(this),
     );
 
     this.listenForTokenChanges();

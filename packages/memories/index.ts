@@ -1,0 +1,1 @@
+export { memoriesClientImpl, type MemoriesApiClient, type MemoriesClientImpl } from './src/api_client';

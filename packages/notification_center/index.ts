@@ -1,0 +1,5 @@
+export {
+  notificationsCenterApiClientImpl,
+  type NotificationCenterApiClient,
+  type NotificationsCenterApiClientImpl,
+} from './src/api_client';

@@ -1,0 +1,5 @@
+export {
+  promptCategoriesApiClientImpl,
+  type PromptCategoriesApiClient,
+  type PromptCategoriesApiClientImpl,
+} from './src/api_client';

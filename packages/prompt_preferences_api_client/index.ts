@@ -1,0 +1,5 @@
+export {
+  promptPreferencesApiClientImpl,
+  type PromptPreferencesApiClient,
+  type PromptPreferencesApiClientImpl,
+} from './src/api_client';

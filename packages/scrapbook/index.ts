@@ -1,0 +1,1 @@
+export { scrapbookApiClientImpl, type ScrapbookApiClient, type ScrapbookApiClientImpl } from './src/api_client';

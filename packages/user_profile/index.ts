@@ -1,0 +1,1 @@
+export { momentsApiClientImpl, type MomentsApiClient, type MomentsApiClientImpl, type UserProfileApiClient } from './src/api_client';
