@@ -300,14 +300,6 @@ export class NavigatorHistory extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Ends every animation at once (animations were switched off). */
-  settle(): void {
-    if (this.exitingEntries.length === 0 && this.entries.every((r) => r.phase === 'idle')) return;
-    for (const route of this.entries) route.phase = 'idle';
-    this.exitingEntries = [];
-    this.notifyListeners();
-  }
-
   private below(route: NavigatorRoute, list: readonly NavigatorRoute[]): NavigatorRoute | undefined {
     const index = list.indexOf(route);
     return index > 0 ? list[index - 1] : undefined;

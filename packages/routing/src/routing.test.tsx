@@ -172,7 +172,7 @@ describe('route information', () => {
   });
 
   it.each([
-    ['a sync failure', () => Promise.reject(new Error('no'))],
+    ['an early failure', () => Promise.reject(new Error('no'))],
     ['a late failure', () => new Promise<LetterState>((_, reject) => setTimeout(() => reject(new Error('late')), 5))],
   ])('applies nothing when one parser fails (%s), and logs the failure', async (_, failing) => {
     const records: PlatformLogRecord[] = [];
