@@ -1,0 +1,1 @@
+export { RemoteConfigDataFirebase } from './src/remote_config_data_firebase';

@@ -1,0 +1,1 @@
+export { BrowserAppBadge, InMemoryAppBadge, type AppBadge, type AppBadgeCall } from './badge';

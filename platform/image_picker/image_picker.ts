@@ -1,0 +1,131 @@
+import { Exception } from '@platform/foundation';
+
+/** A picked file: its name (with the extension) and its contents. A browser `File` is one. */
+export interface PickedFile extends Blob {
+  readonly name: string;
+}
+
+/** A failure of a picker, with the platform's code ("photo_access_denied", ...). */
+export class PickerException extends Exception {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(`PlatformException(${code}, ${message})`);
+  }
+}
+
+export interface PickImageOptions {
+  readonly source: 'gallery';
+  /** Scales the picture down to fit these bounds, where given. */
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+}
+
+/** Picks one picture from the photo gallery; none when the user cancels. */
+export interface ImagePicker {
+  pickImage(options: PickImageOptions): Promise<PickedFile | undefined>;
+}
+
+/** Picks files of a type; none when the user cancels. */
+export interface FilePicker {
+  pickFiles(options: { readonly type: 'image' }): Promise<{ readonly files: readonly PickedFile[] } | undefined>;
+}
+
+/** The part of the DOM a file chooser needs. */
+export interface ChooserDocument {
+  createElement(tag: 'input'): HTMLInputElement;
+}
+
+/** Opens the browser's file chooser limited to `accept`; resolves with the chosen files, or none when cancelled. */
+export function chooseFiles(document: ChooserDocument, accept: string): Promise<readonly PickedFile[] | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = false;
+    const finish = (files: readonly PickedFile[] | undefined) => {
+      input.removeEventListener('change', onChange);
+      input.removeEventListener('cancel', onCancel);
+      resolve(files);
+    };
+    const onChange = () => {
+      const files = Array.from(input.files ?? []);
+      finish(files.length > 0 ? files : undefined);
+    };
+    const onCancel = () => finish(undefined);
+    input.addEventListener('change', onChange);
+    input.addEventListener('cancel', onCancel);
+    input.click();
+  });
+}
+
+/** What scaling a picture down needs; absent in runtimes without image decoding. */
+export interface PictureScaler {
+  /** The picture scaled down to fit the bounds, or the picture itself when it fits already. */
+  scaleToFit(file: PickedFile, maxWidth: number | undefined, maxHeight: number | undefined): Promise<PickedFile>;
+}
+
+/** The size that keeps the aspect ratio and fits the bounds; the size itself when it fits. */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxWidth: number | undefined,
+  maxHeight: number | undefined,
+): { width: number; height: number } {
+  let scale = 1;
+  if (maxWidth !== undefined && maxWidth > 0 && width > maxWidth) scale = Math.min(scale, maxWidth / width);
+  if (maxHeight !== undefined && maxHeight > 0 && height > maxHeight) scale = Math.min(scale, maxHeight / height);
+  if (scale === 1) return { width, height };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** Scales pictures down with the browser's image decoder and a canvas. */
+export const canvasPictureScaler: PictureScaler = {
+  async scaleToFit(file, maxWidth, maxHeight) {
+    if (maxWidth === undefined && maxHeight === undefined) return file;
+    if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
+    const bitmap = await createImageBitmap(file);
+    try {
+      const size = fittedSize(bitmap.width, bitmap.height, maxWidth, maxHeight);
+      if (size.width === bitmap.width && size.height === bitmap.height) return file;
+      const canvas = document.createElement('canvas');
+      canvas.width = size.width;
+      canvas.height = size.height;
+      const context = canvas.getContext('2d');
+      if (!context) return file;
+      context.drawImage(bitmap, 0, 0, size.width, size.height);
+      const type = file.type === 'image/png' || file.type === 'image/webp' ? file.type : 'image/jpeg';
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92));
+      if (!blob) return file;
+      return new File([blob], file.name, { type });
+    } finally {
+      bitmap.close();
+    }
+  },
+};
+
+/** The browser's gallery: a file chooser limited to pictures, scaled down to the bounds. */
+export class BrowserImagePicker implements ImagePicker {
+  constructor(
+    private readonly document: ChooserDocument = globalThis.document,
+    private readonly scaler: PictureScaler = canvasPictureScaler,
+  ) {}
+
+  async pickImage(options: PickImageOptions): Promise<PickedFile | undefined> {
+    const files = await chooseFiles(this.document, 'image/*');
+    const file = files?.[0];
+    if (!file) return undefined;
+    return this.scaler.scaleToFit(file, options.maxWidth, options.maxHeight);
+  }
+}
+
+/** The browser's file picker: a file chooser limited to the type. */
+export class BrowserFilePicker implements FilePicker {
+  constructor(private readonly document: ChooserDocument = globalThis.document) {}
+
+  async pickFiles(options: { readonly type: 'image' }): Promise<{ readonly files: readonly PickedFile[] } | undefined> {
+    const files = await chooseFiles(this.document, `${options.type}/*`);
+    return files ? { files } : undefined;
+  }
+}
