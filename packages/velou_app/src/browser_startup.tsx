@@ -1,8 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { setUncaughtErrorHandler } from '@platform/foundation';
 import { InMemoryCrashReporting, type CrashReportingService } from '@platform/crash_reporting';
+import { BrowserAppBadge } from '@platform/badge';
+import { LocalServiceChatSupport } from '@platform/chat_support';
+import { CloudApps } from '@platform/cloud_app';
+import { BrowserDeviceInfo, localTimeZoneName, webDeviceId } from '@platform/device';
+import { BrowserFilePicker, BrowserImagePicker, type PickedFile } from '@platform/image_picker';
+import { BrowserInAppReview } from '@platform/in_app_review';
+import { BrowserUrlLauncher } from '@platform/url_launcher';
 import { configureErrorSinks } from './reporting/error_reporting';
-import type { StartupContext, StartupPlatform } from './startup';
+import type { PackageInfo, StartupContext, StartupPlatform } from './startup';
 import { appVersion } from './app_version';
 import { browserPreferences } from '@platform/preferences';
 import { SharedPreferencesProxy } from '@velou/preferences';
@@ -10,6 +17,17 @@ import { appLocalStorageBuilder, type LocalStorageBuilder } from './storage';
 import { ConsolePerformance } from '@platform/performance';
 import { BrowserConnectivity } from '@platform/connectivity';
 import { FirebasePerformanceReporter, connectivityRecorder, recordNetworkStatus } from './reporting';
+import { appSettings, discardingProductAnalytics, localCloudServices } from './environments';
+import {
+  environmentServicesBuilder,
+  initializeFirebase,
+  openStoreListing,
+  pickImage,
+  updateNotificationBadgeNumber,
+  type AppServices,
+  type BuildEnvironmentServices,
+} from './environment_services';
+import { VelouUrlLauncher, deviceInfo, type UrlLauncher } from './plugin_wrappers';
 
 /** Sends failures that escape every handler to the crash-reporting service. */
 function captureUncaught(crash: CrashReportingService): void {
@@ -27,50 +45,99 @@ function lockPortrait(): Promise<void> {
   return orientation?.lock ? orientation.lock('portrait').catch(() => undefined) : Promise.resolve();
 }
 
-/** The start-up platform of the web app. */
+const packageInfo: PackageInfo = { appName: 'Velou', packageName: 'app.velou', version: appVersion, buildNumber: '1' };
+
+/** The platform abilities handed down to the features, and the per-environment services builder. */
+export interface BrowserRootInputs {
+  readonly packageInfo: PackageInfo;
+  readonly storageBuilder: LocalStorageBuilder;
+  readonly preferences: SharedPreferencesProxy;
+  readonly urlLauncher: UrlLauncher;
+  readonly buildEnvironmentServices: BuildEnvironmentServices;
+  readonly pickImage: (bounds?: { maxWidth?: number; maxHeight?: number }) => Promise<PickedFile | undefined>;
+  readonly setBadgeNumber: (count: number) => Promise<void>;
+  readonly openStoreListing: () => Promise<void>;
+  readonly openHelp: () => Promise<void>;
+}
+
 /** The services start-up makes for the root provider. */
 export interface BrowserStartupServices {
   readonly preferences: SharedPreferencesProxy;
   readonly storageBuilder: LocalStorageBuilder;
+  readonly urlLauncher: UrlLauncher;
 }
 
+/** The start-up platform of the web app. */
 export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices> {
+  const settings = appSettings();
   const crashServices = new InMemoryCrashReporting();
   configureErrorSinks({ crash: crashServices.crash, crashlytics: crashServices.crashlytics });
   captureUncaught(crashServices.crash);
   const performance = new ConsolePerformance();
+  const isAndroid = /Android/.test(navigator.userAgent);
+  const services: AppServices = {
+    settings,
+    isAndroid,
+    cloud: localCloudServices({ settings, apps: new CloudApps(), performance: () => performance }),
+    crashReporting: crashServices.crash,
+    crashlytics: crashServices.crashlytics,
+    productAnalytics: discardingProductAnalytics,
+    chatSupport: new LocalServiceChatSupport({ baseUrl: settings.productionCloudUrl }),
+    timeZoneName: localTimeZoneName,
+  };
+  const pickers = { imagePicker: new BrowserImagePicker(), filePicker: new BrowserFilePicker() };
+  const badge = new BrowserAppBadge();
+  const review = new BrowserInAppReview({ androidPackageName: packageInfo.packageName });
   return {
     crashReporting: crashServices.crash,
-    crashReportingDsn: import.meta.env.VITE_CRASH_REPORTING_DSN ?? 'http://00000000000000000000000000000000@127.0.0.1/0',
+    crashReportingDsn: settings.crashReportingDsn,
     ensureUiBinding: () => undefined,
     setPreferredOrientations: () => lockPortrait(),
     setEdgeToEdge: async () => undefined,
     setSystemOverlayStyle: (style) => {
       document.documentElement.dataset.statusBarIcons = style.statusBarIconBrightness;
     },
-    initializeFirebase: async () => undefined,
+    initializeFirebase: () => initializeFirebase(services),
     instrumentHttp: (body) => FirebasePerformanceReporter.instrumentHttp(body, () => performance),
     newTrace: (name) => performance.newTrace(name),
     recordNetworkStatus: async () =>
       recordNetworkStatus(new BrowserConnectivity(), connectivityRecorder(crashServices.crash, crashServices.crashlytics)),
     replaceErrorView: () => undefined,
     chatSupport: {
-      appId: import.meta.env.VITE_CHAT_SUPPORT_APP_ID ?? 'local0000',
-      apiKey: import.meta.env.VITE_CHAT_SUPPORT_API_KEY ?? '',
-      initialize: async () => undefined,
-      setBottomPadding: async () => undefined,
+      appId: settings.chatSupportAppId,
+      apiKey: isAndroid ? settings.chatSupportAndroidApiKey : settings.chatSupportIosApiKey,
+      initialize: (appId, apiKey) => services.chatSupport.initialize({ appId, apiKey }),
+      setBottomPadding: (padding) => services.chatSupport.setBottomPadding(padding),
     },
     makeLinkRetriever: () => ({ start: async () => undefined }),
-    readPackageInfo: async () => ({ appName: 'Velou', packageName: 'app.velou', version: appVersion, buildNumber: '1' }),
-    deviceInfo: async () => ({}),
+    readPackageInfo: async () => packageInfo,
+    deviceInfo: () => deviceInfo(new BrowserDeviceInfo(navigator, async () => webDeviceId(await browserPreferences()))),
     makeServices: () => ({
       preferences: new SharedPreferencesProxy(browserPreferences),
       storageBuilder: appLocalStorageBuilder(),
+      urlLauncher: new VelouUrlLauncher(new BrowserUrlLauncher()),
     }),
     startViewTree: (context: StartupContext<BrowserStartupServices>) => {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element.');
-      void context;
+      // The root provider takes these once the dependency container stands.
+      const inputs: BrowserRootInputs = {
+        packageInfo: context.packageInfo,
+        storageBuilder: context.services.storageBuilder,
+        preferences: context.services.preferences,
+        urlLauncher: context.services.urlLauncher,
+        buildEnvironmentServices: environmentServicesBuilder(services, {
+          packageInfo: context.packageInfo,
+          deviceInfo: context.deviceInfo,
+          storageBuilder: context.services.storageBuilder,
+          urlLauncher: context.services.urlLauncher,
+        }),
+        pickImage: (bounds) => pickImage(pickers, bounds),
+        setBadgeNumber: (count) => updateNotificationBadgeNumber(badge, count),
+        openStoreListing: () => openStoreListing(review, settings.appStoreId),
+        openHelp: () => services.chatSupport.displayMessenger(),
+      };
+      void inputs;
       createRoot(container).render(<div data-testid="VelouApp" />);
     },
   };
