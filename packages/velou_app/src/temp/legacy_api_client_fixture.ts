@@ -68,6 +68,8 @@ export interface FixtureOptions {
   cached?: Record<string, string>;
   timeZone?: () => Promise<string>;
   deviceId?: string;
+  /** Answers every request in place of the routes. */
+  answer?: (request: RecordedRequest) => FakeHttpResponse;
 }
 
 export function defaultRoutes(): Routes {
@@ -83,6 +85,7 @@ export type Fixture = ReturnType<typeof makeFixture>;
 export function makeFixture(options: FixtureOptions = {}) {
   const routes: Routes = { ...defaultRoutes(), ...options.routes };
   const transport = new RecordingHttpClient((request) => {
+    if (options.answer) return options.answer(request);
     const route = routes[routeOf(request)];
     return typeof route === 'function' ? route(request) : (route ?? json({}));
   });
