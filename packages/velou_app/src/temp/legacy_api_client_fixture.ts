@@ -109,6 +109,8 @@ export function makeFixture(options: FixtureOptions = {}) {
   const analyticsReporter = new AnalyticsReporter({ onEvent: (event) => events.push(event), onScreenView: () => {}, onUserProperty: () => {} });
   const store = new NotingStorage(options.cached ?? {});
   const chat = new InMemoryChatSupport();
+  const launcher = new InMemoryUrlLauncher();
+  const documents = new InMemoryDocumentDatabase();
   const cloud = new InMemoryCloudStorage();
   const authState = new AuthStatusNotifier();
   const ready = new Completer<void>();
@@ -121,7 +123,7 @@ export function makeFixture(options: FixtureOptions = {}) {
     ready,
     deviceId: options.deviceId ?? 'device-1',
     authentication: auth,
-    documentDatabase: new InMemoryDocumentDatabase(),
+    documentDatabase: documents,
     timeZoneName: options.timeZone ?? (async () => 'Europe/Madrid'),
     imageUploader: new FirebaseImageUploader(cloud, new IdGenerator(seededRandom(3))),
     reset: () => {
@@ -130,7 +132,7 @@ export function makeFixture(options: FixtureOptions = {}) {
     },
     serviceClient,
     accountsStore: store,
-    urlLauncher: new VelouUrlLauncher(new InMemoryUrlLauncher()),
+    urlLauncher: new VelouUrlLauncher(launcher),
     chatSupport: chat,
   });
 
@@ -140,6 +142,8 @@ export function makeFixture(options: FixtureOptions = {}) {
     auth,
     store,
     chat,
+    launcher,
+    documents,
     cloud,
     authState,
     ready,
