@@ -173,4 +173,17 @@ describe('edges of single operations', () => {
   });
 });
 
+describe('uploadMemoryImage', () => {
+  it('stores the picture under the user with a fresh 20-character name and gives its URL, without a breadcrumb', async () => {
+    const fixture = await signedIn();
+    const url = await fixture.client.uploadMemoryImage(Uint8Array.of(0xff, 0xd8, 0xff));
+    const paths = [...fixture.cloud.objects.keys()];
+    expect(paths).toEqual([expect.stringMatching(/^users\/u1\/images\/[A-Za-z0-9]{20}\.jpg$/)]);
+    expect(fixture.cloud.objects.get(paths[0] ?? '')).toEqual(Uint8Array.of(0xff, 0xd8, 0xff));
+    expect(url).not.toBe('');
+    expect(logs.apiCrumbs()).toEqual([]);
+    expect(fixture.transport.requests).toEqual([]);
+  });
+});
+
 type Client = ReturnType<typeof makeFixture>['client'];
