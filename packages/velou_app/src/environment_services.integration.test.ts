@@ -1,0 +1,119 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SessionStore } from '@platform/auth';
+import { InMemoryChatSupport } from '@platform/chat_support';
+import { CloudApps } from '@platform/cloud_app';
+import { InMemoryCrashReporting } from '@platform/crash_reporting';
+import { InMemoryPerformance } from '@platform/performance';
+import { InMemoryProductAnalytics } from '@platform/product_analytics';
+import { InMemoryUrlLauncher } from '@platform/url_launcher';
+import { NetworkingConfig } from '@velou/networking_config';
+import { AuthStatus } from '@velou/sign_in_up_api';
+import { InMemoryStorage, type ItemType } from '@velou/storage';
+import { NewUserAccount } from '@velou/user_entities';
+import { localCloudServices, readBuildSettings } from './environments';
+import { environmentServicesBuilder, initializeFirebase, type AppServices } from './environment_services';
+import { VelouUrlLauncher } from './plugin_wrappers';
+import { LocalStorageBuilder } from './storage';
+
+// The services of both environments, built from a build without settings, against the local backend.
+
+const root = join(import.meta.dirname, '../../..');
+let server: ChildProcess | undefined;
+let dataDir = '';
+let origin = '';
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velou-env-'));
+  server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, VELOU_PORT: '0', VELOU_HOST: '127.0.0.1', VELOU_DATA_DIR: dataDir, VELOU_STATIC_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  origin = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`The local backend did not start: ${output}`)), 20_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    server?.stdout?.on('data', onData);
+    server?.stderr?.on('data', onData);
+    server?.on('exit', (code) => reject(new Error(`The local backend ended (${code}): ${output}`)));
+  });
+}, 30_000);
+
+afterAll(() => {
+  server?.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+class MemorySessionStore implements SessionStore {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+describe('environment services against the local backend', () => {
+  it('start with no settings given, sign up in production and keep staging apart', async () => {
+    const url = new URL(origin);
+    const pageSettings = readBuildSettings({}, { host: url.host, origin }, { userAgent: 'test' });
+    // In the browser the services sit at the page's own origin; here there is no page.
+    const settings = { ...pageSettings, productionCloudUrl: origin, stagingCloudUrl: origin };
+    expect(settings.productionBackendHost).toBe(url.host);
+    const sessions = new MemorySessionStore();
+    const chatSupport = new InMemoryChatSupport();
+    const crash = new InMemoryCrashReporting();
+    const services: AppServices = {
+      settings,
+      isAndroid: false,
+      cloud: localCloudServices({ settings, apps: new CloudApps(), sessionStore: sessions, performance: () => new InMemoryPerformance() }),
+      crashReporting: crash.crash,
+      crashlytics: crash.crashlytics,
+      productAnalytics: new InMemoryProductAnalytics(),
+      chatSupport,
+      timeZoneName: async () => 'Europe/Madrid',
+    };
+    await initializeFirebase(services);
+    const build = environmentServicesBuilder(services, {
+      packageInfo: { appName: 'Velou', packageName: 'app.velou', version: '3.4.0', buildNumber: '1' },
+      deviceInfo: { identifierForVendor: 'web-id-1', model: 'iPhone' },
+      storageBuilder: new LocalStorageBuilder(<T,>(_type: ItemType<T>, _name: string) => new InMemoryStorage<T>()),
+      urlLauncher: new VelouUrlLauncher(new InMemoryUrlLauncher()),
+    });
+
+    const production = build(new NetworkingConfig(), () => undefined);
+    await production.ready;
+    expect(production.authStatus.value.equals(AuthStatus.signedOut())).toBe(true);
+    expect(production.remoteConfigData.getString('sSparkConvoCtaText')).not.toBe('');
+
+    const email = `env.${Date.now()}@velou.test`;
+    await production.apiClient.createAccount(new NewUserAccount({ firstName: 'Ann', emailAddress: email, password: 'correct horse 1' }));
+    const uid = production.authStatus.value.account?.id.value;
+    expect(uid).toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(chatSupport.calls).toContainEqual({ call: 'registerIdentifiedUser', args: { userId: uid } });
+    production.apiClient.dispose();
+
+    // Staging has its own cloud app and session: nobody is signed in there.
+    const staging = build(new NetworkingConfig({ environment: 'staging' }), () => undefined);
+    await staging.ready;
+    expect(staging.authStatus.value.equals(AuthStatus.signedOut())).toBe(true);
+    expect([...sessions.items.keys()]).toEqual(['velou.auth.session']);
+    staging.apiClient.dispose();
+  }, 30_000);
+});
