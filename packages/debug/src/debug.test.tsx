@@ -28,7 +28,7 @@ describe('Debug tools', () => {
   ])('lists the domains in order under the %s title and opens the tapped one', async (language, title) => {
     const opened = vi.fn();
     render(
-      <DebugLocalizationsScope localizations={DebugLocalizations.forLanguage(language)}>
+      <DebugLocalizationsScope localizations={DebugLocalizations.delegate.load(language)}>
         <Debug
           debugDomainProviders={[
             { name: 'Networking', action: () => opened('networking') },
@@ -48,7 +48,7 @@ describe('Debug tools', () => {
   it('refuses to show the menu without a Debug view, and to give texts for other languages', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<DebugHarness />)).toThrow('No Debug view found above this one.');
-    expect(() => DebugLocalizations.forLanguage('fr')).toThrow();
+    expect(() => DebugLocalizations.delegate.load('fr')).toThrow('_DebugLocalizationsDelegate failed to load unsupported locale "fr"');
     vi.restoreAllMocks();
   });
 });

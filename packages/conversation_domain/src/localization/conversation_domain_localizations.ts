@@ -1,34 +1,4 @@
-/** Gives the table of a supported language, synchronously; the tables never change, so never reloads. */
-export interface ConversationDomainLocalizationsDelegate {
-  readonly supportedLanguages: readonly string[];
-  isSupported(locale: string): boolean;
-  load(locale: string): ConversationDomainLocalizations;
-  shouldReload(): false;
-}
-
-const supportedLanguages = ['en', 'es'] as const;
-
-// "es-MX" and "es_MX" both name Spanish.
-const languageOf = (locale: string) => (locale.split(/[-_]/)[0] ?? '').toLowerCase();
-
-const delegate: ConversationDomainLocalizationsDelegate = {
-  supportedLanguages,
-  isSupported: (locale) => (supportedLanguages as readonly string[]).includes(languageOf(locale)),
-  load(locale) {
-    switch (languageOf(locale)) {
-      case 'en':
-        return new ConversationDomainLocalizationsEn();
-      case 'es':
-        return new ConversationDomainLocalizationsEs();
-      default:
-        throw new Error(
-          `_ConversationDomainLocalizationsDelegate failed to load unsupported locale "${locale}". ` +
-            'The supported languages are "en" and "es".',
-        );
-    }
-  },
-  shouldReload: () => false,
-};
+import { localizationsDelegate, type LocalizationsDelegate } from '@platform/localization';
 
 /** The texts of the conversation domain: the compose box's encouragement. */
 export abstract class ConversationDomainLocalizations {
@@ -37,7 +7,10 @@ export abstract class ConversationDomainLocalizations {
   abstract readonly responseEncouragementMedium: string;
   abstract readonly responseEncouragementLong: string;
 
-  static readonly delegate: ConversationDomainLocalizationsDelegate = delegate;
+  static readonly delegate: LocalizationsDelegate<ConversationDomainLocalizations> = localizationsDelegate(
+    'ConversationDomainLocalizations',
+    { en: () => new ConversationDomainLocalizationsEn(), es: () => new ConversationDomainLocalizationsEs() },
+  );
 }
 
 export class ConversationDomainLocalizationsEn extends ConversationDomainLocalizations {
@@ -53,3 +26,6 @@ export class ConversationDomainLocalizationsEs extends ConversationDomainLocaliz
   readonly responseEncouragementMedium = 'Add a little more?';
   readonly responseEncouragementLong = 'Perfect, keep going if you like';
 }
+
+/** The delegate type of the conversation domain's texts. */
+export type ConversationDomainLocalizationsDelegate = LocalizationsDelegate<ConversationDomainLocalizations>;

@@ -1,25 +1,14 @@
+import { localizationsDelegate, type LocalizationsDelegate } from '@platform/localization';
+
 /** The texts of the debug tools. */
 export abstract class DebugLocalizations {
   abstract readonly localeName: string;
   abstract readonly debugMenuTitle: string;
 
-  static readonly supportedLanguages: readonly string[] = ['en', 'es'];
-
-  static isSupported(languageCode: string): boolean {
-    return DebugLocalizations.supportedLanguages.includes(languageCode);
-  }
-
-  /** The table of a supported language; other languages are rejected. */
-  static forLanguage(languageCode: string): DebugLocalizations {
-    switch (languageCode) {
-      case 'en':
-        return new DebugLocalizationsEn();
-      case 'es':
-        return new DebugLocalizationsEs();
-      default:
-        throw new Error(`DebugLocalizations has no table for the language "${languageCode}".`);
-    }
-  }
+  static readonly delegate: LocalizationsDelegate<DebugLocalizations> = localizationsDelegate<DebugLocalizations>('DebugLocalizations', {
+    en: () => new DebugLocalizationsEn(),
+    es: () => new DebugLocalizationsEs(),
+  });
 }
 
 export class DebugLocalizationsEn extends DebugLocalizations {

@@ -1,21 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { type DebugLocalizations, DebugLocalizationsEn } from './debug_localizations';
+import { localizationsScope } from '@platform/localization';
+import { DebugLocalizationsEn, type DebugLocalizations } from './debug_localizations';
 
-const DebugLocalizationsContext = createContext<DebugLocalizations | undefined>(undefined);
-const english = new DebugLocalizationsEn();
+const scope = localizationsScope<DebugLocalizations>(new DebugLocalizationsEn());
 
 /** Places the debug tools' texts of the device language in the tree. */
-export function DebugLocalizationsScope({
-  localizations,
-  children,
-}: {
-  localizations: DebugLocalizations;
-  children?: ReactNode;
-}) {
-  return <DebugLocalizationsContext.Provider value={localizations}>{children}</DebugLocalizationsContext.Provider>;
-}
+export const DebugLocalizationsScope = scope.Scope;
 
 /** The nearest texts; English when none were placed, as for any unsupported language. */
-export function useDebugLocalizations(): DebugLocalizations {
-  return useContext(DebugLocalizationsContext) ?? english;
-}
+export const useDebugLocalizations: () => DebugLocalizations = scope.use;

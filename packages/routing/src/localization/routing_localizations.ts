@@ -1,39 +1,4 @@
-/** Gives the table of a supported language, synchronously; the tables never change, so never reloads. */
-export interface RoutingLocalizationsDelegate {
-  readonly supportedLanguages: readonly string[];
-  isSupported(locale: string): boolean;
-  load(locale: string): RoutingLocalizations;
-  shouldReload(): false;
-}
-
-const supportedLanguages = ['en', 'es'] as const;
-
-// Old language codes that name languages with newer codes.
-const replacedLanguages: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-function languageOf(locale: string): string {
-  const language = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
-  return replacedLanguages[language] ?? language;
-}
-
-const delegate: RoutingLocalizationsDelegate = {
-  supportedLanguages,
-  isSupported: (locale) => (supportedLanguages as readonly string[]).includes(languageOf(locale)),
-  load(locale) {
-    switch (languageOf(locale)) {
-      case 'en':
-        return new RoutingLocalizationsEn();
-      case 'es':
-        return new RoutingLocalizationsEs();
-      default:
-        throw new Error(
-          `_RoutingLocalizationsDelegate failed to load unsupported locale "${locale}". ` +
-            'The supported languages are "en" and "es".',
-        );
-    }
-  },
-  shouldReload: () => false,
-};
+import { localizationsDelegate, type LocalizationsDelegate } from '@platform/localization';
 
 /** The navigator's texts for screen readers. */
 export abstract class RoutingLocalizations {
@@ -43,7 +8,10 @@ export abstract class RoutingLocalizations {
   abstract readonly bottomSheetLabel: string;
   abstract readonly dialogLabel: string;
 
-  static readonly delegate: RoutingLocalizationsDelegate = delegate;
+  static readonly delegate: LocalizationsDelegate<RoutingLocalizations> = localizationsDelegate('RoutingLocalizations', {
+    en: () => new RoutingLocalizationsEn(),
+    es: () => new RoutingLocalizationsEs(),
+  });
 }
 
 export class RoutingLocalizationsEn extends RoutingLocalizations {
@@ -59,3 +27,6 @@ export class RoutingLocalizationsEs extends RoutingLocalizations {
   readonly bottomSheetLabel = 'Bottom sheet';
   readonly dialogLabel = 'Dialog';
 }
+
+/** The delegate type of the navigator's texts. */
+export type RoutingLocalizationsDelegate = LocalizationsDelegate<RoutingLocalizations>;

@@ -1,21 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { localizationsScope } from '@platform/localization';
 import { RoutingLocalizationsEn, type RoutingLocalizations } from './routing_localizations';
 
-const RoutingLocalizationsContext = createContext<RoutingLocalizations | undefined>(undefined);
-const english = new RoutingLocalizationsEn();
+const scope = localizationsScope<RoutingLocalizations>(new RoutingLocalizationsEn());
 
 /** Places the navigator's texts of the device language in the tree. */
-export function RoutingLocalizationsScope({
-  localizations,
-  children,
-}: {
-  localizations: RoutingLocalizations;
-  children?: ReactNode;
-}) {
-  return <RoutingLocalizationsContext.Provider value={localizations}>{children}</RoutingLocalizationsContext.Provider>;
-}
+export const RoutingLocalizationsScope = scope.Scope;
 
 /** The nearest texts; English when none were placed, as for any language the app does not support. */
-export function useRoutingLocalizations(): RoutingLocalizations {
-  return useContext(RoutingLocalizationsContext) ?? english;
-}
+export const useRoutingLocalizations: () => RoutingLocalizations = scope.use;

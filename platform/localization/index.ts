@@ -1,0 +1,8 @@
+export {
+  languageOf,
+  localizationsDelegate,
+  localizationsScope,
+  supportedLanguages,
+  type LocalizationsDelegate,
+  type SupportedLanguage,
+} from './localizations';

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { languageOf, localizationsDelegate, localizationsScope } from './index';
+
+const delegate = localizationsDelegate('SampleLocalizations', { en: () => 'hello', es: () => 'hola' });
+
+describe('string-table delegates', () => {
+  it.each([
+    ['en', 'hello'],
+    ['en-GB', 'hello'],
+    ['es_MX', 'hola'],
+    ['ES', 'hola'],
+  ])('load %s', (locale, text) => {
+    expect(delegate.isSupported(locale)).toBe(true);
+    expect(delegate.load(locale)).toBe(text);
+  });
+
+  it('rejects other languages naming the delegate and the locale', () => {
+    expect(delegate.isSupported('fr')).toBe(false);
+    expect(() => delegate.load('fr-CA')).toThrow(
+      '_SampleLocalizationsDelegate failed to load unsupported locale "fr-CA". The supported languages are "en" and "es".',
+    );
+  });
+
+  it('replaces deprecated language codes', () => {
+    expect(languageOf('iw-IL')).toBe('he');
+    expect(languageOf('in')).toBe('id');
+  });
+});
+
+describe('string-table scopes', () => {
+  const { Scope, use } = localizationsScope('hello');
+  function Greeting() {
+    return <p>{use()}</p>;
+  }
+
+  it('gives the nearest table, and English without one', () => {
+    render(
+      <>
+        <Greeting />
+        <Scope localizations="hola">
+          <Greeting />
+        </Scope>
+      </>,
+    );
+    expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toEqual(['hello', 'hola']);
+  });
+});

@@ -1,0 +1,59 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** The languages every string table of the app has. */
+export const supportedLanguages = ['en', 'es'] as const;
+export type SupportedLanguage = (typeof supportedLanguages)[number];
+
+// Old language codes that name languages with newer codes.
+const replacedLanguages: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** The language of a locale tag ("es-MX" and "es_MX" both give "es"), after replacing deprecated codes. */
+export function languageOf(locale: string): string {
+  const language = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
+  return replacedLanguages[language] ?? language;
+}
+
+/** Gives the table of a supported language, synchronously; the tables never change, so never reloads. */
+export interface LocalizationsDelegate<T> {
+  readonly supportedLanguages: readonly string[];
+  isSupported(locale: string): boolean;
+  load(locale: string): T;
+  shouldReload(): false;
+}
+
+/** The delegate of one package's table; any other language fails with an error naming the delegate. */
+export function localizationsDelegate<T>(
+  tableName: string,
+  tables: Readonly<Record<SupportedLanguage, () => T>>,
+): LocalizationsDelegate<T> {
+  const isSupported = (locale: string) => (supportedLanguages as readonly string[]).includes(languageOf(locale));
+  return {
+    supportedLanguages,
+    isSupported,
+    load(locale) {
+      const language = languageOf(locale);
+      if (!isSupported(locale)) {
+        throw new Error(
+          `_${tableName}Delegate failed to load unsupported locale "${locale}". The supported languages are "en" and "es".`,
+        );
+      }
+      return tables[language as SupportedLanguage]();
+    },
+    shouldReload: () => false,
+  };
+}
+
+/**
+ * A scope that places one package's table in the tree, and the hook that reads the nearest one:
+ * English when none was placed, as for any language the app does not support.
+ */
+export function localizationsScope<T>(english: T): {
+  Scope: (props: { localizations: T; children?: ReactNode }) => ReactNode;
+  use: () => T;
+} {
+  const Context = createContext<T | undefined>(undefined);
+  function Scope({ localizations, children }: { localizations: T; children?: ReactNode }) {
+    return <Context.Provider value={localizations}>{children}</Context.Provider>;
+  }
+  return { Scope, use: () => useContext(Context) ?? english };
+}
