@@ -9,5 +9,8 @@ export {
   type AuthenticationService,
   type UserCredential,
 } from './auth';
-export { LocalServiceAuthentication, authSessionKey, type LocalServiceAuthOptions, type SessionStore } from './local_service_auth';
+export {
+  InMemorySessionStore,
+  LocalServiceAuthentication,
+  authSessionKey, type LocalServiceAuthOptions, type SessionStore } from './local_service_auth';
 export { InMemoryAuthentication, type InMemoryAuthCall } from './in_memory_auth';

@@ -24,6 +24,23 @@ export interface LocalServiceAuthOptions {
   now?: () => number;
 }
 
+/** A session store in memory, for tests and for a page without Web Storage. */
+export class InMemorySessionStore implements SessionStore {
+  readonly items = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
 /** The key under which the session is kept; tests may seed a session (such as a guest's) there. */
 export const authSessionKey = 'velou.auth.session';
 

@@ -1,24 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpClient, PlatformClient } from '@platform/http';
-import { LocalServiceAuthentication, idTokenProvider, type SessionStore } from '@platform/auth';
+import { LocalServiceAuthentication, idTokenProvider, InMemorySessionStore } from '@platform/auth';
 import { parseJson } from '@platform/json';
 import { ServiceClient, requestPath } from '@velou/service_client';
 import { UserAccount } from '@velou/user_entities';
 import { AuthenticationClient } from '@velou/velou_app';
 import { startTestServer, type TestServer } from './testing';
 
-class MemorySessionStore implements SessionStore {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
 
 let server: TestServer;
 let origin: string;
@@ -58,7 +46,7 @@ const readAccount = (body: string) => UserAccount.fromJson(parseJson(body));
 
 describe('the app\'s service client against the local backend', () => {
   it('creates an account, signs in, and survives an expired token with one resend', async () => {
-    const auth = new LocalServiceAuthentication({ baseUrl: origin, store: new MemorySessionStore() });
+    const auth = new LocalServiceAuthentication({ baseUrl: origin, store: new InMemorySessionStore() });
     const { client, forcedRefreshes } = clientFor(auth);
     const created = await client.post(
       { firstName: 'Lucía', emailAddress: 'lucia@example.com', password: 'correct horse' },

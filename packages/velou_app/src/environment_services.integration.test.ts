@@ -1,9 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SessionStore } from '@platform/auth';
+import { InMemorySessionStore } from '@platform/auth';
 import { InMemoryChatSupport } from '@platform/chat_support';
 import { CloudApps } from '@platform/cloud_app';
 import { InMemoryCrashReporting } from '@platform/crash_reporting';
@@ -18,55 +14,19 @@ import { localCloudServices, readBuildSettings } from './environments';
 import { environmentServicesBuilder, initializeFirebase, type AppServices } from './environment_services';
 import { VelouUrlLauncher } from './plugin_wrappers';
 import { LocalStorageBuilder } from './storage';
+import { startLocalBackend, type LocalBackend } from './temp/local_backend_testing';
 
 // The services of both environments, built from a build without settings, against the local backend.
 
-const root = join(import.meta.dirname, '../../..');
-let server: ChildProcess | undefined;
-let dataDir = '';
+let backend: LocalBackend | undefined;
 let origin = '';
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velou-env-'));
-  server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, VELOU_PORT: '0', VELOU_HOST: '127.0.0.1', VELOU_DATA_DIR: dataDir, VELOU_STATIC_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The local backend did not start: ${output}`)), 20_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    server?.stdout?.on('data', onData);
-    server?.stderr?.on('data', onData);
-    server?.on('exit', (code) => reject(new Error(`The local backend ended (${code}): ${output}`)));
-  });
+  backend = await startLocalBackend();
+  origin = backend.origin;
 }, 30_000);
 
-afterAll(() => {
-  server?.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-class MemorySessionStore implements SessionStore {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
+afterAll(() => backend?.stop());
 
 describe('environment services against the local backend', () => {
   it('start with no settings given, sign up in production and keep staging apart', async () => {
@@ -75,7 +35,7 @@ describe('environment services against the local backend', () => {
     // In the browser the services sit at the page's own origin; here there is no page.
     const settings = { ...pageSettings, productionCloudUrl: origin, stagingCloudUrl: origin };
     expect(settings.productionBackendHost).toBe(url.host);
-    const sessions = new MemorySessionStore();
+    const sessions = new InMemorySessionStore();
     const chatSupport = new InMemoryChatSupport();
     const crash = new InMemoryCrashReporting();
     const services: AppServices = {

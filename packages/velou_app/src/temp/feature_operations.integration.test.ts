@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalServiceAuthentication, idTokenProvider, type SessionStore } from '@platform/auth';
+import { LocalServiceAuthentication, idTokenProvider, InMemorySessionStore } from '@platform/auth';
 import { InMemoryChatSupport } from '@platform/chat_support';
 import { InMemoryCloudStorage } from '@platform/cloud_storage';
 import { InMemoryDocumentDatabase } from '@platform/document_db';
@@ -32,18 +32,6 @@ beforeAll(async () => {
 
 afterAll(() => backend?.stop());
 
-class MemorySessionStore implements SessionStore {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
 
 // Headers that fetch sets itself or refuses.
 const transportHeaders = new Set(['connection', 'user-agent', 'content-length', 'host']);
@@ -69,7 +57,7 @@ interface LiveUser {
 async function signUp(name: string): Promise<LiveUser> {
   const origin = backend?.origin ?? '';
   const host = new URL(origin).host;
-  const auth = new LocalServiceAuthentication({ baseUrl: origin, store: new MemorySessionStore() });
+  const auth = new LocalServiceAuthentication({ baseUrl: origin, store: new InMemorySessionStore() });
   const user = {} as LiveUser;
   user.transport = new RecordingHttpClient(async (request) => {
     const answer = await forward(request);

@@ -1,9 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalServiceAuthentication, idTokenProvider, type SessionStore } from '@platform/auth';
+import { LocalServiceAuthentication, idTokenProvider, InMemorySessionStore } from '@platform/auth';
 import { InMemoryChatSupport } from '@platform/chat_support';
 import { LocalServiceCloudStorage } from '@platform/cloud_storage';
 import { localTimeZoneName, webDeviceId } from '@platform/device';
@@ -22,56 +18,19 @@ import { AuthenticationClient } from '../authentication_client';
 import { FirebaseImageUploader, VelouUrlLauncher } from '../plugin_wrappers';
 import { fileStorageBuilder } from '../storage';
 import { LegacyApiClient } from './legacy_api_client';
+import { startLocalBackend, type LocalBackend } from './local_backend_testing';
 
 // The client's real code against the local backend, started as a child process on a free port.
 
-const root = join(import.meta.dirname, '../../../..');
-let server: ChildProcess | undefined;
-let dataDir = '';
+let backend: LocalBackend | undefined;
 let origin = '';
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velou-client-'));
-  server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, VELOU_PORT: '0', VELOU_HOST: '127.0.0.1', VELOU_DATA_DIR: dataDir, VELOU_STATIC_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The local backend did not start: ${output}`)), 20_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    server?.stdout?.on('data', onData);
-    server?.stderr?.on('data', onData);
-    server?.on('exit', (code) => reject(new Error(`The local backend ended (${code}): ${output}`)));
-  });
+  backend = await startLocalBackend();
+  origin = backend.origin;
 }, 30_000);
 
-afterAll(() => {
-  server?.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** localStorage of the page: survives a reload. */
-class PageSessionStore implements SessionStore {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
+afterAll(() => backend?.stop());
 
 interface Page {
   client: LegacyApiClient;
@@ -84,7 +43,7 @@ interface Page {
 const preferences = new InMemoryPreferences();
 
 /** What start-up and the environment build make for one page load. */
-async function loadPage(session: PageSessionStore, options: { holdAccountReads?: Promise<void> } = {}): Promise<Page> {
+async function loadPage(session: InMemorySessionStore, options: { holdAccountReads?: Promise<void> } = {}): Promise<Page> {
   const auth = new LocalServiceAuthentication({ baseUrl: origin, store: session });
   const page = {} as Page;
   const fetchWithHold = async (input: string, init: RequestInit) => {
@@ -146,7 +105,7 @@ describe('the API client against the local backend', () => {
     const password = 'correct horse 1';
 
     // A new user creates an account, which signs them in.
-    const first = await loadPage(new PageSessionStore());
+    const first = await loadPage(new InMemorySessionStore());
     await first.ready.promise;
     expect(first.authState.value.equals(AuthStatus.signedOut())).toBe(true);
     await first.client.createAccount(new NewUserAccount({ firstName: 'Ann', emailAddress: email, password }));
@@ -155,7 +114,7 @@ describe('the API client against the local backend', () => {
     first.client.dispose();
 
     // On another device they sign in with the address and password.
-    const session = new PageSessionStore();
+    const session = new InMemorySessionStore();
     const second = await loadPage(session);
     await second.ready.promise;
     await second.client.authenticate(` ${email} `, password);
