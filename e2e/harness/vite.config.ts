@@ -11,6 +11,11 @@ export default defineConfig({
   base: '/',
   plugins: [react()],
   resolve: { alias: aliases },
-  build: { outDir: fileURLToPath(new URL('../../dist/harness', import.meta.url)), emptyOutDir: true, sourcemap: true },
+  build: {
+    outDir: fileURLToPath(new URL('../../dist/harness', import.meta.url)),
+    emptyOutDir: true,
+    sourcemap: true,
+    rollupOptions: { input: { index: `${here}index.html`, storage: `${here}storage.html` } },
+  },
   logLevel: 'warn',
 });

@@ -15,3 +15,4 @@ export {
   reportPlatformLogRecordToThirdParties,
 } from './src/reporting/error_reporting';
 export { AuthenticationClient, type IdTokenSource } from './src/authentication_client';
+export { LocalStorageBuilder, appLocalStorageBuilder } from './src/storage';
