@@ -6,3 +6,9 @@ export {
   type CrashReportingService,
   type CrashlyticsService,
 } from './crash_reporting';
+export {
+  LocalServiceCrashReporting,
+  LocalServiceCrashlytics,
+  describeFailure,
+  type LocalServiceCrashReportingOptions,
+} from './local_service_crash_reporting';

@@ -11,3 +11,4 @@ export {
   type PerformanceService,
   type PerformanceTrace,
 } from './performance';
+export { LocalServicePerformance, type LocalServicePerformanceOptions } from './local_service_performance';

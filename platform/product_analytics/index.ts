@@ -4,3 +4,4 @@ export {
   type ProductAnalyticsCall,
   type ProductAnalyticsClient,
 } from './product_analytics';
+export { LocalServiceProductAnalytics, type LocalServiceProductAnalyticsOptions } from './local_service_product_analytics';
