@@ -75,7 +75,7 @@ export { ScrollController, scrollPositionOf, type AxisDirection, type ScrollPosi
 export { ControllerBuilder, RunOnce, ScrollControllerBuilder } from './src/controller_builder';
 export { StackedInkWell } from './src/stacked_ink_well';
 export { elevationShadow } from './src/elevation';
-export { BackNavigationScope, useBackNavigation } from './src/back_navigation';
+export { BackNavigationScope, NavigatorBackNavigationScope, useBackNavigation } from './src/back_navigation';
 export { VelouSliverAppBar } from './src/velou_sliver_app_bar';
 export { VelouBackButton } from './src/velou_back_button';
 export { HeaderElevationBuilder, isScrolled } from './src/header_elevation_builder';
@@ -85,7 +85,9 @@ export {
   MaterialConfirmationDialog,
   confirmationDialogFor,
   showConfirmationDialog,
+  useShowConfirmationDialog,
   type ConfirmationDialogProps,
+  type ConfirmationQuestion,
   type ShowDialog,
 } from './src/confirmation_dialog';
 export { ErrorUi } from './src/error_ui';

@@ -1,7 +1,9 @@
-import { useId, type ReactNode } from 'react';
+import { useNavigator } from '@velou/routing';
+import { useCallback, useId, type ReactNode } from 'react';
 import { TextButton } from './buttons';
 import { useVelouThemeLocalizations } from './localization/velou_theme_localizations_scope';
 import { textClass } from './text_styles';
+import { useTheme } from './theme_provider';
 import type { TargetPlatform } from './velou_theme';
 import styles from './confirmation_dialog.module.css';
 
@@ -100,4 +102,21 @@ export async function showConfirmationDialog(
     builder: (close) => <Dialog title={title} message={message} confirmLabel={confirmLabel} onResult={close} />,
   });
   return result === true;
+}
+
+/** What a confirmation asks: the title, the message and the label of the confirm action. */
+export interface ConfirmationQuestion {
+  readonly confirmLabel: string;
+  readonly message: string;
+  readonly title: string;
+}
+
+/**
+ * `showConfirmationDialog` for a screen: shows the dialog on the nearest navigator, in the style
+ * of the nearest theme's platform.
+ */
+export function useShowConfirmationDialog(): (question: ConfirmationQuestion) => Promise<boolean> {
+  const { showDialog } = useNavigator();
+  const { platform } = useTheme();
+  return useCallback((question) => showConfirmationDialog(showDialog, { platform, ...question }), [showDialog, platform]);
 }

@@ -1,10 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '@velou/analytics';
 import { AnalyticsReporter, type AnalyticEvent } from '@velou/platform_analytics';
+import {
+  Navigator,
+  NavigatorKey,
+  SingleDomainMaterialPage,
+  ValueKey,
+  routerKey,
+  setRouteAnimationsEnabled,
+  useNavigator,
+  type NavigatorRoute,
+} from '@velou/routing';
+import { NavigatorBackNavigationScope } from './back_navigation';
+import { BottomSheetContainer } from './bottom_sheet_container';
 import { BouncingHearts, DelayTween } from './bouncing_hearts';
-import { CupertinoConfirmationDialog, MaterialConfirmationDialog, showConfirmationDialog, type ShowDialog } from './confirmation_dialog';
+import { cssColor } from './color';
+import { CupertinoConfirmationDialog, MaterialConfirmationDialog, useShowConfirmationDialog } from './confirmation_dialog';
 import { ControllerBuilder, RunOnce } from './controller_builder';
 import { HeaderElevationBuilder } from './header_elevation_builder';
 import { MediaQuery, useMediaQueryData } from './media_query';
@@ -13,6 +26,9 @@ import { ScrollController } from './scroll_controller';
 import { PictureCard, BorderRadius, QuotedTextCard } from './stylized_cards';
 import { TextScaleFactorLimit } from './text_scale_factor_limit';
 import { VelouMediaQueryData } from './velou_scaling';
+import { VelouBackButton } from './velou_back_button';
+import { appTheme, type TargetPlatform } from './velou_theme';
+import { VelouTheme, useTheme } from './theme_provider';
 
 function recordingReporter() {
   const events: AnalyticEvent[] = [];
@@ -118,60 +134,89 @@ describe('TextScaleFactorLimit', () => {
   });
 });
 
-/** A stand-in for the navigator's modal routes: one dialog at a time, a barrier that may dismiss it. */
-function dialogHarness() {
-  let setContent: (node: ReactNode) => void = () => {};
-  function Host() {
-    const [content, set] = useState<ReactNode>(null);
-    setContent = set;
-    return <>{content}</>;
-  }
-  const showDialog: ShowDialog = <T,>({ builder, barrierDismissible }: Parameters<ShowDialog>[0]) =>
-    new Promise<T | undefined>((resolve) => {
-      const close = (result: T | undefined) => {
-        setContent(null);
-        resolve(result);
-      };
-      setContent(
-        <div data-testid="barrier" onClick={(e) => e.target === e.currentTarget && barrierDismissible && close(undefined)}>
-          {(builder as (close: (result: T) => void) => ReactNode)(close)}
-        </div>,
-      );
-    });
-  render(<Host />);
-  return showDialog;
+const testRouter = routerKey('themeTestRouter');
+
+function testPage(name: string, content: ReactNode) {
+  return new SingleDomainMaterialPage({ routerKey: testRouter, key: new ValueKey(name), name, builder: () => content });
 }
 
-describe('showConfirmationDialog', () => {
+/** The real navigator over one or two pages, under the theme and the back navigation the app places. */
+function renderNavigator(platform: TargetPlatform, pages: readonly [string, ReactNode][]) {
+  const navigatorKey = new NavigatorKey();
+  const popped: string[] = [];
+  function Host() {
+    const [shown, setShown] = useState(() => pages.map(([name, content]) => testPage(name, content)));
+    const onPopPage = useCallback((route: NavigatorRoute) => {
+      popped.push(route.name ?? '');
+      setShown((list) => list.slice(0, -1));
+      return true;
+    }, []);
+    return (
+      <VelouTheme theme={appTheme(platform)}>
+        <NavigatorBackNavigationScope navigatorKey={navigatorKey}>
+          <Navigator navigatorKey={navigatorKey} pages={shown} onPopPage={onPopPage} />
+        </NavigatorBackNavigationScope>
+      </VelouTheme>
+    );
+  }
+  render(<Host />);
+  return { navigator: () => navigatorKey.currentState!, popped };
+}
+
+function routeOf(text: string) {
+  return screen.getByText(text).closest('[data-route-current]')!;
+}
+
+describe('showConfirmationDialog on the navigator', () => {
+  beforeAll(() => setRouteAnimationsEnabled(false));
+  afterAll(() => setRouteAnimationsEnabled(true));
+
   const question = { confirmLabel: 'Restart', message: 'Start the series again?', title: 'Restart Series?' };
 
+  function renderAsking(platform: TargetPlatform) {
+    let answer: Promise<boolean> | undefined;
+    function Asking() {
+      const confirm = useShowConfirmationDialog();
+      return <button onClick={() => (answer = confirm(question))}>ask</button>;
+    }
+    const view = renderNavigator(platform, [['home', <Asking key="home" />]]);
+    fireEvent.click(screen.getByRole('button', { name: 'ask' }));
+    return { ...view, answer: () => answer! };
+  }
+
+  // A tap outside lands on the frame around the dialog; the barrier lies under it.
+  const tapOutside = () => fireEvent.click(screen.getByRole('dialog').parentElement!);
+
   it.each([
-    ['the confirm action', 'RESTART', true],
-    ['cancel', 'CANCEL', false],
-    ['a tap outside', undefined, false],
-  ])('in the Material style gives the flag of %s', async (_, label, expected) => {
-    const showDialog = dialogHarness();
-    let result: Promise<boolean> = Promise.resolve(false);
-    act(() => {
-      result = showConfirmationDialog(showDialog, { platform: 'android', ...question });
-    });
-    expect(screen.getByRole('alertdialog', { name: 'Restart Series?' })).toHaveAccessibleDescription('Start the series again?');
-    fireEvent.click(label ? screen.getByRole('button', { name: label }) : screen.getByTestId('barrier'));
-    await expect(result).resolves.toBe(expected);
+    ['android', 'the confirm action', () => fireEvent.click(screen.getByRole('button', { name: 'RESTART' })), true],
+    ['android', 'cancel', () => fireEvent.click(screen.getByRole('button', { name: 'CANCEL' })), false],
+    ['android', 'a tap outside', tapOutside, false],
+    ['android', 'a tap on the barrier', () => fireEvent.click(screen.getByTestId('modal_barrier')), false],
+    ['iOS', 'the confirm action', () => fireEvent.click(screen.getByRole('button', { name: 'Restart' })), true],
+    ['iOS', 'cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })), false],
+  ] as const)('in the %s style gives the flag of %s and closes its route', async (platform, _, answerWith, expected) => {
+    const { navigator, answer } = renderAsking(platform);
+    const dialog = screen.getByRole('alertdialog', { name: 'Restart Series?' });
+    expect(dialog).toHaveAccessibleDescription('Start the series again?');
+    // A route of the navigator: current, above the page.
+    expect(dialog.closest('[data-route-current]')).toHaveAttribute('data-route-current', 'true');
+    expect(routeOf('ask')).toHaveAttribute('data-route-current', 'false');
+    fireEvent.click(dialog); // a tap on the dialog itself closes nothing
+    answerWith();
+    await expect(answer()).resolves.toBe(expected);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(routeOf('ask')).toHaveAttribute('data-route-current', 'true');
+    expect(navigator().canPop()).toBe(false);
   });
 
-  it('in the iOS style offers "Cancel" and the plain confirm label, and stays on a tap outside', async () => {
-    const showDialog = dialogHarness();
-    let result: Promise<boolean> = Promise.resolve(false);
-    act(() => {
-      result = showConfirmationDialog(showDialog, { platform: 'iOS', ...question });
-    });
-    fireEvent.click(screen.getByTestId('barrier'));
-    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Cancel', 'Restart']);
-    fireEvent.click(screen.getByRole('button', { name: 'Restart' }));
-    await expect(result).resolves.toBe(true);
+  it('in the iOS style stays open on a tap outside, and gives false when closed by back', async () => {
+    const { navigator, answer } = renderAsking('iOS');
+    tapOutside();
+    fireEvent.click(screen.getByTestId('modal_barrier'));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['ask', 'Cancel', 'Restart']);
+    act(() => void navigator().maybePop());
+    await expect(answer()).resolves.toBe(false);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('draws the two styles with their own labels', () => {
@@ -182,6 +227,63 @@ describe('showConfirmationDialog', () => {
     render(<CupertinoConfirmationDialog {...question} onResult={onResult} />);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onResult).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('bottom sheets and the back button on the navigator', () => {
+  beforeAll(() => setRouteAnimationsEnabled(false));
+  afterAll(() => setRouteAnimationsEnabled(true));
+
+  it.each([
+    ['its own button', () => fireEvent.click(screen.getByRole('button', { name: 'Save' })), 'saved'],
+    ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('modal_barrier')), undefined],
+    ['the back button in it', () => fireEvent.click(screen.getByTestId('closeKey')), undefined],
+  ])('a sheet framed by BottomSheetContainer closes through %s with its result', async (_, close, expected) => {
+    let result: Promise<string | undefined> | undefined;
+    function Opening() {
+      const navigator = useNavigator();
+      const theme = useTheme();
+      const open = () =>
+        (result = navigator.showModalBottomSheet<string>({
+          barrierColor: cssColor(theme.bottomSheetBarrierColor),
+          testId: 'sheet',
+          builder: (done) => (
+            <BottomSheetContainer testId="sheetContent">
+              <VelouBackButton />
+              <button onClick={() => done('saved')}>Save</button>
+            </BottomSheetContainer>
+          ),
+        }));
+      return <button onClick={open}>open</button>;
+    }
+    const { popped } = renderNavigator('android', [['home', <Opening key="home" />]]);
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(within(screen.getByTestId('sheet')).getByTestId('sheetContent')).toBeInTheDocument();
+    expect(screen.getByTestId('sheet').closest('[data-route-current]')).toHaveAttribute('data-route-current', 'true');
+    close();
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(routeOf('open')).toHaveAttribute('data-route-current', 'true');
+    expect(popped).toEqual([]);
+  });
+
+  it('pops the page the back button is on', () => {
+    const { popped } = renderNavigator('android', [
+      ['home', <p key="home">home</p>],
+      ['detail', <VelouBackButton key="detail" />],
+    ]);
+    expect(routeOf('home')).toHaveAttribute('data-route-current', 'false');
+    fireEvent.click(screen.getByTestId('closeKey'));
+    expect(popped).toEqual(['detail']);
+    expect(screen.queryByTestId('closeKey')).toBeNull();
+    expect(routeOf('home')).toHaveAttribute('data-route-current', 'true');
+  });
+
+  it('does nothing on the only page', () => {
+    const { popped } = renderNavigator('android', [['home', <VelouBackButton key="home" />]]);
+    fireEvent.click(screen.getByTestId('closeKey'));
+    expect(popped).toEqual([]);
+    expect(screen.getByTestId('closeKey')).toBeInTheDocument();
   });
 });
 
