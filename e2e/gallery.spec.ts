@@ -16,6 +16,15 @@ async function openGallery(page: Page, query: string) {
   return errors;
 }
 
+/** The gallery scrolls inside the navigator's page, so the window grows to the page for the picture. */
+async function fullPageScreenshot(page: Page, path: string) {
+  const viewport = page.viewportSize()!;
+  const height = await page.locator('[data-route-name="Gallery"] > div').evaluate((scroller) => scroller.scrollHeight);
+  await page.setViewportSize({ width: viewport.width, height });
+  await page.screenshot({ path, animations: 'disabled' });
+  await page.setViewportSize(viewport);
+}
+
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
@@ -35,7 +44,7 @@ for (const width of widths) {
       expect(overflow).toBeLessThanOrEqual(0);
 
       const path = testInfo.outputPath(`gallery-${width}-${language}.png`);
-      await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+      await fullPageScreenshot(page, path);
       await testInfo.attach(`gallery-${width}-${language}.png`, { path, contentType: 'image/png' });
 
       expect(await seriousViolations(page)).toEqual([]);
@@ -76,6 +85,8 @@ test('the confirmation dialogs give their answers, and pass the scan while open'
   await page.getByRole('button', { name: 'Material style' }).click();
   await page.getByRole('button', { name: 'RESTART' }).click();
   await expect(answer).toHaveText('Last answer: true');
+  // Gone once its closing animation has run.
+  await expect(material).toBeHidden();
 
   await page.getByRole('button', { name: 'iOS style' }).click();
   const ios = page.getByRole('alertdialog', { name: 'Restart Series?' });
@@ -85,6 +96,49 @@ test('the confirmation dialogs give their answers, and pass the scan while open'
   await testInfo.attach('dialog-ios.png', { path: testInfo.outputPath('dialog-ios.png'), contentType: 'image/png' });
   await ios.getByRole('button', { name: 'Cancel' }).click();
   await expect(answer).toHaveText('Last answer: false');
+});
+
+test('the bottom sheet opens over the theme barrier and closes with its result', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await openGallery(page, '');
+  const answer = page.getByTestId('sheetAnswer');
+
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  const sheet = page.getByTestId('gallerySheet');
+  await expect(sheet).toBeVisible();
+  // The theme's barrier: the primary colour at opacity 0.7.
+  const barrierColour = await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = '#31334eb3';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return colour;
+  });
+  await expect(page.getByTestId('modal_barrier')).toHaveCSS('background-color', barrierColour);
+  await page.screenshot({ path: testInfo.outputPath('sheet.png') });
+  await testInfo.attach('sheet.png', { path: testInfo.outputPath('sheet.png'), contentType: 'image/png' });
+  expect(await seriousViolations(page)).toEqual([]);
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(answer).toHaveText('Last answer: saved');
+
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(sheet).toBeHidden();
+  await expect(answer).toHaveText('Last answer: undefined');
+});
+
+test('the back button pops the page it is on', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await openGallery(page, '');
+  await page.getByRole('button', { name: 'Open a page' }).click();
+  const detail = page.getByTestId('galleryDetail');
+  await expect(detail).toBeVisible();
+  await detail.getByTestId('closeKey').click();
+  await expect(detail).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Open a page' })).toBeVisible();
 });
 
 test('the failed-to-load view reports its visible error once and the retry before retrying', async ({ page }) => {

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Analytics } from '@velou/analytics';
 import { AsyncSnapshot } from '@velou/data_retriever';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { ValueNotifier } from '@platform/foundation';
 import { ConstrainMaxWidth, ResponsiveBuilder } from '@velou/responsive_layouts';
+import { Navigator, NavigatorKey, SingleDomainMaterialPage, ValueKey, routerKey, useNavigator } from '@velou/routing';
 import { StyledToken, StyledTokenizedText } from '@velou/styled_tokenized_text';
 import { TimeBuilder } from '@velou/time_builder';
 import {
@@ -18,6 +19,7 @@ import {
   LoadNextPageNearScrollExtent,
   LoadingContentError,
   MediaQuery,
+  NavigatorBackNavigationScope,
   OutlinedButton,
   PictureCard,
   ProgressButton,
@@ -40,7 +42,6 @@ import {
   textClass,
   textThemeSlots,
   useTheme,
-  type ShowDialog,
   type TargetPlatform,
   type ThemeData,
 } from '@velou/velou_theme';
@@ -70,30 +71,6 @@ function useWindowSize() {
   const key = useSyncExternalStore(subscribeWindow, () => `${window.innerWidth}x${window.innerHeight}`);
   const [w = '375', h = '812'] = key.split('x');
   return { width: Number(w), height: Number(h) };
-}
-
-/** A stand-in for the navigator's modal routes: one dialog at a time over a barrier. */
-function useDialogHost(): [ShowDialog, ReactNode] {
-  const [dialog, setDialog] = useState<{ node: ReactNode; dismiss?: () => void } | null>(null);
-  const showDialog = useMemo<ShowDialog>(
-    () =>
-      <T,>({ builder, barrierDismissible }: Parameters<ShowDialog>[0]) =>
-        new Promise<T | undefined>((resolve) => {
-          const close = (result: T | undefined) => {
-            setDialog(null);
-            resolve(result);
-          };
-          const build = builder as (close: (result: T) => void) => ReactNode;
-          setDialog({ node: build(close), ...(barrierDismissible ? { dismiss: () => close(undefined) } : {}) });
-        }),
-    [],
-  );
-  const host = dialog && (
-    <div className={styles.barrier} onClick={(event) => event.target === event.currentTarget && dialog.dismiss?.()}>
-      {dialog.node}
-    </div>
-  );
-  return [showDialog, host];
 }
 
 function Section({ title, children }: { title: string; children?: ReactNode }) {
@@ -217,13 +194,16 @@ function Buttons({ t }: { t: GalleryTexts }) {
   );
 }
 
-function AppBars({ t }: { t: GalleryTexts }) {
+function AppBars({ t, openPage }: { t: GalleryTexts; openPage: () => void }) {
   const theme = useTheme();
   return (
     <>
       <Section title={t.appBar}>
         <div className={styles.scrollBox} tabIndex={0} aria-label={t.appBar}>
           <VelouSliverAppBar leading={<VelouBackButton />} title={t.appBar} />
+          <div className={styles.row} style={{ padding: 16 }}>
+            <OutlinedButton onPressed={openPage}>{t.openPage}</OutlinedButton>
+          </div>
           {Array.from({ length: 12 }, (_, i) => (
             <p key={i} className={`${styles.listItem} ${textClass('bodyMedium')}`}>
               {t.listItem(i + 1)}
@@ -262,7 +242,8 @@ function AppBars({ t }: { t: GalleryTexts }) {
   );
 }
 
-function Dialogs({ t, showDialog, platform }: { t: GalleryTexts; showDialog: ShowDialog; platform: TargetPlatform }) {
+function Dialogs({ t, platform }: { t: GalleryTexts; platform: TargetPlatform }) {
+  const { showDialog } = useNavigator();
   const [answer, setAnswer] = useState('-');
   const ask = (p: TargetPlatform) =>
     showConfirmationDialog(showDialog, { platform: p, confirmLabel: t.dialogConfirm, message: t.dialogMessage, title: t.dialogTitle })
@@ -282,8 +263,31 @@ function Dialogs({ t, showDialog, platform }: { t: GalleryTexts; showDialog: Sho
 }
 
 function Sheets({ t }: { t: GalleryTexts }) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const [answer, setAnswer] = useState('-');
+  const open = () =>
+    navigator
+      .showModalBottomSheet<string>({
+        barrierColor: cssColor(theme.bottomSheetBarrierColor),
+        testId: 'gallerySheet',
+        builder: (close) => (
+          <BottomSheetContainer>
+            <p className={textClass('bodyLarge')}>{t.sheetText}</p>
+            <ElevatedButton onPressed={() => close('saved')}>{t.save}</ElevatedButton>
+          </BottomSheetContainer>
+        ),
+      })
+      .then((result) => setAnswer(String(result)))
+      .catch(() => setAnswer('failed'));
   return (
     <Section title={t.bottomSheet}>
+      <div className={styles.row} style={{ marginBottom: 12 }}>
+        <OutlinedButton onPressed={() => void open()}>{t.openSheet}</OutlinedButton>
+      </div>
+      <p className={`${styles.note} ${textClass('bodyMedium')}`} style={{ marginBottom: 12 }} data-testid="sheetAnswer">
+        {t.lastAnswer(answer)}
+      </p>
       <div className={styles.sheet}>
         <BottomSheetContainer>
           <p className={textClass('bodyLarge')} style={{ marginTop: 0 }}>
@@ -453,40 +457,35 @@ function EventLog({ t, events }: { t: GalleryTexts; events: readonly string[] })
   );
 }
 
-export function Gallery() {
-  const [initial] = useState(readParams);
-  const [width, setWidth] = useState(initial.width);
-  const [language, setLanguage] = useState<Language>(initial.language);
-  const [platform, setPlatform] = useState<TargetPlatform>(initial.platform);
-  const [events, setEvents] = useState<string[]>([]);
-  const windowSize = useWindowSize();
-  const t = galleryTexts(language);
-  const theme = useMemo(() => appTheme(platform), [platform]);
-  const localizations = useMemo(() => VelouThemeLocalizations.delegate.load(language), [language]);
-  const reporter = useMemo(
-    () =>
-      new AnalyticsReporter({
-        onEvent: (event) =>
-          setEvents((list) => [...list.slice(-9), `${event.name} ${JSON.stringify(Object.fromEntries(event.parameters))}`]),
-        onScreenView: () => {},
-        onUserProperty: () => {},
-      }),
-    [],
-  );
-  const [showDialog, dialogHost] = useDialogHost();
-  const frameWidth = width === 'window' ? windowSize.width : Math.min(Number(width), windowSize.width);
-  const media = useMemo(
-    () => new VelouMediaQueryData({ width: frameWidth, height: windowSize.height }, 1),
-    [frameWidth, windowSize.height],
-  );
+interface GallerySettings {
+  readonly t: GalleryTexts;
+  readonly theme: ThemeData;
+  readonly reporter: AnalyticsReporter;
+  readonly events: readonly string[];
+  readonly width: string;
+  readonly setWidth: (width: string) => void;
+  readonly language: Language;
+  readonly setLanguage: (language: Language) => void;
+  readonly platform: TargetPlatform;
+  readonly setPlatform: (platform: TargetPlatform) => void;
+  readonly frameWidth: number;
+  readonly openPage: () => void;
+}
 
-  useEffect(() => {
-    document.documentElement.lang = language;
-    document.title = t.title;
-  }, [language, t.title]);
+// The pages stay the same objects while the settings change; the pages read these instead.
+const GallerySettingsContext = createContext<GallerySettings | undefined>(undefined);
 
+function useGallerySettings(): GallerySettings {
+  const settings = useContext(GallerySettingsContext);
+  if (!settings) throw new Error('The gallery pages need the gallery settings.');
+  return settings;
+}
+
+function GalleryHome() {
+  const { t, theme, reporter, events, width, setWidth, language, setLanguage, platform, setPlatform, frameWidth, openPage } =
+    useGallerySettings();
   return (
-    <div className={styles.page}>
+    <>
       <header className={styles.toolbar}>
         <h1>{t.title}</h1>
         <label>
@@ -514,29 +513,109 @@ export function Gallery() {
           </select>
         </label>
       </header>
-      <Analytics reporter={reporter}>
-        <VelouThemeLocalizationsScope localizations={localizations}>
-          <MediaQuery data={media}>
-            <VelouTheme theme={theme}>
-              <main className={styles.frame} style={{ width: frameWidth }} data-testid="galleryFrame">
-                <Palette theme={theme} t={t} />
-                <Gradients theme={theme} t={t} />
-                <TextStyles t={t} />
-                <Buttons t={t} />
-                <AppBars t={t} />
-                <Dialogs t={t} showDialog={showDialog} platform={platform} />
-                <Sheets t={t} />
-                <Errors t={t} reporter={reporter} />
-                <LoadingStates t={t} />
-                <Layouts t={t} />
-                <Cards t={t} />
-                <EventLog t={t} events={events} />
-              </main>
-              {dialogHost}
-            </VelouTheme>
-          </MediaQuery>
-        </VelouThemeLocalizationsScope>
-      </Analytics>
+      <main className={styles.frame} style={{ width: frameWidth }} data-testid="galleryFrame">
+        <Palette theme={theme} t={t} />
+        <Gradients theme={theme} t={t} />
+        <TextStyles t={t} />
+        <Buttons t={t} />
+        <AppBars t={t} openPage={openPage} />
+        <Dialogs t={t} platform={platform} />
+        <Sheets t={t} />
+        <Errors t={t} reporter={reporter} />
+        <LoadingStates t={t} />
+        <Layouts t={t} />
+        <Cards t={t} />
+        <EventLog t={t} events={events} />
+      </main>
+    </>
+  );
+}
+
+/** A second page, so that the app bar's back button has something to pop. */
+function GalleryDetail() {
+  const { t, frameWidth } = useGallerySettings();
+  return (
+    <div className={styles.frame} style={{ width: frameWidth }} data-testid="galleryDetail">
+      <VelouSliverAppBar leading={<VelouBackButton />} title={t.detailTitle} />
+      <p className={`${styles.section} ${textClass('bodyLarge')}`} style={{ margin: 0 }}>
+        {t.detailText}
+      </p>
     </div>
+  );
+}
+
+const galleryRouter = routerKey('galleryRouter');
+const homePage = new SingleDomainMaterialPage({
+  routerKey: galleryRouter,
+  key: new ValueKey('home'),
+  name: 'Gallery',
+  builder: () => <GalleryHome />,
+});
+const detailPage = new SingleDomainMaterialPage({
+  routerKey: galleryRouter,
+  key: new ValueKey('detail'),
+  name: 'Gallery Detail',
+  builder: () => <GalleryDetail />,
+});
+
+export function Gallery() {
+  const [initial] = useState(readParams);
+  const [width, setWidth] = useState(initial.width);
+  const [language, setLanguage] = useState<Language>(initial.language);
+  const [platform, setPlatform] = useState<TargetPlatform>(initial.platform);
+  const [events, setEvents] = useState<string[]>([]);
+  const [detailShown, setDetailShown] = useState(false);
+  const [navigatorKey] = useState(() => new NavigatorKey());
+  const windowSize = useWindowSize();
+  const t = galleryTexts(language);
+  const theme = useMemo(() => appTheme(platform), [platform]);
+  const localizations = useMemo(() => VelouThemeLocalizations.delegate.load(language), [language]);
+  const reporter = useMemo(
+    () =>
+      new AnalyticsReporter({
+        onEvent: (event) =>
+          setEvents((list) => [...list.slice(-9), `${event.name} ${JSON.stringify(Object.fromEntries(event.parameters))}`]),
+        onScreenView: () => {},
+        onUserProperty: () => {},
+      }),
+    [],
+  );
+  const frameWidth = width === 'window' ? windowSize.width : Math.min(Number(width), windowSize.width);
+  const media = useMemo(
+    () => new VelouMediaQueryData({ width: frameWidth, height: windowSize.height }, 1),
+    [frameWidth, windowSize.height],
+  );
+  const pages = useMemo(() => (detailShown ? [homePage, detailPage] : [homePage]), [detailShown]);
+  const onPopPage = useCallback(() => {
+    setDetailShown(false);
+    return true;
+  }, []);
+  const openPage = useCallback(() => setDetailShown(true), []);
+  const settings = useMemo<GallerySettings>(
+    () => ({ t, theme, reporter, events, width, setWidth, language, setLanguage, platform, setPlatform, frameWidth, openPage }),
+    [t, theme, reporter, events, width, language, platform, frameWidth, openPage],
+  );
+
+  useEffect(() => {
+    document.documentElement.lang = language;
+    document.title = t.title;
+  }, [language, t.title]);
+
+  return (
+    <Analytics reporter={reporter}>
+      <VelouThemeLocalizationsScope localizations={localizations}>
+        <MediaQuery data={media}>
+          <VelouTheme theme={theme}>
+            <GallerySettingsContext.Provider value={settings}>
+              <div className={styles.page}>
+                <NavigatorBackNavigationScope navigatorKey={navigatorKey}>
+                  <Navigator navigatorKey={navigatorKey} pages={pages} onPopPage={onPopPage} />
+                </NavigatorBackNavigationScope>
+              </div>
+            </GallerySettingsContext.Provider>
+          </VelouTheme>
+        </MediaQuery>
+      </VelouThemeLocalizationsScope>
+    </Analytics>
   );
 }

@@ -27,6 +27,10 @@ export interface GalleryTexts {
   readonly dialogConfirm: string;
   readonly lastAnswer: (answer: string) => string;
   readonly bottomSheet: string;
+  readonly openSheet: string;
+  readonly openPage: string;
+  readonly detailTitle: string;
+  readonly detailText: string;
   readonly sheetText: string;
   readonly errors: string;
   readonly errorMessage: string;
@@ -87,6 +91,10 @@ const en: GalleryTexts = {
   dialogConfirm: 'Restart',
   lastAnswer: (answer) => `Last answer: ${answer}`,
   bottomSheet: 'Bottom sheet',
+  openSheet: 'Open sheet',
+  openPage: 'Open a page',
+  detailTitle: 'A second page',
+  detailText: 'The back button at the top closes this page.',
   sheetText: 'Sheets keep their content padded and at most 600 pixels wide.',
   errors: 'Inline error',
   errorMessage: 'There was an issue updating your profile picture.',
@@ -148,6 +156,10 @@ const es: GalleryTexts = {
   dialogConfirm: 'Reiniciar',
   lastAnswer: (answer) => `Última respuesta: ${answer}`,
   bottomSheet: 'Hoja inferior',
+  openSheet: 'Abrir hoja',
+  openPage: 'Abrir una página',
+  detailTitle: 'Una segunda página',
+  detailText: 'El botón atrás de arriba cierra esta página.',
   sheetText: 'Las hojas mantienen su contenido con margen y de 600 píxeles como máximo.',
   errors: 'Error en línea',
   errorMessage: 'Hubo un problema al actualizar tu foto de perfil.',
