@@ -1,0 +1,9 @@
+export {
+  InMemoryAppLifecycle,
+  VisibilityAppLifecycle,
+  appLifecycleStates,
+  type AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+  type VisibilityDocument,
+} from './app_lifecycle';

@@ -1,0 +1,1 @@
+export { BrowserInAppBrowser, InMemoryInAppBrowser, UnsupportedInAppBrowserLinkError, type InAppBrowser } from './in_app_browser';
