@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 const BackNavigationContext = createContext<(() => void) | undefined>(undefined);
 
-/** Hands down how to pop the current page; the navigator places it around its pages. */
+/** Hands down how to pop the current page, for `VelouBackButton` on every page of the navigator below. */
 export function BackNavigationScope({ pop, children }: { pop: () => void; children?: ReactNode }) {
   return <BackNavigationContext.Provider value={pop}>{children}</BackNavigationContext.Provider>;
 }
