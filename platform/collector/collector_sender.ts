@@ -70,7 +70,8 @@ export class CollectorSender {
   private readonly queuedCounts = new Map<CollectorFacility, number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private sending: Promise<void> = Promise.resolve();
-  private readonly secrets = new Set<string>();
+  /** Longest first, so that a secret holding another is replaced whole. */
+  private secrets: string[] = [];
   private readonly unsubscribeHide: () => void;
   private readonly session: string;
   /** Records given up so far. */
@@ -88,7 +89,8 @@ export class CollectorSender {
    * later record's texts.
    */
   addSecret(value: string): void {
-    if (value.length >= 4) this.secrets.add(value);
+    if (value.length < 4 || this.secrets.includes(value)) return;
+    this.secrets = [...this.secrets, value].sort((a, b) => b.length - a.length);
   }
 
   /** Queues one record; `urgent` sends it without waiting for the delay (an uncaught crash). */
@@ -98,7 +100,10 @@ export class CollectorSender {
       let text: string;
       try {
         const content = this.clean(fields, 0, new Set()) as Record<string, unknown>;
-        text = JSON.stringify({ seq, call, at: this.now(), session: this.session, ...content });
+        const record: Record<string, unknown> = { seq, call, at: this.now(), session: this.session };
+        // The fields never replace the record's own keys.
+        for (const [key, value] of Object.entries(content)) if (!Object.hasOwn(record, key)) record[key] = value;
+        text = JSON.stringify(record);
       } catch {
         this.drop(1, 'unserialisable');
         return;
@@ -184,7 +189,7 @@ export class CollectorSender {
       for (const entry of entries) {
         if (entry.bytes + head.length + 2 > byteLimit) {
           // Only a beacon's smaller limit gets here; a normal request still carries it.
-          this.sending = this.sending.then(() => this.post({ facility, body: `${head}${entry.text}]}`, count: 1 }, true));
+          void this.post({ facility, body: `${head}${entry.text}]}`, count: 1 }, true);
           continue;
         }
         if (texts.length >= maxBatchRecords || bytes + entry.bytes + 1 > byteLimit) close();
@@ -196,8 +201,10 @@ export class CollectorSender {
     return batches;
   }
 
-  private async post(batch: Batch, keepalive = false): Promise<void> {
+  private async post(batch: Batch, outliveThePage = false): Promise<void> {
+    const keepalive = outliveThePage && utf8Length(batch.body) <= maxBeaconBytes;
     const abort = new AbortController();
+    // A keep-alive request cannot be aborted once the page is gone; the others are bounded.
     const timeout = keepalive ? undefined : setTimeout(() => abort.abort(), requestTimeoutMs);
     try {
       const fetcher = this.options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
@@ -205,7 +212,7 @@ export class CollectorSender {
         method: 'POST',
         headers: { 'content-type': 'application/json; charset=utf-8' },
         body: batch.body,
-        ...(keepalive && batch.body.length <= maxBeaconBytes ? { keepalive: true } : { signal: abort.signal }),
+        ...(keepalive ? { keepalive: true } : { signal: abort.signal }),
       });
       if (response.ok) this.sent += batch.count;
       else this.drop(batch.count, 'failed');
@@ -274,15 +281,21 @@ export class CollectorSender {
       const toJson = (object as { toJSON?: unknown }).toJSON;
       if (typeof toJson === 'function') return this.clean(toJson.call(object), depth + 1, seen);
       const entries = object instanceof Map ? [...object.entries()].map(([k, v]) => [String(k), v] as const) : Object.entries(object);
-      const result: Record<string, unknown> = {};
+      // Without a prototype, a key such as "__proto__" stays a plain key.
+      const result = Object.create(null) as Record<string, unknown>;
       for (const [key, item] of entries) {
-        result[key] = secretKey.test(key) && item !== undefined && item !== null && item !== '' ? filteredText : this.clean(item, depth + 1, seen);
+        result[key] = secretKey.test(key) && carriesValue(item) ? filteredText : this.clean(item, depth + 1, seen);
       }
       return result;
     } finally {
       seen.delete(object);
     }
   }
+}
+
+// A flag or an absent value under a secret's name ("apiKeyGiven") tells nothing away.
+function carriesValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && typeof value !== 'boolean';
 }
 
 function utf8Length(text: string): number {

@@ -1,6 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { setUncaughtErrorHandler } from '@platform/foundation';
-import { InMemoryCrashReporting, type CrashReportingService } from '@platform/crash_reporting';
+import { LocalServiceCrashReporting, LocalServiceCrashlytics, type CrashReportingService } from '@platform/crash_reporting';
+import { LocalServiceCloudAnalytics } from '@platform/analytics';
+import { CollectorSender } from '@platform/collector';
+import { LocalServiceProductAnalytics } from '@platform/product_analytics';
 import { BrowserAppBadge } from '@platform/badge';
 import { LocalServiceChatSupport } from '@platform/chat_support';
 import { CloudApps } from '@platform/cloud_app';
@@ -14,10 +17,10 @@ import { appVersion } from './app_version';
 import { browserPreferences } from '@platform/preferences';
 import { SharedPreferencesProxy } from '@velou/preferences';
 import { appLocalStorageBuilder, type LocalStorageBuilder } from './storage';
-import { ConsolePerformance } from '@platform/performance';
+import { LocalServicePerformance } from '@platform/performance';
 import { BrowserConnectivity } from '@platform/connectivity';
 import { FirebasePerformanceReporter, connectivityRecorder, recordNetworkStatus } from './reporting';
-import { appSettings, discardingProductAnalytics, localCloudServices } from './environments';
+import { appSettings, localCloudServices } from './environments';
 import {
   environmentServicesBuilder,
   initializeFirebase,
@@ -70,18 +73,28 @@ export interface BrowserStartupServices {
 /** The start-up platform of the web app. */
 export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices> {
   const settings = appSettings();
-  const crashServices = new InMemoryCrashReporting();
+  // One sender for every telemetry facility, so that the sequence numbers order calls across them.
+  const collector = new CollectorSender({ baseUrl: settings.productionCloudUrl });
+  const crashServices = {
+    crash: new LocalServiceCrashReporting({ sender: collector }),
+    crashlytics: new LocalServiceCrashlytics({ sender: collector }),
+  };
   configureErrorSinks({ crash: crashServices.crash, crashlytics: crashServices.crashlytics });
   captureUncaught(crashServices.crash);
-  const performance = new ConsolePerformance();
+  const performance = new LocalServicePerformance({ sender: collector });
   const isAndroid = /Android/.test(navigator.userAgent);
   const services: AppServices = {
     settings,
     isAndroid,
-    cloud: localCloudServices({ settings, apps: new CloudApps(), performance: () => performance }),
+    cloud: localCloudServices({
+      settings,
+      apps: new CloudApps(),
+      analytics: (app) => new LocalServiceCloudAnalytics({ sender: collector, app: app.name }),
+      performance: () => performance,
+    }),
     crashReporting: crashServices.crash,
     crashlytics: crashServices.crashlytics,
-    productAnalytics: discardingProductAnalytics,
+    productAnalytics: new LocalServiceProductAnalytics({ sender: collector }),
     chatSupport: new LocalServiceChatSupport({ baseUrl: settings.productionCloudUrl }),
     timeZoneName: localTimeZoneName,
   };

@@ -1,0 +1,332 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalServiceCloudAnalytics } from '@platform/analytics';
+import { LocalServiceCrashReporting, LocalServiceCrashlytics } from '@platform/crash_reporting';
+import { LocalServicePerformance } from '@platform/performance';
+import { LocalServiceProductAnalytics } from '@platform/product_analytics';
+import { CollectorSender, defaultFlushDelayMs, filteredText, maxBatchRecords, type CollectorSenderOptions } from '@platform/collector';
+
+interface Posted {
+  url: string;
+  init: RequestInit;
+  facility: string;
+  records: Array<Record<string, unknown>>;
+}
+
+function fakeCollector(answer: () => Promise<Response> = async () => new Response(null, { status: 202 })) {
+  const posted: Posted[] = [];
+  const fetch = vi.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    const body = JSON.parse(String(init?.body)) as { facility: string; records: Array<Record<string, unknown>> };
+    posted.push({ url: String(url), init: init ?? {}, ...body });
+    return answer();
+  });
+  return { posted, fetch: fetch as unknown as typeof globalThis.fetch, calls: fetch };
+}
+
+const senders: CollectorSender[] = [];
+function makeSender(options: CollectorSenderOptions): CollectorSender {
+  const sender = new CollectorSender({ session: 's1', now: () => 1_000, sendBeacon: () => false, ...options });
+  senders.push(sender);
+  return sender;
+}
+
+function allRecords(posted: Posted[]): Array<Record<string, unknown>> {
+  return posted.flatMap((p) => p.records).sort((a, b) => Number(a.seq) - Number(b.seq));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  for (const sender of senders.splice(0)) sender.dispose();
+  vi.useRealTimers();
+});
+
+describe('CollectorSender', () => {
+  it('waits for the delay, then sends one batch per facility with the call order in sequence numbers', async () => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch, baseUrl: 'http://127.0.0.1:8091' });
+    const product = new LocalServiceProductAnalytics({ sender });
+    const crash = new LocalServiceCrashReporting({ sender });
+    const cloud = new LocalServiceCloudAnalytics({ sender, app: '[DEFAULT]' });
+
+    await product.logEvent('Action - Retry Tapped', { from: 'Home' });
+    await crash.addBreadcrumb({ message: 'retry_tapped', category: 'action', type: 'user', level: 'info', timestamp: 5 });
+    await cloud.logEvent('retry_tapped', { from: 'Home' });
+    await product.setUserProperties({ theme: undefined });
+
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs - 1);
+    expect(collector.calls).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(collector.posted.map((p) => [p.url, p.facility, p.records.length])).toEqual([
+      ['http://127.0.0.1:8091/collector/v1/records', 'product_analytics', 2],
+      ['http://127.0.0.1:8091/collector/v1/records', 'crash_reporting', 1],
+      ['http://127.0.0.1:8091/collector/v1/records', 'analytics', 1],
+    ]);
+    expect(allRecords(collector.posted)).toEqual([
+      { seq: 1, call: 'logEvent', at: 1_000, session: 's1', eventType: 'Action - Retry Tapped', eventProperties: { from: 'Home' } },
+      {
+        seq: 2,
+        call: 'addBreadcrumb',
+        at: 1_000,
+        session: 's1',
+        service: 'crash',
+        breadcrumb: { message: 'retry_tapped', category: 'action', type: 'user', level: 'info', timestamp: 5 },
+      },
+      { seq: 3, call: 'logEvent', at: 1_000, session: 's1', app: '[DEFAULT]', name: 'retry_tapped', parameters: { from: 'Home' } },
+      // An absent value is sent as null, so that clearing a property stays visible.
+      { seq: 4, call: 'setUserProperties', at: 1_000, session: 's1', properties: { theme: null } },
+    ]);
+  });
+
+  it('sends a full batch at once, never more than the collector takes, and the rest after the delay', async () => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch });
+    for (let i = 0; i < 2 * maxBatchRecords + 1; i++) sender.send('performance', 'trace.stop', { i });
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(collector.posted.map((p) => p.records.length)).toEqual([maxBatchRecords, maxBatchRecords]);
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    expect(collector.posted.map((p) => p.records.length)).toEqual([maxBatchRecords, maxBatchRecords, 1]);
+    expect(allRecords(collector.posted).map((r) => r.i)).toEqual([...Array(2 * maxBatchRecords + 1).keys()]);
+  });
+
+  it('keeps one request in flight, so that a facility’s batches arrive in order', async () => {
+    let release: () => void = () => undefined;
+    const first = new Promise<Response>((resolve) => (release = () => resolve(new Response(null, { status: 202 }))));
+    let answers = 0;
+    const collector = fakeCollector(() => (answers++ === 0 ? first : Promise.resolve(new Response(null, { status: 202 }))));
+    const sender = makeSender({ fetch: collector.fetch });
+    sender.send('analytics', 'logEvent', { n: 1 });
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    sender.send('analytics', 'logEvent', { n: 2 });
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    expect(collector.posted).toHaveLength(1);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(collector.posted.map((p) => p.records[0]?.n)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['the document turning hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }],
+    ['the page being left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('sends what is queued by beacon on %s', (_, hide) => {
+    const collector = fakeCollector();
+    const beacons: Array<{ url: string; body: Record<string, unknown> }> = [];
+    const sender = makeSender({
+      fetch: collector.fetch,
+      sendBeacon: (url, body) => beacons.push({ url, body: JSON.parse(body) as Record<string, unknown> }) > 0,
+    });
+    sender.send('crash_reporting', 'addBreadcrumb', { message: 'a' });
+    sender.send('performance', 'trace.stop', { name: 'app_main' });
+    try {
+      hide();
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    }
+    expect(beacons.map((b) => [b.url, b.body.facility, (b.body.records as unknown[]).length])).toEqual([
+      ['/collector/v1/records', 'crash_reporting', 1],
+      ['/collector/v1/records', 'performance', 1],
+    ]);
+    expect(collector.calls).not.toHaveBeenCalled();
+    expect(sender.sent).toBe(2);
+  });
+
+  it('falls back to a keep-alive request when the beacon is refused', async () => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch, sendBeacon: () => false });
+    sender.send('analytics', 'logEvent', { name: 'x' });
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(collector.posted).toHaveLength(1);
+    expect(collector.posted[0]?.init.keepalive).toBe(true);
+  });
+
+  it.each([
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a refusal', async () => new Response('{}', { status: 400 })],
+    ['a server failure', async () => new Response('{}', { status: 500 })],
+  ])('drops and counts a batch after %s, without throwing or retrying', async (_, answer) => {
+    const collector = fakeCollector(answer);
+    const onDrop = vi.fn();
+    const sender = makeSender({ fetch: collector.fetch, onDrop });
+    const cloud = new LocalServiceCloudAnalytics({ sender });
+    await expect(cloud.logEvent('a')).resolves.toBeUndefined();
+    await expect(cloud.logEvent('b')).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    await expect(sender.flush()).resolves.toBeUndefined();
+    expect(sender.dropped).toBe(2);
+    expect(onDrop).toHaveBeenCalledWith(2, 'failed');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(collector.calls).toHaveBeenCalledTimes(1);
+
+    // The next records still go out on their own.
+    await cloud.logEvent('c');
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    expect(collector.calls).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up a request the collector never answers', async () => {
+    const collector = fakeCollector(() => new Promise<Response>(() => undefined));
+    const abortable = vi.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+      const pending = collector.fetch(url, init);
+      return new Promise<Response>((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        void pending.then(resolve);
+      });
+    });
+    const sender = makeSender({ fetch: abortable as unknown as typeof fetch });
+    sender.send('analytics', 'logEvent', {});
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs + 10_000);
+    expect(sender.dropped).toBe(1);
+  });
+
+  it('turns values JSON cannot carry into text instead of failing, and keeps its own keys', async () => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch });
+    const cyclic: Record<string, unknown> = { name: 'loop' };
+    cyclic.self = cyclic;
+    expect(() =>
+      sender.send('analytics', 'logEvent', { seq: 99, session: 'forged', cyclic, big: 10n, nan: Number.NaN, when: new Date(0), fn: function handler() {}, error: new RangeError('r') }),
+    ).not.toThrow();
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    expect(collector.posted[0]?.records[0]).toMatchObject({
+      seq: 1,
+      session: 's1',
+      cyclic: { name: 'loop', self: '[Circular]' },
+      big: '10',
+      nan: 'NaN',
+      when: '1970-01-01T00:00:00.000Z',
+      fn: '[function handler]',
+      error: { name: 'RangeError', message: 'r' },
+    });
+  });
+});
+
+describe('records carry no secrets', () => {
+  const apiKey = 'pa-key-0123456789abcdef0123456789abcdef';
+  const publicKey = '0123456789abcdef0123456789abcdef';
+  const dsn = `https://${publicKey}@crash.example.test/42`;
+  const idToken = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
+
+  it('leaves out the product-analytics key, the DSN, passwords and tokens', async () => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch });
+    const product = new LocalServiceProductAnalytics({ sender });
+    const crash = new LocalServiceCrashReporting({ sender });
+    const crashlytics = new LocalServiceCrashlytics({ sender });
+
+    await crash.init(
+      { dsn, debug: false, sampleRate: 1, environment: 'production', enableOutOfMemoryTracking: true, enableNativeAutoBreadcrumbs: false },
+      async () => {
+        await product.init(apiKey);
+        await product.logEvent('Signed In', { password: 'hunter22', nested: { idToken, note: `key ${apiKey}` } });
+        await crash.addBreadcrumb({ message: `Authorization: Bearer ${idToken}`, level: 'info', timestamp: 1, data: { newPassword: 'hunter22' } });
+        await crashlytics.log(`sent to ${dsn}`);
+        await crash.captureException(new Error(`bad key ${publicKey}`));
+      },
+    );
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+
+    const text = JSON.stringify(collector.posted);
+    for (const secret of [apiKey, publicKey, dsn, idToken, 'hunter22']) expect(text).not.toContain(secret);
+    const records = allRecords(collector.posted);
+    expect(records.map((r) => r.call)).toEqual(['init', 'init', 'logEvent', 'addBreadcrumb', 'log', 'captureException']);
+    expect(records[0]).toMatchObject({ service: 'crash', environment: 'production', sampleRate: 1, dsnGiven: true });
+    expect(records[1]).toMatchObject({ apiKeyGiven: true });
+    expect(records[2]).toMatchObject({ eventProperties: { password: filteredText, nested: { idToken: filteredText, note: `key ${filteredText}` } } });
+    expect(records[3]).toMatchObject({ breadcrumb: { message: `Authorization: Bearer ${filteredText}`, data: { newPassword: filteredText } } });
+  });
+});
+
+describe('LocalServiceCrashReporting', () => {
+  it('runs the app runner and sends what escapes it as uncaught, at once', async () => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch });
+    const crash = new LocalServiceCrashReporting({ sender });
+    const failure = new TypeError('chat support failed');
+    const runner = vi.fn(async () => {
+      await crash.setTag('theme', 'dark');
+      throw failure;
+    });
+    await expect(
+      crash.init({ dsn: '', debug: false, sampleRate: 1, environment: 'production', enableOutOfMemoryTracking: true, enableNativeAutoBreadcrumbs: false }, runner),
+    ).resolves.toBeUndefined();
+    expect(runner).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    const records = allRecords(collector.posted);
+    expect(records.map((r) => r.call)).toEqual(['init', 'setTag', 'captureException']);
+    expect(records[2]).toMatchObject({
+      uncaught: true,
+      error: { type: 'TypeError', message: 'chat support failed', stack: expect.stringContaining('chat support failed') },
+    });
+  });
+
+  it('describes a failure that is no Error by its own fields', async () => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch });
+    const crashlytics = new LocalServiceCrashlytics({ sender });
+    class ApiFailure {
+      readonly status = 409;
+      readonly message = undefined;
+      toString() {
+        return 'ApiFailure(409)';
+      }
+    }
+    await crashlytics.recordError(new ApiFailure(), 'at somewhere', { reason: 'app initialization' });
+    await crashlytics.setCollectionEnabled(false);
+    await crashlytics.log('not sent');
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    expect(allRecords(collector.posted).map(({ seq: _s, at: _a, session: _x, ...rest }) => rest)).toEqual([
+      {
+        call: 'recordError',
+        service: 'crashlytics',
+        reason: 'app initialization',
+        fatal: false,
+        error: { type: 'ApiFailure', message: 'ApiFailure(409)', details: { status: 409, message: null }, stack: 'at somewhere' },
+      },
+      { call: 'setCollectionEnabled', service: 'crashlytics', enabled: false },
+    ]);
+  });
+});
+
+describe('LocalServicePerformance', () => {
+  it('sends starts and stops with durations and values, addresses without their query, nothing while off', async () => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch });
+    let clock = 100;
+    const performance = new LocalServicePerformance({ sender, now: () => clock });
+    const trace = performance.newTrace('app_main');
+    await trace.start();
+    const metric = performance.newHttpMetric('http://127.0.0.1/velou/v1/users/u1?token=abc#x', 'Get');
+    await metric.start();
+    metric.setHttpResponseCode(200);
+    metric.setResponseContentType('application/json');
+    clock = 142.4;
+    await metric.stop();
+    await trace.stop();
+    await performance.setPerformanceCollectionEnabled(false);
+    await performance.newTrace('later').start();
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+
+    expect(allRecords(collector.posted).map(({ seq: _s, at: _a, session: _x, ...rest }) => rest)).toEqual([
+      { call: 'trace.start', id: 1, name: 'app_main' },
+      { call: 'metric.start', id: 2, url: 'http://127.0.0.1/velou/v1/users/u1', method: 'Get' },
+      {
+        call: 'metric.stop',
+        id: 2,
+        url: 'http://127.0.0.1/velou/v1/users/u1',
+        method: 'Get',
+        durationMs: 42,
+        httpResponseCode: 200,
+        responseContentType: 'application/json',
+      },
+      { call: 'trace.stop', id: 1, name: 'app_main', durationMs: 42 },
+      { call: 'setPerformanceCollectionEnabled', enabled: false },
+    ]);
+  });
+});
