@@ -1,3 +1,4 @@
+import { VelouThemeAnalytics } from '@velou/velou_theme';
 import { type CloudAnalyticsService } from '@platform/analytics';
 import { type CrashReportingService } from '@platform/crash_reporting';
 import { type ProductAnalyticsClient } from '@platform/product_analytics';
@@ -57,7 +58,7 @@ export function mergeAmplitudePrefixes(tables: readonly AmplitudePrefixTable[]):
 const holderTables: readonly AmplitudePrefixTable[] = [
   { visible_error: '' }, // ConversationAnalytics
   {}, // DailyVelouAnalytics
-  { visible_error: '' }, // VelouThemeAnalytics
+  VelouThemeAnalytics.amplitudePrefixs,
   { visible_error: '' }, // HomeAnalytics
   {}, // NotificationCenterAnalytics
   { visible_error: '' }, // PairingAnalytics
