@@ -1,0 +1,8 @@
+export {
+  ExternalLinksInformationParser,
+  ExternalLinksRouter,
+  ExternalLinksRouterConfiguration,
+  ExternalLinksRouterState,
+  externalLinksRouterKey,
+  type ExternalLinksPrivateDependencies,
+} from './src/routing';
