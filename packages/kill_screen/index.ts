@@ -1,0 +1,18 @@
+export {
+  InvalidArgumentError,
+  KillScreen,
+  forcedUpdateTest,
+  killScreenConfigKeys,
+  killScreenEvents,
+  killScreenKeys,
+  type ForcedUpdateTest,
+  type KillScreenProps,
+} from './src/kill_screen';
+export { KillOrUpgradeScreen, type KillOrUpgradeScreenProps } from './src/kill_or_upgrade_screen';
+export {
+  KillScreenLocalizations,
+  KillScreenLocalizationsEn,
+  KillScreenLocalizationsEs,
+  type KillScreenLocalizationsDelegate,
+} from './src/localization/kill_screen_localizations';
+export { KillScreenLocalizationsScope, useKillScreenLocalizations } from './src/localization/kill_screen_localizations_scope';
