@@ -1,5 +1,5 @@
 import { withTimeout } from '@platform/foundation';
-import { PlatformLogRecord } from '@velou/error_logging';
+import { PlatformLogRecord, logFailure, stackOf } from '@velou/error_logging';
 import type { CrashReportingOptions, CrashReportingService } from '@platform/crash_reporting';
 import { VelouThemeConfiguration, type SystemUiOverlayStyle } from '@velou/velou_theme';
 import { reportErrors, reportPlatformLogRecordToThirdParties } from './reporting/error_reporting';
@@ -90,7 +90,7 @@ async function safeCallback(callback: () => Promise<unknown>): Promise<void> {
   try {
     await callback();
   } catch (error) {
-    reportStartupError(error, error instanceof Error ? error.stack : undefined);
+    reportStartupError(error, stackOf(error));
   }
 }
 
@@ -98,9 +98,10 @@ async function appRunner<S>(platform: StartupPlatform<S>): Promise<void> {
   platform.ensureUiBinding();
   await platform.setPreferredOrientations(['portraitUp', 'portraitDown']);
   await platform.setEdgeToEdge();
-  void Promise.resolve()
-    .then(() => platform.setSystemOverlayStyle(VelouThemeConfiguration.light.systemOverlayStyle))
-    .catch((error: unknown) => reportStartupError(error, error instanceof Error ? error.stack : undefined));
+  // Started here, before the cloud initialisation, but not waited for (the executor runs at once).
+  new Promise<void>((resolve) => resolve(platform.setSystemOverlayStyle(VelouThemeConfiguration.light.systemOverlayStyle))).catch(
+    (error: unknown) => logFailure('Failed to apply the system overlay style', error),
+  );
   await safeCallback(() => withTimeout(platform.initializeFirebase(), startupTimeoutMs, 'Cloud initialisation timed out'));
   await platform.instrumentHttp(async () => {
     let trace: StartupTrace | undefined;
