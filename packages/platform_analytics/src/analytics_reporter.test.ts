@@ -131,6 +131,24 @@ describe('AnalyticsReporter', () => {
     expect(() => reporter.reportEvent(new AnalyticEvent('e'))).toThrow('down');
   });
 
+  it('does not take a screen view whose callback failed for the last one', () => {
+    const taken: string[] = [];
+    let failing = true;
+    const reporter = new AnalyticsReporter({
+      onEvent: vi.fn(),
+      onScreenView: (view) => {
+        if (failing) throw new Error('down');
+        taken.push(view.name);
+      },
+      onUserProperty: vi.fn(),
+    });
+    expect(() => reporter.reportScreenView(new AnalyticScreenView('Home'))).toThrow('down');
+    expect(reporter.lastScreenView).toBeUndefined();
+    failing = false;
+    reporter.reportScreenView(new AnalyticScreenView('Home'));
+    expect(taken).toEqual(['Home']);
+  });
+
   describe('eventAppender', () => {
     it('transforms events, cleans them again below and keeps one repeat filter per layer', () => {
       const below = spyReporter();

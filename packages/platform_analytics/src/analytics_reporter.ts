@@ -59,9 +59,9 @@ export class AnalyticsReporter {
   };
 
   readonly reportScreenView = (view: AnalyticScreenView): void => {
-    const repeated = this.last !== undefined && view.equals(this.last);
+    // Remembered only once the callback is done: a view a callback failed to take is not a repeat.
+    if (this.last === undefined || !view.equals(this.last)) this.callbacks.onScreenView(view);
     this.last = view;
-    if (!repeated) this.callbacks.onScreenView(view);
   };
 
   readonly reportUserProperty = (property: AnalyticUserProperty): void => {
