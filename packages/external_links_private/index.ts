@@ -1,8 +1,5 @@
 export {
-  ExternalLinksInformationParser,
-  ExternalLinksRouter,
   ExternalLinksRouterConfiguration,
-  ExternalLinksRouterState,
   externalLinksRouterKey,
   type ExternalLinksPrivateDependencies,
 } from './src/routing';
