@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
@@ -50,6 +50,10 @@ export interface ServerOptions {
 
 /** The local backend: the backend service, the cloud stand-ins, the collector and the built app. */
 export function createServer(settings: ServerSettings, options: ServerOptions = {}): VelouServer {
+  // The data folder holds the signing key and the database: it must never be reachable as a static file.
+  if (contains(settings.staticDir, settings.dataDir)) {
+    throw new Error(`The data folder ${settings.dataDir} lies inside the folder of the built app ${settings.staticDir}; move one of them.`);
+  }
   mkdirSync(settings.dataDir, { recursive: true });
   const now = options.now ?? Date.now;
   const db = openDatabase(join(settings.dataDir, 'velou.sqlite3'));
@@ -154,6 +158,11 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
       db.close();
     },
   };
+}
+
+function contains(outer: string, inner: string): boolean {
+  const path = relative(resolve(outer), resolve(inner));
+  return path === '' || (path !== '..' && !path.startsWith(`..${sep}`) && !isAbsolute(path));
 }
 
 // serveStatic resolves its root against the working directory.

@@ -21,7 +21,8 @@ let counter = 0;
 
 export function startTestServer(overrides: Partial<ServerSettings> = {}): TestServer {
   const dataDir = mkdtempSync(join(tmpdir(), 'velou-test-'));
-  const settings = { ...readSettings({}), dataDir, staticDir: dataDir, ...overrides };
+  // No built app: an empty static folder under the data, never the data folder itself.
+  const settings = { ...readSettings({}), dataDir, staticDir: join(dataDir, 'static'), ...overrides };
   const clock = { now: Date.now() };
   const velou = createServer(settings, { now: () => clock.now });
   let listening: ServerType | undefined;

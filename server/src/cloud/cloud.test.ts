@@ -1,6 +1,8 @@
 import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from '../app';
+import { readSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -98,6 +100,16 @@ describe('inspection and data folder', () => {
     expect((await server.request('GET', '/_inspect/outbox', { loopback: false })).status).toBe(403);
     expect((await server.app.request('/_inspect/outbox')).status).toBe(403);
     expect((await server.request('GET', '/_inspect/outbox')).status).toBe(200);
+  });
+
+  it('never serves the data folder as static files', async () => {
+    for (const name of ['signing-key', 'velou.sqlite3', 'remote-config.json']) {
+      expect(`${name} ${(await server.request('GET', `/${name}`)).status}`).not.toBe(`${name} 200`);
+    }
+    const settings = { ...readSettings({}), dataDir: server.dataDir };
+    for (const staticDir of [server.dataDir, join(server.dataDir, '..')]) {
+      expect(() => createServer({ ...settings, staticDir })).toThrow(/data folder/);
+    }
   });
 
   it('generates the signing key into the data folder for the owner only, and keeps it across starts', async () => {
