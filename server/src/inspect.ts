@@ -12,15 +12,22 @@ import { sendPushToToken, sendPushToUser } from './cloud/push';
 import { runDailyReminders } from './backend/notifications';
 import { pairingCodeOf } from './backend/relationships';
 
-/** Whether the request came over a loopback connection. */
-export function isLoopback(env: unknown): boolean {
+/** Headers a proxy adds for the client it forwards; the headers themselves are never trusted as an address. */
+const proxyHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+/**
+ * Whether the request came over a loopback connection from a client on this machine. A request relayed by a
+ * proxy on this machine also arrives over loopback, for a client that may be anywhere: it is not one.
+ */
+export function isLoopback(env: unknown, headers?: Headers): boolean {
   const address = (env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket?.remoteAddress;
   if (!address) return false;
+  if (headers && proxyHeaders.some((name) => headers.has(name))) return false;
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
 
 const loopbackOnly: MiddlewareHandler = async (c, next) => {
-  if (!isLoopback(c.env)) throw new ApiError(403, 'FORBIDDEN', 'Inspection is open to loopback connections only.');
+  if (!isLoopback(c.env, c.req.raw.headers)) throw new ApiError(403, 'FORBIDDEN', 'Inspection is open to loopback connections only.');
   await next();
 };
 

@@ -102,6 +102,17 @@ describe('inspection and data folder', () => {
     expect((await server.request('GET', '/_inspect/outbox')).status).toBe(200);
   });
 
+  it.each([
+    ['an outside client claiming loopback', false, { 'x-forwarded-for': '127.0.0.1' }],
+    ['a client relayed by a local proxy', true, { 'x-forwarded-for': '203.0.113.9' }],
+    ['a client relayed with Forwarded', true, { forwarded: 'for=203.0.113.9' }],
+    ['a client relayed with X-Real-IP', true, { 'x-real-ip': '127.0.0.1' }],
+  ])('refuses inspection to %s', async (_case, loopback, headers) => {
+    const answer = await server.request('POST', '/_inspect/guests', { body: {}, loopback, headers });
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toMatchObject({ errorCode: 'FORBIDDEN' });
+  });
+
   it('never serves the data folder as static files', async () => {
     for (const name of ['signing-key', 'velou.sqlite3', 'remote-config.json']) {
       expect(`${name} ${(await server.request('GET', `/${name}`)).status}`).not.toBe(`${name} 200`);
