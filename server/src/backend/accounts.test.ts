@@ -152,12 +152,15 @@ describe('account operations', () => {
     });
   });
 
-  it.each([
-    ['an empty name', { firstName: ' ' }],
-    ['a number for the name', { firstName: 3 }],
-    ['an avatar without url', { avatar: {} }],
-    ['an avatar that is no web URL', { avatar: { url: 'javascript:alert(1)' } }],
-    ['pronouns that are no texts', { preferredPronouns: [1] }],
+  const unchanged = { avatar: null, firstName: null, lastName: null, preferredPronouns: [] };
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty name', { ...unchanged, firstName: ' ' }],
+    ['a number for the name', { ...unchanged, firstName: 3 }],
+    ['an avatar without url', { ...unchanged, avatar: {} }],
+    ['an avatar that is no web URL', { ...unchanged, avatar: { url: 'javascript:alert(1)' } }],
+    ['pronouns that are no texts', { ...unchanged, preferredPronouns: [1] }],
+    ['none of the fields', {}],
+    ['only a name', { firstName: 'Annie' }],
   ])('rejects a profile change with %s and keeps the profile', async (_case, body) => {
     const ann = await server.signUp();
     await expectError(await server.request('PATCH', `/velou/v1/users/${ann.uid}/profile`, { token: ann.idToken, body }), 400, 'INVALID_REQUEST');

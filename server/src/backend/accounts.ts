@@ -64,11 +64,12 @@ export function insertAccount(context: ServerContext, uid: string, emailAddress:
 const name = z.string().max(100);
 const newUserAccount = z.object({ firstName: name, emailAddress: z.string(), password: z.string() });
 const timezone = z.object({ value: z.string().min(1).max(100) });
+// Every key is sent; null means unchanged. A body without them is malformed, not an empty change.
 const profileUpdate = z.object({
-  avatar: z.object({ url: z.string().max(2048) }).nullable().optional(),
-  firstName: name.nullable().optional(),
-  lastName: name.nullable().optional(),
-  preferredPronouns: z.array(z.string().max(50)).max(20).nullable().optional(),
+  avatar: z.object({ url: z.string().max(2048) }).nullable(),
+  firstName: name.nullable(),
+  lastName: name.nullable(),
+  preferredPronouns: z.array(z.string().max(50)).max(20).nullable(),
 });
 const passwordReset = z.object({ email: z.string() });
 const notificationSettings = z.object({
@@ -193,7 +194,7 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
     return jsonAnswer({ value: body.value });
   });
 
-  // A null or missing field leaves that field as it is: a name change sends a null avatar and the reverse.
+  // A null field leaves that field as it is: a name change sends a null avatar and the reverse.
   routes.patch('/users/:uid/profile', async (c) => {
     const uid = pathUser(c);
     const body = await readBody(c, profileUpdate);
