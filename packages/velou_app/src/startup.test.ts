@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryCrashReporting } from '@platform/crash_reporting';
-import { TimeoutException } from '@platform/foundation';
+import { TimeoutException, setUncaughtErrorHandler } from '@platform/foundation';
 import { logError, resetLastRecordForTests, resetLoggingForTests } from '@velou/error_logging';
 import { configureErrorSinks } from './reporting/error_reporting';
 import { runApp, type StartupPlatform } from './startup';
@@ -179,5 +179,19 @@ describe('start-up', () => {
     });
     await flush();
     expect(records()).toEqual(['logged first', 'app initialization']);
+  });
+});
+
+describe('start-up reports whose sink fails', () => {
+  afterEach(() => setUncaughtErrorHandler(() => undefined));
+
+  it('surface the sink failure as uncaught instead of dropping it', async () => {
+    const uncaught: unknown[] = [];
+    setUncaughtErrorHandler((error) => uncaught.push(error));
+    const { platform, services } = setUp({ recordNetworkStatus: () => Promise.reject(new Error('offline')) });
+    services.failOn = (call) => call.call === 'captureException';
+    await runApp(platform);
+    await flush();
+    expect(uncaught).toEqual([expect.objectContaining({ message: 'crash.captureException failed' })]);
   });
 });

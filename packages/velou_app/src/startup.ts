@@ -2,7 +2,7 @@ import { withTimeout } from '@platform/foundation';
 import { PlatformLogRecord, logFailure, stackOf } from '@velou/error_logging';
 import type { CrashReportingOptions, CrashReportingService } from '@platform/crash_reporting';
 import { VelouThemeConfiguration, type SystemUiOverlayStyle } from '@velou/velou_theme';
-import { reportErrors, reportPlatformLogRecordToThirdParties } from './reporting/error_reporting';
+import { reportErrors, sendRecordToThirdParties } from './reporting/error_reporting';
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -80,9 +80,7 @@ export function crashReportingOptions(dsn: string): CrashReportingOptions {
 function reportStartupError(error: unknown, stack: string | undefined): void {
   const fields: ConstructorParameters<typeof PlatformLogRecord>[0] = { message: 'app initialization', error };
   if (stack !== undefined) fields.stack = stack;
-  reportPlatformLogRecordToThirdParties(new PlatformLogRecord(fields)).catch(() => {
-    // the sinks themselves failed; nothing is left to tell
-  });
+  sendRecordToThirdParties(new PlatformLogRecord(fields));
 }
 
 /** Runs a guarded step: its failure is reported and never reaches the caller. */

@@ -1,5 +1,6 @@
 import { runZonedLogger, type PlatformBreadCrumb, type PlatformLogRecord } from '@velou/error_logging';
 import type { CrashReportingService, CrashlyticsService } from '@platform/crash_reporting';
+import { reportUncaught } from '@platform/foundation';
 
 interface ErrorSinks {
   crash: CrashReportingService;
@@ -51,17 +52,18 @@ export async function reportPlatformBreadCrumbsToThirdParties(breadCrumb: Platfo
 
 // A receiver's failure surfaces as an uncaught asynchronous failure, as any failure of the context would.
 function detached(work: Promise<void>): void {
-  work.catch((error: unknown) => {
-    queueMicrotask(() => {
-      throw error;
-    });
-  });
+  work.catch((error: unknown) => reportUncaught(error));
+}
+
+/** Hands one record to the record receiver without waiting; a failing sink surfaces as uncaught. */
+export function sendRecordToThirdParties(record: PlatformLogRecord): void {
+  detached(reportPlatformLogRecordToThirdParties(record));
 }
 
 /** Runs `body` with the two receivers installed as the error-logging context. */
 export function reportErrors<T>(body: () => T): T {
   return runZonedLogger(body, {
-    logger: (record) => detached(reportPlatformLogRecordToThirdParties(record)),
+    logger: sendRecordToThirdParties,
     breadCrumbLogger: (breadCrumb) => detached(reportPlatformBreadCrumbsToThirdParties(breadCrumb)),
   });
 }
