@@ -38,8 +38,7 @@ export function signInUpApiClientImpl(client: SignInUpApiClientHost) {
     }
   }
 
-  async function cacheUserAccount(account: UserAccount): Promise<void> {
-    const uid = account.id.value;
+  async function cacheUserAccount(uid: string, account: UserAccount): Promise<void> {
     try {
       await client.accountsStore.ready;
       await client.accountsStore.setItem(uid, encodeJson(account.toJson()));
@@ -60,7 +59,6 @@ export function signInUpApiClientImpl(client: SignInUpApiClientHost) {
       const uid = client.requireUserId('linkAccount');
       await client.serviceClient.post(jsonBody(account.toJson()), ignoreBody, client.serviceName, requestPath`users/${uid}/linkAccount`, {
         retryOptions: client.threeAttemptPolicy,
-        idempotent: true,
       });
       await operations.finalizeAuthentication(uid);
     },
@@ -74,7 +72,7 @@ export function signInUpApiClientImpl(client: SignInUpApiClientHost) {
       try {
         const account = await operations.userAccount(uid);
         client.authState.value = AuthStatus.authenticated(account);
-        await cacheUserAccount(account);
+        await cacheUserAccount(uid, account);
       } catch (error) {
         logFailure('Failed to get fresh account', error);
         if (client.authState.value.account === undefined) throw error;

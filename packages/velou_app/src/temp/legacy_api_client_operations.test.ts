@@ -65,6 +65,8 @@ describe('account operations', () => {
     await fixture.client.linkAccount(newAccount);
     expect(fixture.sent()).toEqual(['POST users/u1/linkAccount', 'GET users/u1/account', 'PATCH users/u1/timezone']);
     expect(logs.apiCrumbs()).toEqual(['SignInUpApiClientImpl userAccount']);
+    // The backend honours no idempotency key on this route, so none is sent.
+    expect(fixture.transport.requests[0]?.headerMap.has('idempotency-key')).toBe(false);
   });
 
   it('userAccount tries three times and fails with the backend error', async () => {
