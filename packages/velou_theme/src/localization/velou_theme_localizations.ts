@@ -1,40 +1,4 @@
-/** Gives the table of a supported language, synchronously; the tables never change, so never reloads. */
-export interface VelouThemeLocalizationsDelegate {
-  readonly supportedLanguages: readonly string[];
-  isSupported(locale: string): boolean;
-  load(locale: string): VelouThemeLocalizations;
-  shouldReload(): false;
-}
-
-const supportedLanguages = ['en', 'es'] as const;
-
-// Old language codes that name languages with newer codes.
-const replacedLanguages: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-// "es-MX" and "es_MX" both name Spanish.
-function languageOf(locale: string): string {
-  const language = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
-  return replacedLanguages[language] ?? language;
-}
-
-const delegate: VelouThemeLocalizationsDelegate = {
-  supportedLanguages,
-  isSupported: (locale) => (supportedLanguages as readonly string[]).includes(languageOf(locale)),
-  load(locale) {
-    switch (languageOf(locale)) {
-      case 'en':
-        return new VelouThemeLocalizationsEn();
-      case 'es':
-        return new VelouThemeLocalizationsEs();
-      default:
-        throw new Error(
-          `_VelouThemeLocalizationsDelegate failed to load unsupported locale "${locale}". ` +
-            'The supported languages are "en" and "es".',
-        );
-    }
-  },
-  shouldReload: () => false,
-};
+import { localizationsDelegate, type LocalizationsDelegate } from '@platform/localization';
 
 /** The texts of the shared error views and dialogs. */
 export abstract class VelouThemeLocalizations {
@@ -51,7 +15,10 @@ export abstract class VelouThemeLocalizations {
   /** The name of the back button for screen readers. */
   abstract readonly back: string;
 
-  static readonly delegate: VelouThemeLocalizationsDelegate = delegate;
+  static readonly delegate: LocalizationsDelegate<VelouThemeLocalizations> = localizationsDelegate<VelouThemeLocalizations>(
+    'VelouThemeLocalizations',
+    { en: () => new VelouThemeLocalizationsEn(), es: () => new VelouThemeLocalizationsEs() },
+  );
 }
 
 export class VelouThemeLocalizationsEn extends VelouThemeLocalizations {
@@ -75,3 +42,6 @@ export class VelouThemeLocalizationsEs extends VelouThemeLocalizations {
   readonly loading = 'Loading';
   readonly back = 'Back';
 }
+
+/** The delegate type of the theme's texts. */
+export type VelouThemeLocalizationsDelegate = LocalizationsDelegate<VelouThemeLocalizations>;

@@ -1,21 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { localizationsScope } from '@platform/localization';
 import { VelouThemeLocalizationsEn, type VelouThemeLocalizations } from './velou_theme_localizations';
 
-const VelouThemeLocalizationsContext = createContext<VelouThemeLocalizations | undefined>(undefined);
-const english = new VelouThemeLocalizationsEn();
+const scope = localizationsScope<VelouThemeLocalizations>(new VelouThemeLocalizationsEn());
 
 /** Places the theme's texts of the device language in the tree. */
-export function VelouThemeLocalizationsScope({
-  localizations,
-  children,
-}: {
-  localizations: VelouThemeLocalizations;
-  children?: ReactNode;
-}) {
-  return <VelouThemeLocalizationsContext.Provider value={localizations}>{children}</VelouThemeLocalizationsContext.Provider>;
-}
+export const VelouThemeLocalizationsScope = scope.Scope;
 
 /** The nearest texts; English when none were placed, as for any language the app does not support. */
-export function useVelouThemeLocalizations(): VelouThemeLocalizations {
-  return useContext(VelouThemeLocalizationsContext) ?? english;
-}
+export const useVelouThemeLocalizations: () => VelouThemeLocalizations = scope.use;
