@@ -40,6 +40,9 @@ describe('readers', () => {
     ['null', null, 'A value must be provided. Supported values: yes, no'],
     ['unknown', 'maybe', '`maybe` is not one of the supported values: yes, no'],
     ['wrong case', 'YES', '`YES` is not one of the supported values: yes, no'],
+    ['a number', 5, '`5` is not one of the supported values: yes, no'],
+    ['a map', { a: 1 }, '`{a: 1}` is not one of the supported values: yes, no'],
+    ['a list', ['yes'], '`[yes]` is not one of the supported values: yes, no'],
   ])('an enumeration without fallback fails when %s', (_name, value, text) => {
     expect(() => readEnum({ k: value }, 'k', ['yes', 'no'] as const)).toThrow(new JsonReadError(text));
   });

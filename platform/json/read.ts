@@ -1,4 +1,4 @@
-import { DateTime } from '@platform/foundation';
+import { DateTime, describe } from '@platform/foundation';
 
 /** A JSON value that a reader could not read. Not retryable: reading again gives the same answer. */
 export class JsonReadError extends Error {
@@ -149,7 +149,8 @@ export const elements = {
 /** The failure text of an enumeration read; the value names joined with ", ". */
 export function enumFailureText(value: unknown, names: readonly string[]): string {
   if (value === undefined || value === null) return `A value must be provided. Supported values: ${names.join(', ')}`;
-  return `\`${String(value)}\` is not one of the supported values: ${names.join(', ')}`;
+  // A map or list shows its contents, not "[object Object]".
+  return `\`${describe(value)}\` is not one of the supported values: ${names.join(', ')}`;
 }
 
 /** Reads an enumeration by exact name; an unknown name gives `fallback` when given, else fails. */
