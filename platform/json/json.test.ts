@@ -28,6 +28,20 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
+  it('reads nesting of any depth, and still rejects bad text at that depth', () => {
+    const innermost = (text: string): [number, unknown] => {
+      let depth = 0;
+      let node = parseJson(text);
+      for (; Array.isArray(node); depth++) node = node[0] as unknown;
+      return [depth, node];
+    };
+    const deep = '['.repeat(20000) + '{"v":1}' + ']'.repeat(20000);
+    expect(innermost(deep)).toEqual([20000, { v: 1 }]);
+    expect(() => parseJson(deep.slice(0, -1))).toThrow(SyntaxError);
+    const [, shallow] = innermost('['.repeat(900) + '{"2":"a","1":"b"}' + ']'.repeat(900));
+    expect(orderedEntries(shallow as Record<string, unknown>).map(([k]) => k)).toEqual(['2', '1']);
+  });
+
   it('reads what JSON.parse reads', () => {
     const text = '[1, -2.5e3, "é\\u00e9\\n", true, false, null, {"k": []}]';
     expect(parseJson(text)).toEqual(JSON.parse(text));

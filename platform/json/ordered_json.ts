@@ -14,12 +14,22 @@ export class JsonSyntaxError extends SyntaxError {
  */
 export function parseJson(text: string): unknown {
   const parser = new Parser(text);
-  parser.skipWhitespace();
-  const value = parser.value();
-  parser.skipWhitespace();
-  if (!parser.atEnd()) parser.fail('Unexpected text after the JSON value');
-  return value;
+  try {
+    parser.skipWhitespace();
+    const value = parser.value();
+    parser.skipWhitespace();
+    if (!parser.atEnd()) parser.fail('Unexpected text after the JSON value');
+    return value;
+  } catch (error) {
+    // Nesting deeper than the recursive parser's stack allows: JSON.parse reads it, without the key order.
+    if (error === tooDeep) return JSON.parse(text);
+    throw error;
+  }
 }
+
+/** Deeper nesting than this goes to JSON.parse, well before the call stack runs out. */
+const maxDepth = 1000;
+const tooDeep = Symbol('too deep');
 
 /** The entries of a parsed object in the order of its text (insertion order for other objects). */
 export function orderedEntries(object: Record<string, unknown>): Array<[string, unknown]> {
@@ -30,6 +40,7 @@ export function orderedEntries(object: Record<string, unknown>): Array<[string, 
 
 class Parser {
   private pos = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -53,9 +64,12 @@ class Parser {
     const c = this.text[this.pos];
     switch (c) {
       case '{':
-        return this.object();
-      case '[':
-        return this.array();
+      case '[': {
+        if (++this.depth > maxDepth) throw tooDeep;
+        const nested = c === '{' ? this.object() : this.array();
+        this.depth--;
+        return nested;
+      }
       case '"':
         return this.string();
       case 't':
