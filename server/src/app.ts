@@ -50,10 +50,6 @@ export interface ServerOptions {
 
 /** The local backend: the backend service, the cloud stand-ins, the collector and the built app. */
 export function createServer(settings: ServerSettings, options: ServerOptions = {}): VelouServer {
-  // The data folder holds the signing key and the database: it must never be reachable as a static file.
-  if (contains(settings.staticDir, settings.dataDir)) {
-    throw new Error(`The data folder ${settings.dataDir} lies inside the folder of the built app ${settings.staticDir}; move one of them.`);
-  }
   mkdirSync(settings.dataDir, { recursive: true });
   const now = options.now ?? Date.now;
   const db = openDatabase(join(settings.dataDir, 'velou.sqlite3'));
@@ -143,7 +139,9 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     app.all(`${prefix}/*`, () => jsonAnswer({ errorCode: 'NOT_FOUND', message: 'There is no such route.' }, 404));
   }
 
-  app.use('/*', serveStatic({ root: relativeRoot(settings.staticDir) }));
+  // The data folder holds the signing key and the database: never a static file, wherever the folders lie.
+  const serveBuiltApp = serveStatic({ root: relativeRoot(settings.staticDir) });
+  app.use('/*', (c, next) => (contains(settings.dataDir, join(settings.staticDir, c.req.path)) ? next() : serveBuiltApp(c, next)));
   app.get('*', (c) => {
     const index = join(settings.staticDir, 'index.html');
     if (!existsSync(index)) return c.text('The app is not built yet: run npm run build.', 503);

@@ -1,5 +1,5 @@
-import { statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from '../app';
 import { readSettings } from '../settings';
@@ -117,9 +117,18 @@ describe('inspection and data folder', () => {
     for (const name of ['signing-key', 'velou.sqlite3', 'remote-config.json']) {
       expect(`${name} ${(await server.request('GET', `/${name}`)).status}`).not.toBe(`${name} 200`);
     }
-    const settings = { ...readSettings({}), dataDir: server.dataDir };
-    for (const staticDir of [server.dataDir, join(server.dataDir, '..')]) {
-      expect(() => createServer({ ...settings, staticDir })).toThrow(/data folder/);
+    // Even when the built app's folder is the data folder or holds it.
+    const key = readFileSync(join(server.dataDir, 'signing-key'), 'utf8');
+    for (const [staticDir, path] of [
+      [server.dataDir, '/signing-key'],
+      [dirname(server.dataDir), `/${basename(server.dataDir)}/signing-key`],
+    ] as const) {
+      const other = createServer({ ...readSettings({}), dataDir: server.dataDir, staticDir });
+      try {
+        expect(await (await other.app.request(path)).text()).not.toContain(key);
+      } finally {
+        other.close();
+      }
     }
   });
 
