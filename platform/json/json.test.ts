@@ -120,6 +120,7 @@ describe('jsonValueEquals', () => {
     ['a missing key against one holding nothing', { a: undefined }, { b: undefined }, false, false],
     ['a map against a list', {}, [], false, false],
     ['texts against numbers', ['1'], [1], false, false],
+    ['-0 against 0', { n: [-0] }, { n: [0] }, true, true],
     ['null against an empty map', null, {}, false, false],
   ])('%s', (_, a, b, orderedResult, unorderedResult) => {
     expect([jsonValueEquals(a, b, ordered), jsonValueEquals(b, a, ordered)]).toEqual([orderedResult, orderedResult]);

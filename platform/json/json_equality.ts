@@ -8,7 +8,8 @@ export interface JsonEqualityOptions {
 
 /** Deep equality of JSON values; maps always compare without regard to key order. */
 export function jsonValueEquals(a: unknown, b: unknown, options: JsonEqualityOptions): boolean {
-  if (Object.is(a, b)) return true;
+  // ===, not Object.is: JSON's -0 is the number 0 (JSON has no NaN).
+  if (a === b) return true;
   const equals = (x: unknown, y: unknown): boolean => jsonValueEquals(x, y, options);
   if (Array.isArray(a)) {
     if (!Array.isArray(b)) return false;
