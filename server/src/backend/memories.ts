@@ -6,7 +6,7 @@ import { UserMetrics } from '@velou/user_metric_entities';
 import { isoNow, type ServerContext } from '../context';
 import { languageOf } from '../content/content';
 import { badRequest, jsonAnswer, notFound, readBody } from '../http/answers';
-import { randomId } from '../identity/tokens';
+import { randomId, secretMatches } from '../identity/tokens';
 import { accountRow, requireAccount } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
 import { conversationJson, responsesOf, type ConversationRow } from './conversations';
@@ -84,7 +84,7 @@ function checkUploadedPicture(context: ServerContext, uid: string, url: string, 
   const row = context.db.prepare('SELECT owner_uid, download_token FROM stored_files WHERE path = ?').get(path) as
     | { owner_uid: string; download_token: string }
     | undefined;
-  if (!row || row.owner_uid !== uid || row.download_token !== parsed.searchParams.get('token') || !path.startsWith(`users/${uid}/images/`)) {
+  if (!row || row.owner_uid !== uid || !secretMatches(parsed.searchParams.get('token'), row.download_token) || !path.startsWith(`users/${uid}/images/`)) {
     throw fail();
   }
 }

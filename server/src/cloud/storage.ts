@@ -1,10 +1,9 @@
-import { timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { isoNow, type ServerContext } from '../context';
 import { ApiError, jsonAnswer } from '../http/answers';
 import { requireIdToken } from '../identity/identity';
-import { randomSecret } from '../identity/tokens';
+import { randomSecret, secretMatches } from '../identity/tokens';
 import { unauthenticated, type ApiEnv } from '../backend/authorization';
 
 /** The content type of an image we accept, from its first bytes; uploads carry no content type of their own. */
@@ -103,10 +102,8 @@ export function storageRoutes(context: ServerContext): Hono<ApiEnv> {
   routes.get('/files/*', (c) => {
     const path = objectPath(c, '/files/');
     const row = db.prepare('SELECT * FROM stored_files WHERE path = ?').get(path) as FileRow | undefined;
-    const given = Buffer.from(c.req.query('token') ?? '');
-    const expected = Buffer.from(row?.download_token ?? '');
     if (!row) throw missing();
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    if (!secretMatches(c.req.query('token'), row.download_token)) {
       throw new ApiError(403, 'storage/unauthorized', 'The download token is not valid.');
     }
     return new Response(new Uint8Array(row.bytes), {

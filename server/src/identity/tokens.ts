@@ -84,6 +84,13 @@ export function randomSecret(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
+/** Compares a given secret with the stored one in time that does not depend on where they differ. */
+export function secretMatches(given: string | null | undefined, expected: string): boolean {
+  const a = Buffer.from(given ?? '', 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 export function secretHash(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
