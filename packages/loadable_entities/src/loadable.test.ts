@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Exception } from '@platform/foundation';
+import { DetailedApiRequestError } from '@velou/error_entities';
 import { Loadable, Result } from '../index';
 
 describe('Loadable', () => {
@@ -33,6 +35,15 @@ describe('Result', () => {
   it('tells the cases apart even with the same value', () => {
     expect(Result.data('x').equals(Result.error('x'))).toBe(false);
     expect(Result.data('x').equals(Result.data('x'))).toBe(true);
+  });
+
+  it('makes error cases equal only when they carry the same failure', () => {
+    const failure = new Exception('timed out');
+    expect(Result.error(failure).equals(Result.error(failure))).toBe(true);
+    expect(Result.error(failure).equals(Result.error(new Exception('offline')))).toBe(false);
+    expect(Result.error(new TypeError('a')).equals(Result.error(new TypeError('a')))).toBe(false);
+    const backend = () => new DetailedApiRequestError({ status: 500, errorCode: 'X', requestUri: 'u', errors: [] });
+    expect(Result.error(backend()).equals(Result.error(backend()))).toBe(true);
   });
 
   it('gives none from whenOrNull without a handler for the present case', () => {

@@ -1,5 +1,14 @@
 import { describe, valueEquals, valueHash } from '@platform/foundation';
 
+/**
+ * Equality of carried values. A failure without an `equals` of its own is equal only to itself:
+ * compared field by field, every Error of one class would match, since its message is not enumerable.
+ */
+function carriedEquals(a: unknown, b: unknown): boolean {
+  if (a instanceof Error && typeof (a as { equals?: unknown }).equals !== 'function') return a === b;
+  return valueEquals(a, b);
+}
+
 type LoadableCase<T> = { kind: 'data'; value: T } | { kind: 'loading' } | { kind: 'error' };
 
 /**
@@ -85,7 +94,7 @@ export class Loadable<T> {
 
   equals(other: unknown): boolean {
     if (!(other instanceof Loadable) || other.typeName !== this.typeName || other.kind !== this.kind) return false;
-    return this.state.kind !== 'data' || valueEquals(this.state.value, (other as Loadable<T>).value);
+    return this.state.kind !== 'data' || carriedEquals(this.state.value, (other as Loadable<T>).value);
   }
 
   hashCode(): number {
@@ -142,7 +151,7 @@ export class Result<T, E = unknown> {
       other.kind === this.kind &&
       other.typeNames[0] === this.typeNames[0] &&
       other.typeNames[1] === this.typeNames[1] &&
-      valueEquals(other.carried, this.carried)
+      carriedEquals(other.carried, this.carried)
     );
   }
 
