@@ -17,8 +17,9 @@ describe('string-table delegates', () => {
 
   it('rejects other languages naming the delegate and the locale', () => {
     expect(delegate.isSupported('fr')).toBe(false);
-    // The message begins with the table's delegate and the locale in double quotes.
-    expect(() => delegate.load('fr-CA')).toThrow(/^SampleLocalizations\.delegate failed to load unsupported locale "fr-CA"\./);
+    expect(() => delegate.load('fr-CA')).toThrow(
+      '_SampleLocalizationsDelegate failed to load unsupported locale "fr-CA". The supported languages are "en" and "es".',
+    );
   });
 
   it('replaces deprecated language codes', () => {

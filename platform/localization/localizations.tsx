@@ -34,7 +34,7 @@ export function localizationsDelegate<T>(
       const language = languageOf(locale);
       if (!isSupported(locale)) {
         throw new Error(
-          `${tableName}.delegate failed to load unsupported locale "${locale}". The supported languages are "en" and "es".`,
+          `_${tableName}Delegate failed to load unsupported locale "${locale}". The supported languages are "en" and "es".`,
         );
       }
       return tables[language as SupportedLanguage]();
