@@ -52,13 +52,14 @@ export interface ServerOptions {
 export function createServer(settings: ServerSettings, options: ServerOptions = {}): VelouServer {
   mkdirSync(settings.dataDir, { recursive: true });
   const now = options.now ?? Date.now;
+  const signingKey = loadSigningKey(settings.signingKey, settings.dataDir);
   const db = openDatabase(join(settings.dataDir, 'velou.sqlite3'));
   const context: ServerContext = {
     settings,
     db,
     now,
     events: createEvents(),
-    tokens: new TokenSigner(loadSigningKey(settings.signingKey, settings.dataDir), settings.tokenTtlSeconds, now),
+    tokens: new TokenSigner(signingKey, settings.tokenTtlSeconds, now),
   };
   ensureRemoteConfigFile(context);
   seedContent(db);

@@ -1,4 +1,5 @@
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from '../app';
@@ -144,6 +145,19 @@ describe('inspection and data folder', () => {
     } finally {
       restarted.close();
       await other.stop();
+    }
+  });
+
+  it.each([
+    ['empty', ''],
+    ['cut short', 'c2hvcnQ'],
+  ])('refuses to start on a signing key file that is %s', (_case, text) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velou-key-'));
+    try {
+      writeFileSync(join(dataDir, 'signing-key'), text, { mode: 0o600 });
+      expect(() => createServer({ ...readSettings({}), dataDir, staticDir: join(dataDir, 'static') })).toThrow(/signing key file/);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 

@@ -21,7 +21,7 @@ export function loadSigningKey(configured: string | undefined, dataDir: string |
   if (dataDir === undefined) return randomBytes(32);
   const file = join(dataDir, 'signing-key');
   try {
-    return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+    return readKeyFile(file);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
@@ -33,8 +33,19 @@ export function loadSigningKey(configured: string | undefined, dataDir: string |
     return key;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+    return readKeyFile(file);
   }
+}
+
+const minimumKeyBytes = 32;
+
+// An empty or cut-short file (a start that died while writing it) would sign with a key anyone can guess.
+function readKeyFile(file: string): Buffer {
+  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+  if (key.length < minimumKeyBytes) {
+    throw new Error(`The signing key file ${file} holds less than ${minimumKeyBytes} bytes; remove it to generate a new key.`);
+  }
+  return key;
 }
 
 export class TokenSigner {
