@@ -88,6 +88,11 @@ describe('readers', () => {
     expect(readDateTime({ t: '2023-05-01T10:00:00Z' }, 't').toIso8601String()).toBe('2023-05-01T10:00:00.000Z');
     expect(readDateTime({ t: '2023-05-01T10:00:00' }, 't').isUtc).toBe(false);
     expect(() => readDateTime({ t: 'soon' }, 't')).toThrow(JsonReadError);
+    expect(readDateTime({ t: '+275760-09-13T00:00:00Z' }, 't').toIso8601String()).toBe('+275760-09-13T00:00:00.000Z');
+    expect(() => readDateTime({ t: '+275760-09-14T00:00:00Z' }, 't')).toThrow(
+      new JsonReadError('Key "t" is not a valid date-time: +275760-09-14T00:00:00Z'),
+    );
+    expect(() => readDateTime({ t: '-999999-01-01' }, 't')).toThrow(JsonReadError);
   });
 });
 

@@ -87,7 +87,10 @@ export function readOptionalDouble(json: JsonObject, key: string): number | unde
 export function readDateTime(json: JsonObject, key: string): DateTime {
   const text = readString(json, key);
   const parsed = DateTime.tryParse(text);
-  if (!parsed) throw new JsonReadError(`Key "${key}" is not a valid date-time: ${text}`);
+  // A year beyond the time range parses to no instant at all; it must not become a record.
+  if (!parsed || !Number.isFinite(parsed.microsecondsSinceEpoch)) {
+    throw new JsonReadError(`Key "${key}" is not a valid date-time: ${text}`);
+  }
   return parsed;
 }
 
