@@ -43,7 +43,7 @@ describe('parseJson', () => {
   });
 
   it('reads what JSON.parse reads', () => {
-    const text = '[1, -2.5e3, "é\\u00e9\\n", true, false, null, {"k": []}]';
+    const text = `[1, -2.5e3, "é\\u00e9\\n", true, false, null, {"k": []}, 0.${'0'.repeat(500)}1, 1${'0'.repeat(500)}]`;
     expect(parseJson(text)).toEqual(JSON.parse(text));
   });
 });

@@ -31,6 +31,9 @@ export function parseJson(text: string): unknown {
 const maxDepth = 1000;
 const tooDeep = Symbol('too deep');
 
+/** A JSON number at `lastIndex`, of any length. */
+const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
 /** The entries of a parsed object in the order of its text (insertion order for other objects). */
 export function orderedEntries(object: Record<string, unknown>): Array<[string, unknown]> {
   const order = (object as Record<symbol, unknown>)[keyOrder];
@@ -93,7 +96,8 @@ class Parser {
   }
 
   private number(): number {
-    const match = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(this.text.slice(this.pos, this.pos + 400));
+    numberPattern.lastIndex = this.pos;
+    const match = numberPattern.exec(this.text);
     if (!match) return this.fail('Invalid number');
     this.pos += match[0].length;
     return Number(match[0]);
