@@ -226,9 +226,13 @@ export function conversationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
     } else {
       const holder = holderOfCode(context, code);
       if (holder === undefined) throw notFound('No one has this pairing code.', 'PAIRING_CODE_NOT_FOUND');
-      conversation = db.transaction(() => pairingConversationOf(context, holder))();
-      const allowed = uid === undefined ? joinable(context, conversation, undefined) : uid === holder || mayAccess(context, conversation, uid);
-      if (!allowed) throw notFound('There is no such conversation.', 'CONVERSATION_NOT_FOUND');
+      // Made on first use, but only for a caller who may see it: a refused caller leaves nothing behind.
+      conversation = db.transaction(() => {
+        const made = pairingConversationOf(context, holder);
+        const allowed = uid === undefined ? joinable(context, made, undefined) : uid === holder || mayAccess(context, made, uid);
+        if (!allowed) throw notFound('There is no such conversation.', 'CONVERSATION_NOT_FOUND');
+        return made;
+      })();
       owner = holder;
     }
     return jsonAnswer(

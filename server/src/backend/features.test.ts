@@ -80,6 +80,19 @@ describe('another couple', () => {
     expect(scrapbook.items).toEqual([]);
   });
 
+  it('cannot open a paired holder\'s pairing conversation by code, signed in or not, and leaves nothing behind', async () => {
+    const carl = await server.signUp();
+    const dana = await server.signUp();
+    await pairUp(server, dana, carl);
+    // Ann's code was given to Bob; her pairing conversation does not exist yet.
+    const code = ((await as(server, ann).json('GET', 'pairingCode')) as { value: string }).value;
+    const before = snapshot(server);
+    for (const visitor of [carl, undefined]) {
+      await expectError(await as(server, visitor).send('GET', `pairingConversation/${code}`), 404, 'CONVERSATION_NOT_FOUND');
+    }
+    expect(snapshot(server)).toBe(before);
+  });
+
   it.each([
     ['GET', 'relationships'],
     ['GET', 'inviteMessage'],
