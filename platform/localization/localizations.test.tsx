@@ -18,7 +18,7 @@ describe('string-table delegates', () => {
   it('rejects other languages naming the delegate and the locale', () => {
     expect(delegate.isSupported('fr')).toBe(false);
     expect(() => delegate.load('fr-CA')).toThrow(
-      '_SampleLocalizationsDelegate failed to load unsupported locale "fr-CA". The supported languages are "en" and "es".',
+      'SampleLocalizations.delegate failed to load unsupported locale "fr-CA". The supported languages are "en" and "es".',
     );
   });
 

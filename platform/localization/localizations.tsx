@@ -21,7 +21,7 @@ export interface LocalizationsDelegate<T> {
   shouldReload(): false;
 }
 
-/** The delegate of one package's table; any other language fails with an error naming the delegate. */
+/** The delegate of one package's table; any other language fails with an error naming the delegate and the locale. */
 export function localizationsDelegate<T>(
   tableName: string,
   tables: Readonly<Record<SupportedLanguage, () => T>>,
@@ -34,7 +34,7 @@ export function localizationsDelegate<T>(
       const language = languageOf(locale);
       if (!isSupported(locale)) {
         throw new Error(
-          `_${tableName}Delegate failed to load unsupported locale "${locale}". The supported languages are "en" and "es".`,
+          `${tableName}.delegate failed to load unsupported locale "${locale}". The supported languages are "en" and "es".`,
         );
       }
       return tables[language as SupportedLanguage]();

@@ -77,6 +77,6 @@ describe('ConversationDomainLocalizations', () => {
 
   it('rejects another language, naming the delegate and the locale', () => {
     expect(delegate.isSupported('fr')).toBe(false);
-    expect(() => delegate.load('fr')).toThrow(/_ConversationDomainLocalizationsDelegate.*"fr"/);
+    expect(() => delegate.load('fr')).toThrow(/^ConversationDomainLocalizations.delegate failed to load unsupported locale "fr"/);
   });
 });

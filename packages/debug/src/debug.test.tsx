@@ -48,7 +48,7 @@ describe('Debug tools', () => {
   it('refuses to show the menu without a Debug view, and to give texts for other languages', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<DebugHarness />)).toThrow('No Debug view found above this one.');
-    expect(() => DebugLocalizations.delegate.load('fr')).toThrow('_DebugLocalizationsDelegate failed to load unsupported locale "fr"');
+    expect(() => DebugLocalizations.delegate.load('fr')).toThrow('DebugLocalizations.delegate failed to load unsupported locale "fr"');
     vi.restoreAllMocks();
   });
 });

@@ -235,6 +235,6 @@ describe('VelouThemeLocalizations', () => {
 
   it('fails for another language with a message naming the delegate and the locale', () => {
     expect(delegate.isSupported('fr')).toBe(false);
-    expect(() => delegate.load('fr-FR')).toThrow(/_VelouThemeLocalizationsDelegate.*"fr-FR"/);
+    expect(() => delegate.load('fr-FR')).toThrow(/^VelouThemeLocalizations.delegate failed to load unsupported locale "fr-FR"/);
   });
 });
