@@ -96,6 +96,23 @@ describe('collector and chat support', () => {
   });
 });
 
+describe('bodies nested too deeply', () => {
+  const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  it.each([
+    ['a collector record', '/collector/v1/records', (nested: string) => `{"facility":"analytics","records":[{"a":${nested}}]}`, 'collector_records'],
+    ['a support call', '/support/v1/calls', (nested: string) => `{"call":"updateUser","args":{"a":${nested}}}`, 'support_calls'],
+  ])('answers 400 for %s and stores nothing', async (_case, path, body, table) => {
+    const answer = await server.request('POST', path, { body: body(deep(100_000)) });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ errorCode: 'INVALID_JSON' });
+    expect(server.context.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0);
+  });
+
+  it('accepts the nesting of ordinary records', async () => {
+    expect((await server.request('POST', '/collector/v1/records', { body: `{"facility":"analytics","records":[{"a":${deep(20)}}]}` })).status).toBe(202);
+  });
+});
+
 describe('inspection and data folder', () => {
   it('answers loopback connections only', async () => {
     expect((await server.request('GET', '/_inspect/outbox', { loopback: false })).status).toBe(403);

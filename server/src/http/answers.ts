@@ -36,6 +36,9 @@ export async function readBody<T extends z.ZodType>(c: Context, schema: T): Prom
   } catch {
     throw badRequest('The request body could not be read.');
   }
+  if (nestingDepth(text) > maxNesting) {
+    throw badRequest(`The request body nests more than ${maxNesting} levels.`, 'INVALID_JSON');
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -45,6 +48,27 @@ export async function readBody<T extends z.ZodType>(c: Context, schema: T): Prom
   const result = schema.safeParse(value);
   if (!result.success) throw badRequest(describeIssues(result.error));
   return result.data;
+}
+
+// Free-form parts of a body (records, arguments) are stored as JSON again, and writing a value nested
+// thousands of levels deep overflows the stack; no body of the app comes near this.
+const maxNesting = 64;
+
+/** The deepest nesting of arrays and objects in a JSON text, strings skipped. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
 }
 
 /** Checks query parameters against the schema. */
