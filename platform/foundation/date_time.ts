@@ -2,6 +2,7 @@ const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const microsPerMilli = 1000;
+const maxMillis = 8.64e15;
 
 /** Invalid text for a date-time. */
 export class FormatException extends Error {
@@ -78,14 +79,19 @@ export class DateTime {
     const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
     const millisecond = Number(digits.slice(0, 3));
     const microsecond = Number(digits.slice(3, 6));
-    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
-    let result = DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond);
+    let result =
+      zone === undefined
+        ? DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond)
+        : DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond);
     if (sign !== undefined) {
       const offsetMinutes = Number(offH) * 60 + Number(offM ?? 0);
       const delta = (sign === '-' ? 1 : -1) * offsetMinutes * 60_000_000;
       result = new DateTime(result.microsecondsSinceEpoch + delta, true);
     }
-    return result;
+    // Beyond the range a date can hold (about 275760 years either side of 1970) there is no instant.
+    return Number.isFinite(result.microsecondsSinceEpoch) && Math.abs(result.millisecondsSinceEpoch) <= maxMillis
+      ? result
+      : undefined;
   }
 
   get millisecondsSinceEpoch(): number {

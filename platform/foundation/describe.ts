@@ -26,6 +26,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
   const withEquals = a as { equals?: (other: unknown) => boolean };
   if (typeof withEquals.equals === 'function') return withEquals.equals(b);
+  // A failure without an equality of its own is itself only: two errors of one class are not alike.
+  if (a instanceof Error || b instanceof Error) return false;
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => valueEquals(item, b[i]));
   }

@@ -41,7 +41,7 @@ suite('DateTime', () => {
     expect(value.toIso8601String()).toBe(written);
   });
 
-  it.each(['', '2023-13-01', '2023-02-30', 'yesterday', '2023-05-01T25:00'])('rejects %j', (text) => {
+  it.each(['', '2023-13-01', '2023-02-30', 'yesterday', '2023-05-01T25:00', '+999999-01-01T00:00:00Z', '-300000-01-01'])('rejects %j', (text) => {
     expect(DateTime.tryParse(text)).toBeUndefined();
   });
 
@@ -56,6 +56,12 @@ suite('describe and valueEquals', () => {
   it('prints like the records expect', () => {
     expect(describe(undefined)).toBe('null');
     expect(describe({ a: [1, 'b'] })).toBe('{a: [1, b]}');
+  });
+
+  it('tells failures apart unless they bring their own equality', () => {
+    expect(valueEquals(new Error('a'), new Error('b'))).toBe(false);
+    const same = new Error('a');
+    expect(valueEquals(same, same)).toBe(true);
   });
 
   it('compares lists in order', () => {
