@@ -265,6 +265,12 @@ describe('conversation starters', () => {
     await expectError(await as(server, ann).send('POST', `relationships/${rid}/sparkConversation`, {}), 404, 'NO_QUESTIONS_FOUND');
   });
 
+  it('keeps a required category in the couple\'s choice even after a "no"', async () => {
+    await as(server, ann).json('PATCH', `users/${ann.uid}/preferences`, { categoryId: { value: 'getting-to-know' }, humanReadableTagId: null, preferred: 'no' });
+    const chosen = await read(Conversation, as(server, bob).send('POST', `relationships/${rid}/sparkConversation`, {}));
+    expect(chosen.subject.id.value).toMatch(/^gtk-/);
+  });
+
   it('lists series, keeps the couple\'s progress per prompt and starts over on reset', async () => {
     const series = await read(SeriesList, as(server, ann).send('GET', 'series?limit=50&offset=0'));
     expect(series.values.map((s) => s.id.value)).toEqual(['first-home', 'love-languages']);

@@ -43,14 +43,15 @@ function preferenceOf(context: ServerContext, uid: string, categoryId: string): 
   );
 }
 
-/** The couple's categories: a "no" of either partner leaves a category out, a "yes" of either takes it in, and required ones always count. */
+/** The couple's categories: required ones always; of the others, a "no" of either partner leaves one out, else a "yes" of either takes it in. */
 function optedInCategories(context: ServerContext, relationship: ActiveRelationship, uid: string): string[] {
   const categories = context.db.prepare('SELECT id, type FROM content_categories ORDER BY position').all() as Array<{ id: string; type: string }>;
   return categories
     .filter((category) => {
+      if (category.type === 'required') return true;
       const wishes = [uid, relationship.partnerUid].map((member) => preferenceOf(context, member, category.id));
       if (wishes.includes('no')) return false;
-      return wishes.includes('yes') || category.type === 'required';
+      return wishes.includes('yes');
     })
     .map((category) => category.id);
 }
