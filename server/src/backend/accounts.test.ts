@@ -244,3 +244,30 @@ describe('account operations', () => {
     expect(await signIn.json()).toMatchObject({ uid: guest.uid });
   });
 });
+
+// The password hash is made between the checks and the write; a second request must not slip through meanwhile.
+describe('one-time steps sent twice at once', () => {
+  it('links a guest account only once', async () => {
+    const guest = (await (await server.request('POST', '/_inspect/guests', { body: {} })).json()) as { uid: string; session: { idToken: string } };
+    const link = (emailAddress: string) =>
+      server.request('POST', `/velou/v1/users/${guest.uid}/linkAccount`, {
+        token: guest.session.idToken,
+        body: { firstName: 'Gus', emailAddress, password: 'secret-1' },
+      });
+    const statuses = (await Promise.all([link('gus@example.com'), link('gustav@example.com')])).map((r) => r.status).sort();
+    expect(statuses).toEqual([200, 409]);
+    const identity = server.context.db.prepare('SELECT email FROM identities WHERE uid = ?').pluck().get(guest.uid);
+    const account = server.context.db.prepare('SELECT email_address FROM accounts WHERE uid = ?').pluck().get(guest.uid);
+    expect(account).toBe(identity);
+  });
+
+  it('uses a reset code only once', async () => {
+    await server.signUp('ann@example.com');
+    await server.request('POST', '/velou/v1/requestResetPassword', { body: { email: 'ann@example.com' } });
+    const outbox = (await (await server.request('GET', '/_inspect/outbox')).json()) as { messages: Array<{ body: string }> };
+    const code = /reset code: (\S+)/.exec(outbox.messages[0]!.body)![1]!;
+    const confirm = (newPassword: string) => server.request('POST', '/identity/v1/confirmPasswordReset', { body: { code, newPassword } });
+    const statuses = (await Promise.all([confirm('first-new-pw'), confirm('second-new-pw')])).map((r) => r.status).sort();
+    expect(statuses).toEqual([200, 400]);
+  });
+});

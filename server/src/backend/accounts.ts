@@ -164,6 +164,10 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
     const hash = await hashPassword(body.password);
     try {
       db.transaction(() => {
+        // Checked again: another link of this account may have been written while the hash was made.
+        if (requireAccount(context, uid).email_address !== '') {
+          throw new ApiError(409, 'ACCOUNT_ALREADY_LINKED', 'This account already has an email address.');
+        }
         db.prepare('UPDATE identities SET email = ?, email_key = ?, password_hash = ? WHERE uid = ?').run(
           body.emailAddress,
           emailKey(body.emailAddress),

@@ -189,8 +189,10 @@ export function identityRoutes(context: ServerContext): Hono {
     if (!reset || reset.used || Date.parse(reset.expires_at) <= context.now()) throw authError('invalid-action-code');
     const hash = await hashPassword(body.newPassword);
     db.transaction(() => {
+      // Taken in the same step as the write: a second use of the code may have arrived while the hash was made.
+      const taken = db.prepare('UPDATE password_resets SET used = 1 WHERE code_hash = ? AND used = 0').run(secretHash(body.code));
+      if (taken.changes === 0) throw authError('invalid-action-code');
       db.prepare('UPDATE identities SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
-      db.prepare('UPDATE password_resets SET used = 1 WHERE code_hash = ?').run(secretHash(body.code));
       // A new password ends every other session.
       db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(reset.uid);
     })();
