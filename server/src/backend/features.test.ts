@@ -168,6 +168,25 @@ describe('pairing', () => {
     await expectError(await as(server, carl).send('POST', 'pair', { value: annsCode }), 409, 'PARTNER_ALREADY_PAIRED');
   });
 
+  it('gives the partner the holder\'s pairing conversation that the holder answered alone', async () => {
+    const carl = await server.signUp();
+    const dana = await server.signUp();
+    const answered = (await as(server, carl).json('POST', 'conversations/default/responses', { value: 'Mine first', authorId: carl.uid })) as {
+      id: { value: string };
+    };
+    const crid = await pairUp(server, dana, carl);
+    const items = (await as(server, dana).json('POST', `users/${dana.uid}/searchLegacyScrapbook`, search())) as {
+      items: Array<{ id: { value: string } }>;
+    };
+    expect(items.items).toHaveLength(1);
+    const cid = items.items[0]!.id.value;
+    const conversation = await read(Conversation, as(server, dana).send('GET', `conversations/${cid}`));
+    expect(conversation.participants.map((p) => p.id.value).sort()).toEqual([carl.uid, dana.uid].sort());
+    await as(server, dana).json('PATCH', `conversations/${cid}/markRead`, { conversationResponseIds: [answered.id.value] });
+    expect((await as(server, dana).send('POST', `conversations/${cid}/responses`, { value: 'Mine too', authorId: dana.uid })).status).toBe(201);
+    expect(crid).not.toBe(rid);
+  });
+
   it('keeps each code to its holder and unique', async () => {
     const codes = await Promise.all([ann, bob].map(async (user) => ((await as(server, user).json('GET', 'pairingCode')) as { value: string }).value));
     expect(new Set(codes).size).toBe(2);

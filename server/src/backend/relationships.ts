@@ -9,7 +9,7 @@ import { ApiError, badRequest, jsonAnswer, notFound, readBody } from '../http/an
 import { randomId } from '../identity/tokens';
 import { accountRow, profileJson, requireAccount } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
-import { contentText, firstName, speak } from './entities';
+import { contentText, firstName, nextSeq, speak } from './entities';
 import { idempotent } from './idempotency';
 import { notifyUser } from './notifications';
 
@@ -85,6 +85,7 @@ function pair(context: ServerContext, uid: string, partnerUid: string): string {
   const member = db.prepare('INSERT INTO relationship_members (relationship_id, uid) VALUES (?, ?)');
   member.run(id, uid);
   member.run(id, partnerUid);
+  const joinConversation = db.prepare('INSERT OR IGNORE INTO conversation_members (conversation_id, uid, seq) VALUES (?, ?, ?)');
   const conversations = db
     .prepare(
       `SELECT DISTINCT c.id FROM conversations c JOIN conversation_members m ON m.conversation_id = c.id
@@ -96,6 +97,8 @@ function pair(context: ServerContext, uid: string, partnerUid: string): string {
     const members = db.prepare('SELECT uid FROM conversation_members WHERE conversation_id = ?').pluck().all(cid) as string[];
     if (members.every((m) => m === uid || m === partnerUid)) {
       db.prepare('UPDATE conversations SET relationship_id = ? WHERE id = ?').run(id, cid);
+      // A conversation one of them answered alone is the couple's now: both see it, as the scrapbook lists it.
+      for (const m of [uid, partnerUid]) joinConversation.run(cid, m, nextSeq(context, 'conversation_members'));
     } else {
       db.prepare('UPDATE conversations SET holder_uid = NULL, archived = 1 WHERE id = ?').run(cid);
     }
