@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '@platform/http';
 import { ConversationId } from '@velou/conversation_entities';
 import { DetailedApiRequestError } from '@velou/error_entities';
-import { resetLastRecordForTests, resetLoggingForTests } from '@velou/error_logging';
 import { Result } from '@velou/loadable_entities';
 import type { OrchestrationEventKind } from '@velou/orchestration';
 import { PairingCode } from '@velou/pairing_entities';
@@ -10,30 +9,13 @@ import { RelationshipId } from '@velou/relationship_entities';
 import { InvalidPathSegmentError } from '@velou/service_client';
 import { SeriesExplorationError } from '@velou/spark_conversation';
 import { SeriesId } from '@velou/series_entities';
-import { AuthStatus } from '@velou/sign_in_up_api';
 import { operationRows, recordedAnswer, recordedIds, type ExpectedRequest, type OperationRow } from './feature_operations_table';
-import { account, apiBase, captureLogs, json, makeFixture, type FixtureOptions } from './legacy_api_client_fixture';
+import { apiBase, clientTestSetup, json, makeFixture, type FixtureOptions } from './legacy_api_client_fixture';
 
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetLastRecordForTests();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  resetLoggingForTests();
-  vi.useRealTimers();
-});
-
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+const { logs, settle, signedIn: signedInClient } = clientTestSetup();
 
 async function signedIn(options: FixtureOptions = {}) {
-  const fixture = makeFixture(options);
-  await settle();
-  fixture.authState.value = AuthStatus.authenticated(account());
-  logs.crumbs.length = 0;
+  const fixture = await signedInClient(options);
   const events: OrchestrationEventKind[] = [];
   fixture.client.orchestrationEvents.listen((event) => events.push(event.kind));
   return { ...fixture, events };

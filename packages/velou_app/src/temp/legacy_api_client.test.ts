@@ -1,26 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthException } from '@platform/auth';
 import { DetailedApiRequestError } from '@velou/error_entities';
-import { resetLastRecordForTests, resetLoggingForTests } from '@velou/error_logging';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { HourOfDay, NewUserAccount, UserNotificationSettings } from '@velou/user_entities';
-import { account, accountJson, ann, captureLogs, json, makeFixture, serverError, type Fixture } from './legacy_api_client_fixture';
+import { account, accountJson, ann, clientTestSetup, json, makeFixture, serverError, type Fixture } from './legacy_api_client_fixture';
 
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetLastRecordForTests();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  resetLoggingForTests();
-  vi.useRealTimers();
-});
-
-/** Lets pending promise work run, retries and the settle timer included. */
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+const { logs, settle } = clientTestSetup();
 
 const signedOutSettled = AuthStatus.signedOut();
 

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { InMemoryAuthentication } from '@platform/auth';
 import { InMemoryChatSupport } from '@platform/chat_support';
 import { InMemoryCloudStorage } from '@platform/cloud_storage';
@@ -5,10 +6,16 @@ import { InMemoryDocumentDatabase } from '@platform/document_db';
 import { Completer, seededRandom } from '@platform/foundation';
 import { PlatformClient, RecordingHttpClient, type FakeHttpResponse, type RecordedRequest } from '@platform/http';
 import { InMemoryUrlLauncher } from '@platform/url_launcher';
-import { runZonedLogger, type PlatformBreadCrumb, type PlatformLogRecord } from '@velou/error_logging';
+import {
+  resetLastRecordForTests,
+  resetLoggingForTests,
+  runZonedLogger,
+  type PlatformBreadCrumb,
+  type PlatformLogRecord,
+} from '@velou/error_logging';
 import { AnalyticsReporter, type AnalyticEvent } from '@velou/platform_analytics';
 import { IdGenerator, ServiceClient } from '@velou/service_client';
-import { AuthStatusNotifier } from '@velou/sign_in_up_api';
+import { AuthStatus, AuthStatusNotifier } from '@velou/sign_in_up_api';
 import { InMemoryStorage } from '@velou/storage';
 import { UserAccount } from '@velou/user_entities';
 import { FirebaseImageUploader, VelouUrlLauncher } from '../plugin_wrappers';
@@ -171,4 +178,56 @@ export function captureLogs() {
     apiCrumbs: () => crumbs.filter((crumb) => crumb.type === 'api').map((crumb) => crumb.message),
     messages: () => records.map((record) => record.message),
   };
+}
+
+export type CapturedLogs = ReturnType<typeof captureLogs>;
+
+/**
+ * Registers the hooks of a client test file: fake timers (at `systemTime` when given), a fresh
+ * last-record memory and a logging context per test. `logs` always reads the running test's capture.
+ */
+export function clientTestSetup(options: { systemTime?: Date } = {}) {
+  let current: CapturedLogs | undefined;
+  const running = (): CapturedLogs => {
+    if (!current) throw new Error('The captured logs are only there while a test runs.');
+    return current;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    if (options.systemTime) vi.setSystemTime(options.systemTime);
+    resetLastRecordForTests();
+    current = captureLogs();
+  });
+
+  afterEach(() => {
+    resetLoggingForTests();
+    vi.useRealTimers();
+    current = undefined;
+  });
+
+  const logs: CapturedLogs = {
+    get records() {
+      return running().records;
+    },
+    get crumbs() {
+      return running().crumbs;
+    },
+    apiCrumbs: () => running().apiCrumbs(),
+    messages: () => running().messages(),
+  };
+
+  /** Lets pending promise work run, retries and the settle timer included. */
+  const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+  /** A client with Ann's account published and no session at the service (so nothing runs on its own). */
+  async function signedIn(fixtureOptions: FixtureOptions = {}) {
+    const fixture = makeFixture(fixtureOptions);
+    await settle();
+    fixture.authState.value = AuthStatus.authenticated(account());
+    logs.crumbs.length = 0;
+    return fixture;
+  }
+
+  return { logs, settle, signedIn };
 }

@@ -1,34 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConversationId } from '@velou/conversation_entities';
-import { resetLastRecordForTests, resetLoggingForTests } from '@velou/error_logging';
 import type { NotificationMessage } from '@velou/notifications';
 import { PromptCategoryId } from '@velou/prompt_category_entities';
-import { AuthStatus } from '@velou/sign_in_up_api';
 import { defaultSupportEmailAddress, newCategoryMailQuery } from './legacy_api_client_local_operations';
-import { NotingStorage, account, captureLogs, makeFixture, type FixtureOptions } from './legacy_api_client_fixture';
+import { NotingStorage, clientTestSetup, makeFixture } from './legacy_api_client_fixture';
 
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetLastRecordForTests();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  resetLoggingForTests();
-  vi.useRealTimers();
-});
-
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-
-async function signedIn(options: FixtureOptions = {}) {
-  const fixture = makeFixture(options);
-  await settle();
-  fixture.authState.value = AuthStatus.authenticated(account());
-  logs.crumbs.length = 0;
-  return fixture;
-}
+const { logs, settle, signedIn } = clientTestSetup();
 
 const c1 = new ConversationId('c1');
 

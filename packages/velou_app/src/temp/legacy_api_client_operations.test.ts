@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DetailedApiRequestError } from '@velou/error_entities';
-import { resetLastRecordForTests, resetLoggingForTests } from '@velou/error_logging';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { HourOfDay, NewUserAccount, UserNotificationSettings } from '@velou/user_entities';
 import { installOperations } from './legacy_api_client_operations';
@@ -8,37 +7,13 @@ import {
   account,
   accountJson,
   ann,
-  captureLogs,
   json,
   makeFixture,
   serverError,
-  type FixtureOptions,
+  clientTestSetup,
 } from './legacy_api_client_fixture';
 
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9, 10));
-  resetLastRecordForTests();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  resetLoggingForTests();
-  vi.useRealTimers();
-});
-
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-
-/** A client with Ann's account published and no session at the service (so nothing runs on its own). */
-async function signedIn(options: FixtureOptions = {}) {
-  const fixture = makeFixture(options);
-  await settle();
-  fixture.authState.value = AuthStatus.authenticated(account());
-  logs.crumbs.length = 0;
-  return fixture;
-}
+const { logs, settle, signedIn } = clientTestSetup({ systemTime: new Date(2024, 4, 6, 7, 8, 9, 10) });
 
 const newAccount = new NewUserAccount({ firstName: 'Ann', emailAddress: ann.email, password: ann.password });
 
