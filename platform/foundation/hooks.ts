@@ -1,8 +1,13 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Listenable, ValueListenable } from './listenable';
 
-/** Re-renders when `listenable` notifies; gives a counter that changes with every notification. */
-export function useListenable(listenable: Listenable): number {
+const noSubscription = () => () => undefined;
+
+/**
+ * Re-renders when `listenable` notifies; gives a counter that changes with every notification.
+ * With `listen` false it neither subscribes nor re-renders, so a caller can choose at each render.
+ */
+export function useListenable(listenable: Listenable, listen = true): number {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -15,7 +20,7 @@ export function useListenable(listenable: Listenable): number {
     },
     [listenable],
   );
-  return useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  return useSyncExternalStore(listen ? subscribe : noSubscription, () => version.current, () => version.current);
 }
 
 /** The current value of `listenable`, re-rendering when it changes. */

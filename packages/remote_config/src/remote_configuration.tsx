@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { Listenable } from '@platform/foundation';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useListenable } from '@platform/foundation';
 import { overrideValueOf, useLocalConfigOverrides, type ConfigOverrideValues } from './local_config_overrides';
 import type { RemoteConfigData } from './remote_config_data';
 
@@ -44,30 +44,11 @@ function useRemoteConfigData(): RemoteConfigData {
   return data;
 }
 
-const noSubscription = () => () => undefined;
-
-// Re-renders the caller at every notification of `listenable` while `listen` is on.
-function useNotifications(listenable: Listenable, listen: boolean): void {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const listener = () => {
-        version.current++;
-        onChange();
-      };
-      listenable.addListener(listener);
-      return () => listenable.removeListener(listener);
-    },
-    [listenable],
-  );
-  useSyncExternalStore(listen ? subscribe : noSubscription, () => version.current);
-}
-
 /** The subscribed lookups: the caller re-renders whenever the configuration data notifies. */
 export function useRemoteConfiguration(): RemoteConfigLookup {
   const data = useRemoteConfigData();
   const overrides = useLocalConfigOverrides();
-  useNotifications(data, true);
+  useListenable(data);
   return remoteConfigLookup(overrides, data);
 }
 
@@ -78,7 +59,7 @@ export function useRemoteConfiguration(): RemoteConfigLookup {
 export function useRemoteConfigurationValues(options: { listen?: boolean } = {}): UnsubscribedRemoteConfigLookup {
   const data = useRemoteConfigData();
   const overrides = useLocalConfigOverrides();
-  useNotifications(data, options.listen ?? true);
+  useListenable(data, options.listen ?? true);
   const lookup = remoteConfigLookup(overrides, data);
   return { intOf: lookup.intOf, stringOf: lookup.stringOf };
 }
