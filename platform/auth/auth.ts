@@ -45,6 +45,34 @@ export interface UserCredential {
   readonly user: AuthUser | undefined;
 }
 
+/** What a user object asks of the service that signed it in; the service keeps the session. */
+export interface AuthUserSession {
+  idToken(uid: string, forceRefresh: boolean): Promise<string>;
+  reauthenticate(uid: string, credential: EmailPasswordCredential): Promise<UserCredential>;
+  updateEmail(uid: string, email: string): Promise<void>;
+}
+
+/** A signed-in user of a service: every call goes to the service under the user's uid. */
+export class SessionAuthUser implements AuthUser {
+  constructor(
+    private readonly session: AuthUserSession,
+    readonly uid: string,
+    readonly email: string | undefined,
+  ) {}
+
+  getIdToken(forceRefresh = false): Promise<string> {
+    return this.session.idToken(this.uid, forceRefresh);
+  }
+
+  reauthenticateWithCredential(credential: EmailPasswordCredential): Promise<UserCredential> {
+    return this.session.reauthenticate(this.uid, credential);
+  }
+
+  updateEmail(newEmail: string): Promise<void> {
+    return this.session.updateEmail(this.uid, newEmail);
+  }
+}
+
 /** Reports the current user (or none) right after subscribing, then every sign-in and sign-out. */
 export interface AuthStateStream {
   listen(onUser: (user: AuthUser | undefined) => void): StreamSubscription;

@@ -1,8 +1,10 @@
 import {
   AuthException,
   AuthStateHub,
+  SessionAuthUser,
   type AuthStateStream,
   type AuthUser,
+  type AuthUserSession,
   type AuthenticationService,
   type EmailPasswordCredential,
   type UserCredential,
@@ -26,11 +28,11 @@ interface Account {
  * Authentication in memory for tests: accounts added by the test, numbered tokens, an ordered call log
  * (passwords never logged) and `failOn` to make a call fail.
  */
-export class InMemoryAuthentication implements AuthenticationService {
+export class InMemoryAuthentication implements AuthenticationService, AuthUserSession {
   readonly calls: InMemoryAuthCall[] = [];
   failOn: ((call: InMemoryAuthCall) => Error | undefined) | undefined;
   private readonly accounts: Account[] = [];
-  private user: InMemoryUser | undefined;
+  private user: SessionAuthUser | undefined;
   private tokenCount = 0;
   private readonly hub = new AuthStateHub(() => this.user);
 
@@ -41,7 +43,7 @@ export class InMemoryAuthentication implements AuthenticationService {
   /** Starts as if a session of this user had been kept from an earlier run. */
   restoreSession(uid: string): void {
     const account = this.accountByUid(uid);
-    this.user = new InMemoryUser(this, account.uid, account.email);
+    this.user = new SessionAuthUser(this, account.uid, account.email);
   }
 
   /** Ends the session from elsewhere (another device, the server), as the auth-state stream reports it. */
@@ -61,7 +63,7 @@ export class InMemoryAuthentication implements AuthenticationService {
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     await this.record({ call: 'signIn', email });
     const account = this.check(email, password);
-    this.user = new InMemoryUser(this, account.uid, account.email);
+    this.user = new SessionAuthUser(this, account.uid, account.email);
     this.hub.emit(this.user);
     return { user: this.user };
   }
@@ -95,7 +97,7 @@ export class InMemoryAuthentication implements AuthenticationService {
       throw new AuthException('email-already-in-use', 'The email address is already in use by another account.');
     }
     this.accountByUid(uid).email = email;
-    this.user = new InMemoryUser(this, uid, email);
+    this.user = new SessionAuthUser(this, uid, email);
   }
 
   private check(email: string, password: string): Account {
@@ -117,25 +119,5 @@ export class InMemoryAuthentication implements AuthenticationService {
     this.calls.push(call);
     const failure = this.failOn?.(call);
     if (failure) throw failure;
-  }
-}
-
-class InMemoryUser implements AuthUser {
-  constructor(
-    private readonly auth: InMemoryAuthentication,
-    readonly uid: string,
-    readonly email: string | undefined,
-  ) {}
-
-  getIdToken(forceRefresh = false): Promise<string> {
-    return this.auth.idToken(this.uid, forceRefresh);
-  }
-
-  reauthenticateWithCredential(credential: EmailPasswordCredential): Promise<UserCredential> {
-    return this.auth.reauthenticate(this.uid, credential);
-  }
-
-  updateEmail(newEmail: string): Promise<void> {
-    return this.auth.updateEmail(this.uid, newEmail);
   }
 }

@@ -2,8 +2,10 @@ import { parseJson } from '@platform/json';
 import {
   AuthException,
   AuthStateHub,
+  SessionAuthUser,
   type AuthStateStream,
   type AuthUser,
+  type AuthUserSession,
   type AuthenticationService,
   type EmailPasswordCredential,
   type UserCredential,
@@ -66,9 +68,9 @@ const refreshMarginMs = 30_000;
 const sessionEndingCodes = new Set(['invalid-refresh-token', 'user-disabled', 'user-not-found']);
 
 /** Authentication over the local backend's identity service; the session survives reloads. */
-export class LocalServiceAuthentication implements AuthenticationService {
+export class LocalServiceAuthentication implements AuthenticationService, AuthUserSession {
   private session: Session | undefined;
-  private user: LocalUser | undefined;
+  private user: SessionAuthUser | undefined;
   private refreshing: Promise<string> | undefined;
   private readonly hub = new AuthStateHub(() => this.user);
   private readonly baseUrl: string;
@@ -109,7 +111,7 @@ export class LocalServiceAuthentication implements AuthenticationService {
     }
   }
 
-  /** @internal used by LocalUser */
+  /** @internal used by SessionAuthUser */
   async idToken(uid: string, forceRefresh: boolean): Promise<string> {
     const session = this.sessionFor(uid);
     if (!forceRefresh && session.expiresAt - refreshMarginMs > this.now()) return session.idToken;
@@ -174,7 +176,7 @@ export class LocalServiceAuthentication implements AuthenticationService {
     const sameUser = session !== undefined && this.session?.uid === session.uid && this.user !== undefined;
     this.session = session;
     if (!session) this.user = undefined;
-    else if (!sameUser || this.user?.email !== (session.email ?? undefined)) this.user = new LocalUser(this, session.uid, session.email ?? undefined);
+    else if (!sameUser || this.user?.email !== (session.email ?? undefined)) this.user = new SessionAuthUser(this, session.uid, session.email ?? undefined);
     try {
       if (session) this.store?.setItem(authSessionKey, JSON.stringify(session));
       else this.store?.removeItem(authSessionKey);
@@ -202,7 +204,7 @@ export class LocalServiceAuthentication implements AuthenticationService {
       ) {
         const session = { ...value, email: value.email ?? null } as Session;
         this.session = session;
-        this.user = new LocalUser(this, session.uid, session.email ?? undefined);
+        this.user = new SessionAuthUser(this, session.uid, session.email ?? undefined);
         return;
       }
     } catch {
@@ -239,25 +241,5 @@ export class LocalServiceAuthentication implements AuthenticationService {
       throw new AuthException(code, message);
     }
     return json as TokenAnswer;
-  }
-}
-
-class LocalUser implements AuthUser {
-  constructor(
-    private readonly auth: LocalServiceAuthentication,
-    readonly uid: string,
-    readonly email: string | undefined,
-  ) {}
-
-  getIdToken(forceRefresh = false): Promise<string> {
-    return this.auth.idToken(this.uid, forceRefresh);
-  }
-
-  reauthenticateWithCredential(credential: EmailPasswordCredential): Promise<UserCredential> {
-    return this.auth.reauthenticate(this.uid, credential);
-  }
-
-  updateEmail(newEmail: string): Promise<void> {
-    return this.auth.updateEmail(this.uid, newEmail);
   }
 }
