@@ -32,3 +32,37 @@ export type ChatSupportCall =
   | { call: 'setBottomPadding'; args: { padding: number } }
   | { call: 'displayMessenger'; args: Record<string, never> }
   | { call: 'logout'; args: Record<string, never> };
+
+/** Every call of the service as one recorded call; implementations say where a record goes. */
+export abstract class RecordingChatSupport implements ChatSupportService {
+  protected abstract record(call: ChatSupportCall): Promise<void>;
+
+  // The API key is a secret of the service and is not recorded.
+  initialize(config: ChatSupportConfig): Promise<void> {
+    return this.record({ call: 'initialize', args: { appId: config.appId } });
+  }
+
+  registerUnidentifiedUser(): Promise<void> {
+    return this.record({ call: 'registerUnidentifiedUser', args: {} });
+  }
+
+  registerIdentifiedUser(user: { userId: string }): Promise<void> {
+    return this.record({ call: 'registerIdentifiedUser', args: { userId: user.userId } });
+  }
+
+  updateUser(attributes: ChatSupportUserAttributes): Promise<void> {
+    return this.record({ call: 'updateUser', args: attributes });
+  }
+
+  setBottomPadding(padding: number): Promise<void> {
+    return this.record({ call: 'setBottomPadding', args: { padding } });
+  }
+
+  displayMessenger(): Promise<void> {
+    return this.record({ call: 'displayMessenger', args: {} });
+  }
+
+  logout(): Promise<void> {
+    return this.record({ call: 'logout', args: {} });
+  }
+}

@@ -1,4 +1,4 @@
-import type { ChatSupportCall, ChatSupportService, ChatSupportUserAttributes } from './chat_support';
+import { RecordingChatSupport, type ChatSupportCall } from './chat_support';
 
 export interface LocalServiceChatSupportOptions {
   baseUrl?: string;
@@ -13,43 +13,20 @@ export interface LocalServiceChatSupportOptions {
  * Chat support over the local backend: every call is recorded there (best effort: a missing
  * recorder never breaks the app), and the messenger is the backend's help page.
  */
-export class LocalServiceChatSupport implements ChatSupportService {
-  constructor(private readonly options: LocalServiceChatSupportOptions = {}) {}
-
-  // The API key is a secret of the service and is not recorded.
-  initialize(config: { appId: string; apiKey: string }): Promise<void> {
-    return this.record({ call: 'initialize', args: { appId: config.appId } });
+export class LocalServiceChatSupport extends RecordingChatSupport {
+  constructor(private readonly options: LocalServiceChatSupportOptions = {}) {
+    super();
   }
 
-  registerUnidentifiedUser(): Promise<void> {
-    return this.record({ call: 'registerUnidentifiedUser', args: {} });
-  }
-
-  registerIdentifiedUser(user: { userId: string }): Promise<void> {
-    return this.record({ call: 'registerIdentifiedUser', args: { userId: user.userId } });
-  }
-
-  updateUser(attributes: ChatSupportUserAttributes): Promise<void> {
-    return this.record({ call: 'updateUser', args: attributes });
-  }
-
-  setBottomPadding(padding: number): Promise<void> {
-    return this.record({ call: 'setBottomPadding', args: { padding } });
-  }
-
-  async displayMessenger(): Promise<void> {
-    await this.record({ call: 'displayMessenger', args: {} });
+  override async displayMessenger(): Promise<void> {
+    await super.displayMessenger();
     const language = this.options.language?.() ?? (globalThis as { navigator?: Navigator }).navigator?.language ?? 'en';
     const url = `${this.options.baseUrl ?? ''}/support/v1/messenger?lang=${encodeURIComponent(language)}`;
     const open = this.options.openPage ?? ((target: string) => void globalThis.open?.(target, '_blank', 'noopener'));
     open(url);
   }
 
-  logout(): Promise<void> {
-    return this.record({ call: 'logout', args: {} });
-  }
-
-  private async record(call: ChatSupportCall): Promise<void> {
+  protected override async record(call: ChatSupportCall): Promise<void> {
     const fetcher = this.options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
     try {
       await fetcher(`${this.options.baseUrl ?? ''}/support/v1/calls`, {
