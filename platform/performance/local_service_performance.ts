@@ -1,5 +1,5 @@
 import type { CollectorSender } from '@platform/collector';
-import type { HttpMethod, HttpMetric, PerformanceService, PerformanceTrace } from './performance';
+import { metricValueSetters, type HttpMethod, type HttpMetric, type PerformanceService, type PerformanceTrace } from './performance';
 
 export interface LocalServicePerformanceOptions {
   readonly sender: CollectorSender;
@@ -27,10 +27,7 @@ export class LocalServicePerformance implements PerformanceService {
     return {
       url,
       method,
-      setResponsePayloadSize: (bytes) => void (values.responsePayloadSize = bytes),
-      setResponseContentType: (contentType) => void (values.responseContentType = contentType),
-      setRequestPayloadSize: (bytes) => void (values.requestPayloadSize = bytes),
-      setHttpResponseCode: (code) => void (values.httpResponseCode = code),
+      ...metricValueSetters(values),
       start: async () => {
         startedAt = this.now();
         this.send('metric.start', { id, url: address, method });

@@ -34,6 +34,18 @@ export type HttpMetricEvent =
   | { kind: 'responsePayloadSize' | 'requestPayloadSize' | 'httpResponseCode'; value: number }
   | { kind: 'responseContentType'; value: string };
 
+type MetricValueSetters = Pick<HttpMetric, 'setResponsePayloadSize' | 'setResponseContentType' | 'setRequestPayloadSize' | 'setHttpResponseCode'>;
+
+/** Setters that keep a metric's values under their names, in the order they are first set. */
+export function metricValueSetters(values: Record<string, string | number>): MetricValueSetters {
+  return {
+    setResponsePayloadSize: (bytes) => void (values.responsePayloadSize = bytes),
+    setResponseContentType: (contentType) => void (values.responseContentType = contentType),
+    setRequestPayloadSize: (bytes) => void (values.requestPayloadSize = bytes),
+    setHttpResponseCode: (code) => void (values.httpResponseCode = code),
+  };
+}
+
 /** A metric as the in-memory service keeps it: every call, in order. */
 export class RecordedHttpMetric implements HttpMetric {
   readonly events: HttpMetricEvent[] = [];
@@ -159,10 +171,7 @@ export class ConsolePerformance implements PerformanceService {
     return {
       url,
       method,
-      setResponsePayloadSize: (bytes) => void (values.responsePayloadSize = bytes),
-      setResponseContentType: (contentType) => void (values.responseContentType = contentType),
-      setRequestPayloadSize: (bytes) => void (values.requestPayloadSize = bytes),
-      setHttpResponseCode: (code) => void (values.httpResponseCode = code),
+      ...metricValueSetters(values),
       start: async () => void (startedAt = this.now()),
       stop: async () => {
         if (startedAt === undefined || !this.enabled) return;
