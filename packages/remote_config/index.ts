@@ -1,4 +1,4 @@
-export type { ConfigValue, RemoteConfigData } from './src/remote_config_data';
+export { InMemoryRemoteConfigData, type ConfigValue, type RemoteConfigData } from './src/remote_config_data';
 export {
   LocalConfigOverrides,
   overrideValueOf,

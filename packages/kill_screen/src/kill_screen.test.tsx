@@ -1,40 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ChangeNotifier } from '@platform/foundation';
 import { Analytics } from '@velou/analytics';
 import { resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
 import { AnalyticsReporter } from '@velou/platform_analytics';
-import { RemoteConfiguration, type ConfigValue, type RemoteConfigData } from '@velou/remote_config';
+import { InMemoryRemoteConfigData, RemoteConfiguration, type ConfigValue } from '@velou/remote_config';
 import { MediaQuery, VelouMediaQueryData } from '@velou/velou_theme';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { forcedUpdateTest, KillScreen } from './kill_screen';
 import { KillScreenLocalizations } from './localization/kill_screen_localizations';
 import { KillScreenLocalizationsScope } from './localization/kill_screen_localizations_scope';
-
-class FakeData extends ChangeNotifier implements RemoteConfigData {
-  constructor(private values: Record<string, ConfigValue> = {}) {
-    super();
-  }
-
-  set(values: Record<string, ConfigValue>): void {
-    this.values = values;
-    this.notifyListeners();
-  }
-
-  getInt(key: string): number {
-    const value = this.values[key];
-    return typeof value === 'number' ? value : 0;
-  }
-
-  getBool(key: string): boolean {
-    return this.values[key] === true;
-  }
-
-  getString(key: string): string {
-    const value = this.values[key];
-    return typeof value === 'string' ? value : '';
-  }
-}
 
 const version = '2.7.1';
 const matching = '^2\\.7\\..*$';
@@ -53,7 +27,7 @@ afterEach(() => {
 });
 
 function mount(values: Record<string, ConfigValue>, options: { language?: string; width?: number } = {}) {
-  const data = new FakeData(values);
+  const data = new InMemoryRemoteConfigData(values);
   const events: string[] = [];
   const launched: string[] = [];
   const reporter = new AnalyticsReporter({ onEvent: (e) => void events.push(e.name), onScreenView: () => {}, onUserProperty: () => {} });

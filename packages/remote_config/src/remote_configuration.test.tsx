@@ -1,32 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '@platform/foundation';
 import { LocalConfigOverrides, type ConfigOverrideValues } from './local_config_overrides';
-import type { ConfigValue, RemoteConfigData } from './remote_config_data';
+import { InMemoryRemoteConfigData, type RemoteConfigData } from './remote_config_data';
 import { RemoteConfiguration, useRemoteConfiguration, useRemoteConfigurationValues } from './remote_configuration';
-
-class FakeData extends ChangeNotifier implements RemoteConfigData {
-  values: Record<string, ConfigValue> = {};
-
-  set(values: Record<string, ConfigValue>): void {
-    this.values = values;
-    this.notifyListeners();
-  }
-
-  getInt(key: string): number {
-    const value = this.values[key];
-    return typeof value === 'number' ? value : 0;
-  }
-
-  getBool(key: string): boolean {
-    return this.values[key] === true;
-  }
-
-  getString(key: string): string {
-    const value = this.values[key];
-    return typeof value === 'string' ? value : '';
-  }
-}
 
 function Subscribed({ renders }: { renders: string[] }) {
   const config = useRemoteConfiguration();
@@ -49,7 +25,7 @@ function tree(data: RemoteConfigData, child: React.ReactNode, overrides?: Config
 
 describe('RemoteConfiguration lookups', () => {
   it('re-renders a subscribed view when the data notifies, and not an unsubscribed one', () => {
-    const data = new FakeData();
+    const data = new InMemoryRemoteConfigData();
     const subscribed: string[] = [];
     const unsubscribed: string[] = [];
     render(
@@ -73,7 +49,7 @@ describe('RemoteConfiguration lookups', () => {
     ['a real number is no integer override', { iCount: 2.5 }, 'false|9|remote'],
     ['keys without override fall through', { other: true }, 'false|9|remote'],
   ])('%s', (_name, overrides, expected) => {
-    const data = new FakeData();
+    const data = new InMemoryRemoteConfigData();
     data.values = { bFlag: false, iCount: 9, sText: 'remote' };
     render(tree(data, <Subscribed renders={[]} />, overrides));
     expect(screen.getByTestId('subscribed').textContent).toBe(expected);
