@@ -1,4 +1,4 @@
-import { parseJson } from '@platform/json';
+import { readLocalServiceAnswer } from '@platform/local_service';
 import {
   AuthException,
   AuthStateHub,
@@ -227,19 +227,10 @@ export class LocalServiceAuthentication implements AuthenticationService, AuthUs
     } catch (error) {
       throw new AuthException('network-request-failed', `A network error occurred: ${String(error)}`);
     }
-    const text = await response.text();
-    let json: unknown;
-    try {
-      json = parseJson(text);
-    } catch {
-      json = undefined;
-    }
-    if (!response.ok) {
-      const failure = json as { errorCode?: unknown; message?: unknown } | undefined;
-      const code = typeof failure?.errorCode === 'string' ? failure.errorCode : 'internal-error';
-      const message = typeof failure?.message === 'string' ? failure.message : `The service answered ${response.status}.`;
-      throw new AuthException(code, message);
-    }
-    return json as TokenAnswer;
+    const answer = await readLocalServiceAnswer(
+      response,
+      ({ status, errorCode, message }) => new AuthException(errorCode ?? 'internal-error', message ?? `The service answered ${status}.`),
+    );
+    return answer as TokenAnswer;
   }
 }

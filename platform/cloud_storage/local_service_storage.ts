@@ -1,4 +1,4 @@
-import { parseJson } from '@platform/json';
+import { readLocalServiceAnswer } from '@platform/local_service';
 import { StorageException, joinStoragePath, type CloudStorage, type StorageReference, type UploadResult } from './cloud_storage';
 
 export interface LocalServiceStorageOptions {
@@ -38,21 +38,10 @@ export class LocalServiceCloudStorage implements CloudStorage {
     };
     let response = await attempt(false);
     if (response.status === 401) response = await attempt(true);
-    const text = await response.text();
-    let json: unknown;
-    try {
-      json = parseJson(text);
-    } catch {
-      json = undefined;
-    }
-    if (!response.ok) {
-      const failure = json as { errorCode?: unknown; message?: unknown } | undefined;
-      throw new StorageException(
-        typeof failure?.errorCode === 'string' ? failure.errorCode : 'storage/unknown',
-        typeof failure?.message === 'string' ? failure.message : `The storage answered ${response.status}.`,
-      );
-    }
-    return json;
+    return readLocalServiceAnswer(
+      response,
+      ({ status, errorCode, message }) => new StorageException(errorCode ?? 'storage/unknown', message ?? `The storage answered ${status}.`),
+    );
   }
 }
 
