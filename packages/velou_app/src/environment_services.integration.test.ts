@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { InMemorySessionStore } from '@platform/auth';
 import { InMemoryChatSupport } from '@platform/chat_support';
 import { CloudApps } from '@platform/cloud_app';
@@ -14,22 +14,15 @@ import { localCloudServices, readBuildSettings } from './environments';
 import { environmentServicesBuilder, initializeFirebase, type AppServices } from './environment_services';
 import { VelouUrlLauncher } from './plugin_wrappers';
 import { LocalStorageBuilder } from './storage';
-import { startLocalBackend, type LocalBackend } from './temp/local_backend_testing';
+import { localBackendPerFile } from './temp/local_backend_testing';
 
 // The services of both environments, built from a build without settings, against the local backend.
 
-let backend: LocalBackend | undefined;
-let origin = '';
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  origin = backend.origin;
-}, 30_000);
-
-afterAll(() => backend?.stop());
+const backend = localBackendPerFile();
 
 describe('environment services against the local backend', () => {
   it('start with no settings given, sign up in production and keep staging apart', async () => {
+    const origin = backend.origin;
     const url = new URL(origin);
     const pageSettings = readBuildSettings({}, { host: url.host, origin }, { userAgent: 'test' });
     // In the browser the services sit at the page's own origin; here there is no page.

@@ -19,18 +19,12 @@ import { FirebaseImageUploader, VelouUrlLauncher } from '../plugin_wrappers';
 import { operationRows, type ExpectedRequest, type Ids } from './feature_operations_table';
 import { LegacyApiClient } from './legacy_api_client';
 import { captureLogs } from './legacy_api_client_fixture';
-import { startLocalBackend, type LocalBackend } from './local_backend_testing';
+import { localBackendPerFile } from './local_backend_testing';
 
 // The contract table against the started local backend: the same requests, breadcrumbs and results,
 // with ids taken from the backend's own answers as the rows go.
 
-let backend: LocalBackend | undefined;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-}, 30_000);
-
-afterAll(() => backend?.stop());
+const backend = localBackendPerFile();
 
 
 // Headers that fetch sets itself or refuses.
@@ -55,7 +49,7 @@ interface LiveUser {
 
 /** A new user with an account, signed in, whose requests go through a recording transport to the backend. */
 async function signUp(name: string): Promise<LiveUser> {
-  const origin = backend?.origin ?? '';
+  const origin = backend.origin;
   const host = new URL(origin).host;
   const auth = new LocalServiceAuthentication({ baseUrl: origin, store: new InMemorySessionStore() });
   const user = {} as LiveUser;
@@ -134,7 +128,7 @@ describe('every feature operation against the local backend', () => {
 
       const result = await row.run(ann.client, ids);
 
-      const apiRoot = `${backend?.origin ?? ''}/velou/v1/`;
+      const apiRoot = `${backend.origin}/velou/v1/`;
       const sent = ann.transport.requests.slice(before);
       const expected = row.request === undefined ? [] : sent.map((_, page) => row.request?.(ids, page));
       if (row.request !== undefined) expect(sent.length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LocalServiceAuthentication, idTokenProvider, InMemorySessionStore } from '@platform/auth';
 import { InMemoryChatSupport } from '@platform/chat_support';
 import { LocalServiceCloudStorage } from '@platform/cloud_storage';
@@ -18,19 +18,11 @@ import { AuthenticationClient } from '../authentication_client';
 import { FirebaseImageUploader, VelouUrlLauncher } from '../plugin_wrappers';
 import { fileStorageBuilder } from '../storage';
 import { LegacyApiClient } from './legacy_api_client';
-import { startLocalBackend, type LocalBackend } from './local_backend_testing';
+import { localBackendPerFile } from './local_backend_testing';
 
 // The client's real code against the local backend, started as a child process on a free port.
 
-let backend: LocalBackend | undefined;
-let origin = '';
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  origin = backend.origin;
-}, 30_000);
-
-afterAll(() => backend?.stop());
+const backend = localBackendPerFile();
 
 interface Page {
   client: LegacyApiClient;
@@ -44,6 +36,7 @@ const preferences = new InMemoryPreferences();
 
 /** What start-up and the environment build make for one page load. */
 async function loadPage(session: InMemorySessionStore, options: { holdAccountReads?: Promise<void> } = {}): Promise<Page> {
+  const origin = backend.origin;
   const auth = new LocalServiceAuthentication({ baseUrl: origin, store: session });
   const page = {} as Page;
   const fetchWithHold = async (input: string, init: RequestInit) => {

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 
 // Test support: the local backend as a child process on a free port, on a fresh data folder.
 
@@ -45,4 +46,19 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     stop();
     throw error;
   }
+}
+
+/** Starts the local backend before the tests of the calling file and stops it after them. */
+export function localBackendPerFile(): { readonly origin: string } {
+  let backend: LocalBackend | undefined;
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+  }, 30_000);
+  afterAll(() => backend?.stop());
+  return {
+    /** Empty until the backend is up. */
+    get origin() {
+      return backend?.origin ?? '';
+    },
+  };
 }
