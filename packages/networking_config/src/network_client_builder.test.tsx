@@ -42,6 +42,15 @@ function recordingBuild(log: string[]) {
   return { build, update: () => update() };
 }
 
+/** The builder under a configuration provider over `platform`, with a build that logs to `log`. */
+function renderOver(platform: InMemoryPreferences, log: string[]) {
+  render(
+    <NetworkingConfigProvider controller={controllerOver(platform)}>
+      <NetworkClientBuilder builder={recordingBuild(log).build} />
+    </NetworkingConfigProvider>,
+  );
+}
+
 async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -52,11 +61,7 @@ describe('NetworkClientBuilder', () => {
   it('builds once in production when nothing is saved, and writes nothing', async () => {
     const platform = new InMemoryPreferences();
     const log: string[] = [];
-    render(
-      <NetworkingConfigProvider controller={controllerOver(platform)}>
-        <NetworkClientBuilder builder={recordingBuild(log).build} />
-      </NetworkingConfigProvider>,
-    );
+    renderOver(platform, log);
     await settle();
     expect(log).toEqual(['build 1 production']);
     expect(platform.calls).toEqual([{ call: 'getString', key: networkingConfigKey }]);
@@ -68,11 +73,7 @@ describe('NetworkClientBuilder', () => {
     const platform = new InMemoryPreferences({ [networkingConfigKey]: saved });
     const log: string[] = [];
     mounts = 0;
-    render(
-      <NetworkingConfigProvider controller={controllerOver(platform)}>
-        <NetworkClientBuilder builder={recordingBuild(log).build} />
-      </NetworkingConfigProvider>,
-    );
+    renderOver(platform, log);
     await settle();
     expect(log).toEqual(['build 1 production', 'close 1', 'dispose 1', 'build 2 staging']);
     expect(screen.getByTestId('environment')).toHaveTextContent('staging');
@@ -92,11 +93,7 @@ describe('NetworkClientBuilder', () => {
   ])('with %s saved, builds %j', async (_, saved, builds) => {
     const platform = new InMemoryPreferences({ [networkingConfigKey]: saved });
     const log: string[] = [];
-    render(
-      <NetworkingConfigProvider controller={controllerOver(platform)}>
-        <NetworkClientBuilder builder={recordingBuild(log).build} />
-      </NetworkingConfigProvider>,
-    );
+    renderOver(platform, log);
     await settle();
     expect(log).toEqual(builds);
   });
