@@ -39,8 +39,6 @@ export interface HistoryWindow {
     pushState(state: unknown, unused: string): void;
     back(): void;
   };
-  /** The Navigation API, where the browser has it: tells whether there is an entry to go back to. */
-  readonly navigation?: { readonly canGoBack: boolean };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
@@ -74,7 +72,7 @@ export class BrowserHistory implements PlatformHistory {
       // Forward onto the guard entry: nothing to do.
       if (isGuard(event.state)) return;
       if (this.leaving) {
-        this.leave();
+        this.window.history.back();
         return;
       }
       if (handling) return;
@@ -93,12 +91,6 @@ export class BrowserHistory implements PlatformHistory {
   }
 
   leave(): void {
-    // When the app is the tab's first entry there is nowhere to go: stay, and put the guard back,
-    // or the next back action would no longer reach the app.
-    if (this.window.navigation?.canGoBack === false) {
-      this.pushGuard();
-      return;
-    }
     // Goes back until the browser has passed the app's own entries (from the guard, two steps).
     this.leaving = true;
     this.window.history.back();
