@@ -150,3 +150,32 @@ test('the failed-to-load view reports its visible error once and the retry befor
   await expect(page.getByText('Notifications could not be loaded. (1)')).toBeVisible();
   await expect(events.getByText(/^visible_error/)).toHaveCount(1);
 });
+
+test('the kill screen shows its forced-update and kill views in English and Spanish, and the update button opens its link', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await openGallery(page, '');
+  const previews = page.getByRole('region', { name: 'Kill and forced-update screen' });
+  const update = previews.getByRole('figure', { name: 'Forced update, English' });
+  await expect(update.getByTestId('KillScreen.ForceUpgrade')).toBeVisible();
+  await expect(previews.getByRole('figure', { name: 'Forced update, Spanish' }).getByTestId('KillScreen.ForceUpgrade.upgradeButton')).toHaveText(
+    'ACTUALIZAR',
+  );
+  for (const name of ['Kill switch, English', 'Kill switch, Spanish']) {
+    const kill = previews.getByRole('figure', { name }).getByTestId('KillScreen.KillApp');
+    await expect(kill).toBeVisible();
+    await expect(kill.getByRole('button')).toHaveCount(0);
+  }
+  const events = page.getByRole('region', { name: 'Analytics events' });
+  await expect(events.getByText(/^force_update_presented/)).toHaveCount(2);
+  await expect(events.getByText(/^kill_screen_presented/)).toHaveCount(2);
+
+  const button = update.getByTestId('KillScreen.ForceUpgrade.upgradeButton');
+  await expect(button).toHaveText('UPDATE APP');
+  await button.click();
+  await expect(update.getByTestId('killScreenLinkOpened')).toHaveText('Link opened: https://store.velou.test/app');
+  await expect(events).toContainText('force_update_accepted');
+  // The screen stays after the tap.
+  await expect(update.getByTestId('KillScreen.ForceUpgrade')).toBeVisible();
+});

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Analytics } from '@velou/analytics';
+import { KillScreen, KillScreenLocalizations, KillScreenLocalizationsScope, killScreenConfigKeys } from '@velou/kill_screen';
+import { InMemoryRemoteConfigData, RemoteConfiguration, type ConfigValue } from '@velou/remote_config';
 import { AsyncSnapshot } from '@velou/data_retriever';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { ValueNotifier } from '@platform/foundation';
@@ -447,6 +449,70 @@ function Cards({ t }: { t: GalleryTexts }) {
   );
 }
 
+type KillScreenView = 'forcedUpdate' | 'killApp';
+
+const previewVersion = '2.7.1';
+const previewHeight = 560;
+
+/** Remote values that put the view in force, with the operator's texts in the preview's language. */
+function killScreenValues(view: KillScreenView, language: Language): Record<string, ConfigValue> {
+  const texts = galleryTexts(language);
+  const keys = killScreenConfigKeys;
+  return view === 'forcedUpdate'
+    ? {
+        [keys.forceUpgradeVersionRegex]: '^2\\.7\\.1$',
+        [keys.forceUpgradeTitle]: texts.forceUpgradeTitle,
+        [keys.forceUpgradeMessage]: texts.forceUpgradeMessage,
+        [keys.forceUpgradeTakeActionUrl]: 'https://store.velou.test/app',
+      }
+    : { [keys.killApp]: true, [keys.killAppTitle]: texts.killAppTitle, [keys.killAppMessage]: texts.killAppMessage };
+}
+
+/** The real kill screen over remote values of its own, in a phone-sized box. */
+function KillScreenPreview({ t, view, language, width }: { t: GalleryTexts; view: KillScreenView; language: Language; width: number }) {
+  const data = useMemo(() => new InMemoryRemoteConfigData(killScreenValues(view, language)), [view, language]);
+  const localizations = useMemo(() => KillScreenLocalizations.delegate.load(language), [language]);
+  const media = useMemo(() => new VelouMediaQueryData({ width, height: previewHeight }, 1), [width]);
+  const [opened, setOpened] = useState('-');
+  const label = t.previewIn(view === 'forcedUpdate' ? t.forcedUpdate : t.killApp, language);
+  return (
+    <figure className={styles.killPreview}>
+      <figcaption className={`${styles.killPreviewLabel} ${textClass('bodySmall')}`}>{label}</figcaption>
+      {/* The screen is fixed to its containing block; the box's transform makes that the box. */}
+      <div className={styles.killScreenBox} style={{ width, height: previewHeight }} lang={language}>
+        <MediaQuery data={media}>
+          <KillScreenLocalizationsScope localizations={localizations}>
+            <RemoteConfiguration data={data}>
+              <KillScreen appVersion={previewVersion} launch={async (url) => setOpened(url)} />
+            </RemoteConfiguration>
+          </KillScreenLocalizationsScope>
+        </MediaQuery>
+      </div>
+      {view === 'forcedUpdate' && (
+        <p className={`${styles.note} ${textClass('bodySmall')}`} data-testid="killScreenLinkOpened">
+          {t.linkOpened(opened)}
+        </p>
+      )}
+    </figure>
+  );
+}
+
+function KillScreens({ t, frameWidth }: { t: GalleryTexts; frameWidth: number }) {
+  // The section's padding is 16 on each side.
+  const width = Math.max(0, Math.min(300, frameWidth - 32));
+  return (
+    <Section title={t.killScreen}>
+      <div className={styles.killPreviews}>
+        {(['forcedUpdate', 'killApp'] as const).flatMap((view) =>
+          (['en', 'es'] as const).map((language) => (
+            <KillScreenPreview key={`${view}-${language}`} t={t} view={view} language={language} width={width} />
+          )),
+        )}
+      </div>
+    </Section>
+  );
+}
+
 function EventLog({ t, events }: { t: GalleryTexts; events: readonly string[] }) {
   return (
     <Section title={t.events}>
@@ -525,6 +591,7 @@ function GalleryHome() {
         <LoadingStates t={t} />
         <Layouts t={t} />
         <Cards t={t} />
+        <KillScreens t={t} frameWidth={frameWidth} />
         <EventLog t={t} events={events} />
       </main>
     </>

@@ -61,6 +61,16 @@ export interface GalleryTexts {
   readonly tapped: (what: string) => string;
   readonly events: string;
   readonly noEvents: string;
+  readonly killScreen: string;
+  readonly forcedUpdate: string;
+  readonly killApp: string;
+  readonly previewIn: (view: string, language: 'en' | 'es') => string;
+  readonly linkOpened: (url: string) => string;
+  /** What the operators would put in remote configuration, in this language. */
+  readonly forceUpgradeTitle: string;
+  readonly forceUpgradeMessage: string;
+  readonly killAppTitle: string;
+  readonly killAppMessage: string;
 }
 
 const en: GalleryTexts = {
@@ -126,6 +136,15 @@ const en: GalleryTexts = {
   tapped: (what) => `Tapped: ${what}`,
   events: 'Analytics events',
   noEvents: 'None yet',
+  killScreen: 'Kill and forced-update screen',
+  forcedUpdate: 'Forced update',
+  killApp: 'Kill switch',
+  previewIn: (view, language) => `${view}, ${language === 'es' ? 'Spanish' : 'English'}`,
+  linkOpened: (url) => `Link opened: ${url}`,
+  forceUpgradeTitle: 'Time to update',
+  forceUpgradeMessage: 'This version of Velou is no longer supported. Update to keep answering together.',
+  killAppTitle: 'We will be right back',
+  killAppMessage: 'Velou is closed for maintenance. Please try again later.',
 };
 
 const es: GalleryTexts = {
@@ -191,6 +210,15 @@ const es: GalleryTexts = {
   tapped: (what) => `Tocado: ${what}`,
   events: 'Eventos de analítica',
   noEvents: 'Ninguno todavía',
+  killScreen: 'Pantalla de bloqueo y de actualización obligatoria',
+  forcedUpdate: 'Actualización obligatoria',
+  killApp: 'App detenida',
+  previewIn: (view, language) => `${view}, ${language === 'es' ? 'español' : 'inglés'}`,
+  linkOpened: (url) => `Enlace abierto: ${url}`,
+  forceUpgradeTitle: 'Hora de actualizar',
+  forceUpgradeMessage: 'Esta versión de Velou ya no es compatible. Actualiza para seguir respondiendo juntos.',
+  killAppTitle: 'Volvemos enseguida',
+  killAppMessage: 'Velou está cerrada por mantenimiento. Inténtalo de nuevo más tarde.',
 };
 
 export function galleryTexts(language: 'en' | 'es'): GalleryTexts {
