@@ -108,6 +108,33 @@ describe('CollectorSender', () => {
     expect(collector.posted.map((p) => p.records[0]?.n)).toEqual([1, 2]);
   });
 
+  it('sends by beacon the batches still waiting behind a request when the page is hidden, and only once', async () => {
+    let release: () => void = () => undefined;
+    const first = new Promise<Response>((resolve) => (release = () => resolve(new Response(null, { status: 202 }))));
+    let answers = 0;
+    const collector = fakeCollector(() => (answers++ === 0 ? first : Promise.resolve(new Response(null, { status: 202 }))));
+    const beacons: Array<{ facility: unknown; seqs: unknown[] }> = [];
+    const sender = makeSender({
+      fetch: collector.fetch,
+      sendBeacon: (_, body) => {
+        const batch = JSON.parse(body) as { facility: unknown; records: Array<{ seq: unknown }> };
+        return beacons.push({ facility: batch.facility, seqs: batch.records.map((r) => r.seq) }) > 0;
+      },
+    });
+    sender.send('analytics', 'logEvent', { n: 1 });
+    sender.send('crash_reporting', 'captureException', { n: 2 }, { urgent: true });
+    await vi.advanceTimersByTimeAsync(0);
+    // The analytics request is under way; the crash batch waits for it.
+    expect(collector.posted.map((p) => p.facility)).toEqual(['analytics']);
+    sender.send('crash_reporting', 'addBreadcrumb', { n: 3 });
+    window.dispatchEvent(new Event('pagehide'));
+    expect(beacons).toEqual([{ facility: 'crash_reporting', seqs: [2, 3] }]);
+    release();
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    expect(collector.posted.map((p) => p.facility)).toEqual(['analytics']);
+    expect(sender.sent).toBe(3);
+  });
+
   it.each([
     ['the document turning hidden', () => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });

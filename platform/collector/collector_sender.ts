@@ -54,6 +54,7 @@ interface Batch {
   readonly facility: CollectorFacility;
   readonly body: string;
   readonly count: number;
+  readonly entries: readonly Queued[];
 }
 
 /**
@@ -70,6 +71,8 @@ export class CollectorSender {
   private readonly queuedCounts = new Map<CollectorFacility, number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private sending: Promise<void> = Promise.resolve();
+  /** Batches taken from the queue whose request has not started yet: a hidden page sends them by beacon. */
+  private waiting: Batch[] = [];
   /** Longest first, so that a secret holding another is replaced whole. */
   private secrets: string[] = [];
   private readonly unsubscribeHide: () => void;
@@ -128,9 +131,16 @@ export class CollectorSender {
   flush(): Promise<void> {
     const batches = this.takeBatches(maxBatchBytes);
     if (batches.length === 0) return this.sending;
+    this.waiting.push(...batches);
     // One request at a time, so that each facility's batches arrive in order.
     this.sending = this.sending.then(async () => {
-      for (const batch of batches) await this.post(batch);
+      for (const batch of batches) {
+        const index = this.waiting.indexOf(batch);
+        // Already sent by beacon when the page was hidden.
+        if (index < 0) continue;
+        this.waiting.splice(index, 1);
+        await this.post(batch);
+      }
     });
     return this.sending;
   }
@@ -143,6 +153,9 @@ export class CollectorSender {
 
   private flushOnHide(): void {
     try {
+      // The page may not live until the requests ahead of them end; they are older than the queue.
+      const waiting = this.waiting.splice(0);
+      if (waiting.length > 0) this.queue = [...waiting.flatMap((batch) => batch.entries), ...this.queue];
       for (const batch of this.takeBatches(maxBeaconBytes)) {
         const url = this.url();
         let queued = false;
@@ -179,21 +192,23 @@ export class CollectorSender {
     const batches: Batch[] = [];
     for (const [facility, entries] of byFacility) {
       const head = `{"facility":${JSON.stringify(facility)},"records":[`;
-      let texts: string[] = [];
+      let taken: Queued[] = [];
       let bytes = head.length + 2;
       const close = () => {
-        if (texts.length > 0) batches.push({ facility, body: `${head}${texts.join(',')}]}`, count: texts.length });
-        texts = [];
+        if (taken.length > 0) {
+          batches.push({ facility, body: `${head}${taken.map((entry) => entry.text).join(',')}]}`, count: taken.length, entries: taken });
+        }
+        taken = [];
         bytes = head.length + 2;
       };
       for (const entry of entries) {
         if (entry.bytes + head.length + 2 > byteLimit) {
           // Only a beacon's smaller limit gets here; a normal request still carries it.
-          void this.post({ facility, body: `${head}${entry.text}]}`, count: 1 }, true);
+          void this.post({ facility, body: `${head}${entry.text}]}`, count: 1, entries: [entry] }, true);
           continue;
         }
-        if (texts.length >= maxBatchRecords || bytes + entry.bytes + 1 > byteLimit) close();
-        texts.push(entry.text);
+        if (taken.length >= maxBatchRecords || bytes + entry.bytes + 1 > byteLimit) close();
+        taken.push(entry);
         bytes += entry.bytes + 1;
       }
       close();
