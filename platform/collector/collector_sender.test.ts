@@ -3,7 +3,7 @@ import { LocalServiceCloudAnalytics } from '@platform/analytics';
 import { LocalServiceCrashReporting, LocalServiceCrashlytics } from '@platform/crash_reporting';
 import { LocalServicePerformance } from '@platform/performance';
 import { LocalServiceProductAnalytics } from '@platform/product_analytics';
-import { CollectorSender, defaultFlushDelayMs, filteredText, maxBatchRecords, type CollectorSenderOptions } from '@platform/collector';
+import { CollectorSender, defaultFlushDelayMs, filteredText, maxBatchRecords, maxTextLength, type CollectorSenderOptions } from '@platform/collector';
 
 interface Posted {
   url: string;
@@ -267,6 +267,20 @@ describe('records carry no secrets', () => {
     expect(records[1]).toMatchObject({ apiKeyGiven: true });
     expect(records[2]).toMatchObject({ eventProperties: { password: filteredText, nested: { idToken: filteredText, note: `key ${filteredText}` } } });
     expect(records[3]).toMatchObject({ breadcrumb: { message: `Authorization: Bearer ${filteredText}`, data: { newPassword: filteredText } } });
+  });
+
+  it.each([
+    ['the product-analytics key', apiKey],
+    ['an ID token', idToken],
+  ])('leaves no part of %s that a long text is cut across', async (_, secret) => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch });
+    const product = new LocalServiceProductAnalytics({ sender });
+    await product.init(apiKey);
+    await product.logEvent('Visible Error', { detail: `${'x'.repeat(maxTextLength - 13)} ${secret}` });
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    const detail = String((allRecords(collector.posted)[1]?.eventProperties as { detail?: unknown } | undefined)?.detail);
+    expect(detail).toBe(`${'x'.repeat(maxTextLength - 13)} ${filteredText}`);
   });
 });
 

@@ -257,9 +257,12 @@ export class CollectorSender {
   }
 
   private redact(text: string): string {
-    let result = text.length > maxTextLength ? text.slice(0, maxTextLength) : text;
+    // Filtered before the cut, so that a secret across it leaves no part of itself behind.
+    const margin = Math.max(maxTextLength, this.secrets[0]?.length ?? 0);
+    let result = text.length > maxTextLength + margin ? text.slice(0, maxTextLength + margin) : text;
     for (const secret of this.secrets) result = result.split(secret).join(filteredText);
-    return result.replace(bearer, `Bearer ${filteredText}`).replace(webToken, filteredText);
+    result = result.replace(bearer, `Bearer ${filteredText}`).replace(webToken, filteredText);
+    return result.length > maxTextLength ? result.slice(0, maxTextLength) : result;
   }
 
   /** A JSON-safe copy with credentials filtered out: absent values become null, cycles and depth are cut. */

@@ -8,6 +8,7 @@ export {
   maxBatchRecords,
   maxBeaconBytes,
   maxQueuedRecords,
+  maxTextLength,
   type CollectorFacility,
   type CollectorSenderOptions,
   type DropReason,
