@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '@platform/json';
-import { Conversation } from '@velou/conversation_entities';
+import { Conversation, ConversationResponse, ConversationResponses } from '@velou/conversation_entities';
 import { DailyVelouStatus } from '@velou/daily_velou_entities';
 import { PromptCategories } from '@velou/prompt_category_entities';
 import { RelationshipCategoryPreferences } from '@velou/prompt_preferences_entities';
@@ -241,6 +241,26 @@ describe('responses', () => {
     const count = server.context.db.prepare('SELECT count(*) FROM conversation_responses').pluck().get();
     expect(count).toBe(1);
     expect((await as(server, ann).json('GET', `conversations/${conversation.id.value}/responses`)) as object).toMatchObject({ totalResponses: 1 });
+  });
+
+  it('keeps an Idempotency-Key answer to its caller: a partner sending the same key gets an outcome of their own', async () => {
+    const cid = ((await as(server, ann).json('POST', `relationships/${rid}/sparkConversation`, {})) as { id: { value: string } }).id.value;
+    const headers = { 'idempotency-key': 'shared-key' };
+    const answers: ConversationResponse[] = [];
+    for (const [user, value] of [[ann, 'From Ann'], [bob, 'From Bob']] as const) {
+      answers.push(await read(ConversationResponse, as(server, user).send('POST', `conversations/${cid}/responses`, { value, authorId: user.uid }, headers)));
+    }
+    expect(answers.map((r) => [r.authorId.value, r.value])).toEqual([[ann.uid, 'From Ann'], [bob.uid, 'From Bob']]);
+    expect(server.context.db.prepare('SELECT count(*) FROM conversation_responses').pluck().get()).toBe(2);
+  });
+
+  it('moves delivered and read marks only forward: marking a read response delivered leaves it read', async () => {
+    const cid = ((await as(server, bob).json('POST', `relationships/${rid}/sparkConversation`, {})) as { id: { value: string } }).id.value;
+    const answer = await read(ConversationResponse, as(server, bob).send('POST', `conversations/${cid}/responses`, { value: 'Hi', authorId: bob.uid }));
+    await as(server, ann).json('PATCH', `conversations/${cid}/markRead`, { conversationResponseIds: [answer.id.value] });
+    await as(server, ann).json('PATCH', `conversations/${cid}/responses/${answer.id.value}/markDelivered`, {});
+    const page = await read(ConversationResponses, as(server, bob).send('GET', `conversations/${cid}/responses`));
+    expect(page.items.map((r) => r.status)).toEqual(['read']);
   });
 
   it('pushes only to partners who want response notifications, and always keeps the record', async () => {
