@@ -55,6 +55,13 @@ describe('RemoteConfiguration lookups', () => {
     expect(screen.getByTestId('subscribed').textContent).toBe(expected);
   });
 
+  it('lets a local false flag override win over a fetched true', () => {
+    const data = new InMemoryRemoteConfigData();
+    render(tree(data, <Subscribed renders={[]} />, { bFlag: false }));
+    act(() => data.set({ bFlag: true }));
+    expect(screen.getByTestId('subscribed').textContent).toBe('false|0|');
+  });
+
   it('fails without a RemoteConfiguration above', () => {
     const quiet = console.error;
     console.error = () => undefined;
