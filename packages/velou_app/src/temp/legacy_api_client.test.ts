@@ -147,6 +147,17 @@ describe('authenticate', () => {
     expect(fixture.sent().slice(before)).toEqual(['GET users/u1/account', 'PATCH users/u1/timezone']);
     expect(fixture.authState.value.account?.id.value).toBe('u1');
   });
+
+  it('still fails with the original failure when the quiet sign-out after it fails too', async () => {
+    const fixture = makeFixture({ routes: { 'GET users/u1/account': json({ errorCode: 'ACCOUNT_NOT_FOUND' }, 404) } });
+    await settle(1000);
+    fixture.auth.failOn = (call) => (call.call === 'signOut' ? new AuthException('network-request-failed', 'offline') : undefined);
+    const outcome = fixture.client.authenticate(ann.email, ann.password);
+    const failure = expect(outcome).rejects.toMatchObject({ errorCode: 'ACCOUNT_NOT_FOUND' });
+    await settle(5000);
+    await failure;
+    expect(logs.messages()).toContain('Failed to sign out after a failed sign-in');
+  });
 });
 
 describe('signOut', () => {
