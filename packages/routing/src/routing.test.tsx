@@ -246,6 +246,23 @@ describe('pops and wrappers', () => {
     expect(logOf(app.store()).slice(-1)).toEqual(['one pop']);
   });
 
+  it('hands a pop to the owner area only, when that area comes third in the configuration', async () => {
+    const builder = (adapter: MultiRouterStateAdapter) =>
+      new MultiDomainRouterConfiguration([
+        rootConfiguration(adapter),
+        new LetterConfiguration(adapter, 'one', { initial: ['a', 'b'] }),
+        new LetterConfiguration(adapter, 'two', { initial: ['c', 'd'] }),
+        new LetterConfiguration(adapter, 'three', { initial: ['e', 'f'] }),
+      ]);
+    const app = renderApp({ builder });
+    const configuration = builder(app.store());
+    const adapter = new MultiRouterAdapter(configuration.routers);
+    const threePage = configuration.routers[3]!.pages[1]!;
+    expect(adapter.onPopPage({ settings: threePage, didPop: () => true }, undefined)).toBe(true);
+    expect(logOf(app.store()).slice(-1)).toEqual(['three pop']);
+    expect([1, 2, 3].map((i) => (configuration.routers[i] as LetterRouter).state.pages)).toEqual([['a', 'b'], ['c', 'd'], ['e']]);
+  });
+
   it('nests the wrappers with the first area outermost and the navigator innermost', () => {
     const builder = (adapter: MultiRouterStateAdapter) =>
       new MultiDomainRouterConfiguration([rootConfiguration(adapter), new LetterConfiguration(adapter, 'one'), new LetterConfiguration(adapter, 'two')]);
