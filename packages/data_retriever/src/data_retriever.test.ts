@@ -276,6 +276,23 @@ describe('PagedDataRetriever', () => {
     expect(retriever.data).toEqual(['x', 'y']);
   });
 
+  it('drops a next page asked after a refresh started and answered before it ends: the refresh\'s list and paging stand', async () => {
+    const { retriever, fetch } = await loaded(['a', 'b', 'c']);
+    const refresh = retriever.refresh();
+    const first = fetch.last();
+    const next = retriever.loadNextPage();
+    expect(fetch.calls.at(-1)?.args).toEqual({ limit: pageSize, offset: 3 });
+
+    fetch.last().complete(['stale']);
+    await next;
+    first.complete(['x', 'y', 'z']);
+    await refresh;
+    expect([retriever.data, retriever.hasNextPage]).toEqual([['x', 'y', 'z'], true]);
+
+    void retriever.loadNextPage();
+    expect(fetch.calls.at(-1)?.args).toEqual({ limit: pageSize, offset: 3 });
+  });
+
   it('fails the refresh into an error snapshot without the old list', async () => {
     const { retriever, fetch, log } = await loaded(['a']);
     const failure = new Error('gone');
