@@ -84,6 +84,29 @@ describe('logging contexts', () => {
     expect(outer).toEqual(['after await']);
   });
 
+  type Loggers = Parameters<typeof runZonedLogger>[1];
+  it.each<[string, (loggers: Loggers) => void]>([
+    ['inside its context', (loggers) => runZonedLogger(() => logError('broken sink', { error: e1 }), loggers)],
+    [
+      'as the fallback logger, outside every context',
+      (loggers) => {
+        runZonedLogger(() => undefined, loggers);
+        logError('broken sink', { error: e1 });
+      },
+    ],
+  ])('leaves the caller of logError unharmed when the logger throws, %s', (_where, run) => {
+    const seen: string[] = [];
+    const loggers: Loggers = {
+      logger: (record) => {
+        seen.push(record.message);
+        throw new Error('sink down');
+      },
+      breadCrumbLogger: () => undefined,
+    };
+    expect(() => run(loggers)).not.toThrow();
+    expect(seen).toEqual(['broken sink']);
+  });
+
   it('warns loudly when no logger was ever installed', () => {
     vi.stubEnv('VELOU_SELF_DESTRUCT_CHECK', 'on');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
