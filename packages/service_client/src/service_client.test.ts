@@ -228,16 +228,17 @@ describe('retries', () => {
     expect(await result).toMatchObject({ errorCode: 'E3' });
   });
 
-  it.each([
-    ['three-attempt', threeAttemptPolicy, 1, 0, 600],
-    ['three-attempt', threeAttemptPolicy, 1, 0.5, 800],
-    ['three-attempt', threeAttemptPolicy, 2, 0, 1200],
-    ['three-attempt', threeAttemptPolicy, 6, 0.5, 25_600],
-    ['three-attempt', threeAttemptPolicy, 7, 0.5, 30_000],
-    ['single-attempt', singleAttemptPolicy, 1, 0.5, 400],
-    ['single-attempt', singleAttemptPolicy, 40, 0, 30_000],
-  ])('%s policy: the wait after attempt %i with u=%d is %d ms', (_name, policy, attempt, u, expected) => {
-    expect(backoffDelayMs(policy, attempt, u)).toBe(expected);
+  const policies = { 'three-attempt': threeAttemptPolicy, 'single-attempt': singleAttemptPolicy };
+  it.each<[keyof typeof policies, number, number, number]>([
+    ['three-attempt', 1, 0, 600],
+    ['three-attempt', 1, 0.5, 800],
+    ['three-attempt', 2, 0, 1200],
+    ['three-attempt', 6, 0.5, 25_600],
+    ['three-attempt', 7, 0.5, 30_000],
+    ['single-attempt', 1, 0.5, 400],
+    ['single-attempt', 40, 0, 30_000],
+  ])('%s policy: the wait after attempt %i with u=%d is %d ms', (name, attempt, u, expected) => {
+    expect(backoffDelayMs(policies[name], attempt, u)).toBe(expected);
   });
 
   it('retries transport failures and succeeds on a later attempt', async () => {
