@@ -18,6 +18,7 @@ export {
 export { pairingCodeLength, parsePairingCode, parsePairingCodeFromLocation } from './src/pairing_code';
 export { pairingContents, pairingScreenNames, type PairingContent } from './src/pairing_content';
 export {
+  PairingBottomSheetPreview,
   showPairingBottomSheetOn,
   usePairingBottomSheets,
   type PairingBottomSheets,

@@ -3,7 +3,7 @@ import type { PairingCode } from '@velou/pairing_entities';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { useNavigator, type NavigatorHandle } from '@velou/routing';
 import { cssColor, useTheme } from '@velou/velou_theme';
-import { useMemo } from 'react';
+import { Suspense, lazy, useMemo } from 'react';
 import type { PairingLocalizations } from './localization/pairing_localizations';
 import { PairingLocalizationsScope, usePairingLocalizations } from './localization/pairing_localizations_scope';
 import type { PairingContent } from './pairing_content';
@@ -91,3 +91,27 @@ export function usePairingBottomSheets(): PairingBottomSheets {
     };
   }, [navigator, theme, controller, readClipboardText, localizations]);
 }
+
+const LazyPairingBottomSheet = lazy(async () => ({ default: (await import('./pairing_bottom_sheet')).PairingBottomSheet }));
+
+/**
+ * The sheet's content drawn in place instead of on a sheet, for the component gallery. It reads
+ * the controller and texts placed above it; closing does nothing.
+ */
+export function PairingBottomSheetPreview({
+  content,
+  analyticsReporter,
+  routeObserver,
+}: {
+  content: PairingContent;
+  analyticsReporter: AnalyticsReporter;
+  routeObserver: RouteObserver;
+}) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPairingBottomSheet firstContent={content} analyticsReporter={analyticsReporter} routeObserver={routeObserver} close={noClose} />
+    </Suspense>
+  );
+}
+
+const noClose = () => {};
