@@ -20,7 +20,11 @@ import { FakePairingApiClient, ownCode, relationshipFixture, relationshipsOf } f
 
 const records: PlatformLogRecord[] = [];
 
-beforeAll(() => setRouteAnimationsEnabled(false));
+beforeAll(async () => {
+  setRouteAnimationsEnabled(false);
+  // Loaded once here, so that no test pays for the sheet's first dynamic import.
+  await import('./pairing_bottom_sheet');
+});
 afterAll(() => setRouteAnimationsEnabled(true));
 
 beforeEach(() => {
