@@ -173,9 +173,10 @@ describe('cloud services', () => {
     const shown: Array<{ title: string; tap: () => void }> = [];
     const browser: BrowserNotifications = {
       permission: () => 'granted',
+      hasUserGesture: () => true,
       requestPermission: async () => 'granted',
       isForeground: () => inView,
-      show: (title, _body, onClick) => shown.push({ title, tap: onClick }),
+      show: (title, _body, onClick) => shown.push({ title, tap: onClick }) > 0,
     };
     const push = new LocalServicePushMessaging({ baseUrl, store: new MemoryStore(), browser });
     const foreground: RemoteMessage[] = [];
