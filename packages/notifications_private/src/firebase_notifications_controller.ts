@@ -36,10 +36,10 @@ const messageValue = (): MessageValue => new ValueNotifier<NotificationMessage |
  * opened messages reach the rest of the app.
  */
 export class FirebaseNotificationsController implements NotificationsController {
-  readonly openedNotifications: MessageValue = messageValue();
   private readonly inputs: FirebaseNotificationsControllerInputs;
   private readonly firebaseController: FirebaseController;
   private readonly latestForeground: MessageValue = messageValue();
+  private readonly latestOpened: MessageValue = messageValue();
   private readonly foregroundRegistry = new Map<string | undefined, MessageValue>();
   private latestToken: string | undefined;
   private foregroundSubscription: StreamSubscription | undefined;
@@ -70,6 +70,10 @@ export class FirebaseNotificationsController implements NotificationsController 
 
   get enabled(): ValueListenable<boolean> {
     return this.firebaseController.fcmEnabled;
+  }
+
+  get openedNotifications(): ValueListenable<NotificationMessage | undefined> {
+    return this.latestOpened;
   }
 
   /** Checks the permission (and sets messaging up when granted) in the background, and starts listening. */
@@ -161,7 +165,7 @@ export class FirebaseNotificationsController implements NotificationsController 
     try {
       const message = parseRawNotification(raw);
       if (state === 'foreground') this.latestForeground.value = message;
-      else this.openedNotifications.value = message;
+      else this.latestOpened.value = message;
       this.inputs.reporter.reportEvent(NotificationsAnalytics.notificationReceived(message, state));
     } catch (error) {
       logFailure('notification error', error);
