@@ -1,6 +1,5 @@
-import { z } from 'zod';
-import { BroadcastStream, DateTime, Exception, reportUncaught } from '@platform/foundation';
-import { isJsonObject, parseJson } from '@platform/json';
+import { BroadcastStream, Exception, reportUncaught } from '@platform/foundation';
+import { asJsonObject, isJsonObject, parseJson, readOptionalDateTime, readOptionalObject, readOptionalString } from '@platform/json';
 import { openEventStream, type EventStreamHandle } from '@platform/document_db';
 import type { AuthorizationStatus, NotificationSettings, PermissionRequest, PushMessagingService, RemoteMessage } from './push_messaging';
 
@@ -74,25 +73,24 @@ export function webNotifications(): BrowserNotifications {
   };
 }
 
-const wireMessage = z.object({
-  messageId: z.string().optional(),
-  sentTime: z.string().optional(),
-  // Kept as parsed, so that the data keep their order.
-  data: z.custom<Record<string, unknown>>(isJsonObject, 'data must be an object').optional(),
-  notification: z.object({ title: z.string().optional(), body: z.string().optional() }).optional(),
-});
-
-type WireMessage = z.infer<typeof wireMessage>;
-
+/** A message as the channel sends it; fails with `JsonReadError` for one of the wrong shape. */
 function remoteMessageOf(json: unknown): RemoteMessage {
-  const parsed = wireMessage.safeParse(json);
-  if (!parsed.success) throw new Exception(`A push message of the wrong shape arrived: ${parsed.error.message}`);
-  const wire: WireMessage = parsed.data;
+  const wire = asJsonObject(json, 'push message');
+  const messageId = readOptionalString(wire, 'messageId');
+  const sentTime = readOptionalDateTime(wire, 'sentTime');
+  // Kept as parsed, so that the data keep their order.
+  const data = readOptionalObject(wire, 'data', (value) => value as Record<string, unknown>);
+  const notification = readOptionalObject(wire, 'notification', (value) => {
+    const fields = asJsonObject(value);
+    const title = readOptionalString(fields, 'title');
+    const body = readOptionalString(fields, 'body');
+    return { ...(title !== undefined ? { title } : {}), ...(body !== undefined ? { body } : {}) };
+  });
   return {
-    data: wire.data ?? {},
-    ...(wire.messageId !== undefined ? { messageId: wire.messageId } : {}),
-    ...(wire.sentTime !== undefined ? { sentTime: DateTime.parse(wire.sentTime) } : {}),
-    ...(wire.notification !== undefined ? { notification: wire.notification } : {}),
+    data: data ?? {},
+    ...(messageId !== undefined ? { messageId } : {}),
+    ...(sentTime !== undefined ? { sentTime } : {}),
+    ...(notification !== undefined ? { notification } : {}),
   };
 }
 

@@ -294,7 +294,7 @@ describe('push messaging in the browser', () => {
     await sendTo(token, { path: '/good' });
     expect((await until(() => foreground[0], 'the good message')).data).toEqual({ path: '/good' });
     expect(foreground).toHaveLength(1);
-    expect(String(uncaught[0])).toMatch(/wrong shape/);
+    expect(String(uncaught[0])).toMatch(/"data" must be an object/);
   });
 
   it('keeps in the page a message out of view that has nothing to show or cannot be shown', async () => {
