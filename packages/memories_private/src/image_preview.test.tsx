@@ -25,8 +25,8 @@ function show(entry: CreateMemoryData, previewKey = new PreviewKey(), onInteract
   return { ...view, image, previewKey };
 }
 
-const pointer = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', target: Element, x: number, y: number) =>
-  act(() => void fireEvent[type](target, { pointerId: 1, clientX: x, clientY: y }));
+const pointer = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', target: Element, x: number, y: number, pointerId = 1) =>
+  act(() => void fireEvent[type](target, { pointerId, clientX: x, clientY: y }));
 
 describe('ImagePreview', () => {
   it('shows the frame over an empty preview while the picture is read', () => {
@@ -62,5 +62,26 @@ describe('ImagePreview', () => {
     pointer('pointerUp', layer, 130, 100);
     expect(previewKey.current!.transform).toEqual(start);
     expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('pinches and wheels about the pointer, each move building on the one before', () => {
+    const { image, previewKey } = show(data({ picture }));
+    const layer = image!.parentElement!;
+    pointer('pointerDown', layer, 100, 100, 1);
+    pointer('pointerDown', layer, 140, 100, 2);
+    // Two moves before any render: the second finger's move widens the first one's result.
+    act(() => {
+      fireEvent.pointerMove(layer, { pointerId: 2, clientX: 160, clientY: 100 });
+      fireEvent.pointerMove(layer, { pointerId: 1, clientX: 80, clientY: 100 });
+    });
+    expect(previewKey.current!.transform.scale).toBeCloseTo(2);
+    pointer('pointerUp', layer, 80, 100, 1);
+    pointer('pointerUp', layer, 160, 100, 2);
+
+    const before = previewKey.current!.transform.scale;
+    const wheel = new WheelEvent('wheel', { deltaY: 100, clientX: 50, clientY: 50, cancelable: true });
+    act(() => void layer.dispatchEvent(wheel));
+    expect(wheel.defaultPrevented).toBe(true);
+    expect(previewKey.current!.transform.scale).toBeCloseTo(before * Math.exp(-1 / 3));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { usePictureUrl, type PictureSize } from '@platform/images';
 import { cssColor, useMediaQueryData, useTheme } from '@velou/velou_theme';
 import { type CreateMemoryData, type PictureSelected } from './create_memory_data';
@@ -56,7 +56,8 @@ function PictureLayer({ picture, crop, previewKey, enabled, onInteractionEnd }: 
   const moved = placed?.bytes === bytes ? clampTransform(placed.transform, child ?? viewport, viewport) : undefined;
   const transform = child ? (moved ?? centredTransform(child, viewport)) : undefined;
   const setMoved = (next: PreviewTransform) => setPlaced({ bytes, transform: next });
-  const gesture = useGesture({ child, viewport, transform, enabled, setMoved, onInteractionEnd });
+  const layerRef = useRef<HTMLDivElement>(null);
+  const gesture = useGesture(layerRef, { child, viewport, transform, enabled, setMoved, onInteractionEnd });
 
   useEffect(() => {
     previewKey.update(child && transform ? { child, transform } : undefined);
@@ -65,13 +66,13 @@ function PictureLayer({ picture, crop, previewKey, enabled, onInteractionEnd }: 
 
   return (
     <div
+      ref={layerRef}
       className={styles.layer}
       style={{ width: viewport.width, height: viewport.height, cursor: enabled ? 'grab' : 'default' }}
       onPointerDown={gesture.onPointerDown}
       onPointerMove={gesture.onPointerMove}
       onPointerUp={gesture.onPointerEnd}
       onPointerCancel={gesture.onPointerEnd}
-      onWheel={gesture.onWheel}
     >
       <img
         className={styles.picture}
@@ -103,15 +104,42 @@ interface GestureInput {
 }
 
 /** One pointer drags; two pinch about their midpoint; the wheel zooms about the pointer. */
-function useGesture(input: GestureInput) {
+function useGesture(layerRef: RefObject<HTMLDivElement | null>, input: GestureInput) {
   const latest = useRef(input);
+  // Moves may arrive faster than renders: each builds on the last one, not on the last rendered.
+  const working = useRef<PreviewTransform>(undefined);
   useEffect(() => {
     latest.current = input;
+    working.current = input.transform;
   });
+  const move = (next: PreviewTransform) => {
+    working.current = next;
+    latest.current.setMoved(next);
+  };
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const movedSinceDown = useRef(false);
   const wheelEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(wheelEnd.current), []);
+  // A wheel over the picture zooms it instead of scrolling the page, so the listener must be able to cancel.
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!layer) return;
+    const onWheel = (event: WheelEvent) => {
+      const { child, viewport, enabled } = latest.current;
+      const transform = working.current;
+      if (!child || !transform || !enabled || event.deltaY === 0) return;
+      event.preventDefault();
+      const box = layer.getBoundingClientRect();
+      const focal = { x: event.clientX - box.left, y: event.clientY - box.top };
+      move(zoomAbout(transform, Math.exp(-event.deltaY / 300), focal, child, viewport));
+      clearTimeout(wheelEnd.current);
+      wheelEnd.current = setTimeout(() => latest.current.onInteractionEnd(), 250);
+    };
+    layer.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      layer.removeEventListener('wheel', onWheel);
+      clearTimeout(wheelEnd.current);
+    };
+  }, [layerRef]);
 
   const local = (event: { clientX: number; clientY: number; currentTarget: Element }) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -126,7 +154,8 @@ function useGesture(input: GestureInput) {
       movedSinceDown.current = false;
     },
     onPointerMove(event: ReactPointerEvent<HTMLDivElement>) {
-      const { child, viewport, transform, enabled, setMoved } = latest.current;
+      const { child, viewport, enabled } = latest.current;
+      const transform = working.current;
       const before = pointers.current.get(event.pointerId);
       if (!before || !child || !transform || !enabled) return;
       const now = local(event);
@@ -135,7 +164,7 @@ function useGesture(input: GestureInput) {
       movedSinceDown.current = true;
       const other = others[0];
       if (!other) {
-        setMoved(panBy(transform, now.x - before.x, now.y - before.y, child, viewport));
+        move(panBy(transform, now.x - before.x, now.y - before.y, child, viewport));
         return;
       }
       const distanceBefore = Math.hypot(before.x - other.x, before.y - other.y);
@@ -143,7 +172,7 @@ function useGesture(input: GestureInput) {
       const midBefore = { x: (before.x + other.x) / 2, y: (before.y + other.y) / 2 };
       const midNow = { x: (now.x + other.x) / 2, y: (now.y + other.y) / 2 };
       const zoomed = distanceBefore > 0 ? zoomAbout(transform, distanceNow / distanceBefore, midBefore, child, viewport) : transform;
-      setMoved(panBy(zoomed, midNow.x - midBefore.x, midNow.y - midBefore.y, child, viewport));
+      move(panBy(zoomed, midNow.x - midBefore.x, midNow.y - midBefore.y, child, viewport));
     },
     onPointerEnd(event: ReactPointerEvent<HTMLDivElement>) {
       if (!pointers.current.delete(event.pointerId)) return;
@@ -151,13 +180,6 @@ function useGesture(input: GestureInput) {
         movedSinceDown.current = false;
         latest.current.onInteractionEnd();
       }
-    },
-    onWheel(event: ReactWheelEvent<HTMLDivElement>) {
-      const { child, viewport, transform, enabled, setMoved } = latest.current;
-      if (!child || !transform || !enabled || event.deltaY === 0) return;
-      setMoved(zoomAbout(transform, Math.exp(-event.deltaY / 300), local(event), child, viewport));
-      clearTimeout(wheelEnd.current);
-      wheelEnd.current = setTimeout(() => latest.current.onInteractionEnd(), 250);
     },
   };
 }
