@@ -47,6 +47,7 @@ import {
   type TargetPlatform,
   type ThemeData,
 } from '@velou/velou_theme';
+import { ConversationGallery } from './conversation_gallery';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import styles from './gallery.module.css';
@@ -592,6 +593,7 @@ function GalleryHome() {
         <Layouts t={t} />
         <Cards t={t} />
         <KillScreens t={t} frameWidth={frameWidth} />
+        <ConversationGallery language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>
