@@ -198,9 +198,9 @@ describe('ComposeResponse typing', () => {
 describe('ComposeResponse sending', () => {
   it('is disabled for an empty field and enabled for a blank', () => {
     const box = mount();
-    expect(box.send()).toBeDisabled();
+    expect(box.send()).toHaveAttribute('aria-disabled', 'true');
     box.type(' ');
-    expect(box.send()).toBeEnabled();
+    expect(box.send()).not.toHaveAttribute('aria-disabled');
   });
 
   it('sends the text as typed, then empties and collapses the field, which deletes the draft', () => {

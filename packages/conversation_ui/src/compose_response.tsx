@@ -123,52 +123,41 @@ export function ComposeResponse(props: ComposeResponseProps) {
 
   const animateHeight = () => setHeightAnimationDuration(heightAnimationMs);
 
-  let suffixIcon;
-  if (expanded) {
-    suffixIcon = (
-      <SvgIconButton
-        picture={<TextInputCollapseImage width={16} height={16} />}
-        label={strings.collapseInput}
-        testId="ComposeResponse.collapse"
-        margin={iconMargin}
-        onTap={() => {
+  const suffix = expanded
+    ? {
+        picture: <TextInputCollapseImage width={16} height={16} />,
+        label: strings.collapseInput,
+        testId: 'ComposeResponse.collapse',
+        onTap: () => {
           analytics.reportEvent(ConversationAnalytics.collapseInputButton);
           setExpanded(false);
           setAutoExpand(false);
           animateHeight();
-        }}
-      />
-    );
-  } else if (text !== '') {
-    suffixIcon = (
-      <SvgIconButton
-        picture={<TextInputExpandImage width={16} height={16} />}
-        label={strings.expandInput}
-        testId="ComposeResponse.expand"
-        margin={iconMargin}
-        onTap={() => {
-          analytics.reportEvent(ConversationAnalytics.expandInputButton);
-          setExpanded(true);
-          animateHeight();
-        }}
-      />
-    );
-  } else {
-    suffixIcon = (
-      <SvgIconButton
-        picture={<CloseImage width={12} height={12} />}
-        label={strings.closeKeyboard}
-        testId="ComposeResponse.closeKeyboard"
-        margin={iconMargin}
-        padding={{ left: 2, top: 2, right: 2, bottom: 2 }}
-        background={theme.iconButtonBackgroundColor}
-        onTap={() => {
-          analytics.reportEvent(ConversationAnalytics.closeKeyboardButton);
-          if (inputRef.current && inputRef.current === document.activeElement) inputRef.current.blur();
-        }}
-      />
-    );
-  }
+        },
+      }
+    : text !== ''
+      ? {
+          picture: <TextInputExpandImage width={16} height={16} />,
+          label: strings.expandInput,
+          testId: 'ComposeResponse.expand',
+          onTap: () => {
+            analytics.reportEvent(ConversationAnalytics.expandInputButton);
+            setExpanded(true);
+            animateHeight();
+          },
+        }
+      : {
+          picture: <CloseImage width={12} height={12} />,
+          label: strings.closeKeyboard,
+          testId: 'ComposeResponse.closeKeyboard',
+          padding: { left: 2, top: 2, right: 2, bottom: 2 },
+          background: theme.iconButtonBackgroundColor,
+          onTap: () => {
+            analytics.reportEvent(ConversationAnalytics.closeKeyboardButton);
+            if (inputRef.current && inputRef.current === document.activeElement) inputRef.current.blur();
+          },
+        };
+  const suffixIcon = <SvgIconButton key={suffix.testId} margin={iconMargin} {...suffix} />;
 
   const canShowSuggestions = suggestions.length > 0 && text === '';
   return (

@@ -37,13 +37,8 @@ export function TinyCloseButton({ onTap, testId }: { onTap: () => void; testId?:
   const strings = useConversationUiLocalizations();
   return (
     <div className={styles.close}>
-      <StackedInkWell onTap={onTap} testId={testId} className={styles.closeCircle}>
-        <span
-          className={styles.closeCircle}
-          style={{ background: cssColor(theme.primaryColor), color: cssColor(theme.canvasColor) }}
-          role="img"
-          aria-label={strings.hideSuggestions}
-        >
+      <StackedInkWell onTap={onTap} testId={testId} label={strings.hideSuggestions} className={styles.closeCircle}>
+        <span className={styles.closeCircle} style={{ background: cssColor(theme.primaryColor), color: cssColor(theme.canvasColor) }}>
           <CloseImage width={12} height={12} />
         </span>
       </StackedInkWell>

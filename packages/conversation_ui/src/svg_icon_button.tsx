@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, cssInsets, useTheme, type EdgeInsets } from '@velou/velou_theme';
-import styles from './svg_icon_button.module.css';
+import { StackedInkWell, cssColor, cssInsets, useTheme, type EdgeInsets } from '@velou/velou_theme';
+
+const content: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** A picture button: tinted in the primary colour, or in the disabled colour (and inert) without `onTap`. */
 export function SvgIconButton({
@@ -24,26 +25,19 @@ export function SvgIconButton({
   onTap?: () => void;
 }) {
   const theme = useTheme();
-  const content: CSSProperties = {
-    padding: padding ? cssInsets(padding) : 0,
-    color: cssColor(onTap ? theme.primaryColor : theme.disabledColor),
-    ...(background === undefined ? {} : { background: cssColor(background), borderRadius: '50%' }),
-  };
   return (
     // The margin belongs to the tap surface, as the picture's box is the whole button.
-    <button
-      type="button"
-      className={styles.button}
-      style={{ padding: margin ? cssInsets(margin) : 0 }}
-      aria-label={label}
-      disabled={!onTap}
-      onClick={onTap}
-      data-testid={testId}
-    >
-      <span className={styles.content} style={content}>
+    <StackedInkWell onTap={onTap} label={label} testId={testId} style={{ flex: 'none', padding: margin ? cssInsets(margin) : 0 }}>
+      <span
+        style={{
+          ...content,
+          padding: padding ? cssInsets(padding) : 0,
+          color: cssColor(onTap ? theme.primaryColor : theme.disabledColor),
+          ...(background === undefined ? {} : { background: cssColor(background), borderRadius: '50%' }),
+        }}
+      >
         {picture}
       </span>
-      <span className={styles.surface} aria-hidden="true" />
-    </button>
+    </StackedInkWell>
   );
 }
