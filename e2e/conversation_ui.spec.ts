@@ -103,6 +103,19 @@ test('the sending dots cycle every 300 ms, and a failed send puts the text back 
   await expect(partnerBlur(page)).toHaveAttribute('data-blurred', 'true');
 });
 
+test('the compose box’s buttons leave the keyboard up, except the one that closes it', async ({ page }) => {
+  const { conversation } = await openConversation(page);
+  const field = conversation.getByTestId('ResponseInputField.textField');
+  await field.fill('Hello');
+  await conversation.getByTestId('ComposeResponse.expand').click();
+  await expect(field).toBeFocused();
+  await conversation.getByTestId('ComposeResponse.collapse').click();
+  await expect(field).toBeFocused();
+  await field.fill('');
+  await conversation.getByTestId('ComposeResponse.closeKeyboard').click();
+  await expect(field).not.toBeFocused();
+});
+
 test('blanks alone send nothing', async ({ page }) => {
   await openConversation(page);
   await send(page, '   ');

@@ -161,7 +161,15 @@ export function ComposeResponse(props: ComposeResponseProps) {
 
   const canShowSuggestions = suggestions.length > 0 && text === '';
   return (
-    <div className={styles.box} style={{ background: cssColor(theme.composeResponseBackground) }} data-testid="ComposeResponse">
+    <div
+      className={styles.box}
+      style={{ background: cssColor(theme.composeResponseBackground) }}
+      // A tap on the box's buttons leaves the focus, and with it the keyboard, in the field.
+      onMouseDown={(event) => {
+        if (event.target !== inputRef.current) event.preventDefault();
+      }}
+      data-testid="ComposeResponse"
+    >
       <div className={styles.fieldMargin}>
         <ResponseInputField
           text={text}
