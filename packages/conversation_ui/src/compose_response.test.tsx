@@ -5,6 +5,7 @@ import { FixedWidthTextMeasurer, TextMeasurerScope } from '@platform/text_measur
 import { ConversationControllerMixin } from '@velou/conversation_domain';
 import { ResponseSuggestion, type Conversation } from '@velou/conversation_entities';
 import { AsyncSnapshot } from '@velou/data_retriever';
+import { resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
 import { AnalyticsReporter, type AnalyticEvent } from '@velou/platform_analytics';
 import { MediaQuery, VelouMediaQueryData } from '@velou/velou_theme';
 import { ComposeResponse, type ComposeResponseProps } from './compose_response';
@@ -213,6 +214,21 @@ describe('ComposeResponse sending', () => {
     expect(box.expanded()).toBe(false);
     expect(box.changed.at(-1)).toBe('');
     expect(box.suggestionsShown()).toBe(true);
+  });
+
+  it('logs a failure that escapes the screen’s send flow', async () => {
+    const records: PlatformLogRecord[] = [];
+    void runZonedLogger(() => Promise.resolve(), { logger: (r) => records.push(r), breadCrumbLogger: () => {} });
+    try {
+      const failure = new Error('escaped');
+      const box = mount({ onSend: () => Promise.reject(failure) });
+      box.type('hi');
+      fireEvent.click(box.send());
+      await act(() => Promise.resolve());
+      expect(records.map((r) => [r.message, r.error])).toEqual([['Failed to send response.', failure]]);
+    } finally {
+      resetLoggingForTests();
+    }
   });
 
   it.each([' ', '  \n\t '])('sends nothing and reports nothing for blanks only (%j)', (blanks) => {

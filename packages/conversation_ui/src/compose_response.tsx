@@ -1,6 +1,7 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useTextMeasurer } from '@platform/text_measure';
 import type { ResponseSuggestion } from '@velou/conversation_entities';
+import { logFailure } from '@velou/error_logging';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { cssColor, cssFontFamily, useMediaQueryData, useTheme } from '@velou/velou_theme';
 import { composeSideRoom, fitsOnOneLine, isSendable, shouldFillFromDraft } from './compose_rules';
@@ -118,7 +119,9 @@ export function ComposeResponse(props: ComposeResponseProps) {
     if (!isSendable(sent)) return;
     handleText('');
     setExpanded(false);
-    props.onSend(sent);
+    const flow = props.onSend(sent);
+    // The screen's send flow handles its own failures; anything that still escapes is logged.
+    if (flow instanceof Promise) flow.catch((error: unknown) => logFailure('Failed to send response.', error));
   };
 
   const animateHeight = () => setHeightAnimationDuration(heightAnimationMs);
