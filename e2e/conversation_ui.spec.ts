@@ -19,23 +19,38 @@ async function openConversation(page: Page, language: 'en' | 'es' = 'en') {
 const partnerBlur = (page: Page) => page.getByTestId('galleryConversation').getByTestId('ResponseBubbleFromPartner.blur');
 const filterOf = (page: Page) => partnerBlur(page).evaluate((element) => getComputedStyle(element).filter);
 
-/** The partner bubble's blur, sampled every frame from the call until it is sharp, with the time from the first sample. */
-function sampleBlurUntilSharp(page: Page) {
+type BlurSample = { at: number; sigma: number };
+
+/** The partner bubble's blur, sampled every frame from the call until it reaches `target` (or 2 s passed). */
+function sampleBlurUntil(page: Page, target: number) {
   return partnerBlur(page).evaluate(
-    (element) =>
-      new Promise<{ at: number; sigma: number }[]>((resolve) => {
-        const samples: { at: number; sigma: number }[] = [];
+    (element, goal) =>
+      new Promise<BlurSample[]>((resolve) => {
+        const samples: BlurSample[] = [];
         const start = performance.now();
         const frame = () => {
           const match = /blur\(([\d.]+)px\)/.exec(getComputedStyle(element).filter);
           const sigma = match ? Number(match[1]) : 0;
           samples.push({ at: performance.now() - start, sigma });
-          if (sigma === 0 || performance.now() - start > 2000) resolve(samples);
+          if (sigma === goal || performance.now() - start > 2000) resolve(samples);
           else requestAnimationFrame(frame);
         };
         frame();
       }),
+    target,
   );
+}
+
+/** Runs `act` while sampling the blur, and checks that it moved from `from` to `to` over about 200 ms. */
+async function expectBlurMoves(page: Page, from: number, to: number, act: () => Promise<void>) {
+  const [samples] = await Promise.all([sampleBlurUntil(page, to), act()]);
+  const started = samples.findIndex((s) => s.sigma !== from);
+  const partway = samples.filter((s) => Math.min(from, to) + 0.2 < s.sigma && s.sigma < Math.max(from, to) - 0.2);
+  const duration = samples.at(-1)!.at - samples[Math.max(0, started - 1)]!.at;
+  expect(samples.at(-1)!.sigma).toBe(to);
+  expect(partway.length).toBeGreaterThan(2);
+  expect(duration).toBeGreaterThan(150);
+  expect(duration).toBeLessThan(450);
 }
 
 async function send(page: Page, text: string) {
@@ -46,31 +61,53 @@ async function send(page: Page, text: string) {
 
 test('the partner’s answer stays blurred until the own answer is stored, then clears over 200 ms', async ({ page }) => {
   const { errors } = await openConversation(page);
+  const conversation = page.getByTestId('galleryConversation');
   await expect(partnerBlur(page)).toHaveAttribute('data-blurred', 'true');
   expect(await filterOf(page)).toBe('blur(6px)');
 
   await send(page, 'The sunrise on the way to work');
-  const conversation = page.getByTestId('galleryConversation');
-  await expect(conversation.getByTestId('send_status')).toHaveText('Sending');
-  // Pending is not stored: still blurred, for as long as the send waits.
-  await page.waitForTimeout(400);
-  expect(await filterOf(page)).toBe('blur(6px)');
-
-  const [samples] = await Promise.all([
-    sampleBlurUntilSharp(page),
-    page.getByRole('button', { name: 'Let the send succeed' }).click(),
-  ]);
-  const started = samples.findIndex((s) => s.sigma < 6);
-  const partway = samples.filter((s) => s.sigma > 0.2 && s.sigma < 5.8);
-  const duration = samples.at(-1)!.at - samples[Math.max(0, started - 1)]!.at;
-  expect(samples.at(-1)!.sigma).toBe(0);
-  expect(partway.length).toBeGreaterThan(2);
-  expect(duration).toBeGreaterThan(150);
-  expect(duration).toBeLessThan(450);
-  await expect(partnerBlur(page)).toHaveAttribute('data-blurred', 'false');
-  await expect(conversation.getByTestId('send_status')).toHaveCount(0);
+  await expectBlurMoves(page, 6, 0, () => page.getByRole('button', { name: 'Let the send succeed' }).click());
   await expect(conversation.getByText('Sent', { exact: true })).toBeVisible();
+
+  // Sharp -> blurred when the viewer's stored answer goes, over the same 200 ms.
+  await expectBlurMoves(page, 0, 6, () => page.getByRole('button', { name: 'Remove my answers' }).click());
+
+  await send(page, 'Coffee on the balcony');
+  await expect(conversation.getByTestId('send_status')).toHaveText('Sending');
+  // A pending answer is not stored: the blur holds for as long as the send waits.
+  const whilePending = await sampleBlurUntil(page, -1);
+  expect(new Set(whilePending.map((s) => s.sigma))).toEqual(new Set([6]));
+  await expect(partnerBlur(page)).toHaveAttribute('data-blurred', 'true');
+
+  await expectBlurMoves(page, 6, 0, () => page.getByRole('button', { name: 'Let the send succeed' }).click());
+  await expect(conversation.getByTestId('send_status')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('a bubble built anew takes its blur at once, without animating', async ({ page }) => {
+  await openConversation(page);
+  await send(page, 'Dinner together');
+  await page.getByRole('button', { name: 'Let the send succeed' }).click();
+  await expect(partnerBlur(page)).toHaveCSS('filter', 'blur(0px)');
+  // Starting over builds the conversation anew, with the partner's answer hidden again: the new
+  // bubble is sampled from its first frame on.
+  const samples = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const selector = '[data-testid="galleryConversation"] [data-testid="ResponseBubbleFromPartner.blur"]';
+        const old = document.querySelector(selector);
+        const seen: string[] = [];
+        const frame = () => {
+          const element = document.querySelector(selector);
+          if (element && element !== old) seen.push(getComputedStyle(element).filter);
+          if (seen.length >= 12) resolve(seen);
+          else requestAnimationFrame(frame);
+        };
+        [...document.querySelectorAll('button')].find((button) => button.textContent === 'Start over')!.click();
+        frame();
+      }),
+  );
+  expect(new Set(samples)).toEqual(new Set(['blur(6px)']));
 });
 
 test('the sending dots cycle every 300 ms, and a failed send puts the text back in the field', async ({ page }) => {

@@ -42,6 +42,7 @@ const texts = {
     sendSucceeds: 'Let the send succeed',
     sendFails: 'Let the send fail',
     reset: 'Start over',
+    removeMine: 'Remove my answers',
     pendingSends: (n: number) => `Sends waiting: ${n}`,
     question: 'What made you smile today?',
     partnerAnswer: 'You singing in the kitchen while the coffee brewed.',
@@ -54,6 +55,7 @@ const texts = {
     sendSucceeds: 'Que el envío salga bien',
     sendFails: 'Que el envío falle',
     reset: 'Empezar de nuevo',
+    removeMine: 'Quitar mis respuestas',
     pendingSends: (n: number) => `Envíos en espera: ${n}`,
     question: '¿Qué te hizo sonreír hoy?',
     partnerAnswer: 'Tú cantando en la cocina mientras se hacía el café.',
@@ -133,6 +135,11 @@ class GalleryConversationController extends ConversationControllerMixin(class {}
     this.waiting.value = [...this.waiting.value, { entry, text }];
   }
 
+  /** Drops the viewer's stored answers, as a refresh would after they were deleted elsewhere. */
+  removeViewerAnswers(): void {
+    this.responses.value = this.responses.value.filter((e) => e.kind === 'pending' || !e.response.authorId.equals(viewer.id));
+  }
+
   /** Settles the oldest waiting send. */
   settle(succeeded: boolean): void {
     const [first, ...rest] = this.waiting.value;
@@ -194,6 +201,9 @@ function LiveConversation({
       <div className={styles.controls}>
         <OutlinedButton onPressed={waiting.length > 0 ? () => controller.settle(true) : undefined}>{t.sendSucceeds}</OutlinedButton>
         <OutlinedButton onPressed={waiting.length > 0 ? () => controller.settle(false) : undefined}>{t.sendFails}</OutlinedButton>
+        <OutlinedButton onPressed={participantResponded(responses, viewer) ? () => controller.removeViewerAnswers() : undefined}>
+          {t.removeMine}
+        </OutlinedButton>
         <OutlinedButton onPressed={onReset}>{t.reset}</OutlinedButton>
       </div>
       <p className={`${styles.note} ${textClass('bodySmall')}`} data-testid="galleryPendingSends">
