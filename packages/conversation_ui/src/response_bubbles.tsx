@@ -1,7 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, textClass, useTheme, type Color } from '@velou/velou_theme';
+import { cssColor, textClass, useElementSize, useTheme, type Color } from '@velou/velou_theme';
 import { bubblePath, type CaretSide } from './bubble_path';
-import { useElementSize } from './use_element_size';
 import styles from './response_bubbles.module.css';
 
 /** Sigma of the blur over a hidden partner answer. */

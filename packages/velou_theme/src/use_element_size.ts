@@ -5,12 +5,15 @@ export interface ElementSize {
   readonly height: number;
 }
 
-/** The element's border-box size, measured before the first paint and again whenever it changes. */
-export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize | undefined {
+/**
+ * The element's border-box size, measured before the first paint and again whenever it changes;
+ * while `enabled` is false nothing is measured and the last size (or none) stays.
+ */
+export function useElementSize(ref: RefObject<HTMLElement | null>, enabled = true): ElementSize | undefined {
   const [size, setSize] = useState<ElementSize>();
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!enabled || !element) return;
     const measure = () => {
       const width = element.offsetWidth;
       const height = element.offsetHeight;
@@ -21,6 +24,6 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize 
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, enabled]);
   return size;
 }
