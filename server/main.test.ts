@@ -25,8 +25,8 @@ interface Run {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-function run(command: string[], env: Record<string, string> = {}): Run {
-  const child = spawn(process.execPath, command, {
+function run(command: string[], env: Record<string, string> = {}, program = process.execPath): Run {
+  const child = spawn(program, command, {
     // Vitest's NODE_ENV=test would make the start script's build a development one.
     env: { ...process.env, NODE_ENV: undefined, VELOU_HOST: '127.0.0.1', VELOU_PORT: '0', VELOU_DATA_DIR: join(dir, 'data'), VELOU_STATIC_DIR: join(dir, 'static'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -164,12 +164,15 @@ describe('start-up errors', () => {
 
 describe('the start script', () => {
   it.each([
-    ['SIGTERM', 0],
-    ['SIGINT', 0],
+    ['node scripts/start.mjs', 'SIGTERM', 0],
+    ['node scripts/start.mjs', 'SIGINT', 0],
     // Killed outright, it cannot pass anything on: the backend notices its channel closing.
-    ['SIGKILL', null],
-  ] as const)('leaves no backend running after %s', async (signal, exitCode) => {
-    const started = run(['scripts/start.mjs']);
+    ['node scripts/start.mjs', 'SIGKILL', null],
+    // npm runs the script through a shell, which must not stay between npm and the script.
+    ['npm start', 'SIGTERM', 0],
+  ] as const)('leaves no backend running after %s gets %s', async (command, signal, exitCode) => {
+    const [program, ...args] = command.split(' ') as [string, ...string[]];
+    const started = run(args, {}, program === 'node' ? process.execPath : program);
     const url = await address(started, 60_000);
     expect((await fetch(new URL('/health', url))).status).toBe(200);
     started.child.kill(signal);
