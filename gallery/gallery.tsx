@@ -47,6 +47,7 @@ import {
   type TargetPlatform,
   type ThemeData,
 } from '@velou/velou_theme';
+import { CategoryTilesSections } from './category_tiles';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import styles from './gallery.module.css';
@@ -592,6 +593,7 @@ function GalleryHome() {
         <Layouts t={t} />
         <Cards t={t} />
         <KillScreens t={t} frameWidth={frameWidth} />
+        <CategoryTilesSections language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>
