@@ -109,6 +109,22 @@ describe('VelouDismissible', () => {
     expect(onDismissed).not.toHaveBeenCalled();
   });
 
+  it('keeps a drag going when the item takes the pointer capture over from the pressed element, and ends it when the item loses it', async () => {
+    const { content, run, confirmDismiss } = setUp();
+    const card = screen.getByTestId('category_card_a');
+    const item = screen.getByTestId('dismissible_a');
+    fireEvent.pointerDown(card, { pointerId: 3, pointerType: 'touch', clientX: 250, clientY: 50 });
+    fireEvent.pointerMove(card, { pointerId: 3, pointerType: 'touch', clientX: 220, clientY: 50 });
+    fireEvent.lostPointerCapture(card, { pointerId: 3, pointerType: 'touch' });
+    fireEvent.pointerMove(card, { pointerId: 3, pointerType: 'touch', clientX: 120, clientY: 50 });
+    expect(content()?.style.transform).toMatch(/translateX\(-/);
+
+    fireEvent.lostPointerCapture(item, { pointerId: 3, pointerType: 'touch' });
+    await run(300);
+    // 100 px of 300 is past the threshold: the release counted, though no pointer came up.
+    expect(confirmDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a tap to the card, and a drag to the right does nothing', async () => {
     const { item, run, events, confirmDismiss } = setUp();
     const card = screen.getByTestId('category_card_a');

@@ -136,6 +136,11 @@ export function VelouDismissible({
     if (tracker.up(sampleOf(event, frames))) swallowClick.current = true;
   };
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => tracker.cancel(event.pointerId);
+  // Taking the capture over from the pressed element (as touch presses have it) loses that element's capture;
+  // only a capture lost by the item itself ends the drag.
+  const onLostPointerCapture = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) tracker.cancel(event.pointerId);
+  };
   const onClickCapture = (event: MouseEvent) => {
     if (!swallowClick.current) return;
     swallowClick.current = false;
@@ -154,7 +159,7 @@ export function VelouDismissible({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
-      onLostPointerCapture={onPointerCancel}
+      onLostPointerCapture={onLostPointerCapture}
       onClickCapture={onClickCapture}
     >
       {gesture.backgroundVisible && (
