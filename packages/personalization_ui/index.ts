@@ -19,4 +19,4 @@ export {
 // The card shell and bodies that the daily question's category card shares.
 export { CardToggle, CategoryCard, TintedCornerPicture } from './src/category_card';
 export { AddActionContent, CardActionLabel, CardExampleBody, CardNameRow, CollapseChevron } from './src/card_bodies';
-export { AddImage, ChevronDownImage, ChevronUpImage } from './src/images/personalization_images';
+export { AddImage, ChevronDownImage, ChevronUpImage, SvgIcon, type ImageProps } from './src/images/personalization_images';

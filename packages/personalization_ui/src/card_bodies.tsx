@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { EdgeInsets, TextScaleFactorLimit, VelouTextStyle, cssInsets, textClass, textStyleCss, useTheme } from '@velou/velou_theme';
 import { CardToggle, TintedCornerPicture } from './category_card';
 import { AddImage, ChevronDownImage, ChevronUpImage } from './images/personalization_images';
@@ -39,6 +39,42 @@ export function CollapseChevron({ label, testId, padding }: { label: string; tes
 }
 
 /**
+ * The header of an open card: an optional leading icon, the title filling the width (never scaled up), and the
+ * up chevron.
+ */
+export function CardHeader({
+  title,
+  titleClassName,
+  titleStyle,
+  leading,
+  padding,
+  toggleLabel,
+  toggleTestId,
+  togglePadding,
+}: {
+  title: string;
+  titleClassName?: string;
+  titleStyle?: CSSProperties;
+  leading?: ReactNode;
+  padding: EdgeInsets;
+  toggleLabel: string;
+  toggleTestId: string;
+  togglePadding: EdgeInsets;
+}) {
+  return (
+    <div className={styles.header} style={{ padding: cssInsets(padding) }}>
+      {leading !== undefined && <span className={styles.leading}>{leading}</span>}
+      <TextScaleFactorLimit maxTextScaleFactor={1}>
+        <span className={[styles.fill, titleClassName].filter(Boolean).join(' ')} style={titleStyle}>
+          {title}
+        </span>
+      </TextScaleFactorLimit>
+      <CollapseChevron label={toggleLabel} testId={toggleTestId} padding={togglePadding} />
+    </div>
+  );
+}
+
+/**
  * The expanded look that shows an example: a label in capitals with the up chevron, the sample question, the
  * action, and the category's picture over the bottom-right corner when it has one.
  */
@@ -68,14 +104,15 @@ export function CardExampleBody({
   const theme = useTheme();
   return (
     <div className={styles.expanded} data-testid={testId}>
-      <div className={styles.header} style={{ padding: cssInsets(headerPadding) }}>
-        <TextScaleFactorLimit maxTextScaleFactor={1}>
-          <span className={`${styles.fill} ${styles.twoLines}`} style={textStyleCss(theme.hintTextTheme.labelSmall)}>
-            {label.toUpperCase()}
-          </span>
-        </TextScaleFactorLimit>
-        <CollapseChevron label={toggleLabel} testId={toggleTestId} padding={togglePadding} />
-      </div>
+      <CardHeader
+        title={label.toUpperCase()}
+        titleClassName={styles.twoLines}
+        titleStyle={textStyleCss(theme.hintTextTheme.labelSmall)}
+        padding={headerPadding}
+        toggleLabel={toggleLabel}
+        toggleTestId={toggleTestId}
+        togglePadding={togglePadding}
+      />
       <p className={`${styles.sample} ${textClass('titleLarge')}`}>{samplePrompt}</p>
       <div className={styles.action}>{action}</div>
       {imageUrl !== undefined && imageUrl !== '' && <TintedCornerPicture imageUrl={imageUrl} />}

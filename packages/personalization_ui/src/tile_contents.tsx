@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { PromptCategory } from '@velou/prompt_category_entities';
 import type { Preferred } from '@velou/prompt_preferences_entities';
-import { EdgeInsets, GradientBox, TextScaleFactorLimit, VelouTextStyle, cssColor, textClass, textStyleCss, useTheme } from '@velou/velou_theme';
-import { CardExampleBody, CardNameRow, CollapseChevron } from './card_bodies';
+import { EdgeInsets, GradientBox, VelouTextStyle, cssColor, textClass, textStyleCss, useTheme } from '@velou/velou_theme';
+import { CardExampleBody, CardHeader, CardNameRow } from './card_bodies';
 import { GroupPreferenceIcon } from './group_preference_icon';
 import { usePersonalizationUiLocalizations } from './localization/personalization_ui_localizations_scope';
 import { PersonalizationUiAnalytics } from './personalization_ui_analytics';
@@ -91,15 +91,15 @@ export function ExpandedPromptCategoryTileContent({
   const labelStyle = textStyleCss(VelouTextStyle.medium(theme.textTheme.bodyMedium));
   return (
     <div className={styles.expanded}>
-      <div className={styles.header} style={{ padding: '16px 12px 0 24px' }}>
-        <span className={styles.headerIcon}>
-          <GroupPreferenceIcon preference={groupPreference} />
-        </span>
-        <TextScaleFactorLimit maxTextScaleFactor={1}>
-          <span className={`${styles.fill} ${textClass('titleLarge')}`}>{name}</span>
-        </TextScaleFactorLimit>
-        <CollapseChevron label={name} testId="collapseButton" padding={chevronPadding} />
-      </div>
+      <CardHeader
+        title={name}
+        titleClassName={textClass('titleLarge')}
+        leading={<GroupPreferenceIcon preference={groupPreference} />}
+        padding={headerPadding}
+        toggleLabel={name}
+        toggleTestId="collapseButton"
+        togglePadding={chevronPadding}
+      />
       <p className={`${styles.description} ${textClass('labelSmall')}`}>{description}</p>
       {selectable && (
         <GradientBox gradient={theme.preferenceSelectionBackground} className={styles.choiceBar}>
