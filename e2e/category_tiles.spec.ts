@@ -74,11 +74,23 @@ test('a quick flick to the left asks whatever the distance', async ({ page }) =>
   const item = await openSwipeSection(page);
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  // Two moves of 30 px, a frame apart: well above 700 px/s, and short of the distance threshold.
-  await page.mouse.move(box.x + box.width - 90, y, { steps: 2 });
-  await page.mouse.up();
+  const x = box.x + box.width - 30;
+  // The events carry their own times (20 px every 16 ms: 1250 px/s), so a busy machine cannot slow the flick.
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dx: number, ms: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: x - dx,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: start + ms / 1000,
+    });
+  await mouse('mousePressed', 0, 0);
+  for (const step of [1, 2, 3]) await mouse('mouseMoved', 20 * step, 16 * step);
+  await mouse('mouseReleased', 60, 56);
   await expect(page.getByRole('alertdialog', { name: 'Dismiss Category' })).toBeVisible();
   expect(60 / box.width).toBeLessThan(0.2);
 });
