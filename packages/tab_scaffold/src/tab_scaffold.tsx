@@ -140,7 +140,7 @@ export function TabScaffold({ homeBuilder, wellnessBuilder, profileBuilder, depe
           </div>
         )}
       </div>
-      <nav className={styles.bar} role="tablist" aria-label={texts.home}>
+      <nav className={styles.bar} role="tablist">
         {tabs.map((name, i) => (
           <TabItem key={name} name={name} label={texts[name]} selected={name === selected} onTap={() => select(i)}>
             {name === 'profile' ? (
