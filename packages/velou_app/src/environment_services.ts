@@ -25,7 +25,8 @@ import { LegacyApiClient } from './temp';
 /** The services of one environment build, fields in this order. */
 export interface EnvironmentDependentServiceProvider {
   readonly analyticsReporter: AnalyticsReporter;
-  readonly remoteConfigData: RemoteConfigData;
+  /** Disposed with its build: it stops following the remote-config service, which outlives the build. */
+  readonly remoteConfigData: RemoteConfigData & { dispose(): void };
   readonly apiClient: LegacyApiClient;
   readonly authStatus: AuthStatusNotifier;
   /** Completes once the API client has settled the first sign-in state. */

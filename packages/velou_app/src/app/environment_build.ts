@@ -126,6 +126,8 @@ export function buildEnvironment(
     appLifecycle: inputs.appLifecycle,
   });
   onDisposing(() => orchestrationController.dispose());
+  // After the feature disposers: the build's configuration data stops following the service.
+  onDisposing(() => services.remoteConfigData.dispose());
 
   // 17. InternalSharingController(file lookup, shareFiles, reporter, SharingWrapper, temp dir) -- sharing
 

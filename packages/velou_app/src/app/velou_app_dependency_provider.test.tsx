@@ -82,6 +82,9 @@ function setUp(options: { saved?: NetworkEnvironment } = {}) {
     vi.spyOn(build.orchestrationController, 'dispose').mockImplementation(function (this: unknown) {
       journal.push(`dispose orchestration ${builds.indexOf(build) + 1}`);
     });
+    vi.spyOn(build.services.remoteConfigData, 'dispose').mockImplementation(() => {
+      journal.push(`dispose configuration ${builds.indexOf(build) + 1}`);
+    });
   };
   const view = render(<VelouAppDependencyProvider {...inputs} onEnvironmentBuild={onEnvironmentBuild} />);
   return { journal, resets, stores, builds, seen, view, inputs };
@@ -99,7 +102,7 @@ describe('VelouAppDependencyProvider', () => {
   it('builds once more, with the staging services, when the saved configuration is staging', async () => {
     const h = setUp({ saved: 'staging' });
     await flush();
-    expect(h.journal).toEqual(['services production', 'dispose orchestration 1', 'services staging']);
+    expect(h.journal).toEqual(['services production', 'dispose orchestration 1', 'dispose configuration 1', 'services staging']);
     expect(h.seen.dependencies).toBe(h.builds[1]!.dependencies);
   });
 
@@ -110,7 +113,15 @@ describe('VelouAppDependencyProvider', () => {
     act(() => (first.dependencies.tabController.value = 1));
     act(() => h.resets[0]!());
     act(() => h.resets[1]!());
-    expect(h.journal).toEqual(['services production', 'dispose orchestration 1', 'services production', 'dispose orchestration 2', 'services production']);
+    expect(h.journal).toEqual([
+      'services production',
+      'dispose orchestration 1',
+      'dispose configuration 1',
+      'services production',
+      'dispose orchestration 2',
+      'dispose configuration 2',
+      'services production',
+    ]);
     const [, second, third] = h.builds;
     expect(first.dependencies.tabController.value).toBe(0);
     for (const build of [second!, third!]) {
