@@ -10,7 +10,9 @@ import { AnalyticsReporter } from '@velou/platform_analytics';
 import { SharedPreferencesProxy } from '@velou/preferences';
 import { InMemoryRemoteConfigData, useRemoteConfiguration } from '@velou/remote_config';
 import { InMemoryStorage, type ItemType } from '@velou/storage';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VelouApp } from './velou_app';
 import type { BuildEnvironmentServices } from '../environment_services';
 import { VelouUrlLauncher } from '../plugin_wrappers';
 import { LocalStorageBuilder } from '../storage';
@@ -27,7 +29,7 @@ const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve,
 afterEach(() => vi.restoreAllMocks());
 
 /** A container over in-memory facilities; `journal` notes each services build and each disposer. */
-function setUp(options: { saved?: NetworkEnvironment } = {}) {
+function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; startLink?: string } = {}) {
   const journal: string[] = [];
   const resets: Array<() => void> = [];
   const stores: string[] = [];
@@ -39,7 +41,11 @@ function setUp(options: { saved?: NetworkEnvironment } = {}) {
     const fixture = makeFixture();
     fixture.hooks.onReset = reset;
     return {
-      analyticsReporter: new AnalyticsReporter({ onEvent: () => {}, onScreenView: () => {}, onUserProperty: () => {} }),
+      analyticsReporter: new AnalyticsReporter({
+        onEvent: () => {},
+        onScreenView: (view) => void journal.push(`view ${view.name}`),
+        onUserProperty: (property) => void journal.push(`property ${property.name}=${property.value}`),
+      }),
       remoteConfigData: new InMemoryRemoteConfigData(),
       apiClient: fixture.client,
       authStatus: fixture.authState,
@@ -63,11 +69,14 @@ function setUp(options: { saved?: NetworkEnvironment } = {}) {
       return new InMemoryStorage<T>();
     }),
     preferences: new SharedPreferencesProxy(async () => platformPreferences),
-    linkRetriever: { start: async () => undefined, latestLink: new ValueNotifier<URL | undefined>(undefined) },
+    linkRetriever: {
+      start: async () => undefined,
+      latestLink: new ValueNotifier<URL | undefined>(options.startLink === undefined ? undefined : new URL(options.startLink)),
+    },
     urlLauncher: new VelouUrlLauncher(new InMemoryUrlLauncher()),
     openInAppBrowser: async () => undefined,
     pickImage: async () => undefined,
-    appBuilder: () => <Probe />,
+    appBuilder: options.app ?? (() => <Probe />),
     buildEnvironmentServices,
     openHelp: async () => undefined,
     setBadgeNumber: async () => undefined,
@@ -174,5 +183,18 @@ describe('VelouAppDependencyProvider', () => {
     const dispose = vi.spyOn(h.builds[0]!.services.apiClient, 'dispose');
     h.view.unmount();
     expect(dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the app in its container', () => {
+  it('shows the tabs, reports the start link once, and keeps it reported once across a rebuild', async () => {
+    const h = setUp({ app: () => <VelouApp />, startLink: 'https://velou.test/?utm_source=a&utm_campaign=b' });
+    await flush();
+    expect(h.view.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    act(() => h.resets[0]!());
+    await flush();
+    expect(h.view.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Home', 'Profile']);
+    expect(h.journal.filter((entry) => entry.startsWith('property utm'))).toEqual(['property utm_source=a', 'property utm_campaign=b']);
+    expect(h.journal.filter((entry) => entry.startsWith('view'))).toEqual(['view Home', 'view Home']);
   });
 });
