@@ -61,8 +61,11 @@ const homeBuilder = () => null;
 const wellnessBuilder = () => null;
 const profileBuilder = () => null;
 
-/** The app shell: the routing root with every area, the theme, the string tables. */
-export function VelouApp() {
+/**
+ * The app shell: the routing root with every area, the theme, the string tables. A native shell
+ * may hand in its own route-information provider.
+ */
+export function VelouApp({ routeInformationProvider: given }: { routeInformationProvider?: PlatformRouteInformationProvider } = {}) {
   const dependencies = useVelouAppDependencies();
   const config = useValueListenable(useMaterialAppConfigController());
   const platform: TargetPlatform = config.targetPlatform;
@@ -70,7 +73,7 @@ export function VelouApp() {
   const [locale] = useState(() => appLocale(globalThis.navigator?.languages ?? []));
   // The start address reaches the routers through the link retriever, with its campaign
   // parameters; the provider starts on the root so that the address is not routed twice.
-  const [routeInformationProvider] = useState(() => new PlatformRouteInformationProvider({ location: '/' }));
+  const [routeInformationProvider] = useState(() => given ?? new PlatformRouteInformationProvider({ location: '/' }));
   const [backButtonDispatcher] = useState(() => new RootBackButtonDispatcher());
 
   useEffect(() => {

@@ -12,6 +12,7 @@ import { InMemoryRemoteConfigData, useRemoteConfiguration } from '@velou/remote_
 import { InMemoryStorage, type ItemType } from '@velou/storage';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlatformRouteInformationProvider } from '@velou/routing';
 import { VelouApp } from './velou_app';
 import type { BuildEnvironmentServices } from '../environment_services';
 import { VelouUrlLauncher } from '../plugin_wrappers';
@@ -32,6 +33,8 @@ afterEach(() => vi.restoreAllMocks());
 function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; startLink?: string } = {}) {
   const journal: string[] = [];
   const resets: Array<() => void> = [];
+  const fixtures: Array<ReturnType<typeof makeFixture>> = [];
+  const opened: string[] = [];
   const stores: string[] = [];
   const platformPreferences = new InMemoryPreferences();
   if (options.saved) platformPreferences.values.set(networkingConfigKey, JSON.stringify(new NetworkingConfig({ environment: options.saved }).toJson()));
@@ -39,6 +42,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     journal.push(`services ${config.environment}`);
     resets.push(reset);
     const fixture = makeFixture();
+    fixtures.push(fixture);
     fixture.hooks.onReset = reset;
     return {
       analyticsReporter: new AnalyticsReporter({
@@ -74,7 +78,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
       latestLink: new ValueNotifier<URL | undefined>(options.startLink === undefined ? undefined : new URL(options.startLink)),
     },
     urlLauncher: new VelouUrlLauncher(new InMemoryUrlLauncher()),
-    openInAppBrowser: async () => undefined,
+    openInAppBrowser: async (url) => void opened.push(url),
     pickImage: async () => undefined,
     appBuilder: options.app ?? (() => <Probe />),
     buildEnvironmentServices,
@@ -96,7 +100,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     });
   };
   const view = render(<VelouAppDependencyProvider {...inputs} onEnvironmentBuild={onEnvironmentBuild} />);
-  return { journal, resets, stores, builds, seen, view, inputs };
+  return { journal, resets, stores, builds, seen, view, inputs, fixtures, opened };
 }
 
 describe('VelouAppDependencyProvider', () => {
@@ -196,5 +200,20 @@ describe('the app in its container', () => {
     expect(h.view.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Home', 'Profile']);
     expect(h.journal.filter((entry) => entry.startsWith('property utm'))).toEqual(['property utm_source=a', 'property utm_campaign=b']);
     expect(h.journal.filter((entry) => entry.startsWith('view'))).toEqual(['view Home', 'view Home']);
+  });
+
+  it('opens an https link in the in-app browser once the first sign-in state is settled, and nothing else', async () => {
+    const provider = new PlatformRouteInformationProvider({ location: '/' });
+    const h = setUp({ app: () => <VelouApp routeInformationProvider={provider} /> });
+    await flush();
+    act(() => {
+      provider.didPushRouteInformation({ location: 'http://example.com/plain' });
+      provider.didPushRouteInformation({ location: 'https://example.com/help' });
+    });
+    await flush();
+    expect(h.opened).toEqual([]);
+    await act(async () => h.fixtures[0]!.ready.complete());
+    await flush();
+    expect(h.opened).toEqual(['https://example.com/help']);
   });
 });
