@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 type CollectedRecord = Record<string, unknown> & { call: string; session: string };
@@ -39,6 +40,9 @@ test('the tabs switch, and "Get Help" shows on Profile only', async ({ page }) =
   await profile.click();
   await expect(profile).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab_fab')).toHaveText('Get Help');
+  // Unselected tabs use the theme's hint colour by design; every other text must pass the scan.
+  const scan = await new AxeBuilder({ page }).exclude('[role="tab"][aria-selected="false"]').analyze();
+  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   await home.click();
   await expect(home).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab_fab')).toHaveCount(0);
