@@ -32,8 +32,8 @@ export function gzippedBytes(bundle: Readonly<Record<string, ChunkInfo>>, names:
   return names.reduce((total, name) => total + gzipSync(bundle[name]?.code ?? '', { level: 9 }).length, 0);
 }
 
-export function initialJavaScriptLine(bytes: number): string {
-  return `initial JavaScript: ${(bytes / 1024).toFixed(1)} KiB gzipped (limit ${initialJavaScriptLimitKiB} KiB)`;
+export function initialJavaScriptLine(bytes: number, limitKiB = initialJavaScriptLimitKiB): string {
+  return `initial JavaScript: ${(bytes / 1024).toFixed(1)} KiB gzipped (limit ${limitKiB} KiB)`;
 }
 
 /** Prints the initial JavaScript's gzipped size and fails the build above the limit. */
@@ -43,7 +43,7 @@ export function initialJavaScriptBudget(limitKiB = initialJavaScriptLimitKiB): P
     apply: 'build',
     generateBundle(_options, bundle) {
       const bytes = gzippedBytes(bundle as unknown as Record<string, ChunkInfo>, initialChunks(bundle as unknown as Record<string, ChunkInfo>));
-      console.log(initialJavaScriptLine(bytes));
+      console.log(initialJavaScriptLine(bytes, limitKiB));
       if (bytes > limitKiB * 1024) this.error(`The initial JavaScript is above ${limitKiB} KiB gzipped: load an area on first use.`);
     },
   };
