@@ -131,7 +131,12 @@ export function buildEnvironment(
 
   // 17. InternalSharingController(file lookup, shareFiles, reporter, SharingWrapper, temp dir) -- sharing
 
-  // 18. The feature records, in this order.
+  // 18. The feature records, in this order: OnboardingDependencies, DailyVelouPrivateDependencies,
+  // TabScaffoldDependencies, FeedbackDependencies, UserProfilePrivateDependencies,
+  // NotificationCenterPrivateDependencies, InternalPreferencesController and SettingsPrivateDependencies
+  // (its partnerName: `() => partnerName(<pairing controller's relationships data>)`, ./partner_name),
+  // SparkConversationPrivateDependencies, WellnessPrivateDependencies, ExternalLinksPrivateDependencies,
+  // MemoriesPrivateDependencies.
   const tabScaffold: TabScaffoldDependencies = {
     momentCount: noMomentsCounted,
     analyticsReporter: featureReporter,
