@@ -5,6 +5,8 @@ import react from '@vitejs/plugin-react';
 import { aliases } from '../../aliases.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+// The push page reaches the local backend's push stand-in through the preview server, as from one origin.
+const backend = `http://127.0.0.1:${process.env.VELOU_E2E_PORT ?? 8091}`;
 
 export default defineConfig({
   root: here,
@@ -15,7 +17,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../../dist/harness', import.meta.url)),
     emptyOutDir: true,
     sourcemap: true,
-    rollupOptions: { input: { index: `${here}index.html`, storage: `${here}storage.html` } },
+    rollupOptions: { input: { index: `${here}index.html`, storage: `${here}storage.html`, push: `${here}push.html` } },
   },
+  preview: { proxy: { '/push/v1': backend } },
   logLevel: 'warn',
 });

@@ -4,4 +4,13 @@ export {
   type NotificationsApiClient,
   type NotificationsApiClientImpl,
 } from './src/api_client';
-export { NotificationMessage, type NotificationMessageStream } from './src/notification_message';
+export { NotificationMessage, sameNotificationMessage, type NotificationMessageStream } from './src/notification_message';
+export { notificationValueText, parseQueryParams, parseRawNotification, queryParametersOf } from './src/parse_raw_notification';
+export {
+  appStatesWhenNotificationReceived,
+  notificationPermissionStatuses,
+  type AppStateWhenNotificationReceived,
+  type NotificationPermissionStatus,
+  type NotificationsController,
+} from './src/notifications_controller';
+export { NotificationsAnalytics } from './src/notifications_analytics';

@@ -3,6 +3,7 @@ import type { AuthorizationStatus, NotificationSettings, PermissionRequest, Push
 
 /** Push messaging in memory for tests: the test sets the permission answers, the token and delivers messages. */
 export class InMemoryPushMessaging implements PushMessagingService {
+  permissionRequired = true;
   readonly onTokenRefresh = new BroadcastStream<string>();
   readonly onMessage = new BroadcastStream<RemoteMessage>();
   readonly onMessageOpenedApp = new BroadcastStream<RemoteMessage>();
@@ -11,11 +12,16 @@ export class InMemoryPushMessaging implements PushMessagingService {
   answerToRequest: AuthorizationStatus = 'authorized';
   token: string | undefined = 'device-token';
   tokenFailure: Error | undefined;
+  settingsFailure: Error | undefined;
+  /** What every request for the initial message answers; the test clears it to mimic a consumed one. */
   initialMessage: RemoteMessage | undefined;
+  initialMessageRequests = 0;
+  tokenRequests = 0;
   autoInitEnabled = false;
   readonly permissionRequests: PermissionRequest[] = [];
 
   async getNotificationSettings(): Promise<NotificationSettings> {
+    if (this.settingsFailure) throw this.settingsFailure;
     return { authorizationStatus: this.authorizationStatus };
   }
 
@@ -30,11 +36,13 @@ export class InMemoryPushMessaging implements PushMessagingService {
   }
 
   async getToken(): Promise<string | undefined> {
+    this.tokenRequests++;
     if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
   }
 
   async getInitialMessage(): Promise<RemoteMessage | undefined> {
+    this.initialMessageRequests++;
     return this.initialMessage;
   }
 

@@ -10,6 +10,7 @@ export {
 export {
   LocalServicePushMessaging,
   pushTokenKey,
+  startMessageParameter,
   webNotifications,
   type BrowserNotifications,
   type LocalServicePushOptions,

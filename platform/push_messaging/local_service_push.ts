@@ -1,5 +1,5 @@
-import { BroadcastStream, DateTime, Exception, reportUncaught } from '@platform/foundation';
-import { parseJson } from '@platform/json';
+import { BroadcastStream, Exception, reportUncaught } from '@platform/foundation';
+import { asJsonObject, isJsonObject, parseJson, readOptionalDateTime, readOptionalObject, readOptionalString } from '@platform/json';
 import { openEventStream, type EventStreamHandle } from '@platform/document_db';
 import type { AuthorizationStatus, NotificationSettings, PermissionRequest, PushMessagingService, RemoteMessage } from './push_messaging';
 
@@ -13,11 +13,13 @@ export interface TokenStore {
 /** The browser facilities that show a message when the app is not in view. */
 export interface BrowserNotifications {
   permission(): 'granted' | 'denied' | 'default';
+  /** Whether the page is handling a user's tap or key press right now. */
+  hasUserGesture(): boolean;
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
   /** Whether the page is in the foreground. */
   isForeground(): boolean;
-  /** Shows a notification; `onClick` runs when the user taps it. */
-  show(title: string, body: string, onClick: () => void): void;
+  /** Shows a notification; `onClick` runs when the user taps it. False when none could be shown. */
+  show(title: string, body: string, onClick: () => void): boolean;
 }
 
 export interface LocalServicePushOptions {
@@ -25,9 +27,17 @@ export interface LocalServicePushOptions {
   store?: TokenStore;
   fetch?: typeof fetch;
   browser?: BrowserNotifications;
+  /** The address the page was started with; the page's own by default. */
+  startAddress?: string;
 }
 
 export const pushTokenKey = 'velou.push.token';
+
+/**
+ * The query parameter of a start address that names the message whose notification opened the
+ * app (a native shell's launch URL, a notification click that had to open a new page).
+ */
+export const startMessageParameter = 'velouPushMessage';
 
 const statusOf: Record<'granted' | 'denied' | 'default', AuthorizationStatus> = {
   granted: 'authorized',
@@ -38,28 +48,70 @@ const statusOf: Record<'granted' | 'denied' | 'default', AuthorizationStatus> = 
 /** Browser notifications and page visibility through the Web APIs; without them, messages stay in the page. */
 export function webNotifications(): BrowserNotifications {
   const api = (globalThis as { Notification?: typeof Notification }).Notification;
+  const activation = (globalThis as { navigator?: { userActivation?: { isActive: boolean } } }).navigator?.userActivation;
   return {
     permission: () => api?.permission ?? 'denied',
+    // A browser without the activation API enforces the gesture itself.
+    hasUserGesture: () => activation?.isActive ?? true,
     requestPermission: async () => (api ? api.requestPermission() : 'denied'),
     isForeground: () => typeof document === 'undefined' || document.visibilityState === 'visible',
     show: (title, body, onClick) => {
-      if (!api || api.permission !== 'granted') return;
-      const notification = new api(title, { body });
-      notification.onclick = () => {
-        globalThis.focus?.();
-        notification.close();
-        onClick();
-      };
+      if (!api || api.permission !== 'granted') return false;
+      try {
+        const notification = new api(title, { body });
+        notification.onclick = () => {
+          globalThis.focus?.();
+          notification.close();
+          onClick();
+        };
+        return true;
+      } catch {
+        // Some browsers show notifications only through a service worker.
+        return false;
+      }
     },
   };
 }
 
+/** A message as the channel sends it; fails with `JsonReadError` for one of the wrong shape. */
+function remoteMessageOf(json: unknown): RemoteMessage {
+  const wire = asJsonObject(json, 'push message');
+  const messageId = readOptionalString(wire, 'messageId');
+  const sentTime = readOptionalDateTime(wire, 'sentTime');
+  // Kept as parsed, so that the data keep their order.
+  const data = readOptionalObject(wire, 'data', (value) => value as Record<string, unknown>);
+  const notification = readOptionalObject(wire, 'notification', (value) => {
+    const fields = asJsonObject(value);
+    const title = readOptionalString(fields, 'title');
+    const body = readOptionalString(fields, 'body');
+    return { ...(title !== undefined ? { title } : {}), ...(body !== undefined ? { body } : {}) };
+  });
+  return {
+    data: data ?? {},
+    ...(messageId !== undefined ? { messageId } : {}),
+    ...(sentTime !== undefined ? { sentTime } : {}),
+    ...(notification !== undefined ? { notification } : {}),
+  };
+}
+
+function startMessageIdOf(address: string | undefined): string | undefined {
+  if (address === undefined) return undefined;
+  try {
+    const id = new URL(address).searchParams.get(startMessageParameter);
+    return id === null || id === '' ? undefined : id;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Push messaging over the local backend: a device token from the server, kept between runs, and the
- * token's live channel. A message arriving in view is a foreground message; out of view it becomes a
- * browser notification whose tap is an opened-app message.
+ * Push messaging over the local backend: a device token from the server for this browser profile,
+ * kept between runs, and the token's live channel. A message arriving in view is a foreground
+ * message; out of view it becomes a browser notification whose tap is an opened-app message. The
+ * browser asks for permission only during a user's gesture.
  */
 export class LocalServicePushMessaging implements PushMessagingService {
+  readonly permissionRequired = true;
   readonly onTokenRefresh = new BroadcastStream<string>();
   readonly onMessage = new BroadcastStream<RemoteMessage>();
   readonly onMessageOpenedApp = new BroadcastStream<RemoteMessage>();
@@ -67,6 +119,7 @@ export class LocalServicePushMessaging implements PushMessagingService {
   private pendingToken: Promise<string | undefined> | undefined;
   private channel: EventStreamHandle | undefined;
   private autoInit = true;
+  private startMessageId: string | undefined;
   private readonly baseUrl: string;
   private readonly store: TokenStore | undefined;
   private readonly fetcher: typeof fetch;
@@ -77,6 +130,7 @@ export class LocalServicePushMessaging implements PushMessagingService {
     this.store = options.store ?? (globalThis as { localStorage?: TokenStore }).localStorage;
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.browser = options.browser ?? webNotifications();
+    this.startMessageId = startMessageIdOf(options.startAddress ?? (globalThis as { location?: { href: string } }).location?.href);
     try {
       this.token = this.store?.getItem(pushTokenKey) ?? undefined;
     } catch {
@@ -89,6 +143,8 @@ export class LocalServicePushMessaging implements PushMessagingService {
   }
 
   async requestPermission(_request: PermissionRequest): Promise<NotificationSettings> {
+    // Outside a gesture browsers refuse or hide the prompt: the answer is the state as it stands.
+    if (!this.browser.hasUserGesture()) return this.getNotificationSettings();
     return { authorizationStatus: statusOf[await this.browser.requestPermission()] };
   }
 
@@ -111,9 +167,27 @@ export class LocalServicePushMessaging implements PushMessagingService {
     return this.pendingToken;
   }
 
+  /**
+   * The message named by the start address, read from the backend for this device's token. A
+   * message that cannot be read is reported and counts as none, so the rest of the set-up goes on.
+   */
   async getInitialMessage(): Promise<RemoteMessage | undefined> {
-    // A page is not started by a notification: a tap on one reaches a running page as an opened message.
-    return undefined;
+    const id = this.startMessageId;
+    this.startMessageId = undefined;
+    const token = this.token;
+    if (id === undefined || token === undefined) return undefined;
+    try {
+      const response = await this.fetcher(`${this.baseUrl}/push/v1/tokens/${encodeURIComponent(token)}/messages/${encodeURIComponent(id)}`);
+      if (response.status === 404) {
+        await response.body?.cancel();
+        return undefined;
+      }
+      if (!response.ok) throw new Exception(`The message that opened the app could not be read: status ${response.status}`);
+      return remoteMessageOf(parseJson(await response.text()));
+    } catch (error) {
+      reportUncaught(error);
+      return undefined;
+    }
   }
 
   /** Stops the live channel. */
@@ -125,7 +199,9 @@ export class LocalServicePushMessaging implements PushMessagingService {
   private async newToken(): Promise<string | undefined> {
     const response = await this.fetcher(`${this.baseUrl}/push/v1/tokens`, { method: 'POST' });
     if (!response.ok) throw new Exception(`The device token could not be made: status ${response.status}`);
-    const { token } = parseJson(await response.text()) as { token: string };
+    const answer = parseJson(await response.text());
+    const token = isJsonObject(answer) ? answer.token : undefined;
+    if (typeof token !== 'string' || token === '') throw new Exception('The device token answer held no token.');
     this.token = token;
     try {
       this.store?.setItem(pushTokenKey, token);
@@ -145,7 +221,7 @@ export class LocalServicePushMessaging implements PushMessagingService {
       onEvent: (event, data) => {
         if (event !== 'message') return;
         try {
-          this.receive(parseJson(data) as WireMessage);
+          this.receive(remoteMessageOf(parseJson(data)));
         } catch (error) {
           reportUncaught(error);
         }
@@ -155,7 +231,11 @@ export class LocalServicePushMessaging implements PushMessagingService {
         this.channel = undefined;
         if (this.token !== token) return;
         this.token = undefined;
-        this.store?.removeItem(pushTokenKey);
+        try {
+          this.store?.removeItem(pushTokenKey);
+        } catch {
+          // The new token replaces it anyway.
+        }
         this.getToken().then(
           (fresh) => {
             if (fresh !== undefined) this.onTokenRefresh.add(fresh);
@@ -166,26 +246,13 @@ export class LocalServicePushMessaging implements PushMessagingService {
     });
   }
 
-  private receive(wire: WireMessage): void {
-    const message: RemoteMessage = {
-      data: wire.data ?? {},
-      ...(wire.messageId !== undefined ? { messageId: wire.messageId } : {}),
-      ...(wire.sentTime !== undefined ? { sentTime: DateTime.parse(wire.sentTime) } : {}),
-      ...(wire.notification !== undefined ? { notification: wire.notification } : {}),
-    };
-    if (this.browser.isForeground()) {
+  private receive(message: RemoteMessage): void {
+    // A message with nothing to show, or one that cannot be shown, stays in the running page.
+    const { title, body } = message.notification ?? {};
+    if (this.browser.isForeground() || (title === undefined && body === undefined)) {
       this.onMessage.add(message);
       return;
     }
-    const title = wire.notification?.title ?? '';
-    const body = wire.notification?.body ?? '';
-    this.browser.show(title, body, () => this.onMessageOpenedApp.add(message));
+    if (!this.browser.show(title ?? '', body ?? '', () => this.onMessageOpenedApp.add(message))) this.onMessage.add(message);
   }
-}
-
-interface WireMessage {
-  messageId?: string;
-  sentTime?: string;
-  data?: Record<string, unknown>;
-  notification?: { title?: string; body?: string };
 }

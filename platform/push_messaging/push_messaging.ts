@@ -27,6 +27,11 @@ export interface MessageStream<T> {
 }
 
 export interface PushMessagingService {
+  /**
+   * Whether the user must grant permission before messages arrive (a browser, an iOS shell);
+   * false where push messaging is always permitted (an Android shell).
+   */
+  readonly permissionRequired: boolean;
   getNotificationSettings(): Promise<NotificationSettings>;
   requestPermission(request: PermissionRequest): Promise<NotificationSettings>;
   setAutoInitEnabled(enabled: boolean): Promise<void>;
@@ -37,6 +42,6 @@ export interface PushMessagingService {
   readonly onMessage: MessageStream<RemoteMessage>;
   /** Messages whose notification the user tapped while the app was in the background. */
   readonly onMessageOpenedApp: MessageStream<RemoteMessage>;
-  /** The message whose notification started the app, if any. */
+  /** The message whose notification started the app, once; undefined afterwards and when there is none. */
   getInitialMessage(): Promise<RemoteMessage | undefined>;
 }

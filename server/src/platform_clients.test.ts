@@ -4,7 +4,8 @@ import { LocalServiceAuthentication, authSessionKey, emailPasswordCredential, id
 import { LocalServiceCloudStorage } from '@platform/cloud_storage';
 import { LocalServiceDocumentDatabase, type QuerySnapshot } from '@platform/document_db';
 import { orderedEntries } from '@platform/json';
-import { LocalServicePushMessaging, type BrowserNotifications, type RemoteMessage } from '@platform/push_messaging';
+import { setUncaughtErrorHandler } from '@platform/foundation';
+import { LocalServicePushMessaging, startMessageParameter, type BrowserNotifications, type RemoteMessage } from '@platform/push_messaging';
 import { LocalServiceRemoteConfig } from '@platform/remote_config';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -173,9 +174,10 @@ describe('cloud services', () => {
     const shown: Array<{ title: string; tap: () => void }> = [];
     const browser: BrowserNotifications = {
       permission: () => 'granted',
+      hasUserGesture: () => true,
       requestPermission: async () => 'granted',
       isForeground: () => inView,
-      show: (title, _body, onClick) => shown.push({ title, tap: onClick }),
+      show: (title, _body, onClick) => shown.push({ title, tap: onClick }) > 0,
     };
     const push = new LocalServicePushMessaging({ baseUrl, store: new MemoryStore(), browser });
     const foreground: RemoteMessage[] = [];
@@ -201,5 +203,108 @@ describe('cloud services', () => {
     notification.tap();
     expect((await until(() => opened[0], 'an opened message')).data).toEqual({ path: '/home' });
     push.close();
+  });
+});
+
+function browser(options: { inView?: () => boolean; canShow?: boolean } = {}) {
+  const shown: Array<{ title: string; body: string; tap: () => void }> = [];
+  const notifications: BrowserNotifications = {
+    permission: () => 'granted',
+    hasUserGesture: () => true,
+    requestPermission: async () => 'granted',
+    isForeground: options.inView ?? (() => true),
+    show: (title, body, tap) => {
+      if (options.canShow === false) return false;
+      shown.push({ title, body, tap });
+      return true;
+    },
+  };
+  return { notifications, shown };
+}
+
+async function sendTo(token: string, data: Record<string, string>, notification?: { title: string; body: string }): Promise<string> {
+  const response = await server.request('POST', '/_inspect/push', { body: { token, data, ...(notification ? { notification } : {}) } });
+  const { messageIds } = (await response.json()) as { messageIds: string[] };
+  return messageIds[0]!;
+}
+
+describe('push messaging in the browser', () => {
+  let uncaught: unknown[];
+  const opened: LocalServicePushMessaging[] = [];
+  beforeEach(() => {
+    uncaught = [];
+    setUncaughtErrorHandler((error) => void uncaught.push(error));
+  });
+  afterEach(() => {
+    for (const push of opened.splice(0)) push.close();
+  });
+
+  function facility(store: MemoryStore, notifications: BrowserNotifications, startAddress = 'http://127.0.0.1/') {
+    const push = new LocalServicePushMessaging({ baseUrl, store, browser: notifications, startAddress });
+    opened.push(push);
+    const foreground: RemoteMessage[] = [];
+    const tapped: RemoteMessage[] = [];
+    push.onMessage.listen((message) => foreground.push(message));
+    push.onMessageOpenedApp.listen((message) => tapped.push(message));
+    return { push, foreground, tapped };
+  }
+
+  it('keeps its token for the browser profile and takes the message named by the start address once', async () => {
+    const store = new MemoryStore();
+    const first = facility(store, browser().notifications);
+    const token = (await first.push.getToken())!;
+    first.push.close();
+    // Sent while no page listens, then tapped: the notification opens a new page naming the message.
+    const id = await sendTo(token, { path: '/conversation/c1', type: 'first-response' }, { title: 'Ana answered', body: 'See it' });
+
+    const started = facility(store, browser().notifications, `http://127.0.0.1/?${startMessageParameter}=${id}`);
+    const initial = await started.push.getInitialMessage();
+    expect(initial?.data).toEqual({ path: '/conversation/c1', type: 'first-response' });
+    expect(initial?.messageId).toBe(id);
+    expect(initial?.sentTime).toBeDefined();
+    expect(await started.push.getInitialMessage()).toBeUndefined();
+    expect(await started.push.getToken()).toBe(token);
+
+    // The channel does not hand the opened message over again; later ones arrive.
+    await sendTo(token, { path: '/later' });
+    expect((await until(() => started.foreground[0], 'a later message')).data).toEqual({ path: '/later' });
+    expect(started.foreground).toHaveLength(1);
+  });
+
+  it.each<[string, (token: string) => Promise<string>]>([
+    ['an unknown message id', async () => 'no-such-message'],
+    ["another device's message", async () => sendTo((await facility(new MemoryStore(), browser().notifications).push.getToken())!, { path: '/x' })],
+  ])('has no start message for %s', async (_, idFor) => {
+    const store = new MemoryStore();
+    const token = (await facility(store, browser().notifications).push.getToken())!;
+    const id = await idFor(token);
+    const started = facility(store, browser().notifications, `http://127.0.0.1/?${startMessageParameter}=${encodeURIComponent(id)}`);
+    expect(await started.push.getInitialMessage()).toBeUndefined();
+    expect(uncaught).toEqual([]);
+  });
+
+  it('reports a message of the wrong shape and still delivers the next one', async () => {
+    const { push, foreground } = facility(new MemoryStore(), browser().notifications);
+    const token = (await push.getToken())!;
+    await until(() => server.context.events.listenerCount(`push:${token}`) > 0 || undefined, "the open channel");
+    server.context.db
+      .prepare('INSERT INTO push_messages (id, token, payload, sent_at) VALUES (?, ?, ?, ?)')
+      .run('bad', token, '{"messageId":"bad","data":"not a map"}', new Date().toISOString());
+    server.context.events.emit(`push:${token}`, 'bad');
+    await sendTo(token, { path: '/good' });
+    expect((await until(() => foreground[0], 'the good message')).data).toEqual({ path: '/good' });
+    expect(foreground).toHaveLength(1);
+    expect(String(uncaught[0])).toMatch(/"data" must be an object/);
+  });
+
+  it('keeps in the page a message out of view that has nothing to show or cannot be shown', async () => {
+    const quiet = facility(new MemoryStore(), browser({ inView: () => false }).notifications);
+    await sendTo((await quiet.push.getToken())!, { path: '/quiet' });
+    expect((await until(() => quiet.foreground[0], 'a data message')).data).toEqual({ path: '/quiet' });
+
+    const blocked = facility(new MemoryStore(), browser({ inView: () => false, canShow: false }).notifications);
+    await sendTo((await blocked.push.getToken())!, { path: '/blocked' }, { title: 'T', body: 'B' });
+    expect((await until(() => blocked.foreground[0], 'an unshown message')).data).toEqual({ path: '/blocked' });
+    expect(blocked.tapped).toEqual([]);
   });
 });

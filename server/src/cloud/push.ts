@@ -66,6 +66,18 @@ export function pushRoutes(context: ServerContext): Hono {
     return jsonAnswer({});
   });
 
+  // The message whose notification opened the app; sent to this token, so the token is the proof.
+  routes.get('/tokens/:token/messages/:id', (c) => {
+    const token = c.req.param('token');
+    const row = context.db.prepare('SELECT payload FROM push_messages WHERE token = ? AND id = ?').get(token, c.req.param('id')) as
+      | Pick<MessageRow, 'payload'>
+      | undefined;
+    if (!known(token) || row === undefined) throw new ApiError(404, 'push/unknown-message', 'There is no such message for this device.');
+    // Taken now, the live channel does not hand it over a second time.
+    context.db.prepare('UPDATE push_messages SET delivered = 1 WHERE token = ? AND id = ?').run(token, c.req.param('id'));
+    return jsonAnswer(JSON.parse(row.payload) as unknown);
+  });
+
   routes.get('/tokens/:token/channel', (c) => {
     const token = c.req.param('token');
     if (!known(token)) throw new ApiError(404, 'push/unknown-token', 'This device token is not known.');

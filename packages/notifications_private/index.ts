@@ -1,0 +1,5 @@
+export {
+  FirebaseNotificationsController,
+  startNotificationsController,
+  type FirebaseNotificationsControllerInputs,
+} from './src/firebase_notifications_controller';
