@@ -25,6 +25,8 @@ export interface VelouAppInputs {
   readonly share: (text: string) => Promise<void>;
   readonly shareWithResult: (text: string) => Promise<ShareResult>;
   readonly shareFiles: (paths: readonly string[]) => Promise<void>;
+  /** The clipboard's text; the empty text when it holds none or reading was refused. */
+  readonly readClipboardText: () => Promise<string>;
   readonly openStoreListing: () => Promise<void>;
   /** The page's lifecycle; the orchestration controller hears app resumes through it. */
   readonly appLifecycle: AppLifecycle;

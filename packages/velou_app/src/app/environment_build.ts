@@ -5,6 +5,7 @@ import type { ExternalLinksPrivateDependencies } from '@velou/external_links_pri
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
 import type { OrchestrationEventSink } from '@velou/orchestration';
+import { InternalPairingController } from '@velou/pairing';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
@@ -103,7 +104,8 @@ export function buildEnvironment(
   // 3. The one navigator observer.
   const routeObserver = new AnalyticsNavigatorObserver((view) => featureReporter.reportScreenView(view));
 
-  // 4. PairingController(apiClient, inputs.share)                       -- pairing
+  // 4. The pairing controller.
+  const pairingController = new InternalPairingController(apiClient, inputs.share);
   // 5. Push controller: make, start at once, onDisposing(close)           -- push notifications
   // 6. PairingConversationControllers(apiClient)                         -- pairing
   // 7. InternalMomentsController(apiClient)                              -- profile
@@ -119,6 +121,7 @@ export function buildEnvironment(
 
   // 16. Orchestration, after every controller it drives.
   const orchestrationController = new OrchestrationControllerPrivate({
+    pairingController,
     conversationControllers,
     authState: authStatus,
     notificationSource: () => apiClient.notificationsStream(),
@@ -157,6 +160,7 @@ export function buildEnvironment(
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
     launchUrl: (url) => inputs.urlLauncher.launch(url),
+    pairingController,
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,
