@@ -67,3 +67,20 @@ test('the real sheet opened with a code pairs at once and shows the partner', as
   await expect(sheet).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+for (const language of ['en', 'es'] as const) {
+  test(`without a share sheet, the invitation shows in a dialog with a copy button, in ${language}`, async ({ page }, testInfo) => {
+    const errors = await openGallery(page, language);
+    await page.getByTestId('pairingPreview-inviteOrPair').getByTestId('invitePartnerToVelouKey').click();
+    const dialog = page.getByTestId('invitationDialog');
+    await expect(dialog.getByTestId('invitationText')).toContainText('pairingCode=OWN123');
+    await dialog.getByTestId('copyInvitationButton').click();
+    await expect(dialog.getByTestId('copyInvitationButton')).toHaveText('COPIED');
+    const path = testInfo.outputPath(`pairing-invitation-dialog-${language}.png`);
+    await page.screenshot({ path, animations: 'disabled' });
+    await testInfo.attach(`pairing-invitation-dialog-${language}.png`, { path, contentType: 'image/png' });
+    await dialog.getByTestId('invitationDoneButton').click();
+    await expect(dialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}

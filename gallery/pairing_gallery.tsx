@@ -8,6 +8,7 @@ import {
   PairingControllerProvider,
   PairingLocalizations,
   PairingLocalizationsScope,
+  shareInvitation,
   usePairingBottomSheets,
   type PairingApiClient,
   type PairingContent,
@@ -16,6 +17,7 @@ import { InviteMessage, PairingCode } from '@velou/pairing_entities';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { Relationship, RelationshipId, RelationshipType, UserRelationships } from '@velou/relationship_entities';
 import { UserAvatar, UserId, UserProfile } from '@velou/user_entities';
+import { useNavigator } from '@velou/routing';
 import { OutlinedButton, textClass } from '@velou/velou_theme';
 import styles from './gallery.module.css';
 import own from './pairing_gallery.module.css';
@@ -98,11 +100,21 @@ class GalleryPairingApiClient implements PairingApiClient {
 }
 
 function useGalleryController(paired: boolean, onShared: (text: string) => void) {
+  const navigator = useNavigator();
   return useMemo(() => {
-    const controller = new InternalPairingController(new GalleryPairingApiClient(paired), async (text) => onShared(text));
+    // As in a browser without a share sheet: the text goes to the clipboard, and a dialog shows it.
+    const share = shareInvitation({
+      shareWithResult: async (text) => {
+        onShared(text);
+        return { status: 'success', raw: 'clipboard' };
+      },
+      writeClipboardText: async () => {},
+      navigator: () => navigator,
+    });
+    const controller = new InternalPairingController(new GalleryPairingApiClient(paired), share);
     if (paired) controller.relationships.data = new UserRelationships({ userId: viewer, relationships: [partner] });
     return controller;
-  }, [paired, onShared]);
+  }, [paired, onShared, navigator]);
 }
 
 function Preview({ content, reporter, observer, label, onShared }: {

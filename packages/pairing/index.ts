@@ -24,6 +24,7 @@ export {
   type PairingBottomSheets,
   type PairingSheetHost,
 } from './src/show_pairing_bottom_sheet';
+export { shareInvitation, type InvitationSharing } from './src/share_invitation';
 export { PairingAnalytics } from './src/pairing_analytics';
 export {
   PairingLocalizations,

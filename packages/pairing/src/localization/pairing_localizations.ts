@@ -19,6 +19,11 @@ export abstract class PairingLocalizations {
   abstract readonly unexpectedError: string;
   /** The close button's name for assistive technology. */
   abstract readonly close: string;
+  /** The dialog that shows the invitation where no share sheet could take it. */
+  abstract readonly invitationTitle: string;
+  abstract readonly copy: string;
+  abstract readonly copied: string;
+  abstract readonly done: string;
 
   abstract readonly pairingHelpTitle: string;
   abstract readonly sampleInvitation: string;
@@ -60,6 +65,10 @@ export class PairingLocalizationsEn extends PairingLocalizations {
   readonly unexpectedError: string =
     'An unexpected error occurred, please check your connection and try again. If it continues contact support.';
   readonly close: string = 'Close';
+  readonly invitationTitle: string = 'Send This To Your Partner';
+  readonly copy: string = 'COPY';
+  readonly copied: string = 'COPIED';
+  readonly done: string = 'DONE';
 
   readonly pairingHelpTitle: string = 'Tip: Search “Velou” In Your Messaging App';
   readonly sampleInvitation: string =

@@ -28,7 +28,7 @@ export function appWrappers(build: EnvironmentBuild, inputs: VelouAppInputs, con
     {
       name: 'PairingControllerProvider',
       wrap: (child) => (
-        <PairingControllerProvider controller={dependencies.pairingController} readClipboardText={inputs.readClipboardText}>
+        <PairingControllerProvider controller={dependencies.pairingController} readClipboardText={build.readClipboardText}>
           {child}
         </PairingControllerProvider>
       ),

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { InMemoryAppLifecycle } from '@platform/app_lifecycle';
+import { InMemoryClipboard } from '@platform/clipboard';
 import { ValueNotifier } from '@platform/foundation';
 import { InMemoryPreferences } from '@platform/preferences';
 import { useAnalytics } from '@velou/analytics';
@@ -90,7 +91,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     share: async () => undefined,
     shareWithResult: async () => ({ status: 'success', raw: 'share' }),
     shareFiles: async () => undefined,
-    readClipboardText: async () => '',
+    clipboard: new InMemoryClipboard(),
     openStoreListing: async () => undefined,
     appLifecycle: new InMemoryAppLifecycle(),
   };
