@@ -7,6 +7,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { createEvents, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { ApiError, jsonAnswer } from './http/answers';
+import { drainUnreadBodies } from './http/keep_alive';
 import { identityRoutes, requireIdToken } from './identity/identity';
 import { loadSigningKey, TokenSigner } from './identity/tokens';
 import { accountRoutes } from './backend/accounts';
@@ -74,6 +75,7 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     return jsonAnswer({ errorCode: 'INTERNAL_ERROR', message: 'Something went wrong on the server.' }, 500);
   });
 
+  app.use('*', drainUnreadBodies(Math.max(jsonBodyLimit, settings.maxUploadBytes)));
   app.get('/health', () => jsonAnswer({ status: 'ok' }));
 
   // Pictures of the content (the notification records' default picture).

@@ -15,6 +15,29 @@ export function speak(entity: EntityClass, json: unknown): unknown {
   return entity.fromJson(json).toJson();
 }
 
+/**
+ * The items of a list answer, each built from its stored row and spoken through its reader. A row that no longer
+ * reads (stored before a check refused such input) is left out and logged, so that it cannot fail the whole list.
+ */
+export function readableItems<Row extends { id: string }>(
+  entity: EntityClass,
+  what: string,
+  rows: readonly Row[],
+  build: (row: Row) => unknown,
+  limit = Infinity,
+): unknown[] {
+  const items: unknown[] = [];
+  for (const row of rows) {
+    if (items.length >= limit) break;
+    try {
+      items.push(speak(entity, build(row)));
+    } catch (error) {
+      console.error(`Left out the stored ${what} ${row.id}, which no longer reads:`, error instanceof Error ? error.message : error);
+    }
+  }
+  return items;
+}
+
 export interface SubjectRow {
   id: string;
   position: number;

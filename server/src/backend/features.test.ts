@@ -88,7 +88,7 @@ describe('another couple', () => {
     const code = ((await as(server, ann).json('GET', 'pairingCode')) as { value: string }).value;
     const before = snapshot(server);
     for (const visitor of [carl, undefined]) {
-      await expectError(await as(server, visitor).send('GET', `pairingConversation/${code}`), 404, 'CONVERSATION_NOT_FOUND');
+      await expectError(await as(server, visitor).send('GET', `pairingConversation/${code}`), 404, 'PAIRING_CODE_NOT_FOUND');
     }
     expect(snapshot(server)).toBe(before);
   });
@@ -165,7 +165,8 @@ describe('pairing', () => {
     const carlsCode = ((await as(server, carl).json('GET', 'pairingCode')) as { value: string }).value;
     const annsCode = ((await as(server, ann).json('GET', 'pairingCode')) as { value: string }).value;
     await expectError(await as(server, bob).send('POST', 'pair', { value: carlsCode }), 409, 'ALREADY_PAIRED');
-    await expectError(await as(server, carl).send('POST', 'pair', { value: annsCode }), 409, 'PARTNER_ALREADY_PAIRED');
+    // A taken code answers as an unknown one.
+    await expectError(await as(server, carl).send('POST', 'pair', { value: annsCode }), 404, 'PAIRING_CODE_NOT_FOUND');
   });
 
   it('gives the partner the holder\'s pairing conversation that the holder answered alone', async () => {

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
-import { NotificationRecords } from '@velou/notification_record_entities';
+import { NotificationRecord, NotificationRecords } from '@velou/notification_record_entities';
 import { isoNow, type ServerContext } from '../context';
 import { say, type Language, type Localized } from '../content/content';
 import { jsonAnswer, notFound, readQuery } from '../http/answers';
@@ -9,7 +9,7 @@ import { addNotificationDocument } from '../cloud/documents';
 import { sendPushToUser } from '../cloud/push';
 import { accountRow } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
-import { contentText, speak } from './entities';
+import { contentText, readableItems, speak } from './entities';
 
 export type NotificationKind = 'firstResponse' | 'newResponse' | 'paired' | 'newMemory' | 'reminder';
 
@@ -170,7 +170,7 @@ export function notificationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
       .all(uid, query.limit ?? 20, query.offset ?? 0) as RecordRow[];
     return jsonAnswer(
       speak(NotificationRecords, {
-        notificationRecords: rows.map((r) => ({
+        notificationRecords: readableItems(NotificationRecord, 'notification record', rows, (r) => ({
           id: { value: r.id },
           type: { value: r.type },
           image: { url: r.image_url },
