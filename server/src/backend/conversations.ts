@@ -148,13 +148,19 @@ function pathConversation(c: Context<ApiEnv>, context: ServerContext): Conversat
 }
 
 /** The Conversation as one viewer sees it: the owner is that viewer, or whom the caller names. */
-export function conversationJson(context: ServerContext, conversation: ConversationRow, owner: string, language: Language) {
+export function conversationJson(
+  context: ServerContext,
+  conversation: ConversationRow,
+  owner: string,
+  language: Language,
+  participant: (uid: string) => Record<string, unknown> = (uid) => participantJson(context, uid),
+) {
   const subject = subjectRow(context, conversation.subject_id)!;
   return {
     id: { value: conversation.id },
     subject: subjectJson(context, subject, language),
-    owner: owner === noOwner ? { id: { value: noOwner }, profile: emptyProfile() } : participantJson(context, owner),
-    participants: membersOf(context, conversation.id).map((uid) => participantJson(context, uid)),
+    owner: owner === noOwner ? { id: { value: noOwner }, profile: emptyProfile() } : participant(owner),
+    participants: membersOf(context, conversation.id).map(participant),
     createdAt: conversation.created_at,
   };
 }

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { Memory } from '@velou/memory_entities';
-import { ScrapbookItem, ScrapbookItems } from '@velou/scrapbook_entities';
+import { ScrapbookItem, type ScrapbookItemsJson } from '@velou/scrapbook_entities';
 import { UserMetrics } from '@velou/user_metric_entities';
 import { isoNow, type ServerContext } from '../context';
 import { languageOf } from '../content/content';
@@ -11,7 +11,7 @@ import { randomId, secretMatches } from '../identity/tokens';
 import { accountRow, requireAccount } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
 import { conversationJson, responsesOf, type ConversationRow } from './conversations';
-import { firstName, nextSeq, readableItems, speak } from './entities';
+import { firstName, nextSeq, participantJson, readableItems, speak } from './entities';
 import { notifyUser } from './notifications';
 import { activeRelationshipOf, pathRelationship } from './relationships';
 
@@ -194,6 +194,13 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
     const unanswered = query.filters.some((filter) => filter.value === 'unanswered');
     const byCreation = query.sortBy === 'createdAt';
 
+    // A page shows the same two people many times over.
+    const people = new Map<string, Record<string, unknown>>();
+    const participant = (member: string) => {
+      let json = people.get(member);
+      if (!json) people.set(member, (json = participantJson(context, member)));
+      return json;
+    };
     type Candidate = { key: number; id: string; item: () => unknown };
     const candidates: Candidate[] = [];
     for (const conversation of scopedConversations(context, uid)) {
@@ -207,7 +214,7 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
           id: { value: conversation.id },
           createdAt: conversation.created_at,
           displayDate: conversation.created_at,
-          conversation: { ...conversationJson(context, conversation, uid, language), responses: responsesOf(context, conversation.id, 50) },
+          conversation: { ...conversationJson(context, conversation, uid, language, participant), responses: responsesOf(context, conversation.id, 50) },
         }),
       });
     }
@@ -234,6 +241,7 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
       .filter((candidate) => cursorKey === undefined || candidate.key < cursorKey)
       .sort((a, b) => b.key - a.key || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
     const page = readableItems(ScrapbookItem, 'scrapbook item', sorted, (candidate) => candidate.item(), query.limit);
-    return jsonAnswer(speak(ScrapbookItems, { items: page }));
+    // Each item has passed the app's reader and writer; the list's writer only puts them under "items".
+    return jsonAnswer({ items: page } satisfies ScrapbookItemsJson);
   });
 }
