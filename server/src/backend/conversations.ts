@@ -8,7 +8,18 @@ import { nameField } from '../http/fields';
 import { randomId } from '../identity/tokens';
 import { accountRow, requireAccount } from './accounts';
 import type { ApiEnv } from './authorization';
-import { emptyProfile, firstName, nextSeq, participantJson, readableItems, speak, subjectJson, subjectRow, type SubjectRow } from './entities';
+import {
+  emptyProfile,
+  firstName,
+  nextSeq,
+  participantJson,
+  readableItems,
+  speak,
+  subjectJson,
+  subjectJsonOf,
+  subjectRow,
+  type SubjectRow,
+} from './entities';
 import { idempotent } from './idempotency';
 import { notifyUser, paging } from './notifications';
 import { activeRelationshipOf, guardedCodeLookup } from './relationships';
@@ -155,10 +166,9 @@ export function conversationJson(
   language: Language,
   participant: (uid: string) => Record<string, unknown> = (uid) => participantJson(context, uid),
 ) {
-  const subject = subjectRow(context, conversation.subject_id)!;
   return {
     id: { value: conversation.id },
-    subject: subjectJson(context, subject, language),
+    subject: subjectJsonOf(context, conversation.subject_id, language),
     owner: owner === noOwner ? { id: { value: noOwner }, profile: emptyProfile() } : participant(owner),
     participants: membersOf(context, conversation.id).map(participant),
     createdAt: conversation.created_at,

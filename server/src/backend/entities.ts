@@ -101,6 +101,11 @@ export function subjectJson(context: ServerContext, row: SubjectRow, language: L
   return cachedContent(context, `subject ${row.id} ${language}`, () => buildSubjectJson(context, row, language));
 }
 
+/** subjectJson by the subject's id, which must exist. */
+export function subjectJsonOf(context: ServerContext, id: string, language: Language): Record<string, unknown> {
+  return cachedContent(context, `subject ${id} ${language}`, () => buildSubjectJson(context, subjectRow(context, id)!, language));
+}
+
 function buildSubjectJson(context: ServerContext, row: SubjectRow, language: Language): Record<string, unknown> {
   const data = JSON.parse(row.data) as SubjectData;
   const encouragement = contentText<Record<string, Localized>>(context, 'encouragement');

@@ -4,7 +4,7 @@ import { Memory } from '@velou/memory_entities';
 import { ScrapbookItem, type ScrapbookItemsJson } from '@velou/scrapbook_entities';
 import { UserMetrics } from '@velou/user_metric_entities';
 import { isoNow, type ServerContext } from '../context';
-import { languageOf } from '../content/content';
+import { languageOf, type Language } from '../content/content';
 import { badRequest, jsonAnswer, notFound, readBody } from '../http/answers';
 import { dateTimeField, nameField, timeKey } from '../http/fields';
 import { randomId, secretMatches } from '../identity/tokens';
@@ -189,8 +189,13 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
     const query = await readBody(c, searchQuery);
     const cursorKey = query.cursor === null ? undefined : timeKey(query.cursor.date);
     if (query.cursor !== null && cursorKey === undefined) throw badRequest('cursor.date: must be an ISO-8601 date-time');
-    requireAccount(context, uid);
     const language = languageOf(c.req.header('accept-language'));
+    // One read transaction: the page is built from one state of the store, and its many reads share one lock.
+    return db.transaction(() => searchPage(uid, query, cursorKey, language))();
+  });
+
+  const searchPage = (uid: string, query: z.infer<typeof searchQuery>, cursorKey: number | undefined, language: Language): Response => {
+    requireAccount(context, uid);
     const unanswered = query.filters.some((filter) => filter.value === 'unanswered');
     const byCreation = query.sortBy === 'createdAt';
 
@@ -243,5 +248,5 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
     const page = readableItems(ScrapbookItem, 'scrapbook item', sorted, (candidate) => candidate.item(), query.limit);
     // Each item has passed the app's reader and writer; the list's writer only puts them under "items".
     return jsonAnswer({ items: page } satisfies ScrapbookItemsJson);
-  });
+  };
 }

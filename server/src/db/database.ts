@@ -13,6 +13,8 @@ export function openDatabase(file: string): Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // The default page cache (2 MB) is soon smaller than the store: then every read of an index goes to the disk.
+  db.pragma('cache_size = -65536');
   migrate(db);
   keepStatements(db);
   return db;
