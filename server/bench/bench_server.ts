@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createServer } from '../src/app';
@@ -220,7 +220,7 @@ async function run(filled: boolean): Promise<Map<string, { p50: number; p99: num
 const empty = await run(false);
 const filled = await run(true);
 const cell = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
-console.log(`\n${rate} requests a second, ${seconds} s each`);
+console.log(`\n${rate} requests a second, ${seconds} s each; load average of the machine ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
 console.log(`${''.padEnd(18)}${'empty store'.padStart(20)}${`${couples * conversationsPerCouple * responsesPerConversation} responses`.padStart(20)}`);
 console.log(`${''.padEnd(18)}${'p50'.padStart(10)}${'p99'.padStart(10)}${'p50'.padStart(10)}${'p99'.padStart(10)}`);
 let failed = false;
