@@ -425,6 +425,20 @@ describe('the daily reminder', () => {
     expect(JSON.parse(reminder)).toMatchObject({ data: { type: 'reminder', path: '/sparkConversation' } });
     expect((await server.request('POST', '/_inspect/dailyReminder', { body: {}, loopback: false })).status).toBe(403);
   });
+
+  it('reads each user\'s hour in the user\'s own zone, an unknown zone as UTC', async () => {
+    const carl = await server.signUp();
+    server.clock.now = Date.parse('2026-01-15T03:00:00Z');
+    const remindAt = (user: User, dailyReminder: number) =>
+      as(server, user).json('PATCH', `users/${user.uid}/notificationSettings`, { partnerResponses: true, newCategories: true, dailyReminder });
+    await as(server, ann).json('PATCH', `users/${ann.uid}/timezone`, { value: 'Asia/Tokyo' });
+    await remindAt(ann, 12);
+    server.context.db.prepare("UPDATE accounts SET timezone = 'Nowhere/Atlantis' WHERE uid = ?").run(bob.uid);
+    await remindAt(bob, 3);
+    await remindAt(carl, 12);
+    const reminded = ((await (await server.request('POST', '/_inspect/dailyReminder', { body: {} })).json()) as { reminded: string[] }).reminded;
+    expect(reminded.sort()).toEqual([ann.uid, bob.uid].sort());
+  });
 });
 
 it('serves the default picture of notification records', async () => {
