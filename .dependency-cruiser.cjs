@@ -53,9 +53,13 @@ module.exports = {
     {
       name: 'outside-only-through-index',
       severity: 'error',
-      comment: 'The server, the gallery, the scripts and the end-to-end tests use a package through its index.ts.',
+      comment:
+        'The server, the gallery, the scripts and the end-to-end tests use a package through its index.ts; a package\'s test pictures are files, not code, and the gallery may show them.',
       from: { path: '^(server|gallery|scripts|e2e)/' },
-      to: { path: '^(packages|platform)/[^/]+/.+', pathNot: '^(packages|platform)/[^/]+/index\\.ts$' },
+      to: {
+        path: '^(packages|platform)/[^/]+/.+',
+        pathNot: ['^(packages|platform)/[^/]+/index\\.ts$', '^packages/[^/]+/test_fixtures/[^/]+\\.(jpg|png)$'],
+      },
     },
     {
       name: 'server-no-app-or-ui',
