@@ -2,6 +2,7 @@ import { Analytics } from '@velou/analytics';
 import { MaterialAppConfigProvider } from '@velou/material_app_config';
 import { Orchestration } from '@velou/orchestration';
 import { RemoteConfiguration } from '@velou/remote_config';
+import { UserAccountControllerProvider } from '@velou/user_account';
 import type { ReactNode } from 'react';
 import type { VelouAppInputs } from './container_inputs';
 import type { ConfigControllers, EnvironmentBuild } from './environment_build';
@@ -23,7 +24,10 @@ export function appWrappers(build: EnvironmentBuild, inputs: VelouAppInputs, con
     { name: 'Orchestration', wrap: (child) => <Orchestration sink={build.eventSink}>{child}</Orchestration> },
     // NotificationBadgeModifier(setBadgeNumber, push controller's enabled flag) -- push notifications
     // WhatsNewControllerProvider(openInAppBrowser, stringOf, whatsNewStorage)     -- home
-    // UserAccountControllerProvider(UserAccountDependencies)                      -- accounts
+    {
+      name: 'UserAccountControllerProvider',
+      wrap: (child) => <UserAccountControllerProvider dependencies={dependencies.userAccount}>{child}</UserAccountControllerProvider>,
+    },
     // PairingControllerProvider(pairing controller)                               -- pairing
     {
       name: 'MaterialAppConfigProvider',

@@ -13,7 +13,16 @@ describe('the app root', () => {
   });
 
   it('places the string tables in their order', () => {
-    expect(stringTableDelegates.map((d) => d.name)).toEqual(['routing', 'kill_screen', 'conversation_domain', 'tab_scaffold', 'velou_theme']);
+    expect(stringTableDelegates.map((d) => d.name)).toEqual([
+      'routing',
+      'kill_screen',
+      'conversation_domain',
+      'tab_scaffold',
+      'scrapbook',
+      'user_account',
+      'user_profile_private',
+      'velou_theme',
+    ]);
   });
 
   it.each([
