@@ -135,7 +135,7 @@ function RetryArea({ onRetry }: { onRetry: () => void }) {
   const localizations = useScrapbookLocalizations();
   return (
     <div className={styles.error}>
-      <OutlinedButton onPressed={onRetry} testId="retry">
+      <OutlinedButton onPressed={onRetry}>
         {localizations.retry}
       </OutlinedButton>
     </div>
@@ -144,6 +144,7 @@ function RetryArea({ onRetry }: { onRetry: () => void }) {
 
 /** One card of the strip: a love note's text, a picture memory's framed picture, else nothing. */
 export function CardForItem({ item, onTap }: { item: ScrapbookItem; onTap: () => void }) {
+  const localizations = useScrapbookLocalizations();
   const post = item.post;
   if (post === undefined) return null;
   if (item.type === 'text_memory' && post.text !== undefined && post.text !== '') {
@@ -159,7 +160,7 @@ export function CardForItem({ item, onTap }: { item: ScrapbookItem; onTap: () =>
     return (
       <div className={styles.pictureCard} data-testid={item.id.value}>
         <PictureCard
-          picture={<img className={styles.picture} src={framed.url} alt={post.text ?? ''} />}
+          picture={<img className={styles.picture} src={framed.url} alt={post.text || framed.caption || localizations.pictureMemory} />}
           borderRadius={BorderRadius.circular(25)}
           onTap={onTap}
         />

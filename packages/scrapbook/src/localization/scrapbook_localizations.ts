@@ -6,6 +6,8 @@ export abstract class ScrapbookLocalizations {
   abstract readonly recentlyAdded: string;
   abstract readonly retry: string;
   abstract readonly close: string;
+  /** The name of a picture card whose memory has no text. */
+  abstract readonly pictureMemory: string;
 
   static readonly delegate: LocalizationsDelegate<ScrapbookLocalizations> = localizationsDelegate('ScrapbookLocalizations', {
     en: () => new ScrapbookLocalizationsEn(),
@@ -18,6 +20,7 @@ export class ScrapbookLocalizationsEn extends ScrapbookLocalizations {
   readonly recentlyAdded: string = 'Recently Added';
   readonly retry: string = 'RETRY';
   readonly close: string = 'Close';
+  readonly pictureMemory: string = 'Picture memory';
 }
 
 export class ScrapbookLocalizationsEs extends ScrapbookLocalizations {
@@ -25,6 +28,7 @@ export class ScrapbookLocalizationsEs extends ScrapbookLocalizations {
   readonly recentlyAdded: string = 'Recently Added';
   readonly retry: string = 'RETRY';
   readonly close: string = 'Close';
+  readonly pictureMemory: string = 'Picture memory';
 }
 
 const scope = localizationsScope<ScrapbookLocalizations>(new ScrapbookLocalizationsEn());
