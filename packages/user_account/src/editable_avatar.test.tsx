@@ -4,7 +4,7 @@ import type { PickedFile } from '@platform/image_picker';
 import type { OrchestrationEvent } from '@velou/orchestration';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { SnackBarMessenger, setRouteAnimationsEnabled } from '@velou/routing';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EditableAvatar } from './editable_avatar';
 import { UserAccountControllerProvider, type UserAccountDependencies } from './user_account_dependencies';
 
@@ -107,6 +107,22 @@ describe('EditableAvatar', () => {
     expect(h.log).toEqual([...before, 'visible_error Error: no access']);
     expect(screen.getByTestId('profilePictureError')).toHaveTextContent('ERROR: THERE WAS AN ISSUE UPDATING YOUR PROFILE PICTURE.');
     expect(h.spinning()).toBe(false);
+  });
+
+  it('keeps the error bar for 3 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const h = setUp();
+      h.tap();
+      h.pick.completeError(new Error('no access'));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(2999));
+      expect(screen.getByTestId('profilePictureError')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByTestId('profilePictureError')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('still shows the error when the avatar has left the screen before the failure', async () => {
