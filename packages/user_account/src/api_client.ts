@@ -1,15 +1,16 @@
 import { logApiBreadCrumb, logFailure } from '@velou/error_logging';
 import type { LocalFile } from '@velou/image_uploader';
 import { requestPath } from '@velou/service_client';
-import { AuthStatus, jsonBody, type ApiClientCore } from '@velou/sign_in_up_api';
+import { jsonBody, type ApiClientCore } from '@velou/sign_in_up_api';
 import { UpdateUserProfileRequest, UserAvatar, type UserAccount } from '@velou/user_entities';
+import { publishAccountIfCurrent } from './publish_account';
 
 /** The user-account feature's view of the API client. */
 export interface UserAccountApiClient {
   userAccount(uid: string): Promise<UserAccount>;
   /** Stores the picked picture and gives its download URL. */
   uploadProfilePicture(file: LocalFile): Promise<string>;
-  /** Makes the URL the profile's avatar and puts the reloaded account into the auth state. */
+  /** Makes the URL the profile's avatar and puts the reloaded account into the auth state, unless the user signed out meanwhile. */
   updateProfilePicture(url: string): Promise<void>;
 }
 
@@ -37,8 +38,7 @@ export function userAccountApiClientImpl(client: UserAccountApiClientHost) {
         client.serviceName,
         requestPath`users/${uid}/profile`,
       );
-      const account = await client.userAccount(uid);
-      client.authState.value = AuthStatus.authenticated(account);
+      publishAccountIfCurrent(client.authState, await client.userAccount(uid));
     },
   };
 }

@@ -3,6 +3,7 @@ import { MaterialAppConfigProvider } from '@velou/material_app_config';
 import { Orchestration } from '@velou/orchestration';
 import { PairingControllerProvider } from '@velou/pairing';
 import { RemoteConfiguration } from '@velou/remote_config';
+import { UserAccountControllerProvider } from '@velou/user_account';
 import type { ReactNode } from 'react';
 import type { VelouAppInputs } from './container_inputs';
 import type { ConfigControllers, EnvironmentBuild } from './environment_build';
@@ -24,7 +25,10 @@ export function appWrappers(build: EnvironmentBuild, inputs: VelouAppInputs, con
     { name: 'Orchestration', wrap: (child) => <Orchestration sink={build.eventSink}>{child}</Orchestration> },
     // NotificationBadgeModifier(setBadgeNumber, push controller's enabled flag) -- push notifications
     // WhatsNewControllerProvider(openInAppBrowser, stringOf, whatsNewStorage)     -- home
-    // UserAccountControllerProvider(UserAccountDependencies)                      -- accounts
+    {
+      name: 'UserAccountControllerProvider',
+      wrap: (child) => <UserAccountControllerProvider dependencies={dependencies.userAccount}>{child}</UserAccountControllerProvider>,
+    },
     {
       name: 'PairingControllerProvider',
       wrap: (child) => (

@@ -1,4 +1,3 @@
-import { ValueNotifier } from '@platform/foundation';
 import { AnalyticsNavigatorObserver, AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { ConversationControllers } from '@velou/conversation_domain';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
@@ -11,8 +10,11 @@ import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
+import { createRecentlyAddedController } from '@velou/scrapbook';
 import type { Storage } from '@velou/storage';
 import { TabController, type TabScaffoldDependencies } from '@velou/tab_scaffold';
+import { UserAccountControllerImpl, type UserAccountDependencies } from '@velou/user_account';
+import { InternalMomentsController, type UserProfilePrivateDependencies } from '@velou/user_profile_private';
 import type { EnvironmentDependentServiceProvider } from '../environment_services';
 import type { VelouAppInputs } from './container_inputs';
 import type { VelouAppDependencies } from './velou_app_dependencies';
@@ -74,10 +76,6 @@ export interface EnvironmentBuild {
   readonly readClipboardText: ReadClipboardText;
 }
 
-// Moments are counted by the profile's moments controller; until it is built the count is the
-// one it starts with, 0.
-const noMomentsCounted = new ValueNotifier(0);
-
 /**
  * One environment build, in its order. Every controller of the app is made here and nowhere
  * else; each step that registers a disposer registers it right after making its controller, so
@@ -118,7 +116,8 @@ export function buildEnvironment(
   const readClipboardText = () => inputs.clipboard.readText();
   // 5. Push controller: make, start at once, onDisposing(close)           -- push notifications
   // 6. PairingConversationControllers(apiClient)                         -- pairing
-  // 7. InternalMomentsController(apiClient)                              -- profile
+  // 7. The couple's moment counts.
+  const momentsController = new InternalMomentsController(apiClient);
   // 8. The conversation registry.
   const conversationControllers = new ConversationControllers(apiClient);
   // 9. InternalFeedbackControllers(apiClient)                            -- daily question
@@ -126,12 +125,17 @@ export function buildEnvironment(
   // 11. ScrapbookControllerFactory(apiClient, PrivateScrapbookController) -- scrapbook
   // 12. InternalDailyVelouController(apiClient)                          -- daily question
   // 13. InternalNotificationCenterController(apiClient)                  -- notification centre
-  // 14. RecentlyAddedController(apiClient)                               -- scrapbook
-  // 15. UserAccountControllerImpl(apiClient, authStatus)                 -- accounts
+  // 14. The recently added strip's list.
+  const recentlyAddedController = createRecentlyAddedController(apiClient);
+  // 15. The signed-in account's refresh.
+  const userAccountController = new UserAccountControllerImpl(apiClient, authStatus);
 
   // 16. Orchestration, after every controller it drives.
   const orchestrationController = new OrchestrationControllerPrivate({
     pairingController,
+    userAccountController,
+    recentlyAddedController,
+    momentsController,
     conversationControllers,
     authState: authStatus,
     notificationSource: () => apiClient.notificationsStream(),
@@ -151,17 +155,30 @@ export function buildEnvironment(
   // SparkConversationPrivateDependencies, WellnessPrivateDependencies, ExternalLinksPrivateDependencies,
   // MemoriesPrivateDependencies.
   const tabScaffold: TabScaffoldDependencies = {
-    momentCount: noMomentsCounted,
+    momentCount: momentsController.moments,
     analyticsReporter: featureReporter,
     routeObserver,
     isWellnessTabEnabled: flagReader('bEnableWellnessTab'),
     openHelp: inputs.openHelp,
   };
+  const userProfile: UserProfilePrivateDependencies = {
+    momentsController,
+    launchUrl: (url) => inputs.urlLauncher.launch(url),
+    analyticsReporter: featureReporter,
+    openSupportChat: inputs.openHelp,
+  };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
+  const userAccount: UserAccountDependencies = {
+    apiClient,
+    pickImage: (bounds) => inputs.pickImage(bounds),
+    analyticsReporter: featureReporter,
+    orchestrationSink: eventSink,
+  };
 
   // 19. The record the app views read.
   const dependencies: VelouAppDependencies = {
     packageInfo: inputs.packageInfo,
+    userProfile,
     tabScaffold,
     apiClient,
     externalLinks,
@@ -171,6 +188,8 @@ export function buildEnvironment(
     notificationsSeenStorage: state.notificationsSeenStorage,
     launchUrl: (url) => inputs.urlLauncher.launch(url),
     pairingController,
+    recentlyAddedController,
+    userAccount,
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,

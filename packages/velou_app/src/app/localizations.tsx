@@ -3,7 +3,10 @@ import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope }
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
+import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scrapbook';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
+import { UserAccountLocalizations, UserAccountLocalizationsScope } from '@velou/user_account';
+import { UserProfilePrivateLocalizations, UserProfilePrivateLocalizationsScope } from '@velou/user_profile_private';
 import { VelouThemeLocalizations, VelouThemeLocalizationsScope } from '@velou/velou_theme';
 import type { ReactNode } from 'react';
 
@@ -31,8 +34,11 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   // sign_in_up_private, conversation_ui
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
-  // home_private, notification_center_private, scrapbook, daily_velou_private, user_account,
-  // user_profile_private
+  // home_private, notification_center_private
+  table('scrapbook', ScrapbookLocalizations.delegate, ScrapbookLocalizationsScope),
+  // daily_velou_private
+  table('user_account', UserAccountLocalizations.delegate, UserAccountLocalizationsScope),
+  table('user_profile_private', UserProfilePrivateLocalizations.delegate, UserProfilePrivateLocalizationsScope),
   table('pairing', PairingLocalizations.delegate, PairingLocalizationsScope),
   // settings_private, personalization_ui
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),

@@ -13,7 +13,17 @@ describe('the app root', () => {
   });
 
   it('places the string tables in their order', () => {
-    expect(stringTableDelegates.map((d) => d.name)).toEqual(['routing', 'kill_screen', 'conversation_domain', 'tab_scaffold', 'pairing', 'velou_theme']);
+    expect(stringTableDelegates.map((d) => d.name)).toEqual([
+      'routing',
+      'kill_screen',
+      'conversation_domain',
+      'tab_scaffold',
+      'scrapbook',
+      'user_account',
+      'user_profile_private',
+      'pairing',
+      'velou_theme',
+    ]);
   });
 
   it.each([

@@ -6,7 +6,10 @@ import type { PairingController } from '@velou/pairing';
 import type { NavigatorKey } from '@velou/routing';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
+import type { RecentlyAddedController } from '@velou/scrapbook';
 import type { TabController, TabScaffoldDependencies } from '@velou/tab_scaffold';
+import type { UserAccountDependencies } from '@velou/user_account';
+import type { UserProfilePrivateDependencies } from '@velou/user_profile_private';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { UrlLauncher } from '../plugin_wrappers';
 import type { LinkRetriever, PackageInfo } from '../startup';
@@ -20,7 +23,7 @@ import type { LegacyApiClient } from '../temp';
 export interface VelouAppDependencies {
   readonly packageInfo: PackageInfo;
   // onboarding: OnboardingDependencies (accounts and onboarding)
-  // userProfile: UserProfilePrivateDependencies (profile)
+  readonly userProfile: UserProfilePrivateDependencies;
   // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
   // settings: SettingsPrivateDependencies (settings)
   // dailyVelou: DailyVelouPrivateDependencies (daily question)
@@ -39,7 +42,9 @@ export interface VelouAppDependencies {
   // notificationsController: FirebaseNotificationsController (push notifications)
   readonly pairingController: PairingController;
   // scrapbookControllerFactory: ScrapbookControllerFactory (scrapbook)
-  // recentlyAddedController: RecentlyAddedController (scrapbook)
+  readonly recentlyAddedController: RecentlyAddedController;
+  /** What the profile picture needs; placed by `UserAccountControllerProvider`. */
+  readonly userAccount: UserAccountDependencies;
   readonly routeObserver: AnalyticsNavigatorObserver;
   readonly conversationControllers: ConversationControllers;
   /** The feature reporter: every record's `analyticsReporter`. */

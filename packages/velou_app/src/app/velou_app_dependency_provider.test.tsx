@@ -20,12 +20,14 @@ import { VelouApp } from './velou_app';
 import type { BuildEnvironmentServices } from '../environment_services';
 import { VelouUrlLauncher } from '../plugin_wrappers';
 import { LocalStorageBuilder } from '../storage';
-import { makeFixture } from '../temp/legacy_api_client_fixture';
+import { account, json, makeFixture, type Routes } from '../temp/legacy_api_client_fixture';
 import { InMemoryUrlLauncher } from '@platform/url_launcher';
 import { appWrappers } from './app_wrappers';
 import type { VelouAppInputs } from './container_inputs';
 import type { EnvironmentBuild } from './environment_build';
 import { useVelouAppDependencies } from './velou_app_dependencies';
+import { useUserAccountDependencies } from '@velou/user_account';
+import { AuthStatus } from '@velou/sign_in_up_api';
 import { VelouAppDependencyProvider } from './velou_app_dependency_provider';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -33,7 +35,7 @@ const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve,
 afterEach(() => vi.restoreAllMocks());
 
 /** A container over in-memory facilities; `journal` notes each services build and each disposer. */
-function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; startLink?: string } = {}) {
+function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; startLink?: string; routes?: Routes } = {}) {
   const journal: string[] = [];
   const resets: Array<() => void> = [];
   const fixtures: Array<ReturnType<typeof makeFixture>> = [];
@@ -44,7 +46,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
   const buildEnvironmentServices: BuildEnvironmentServices = (config, reset) => {
     journal.push(`services ${config.environment}`);
     resets.push(reset);
-    const fixture = makeFixture();
+    const fixture = makeFixture(options.routes ? { routes: options.routes } : {});
     fixtures.push(fixture);
     fixture.hooks.onReset = reset;
     return {
@@ -68,6 +70,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     seen.display = useMaterialAppConfigController();
     seen.sink = useOrchestration();
     seen.pairing = usePairingController();
+    seen.userAccount = useUserAccountDependencies();
     return <p>app</p>;
   }
   const inputs: VelouAppInputs = {
@@ -156,6 +159,9 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.tabScaffold,
       build.dependencies.externalLinks,
       build.dependencies.pairingController,
+      build.dependencies.userProfile.momentsController,
+      build.dependencies.recentlyAddedController,
+      build.dependencies.userAccount,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
@@ -181,8 +187,17 @@ describe('VelouAppDependencyProvider', () => {
     await flush();
     const build = h.builds[0]!;
     const names = appWrappers(build, h.inputs, { materialAppConfig: h.seen.display as never, networkingConfig: undefined as never }).map((w) => w.name);
-    expect(names.reverse()).toEqual(['ContainerLookup', 'Analytics', 'RemoteConfiguration', 'MaterialAppConfigProvider', 'PairingControllerProvider', 'Orchestration']);
+    expect(names.reverse()).toEqual([
+      'ContainerLookup',
+      'Analytics',
+      'RemoteConfiguration',
+      'MaterialAppConfigProvider',
+      'PairingControllerProvider',
+      'UserAccountControllerProvider',
+      'Orchestration',
+    ]);
     expect(h.seen.dependencies).toBe(build.dependencies);
+    expect(h.seen.userAccount).toBe(build.dependencies.userAccount);
     expect(h.seen.sink).toBe(build.eventSink);
     expect(h.seen.pairing).toBe(build.dependencies.pairingController);
     expect(h.seen.config).toBeDefined();
@@ -214,6 +229,21 @@ describe('the app in its container', () => {
     await flush();
     expect(h.builds[0]!.dependencies.pairingController.pendingPairingCode.value).toEqual(new PairingCode('AbC123'));
     expect(h.journal.filter((entry) => entry.startsWith('property utm'))).toEqual(['property utm_source=sms']);
+  });
+
+  it('after a sign-in the Profile tab shows the moments total, and the account, moments and strip are read', async () => {
+    const h = setUp({
+      app: () => <VelouApp />,
+      routes: { 'GET users/u1/metrics': json({ scrapbookMemoryCount: 3, conversationCount: 12 }), 'POST users/u1/searchLegacyScrapbook': json({ items: [] }) },
+    });
+    await flush();
+    const fixture = h.fixtures[0]!;
+    expect(h.view.getByTestId('ProfileTabImage')).toHaveTextContent('0');
+    act(() => (fixture.authState.value = AuthStatus.authenticated(account())));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    await flush();
+    expect(h.view.getByTestId('ProfileTabImage')).toHaveTextContent('15');
+    expect(fixture.sent()).toEqual(expect.arrayContaining(['GET users/u1/account', 'GET users/u1/metrics', 'POST users/u1/searchLegacyScrapbook']));
   });
 
   it('opens an https link in the in-app browser once the first sign-in state is settled, and nothing else', async () => {

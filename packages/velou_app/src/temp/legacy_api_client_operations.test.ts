@@ -236,6 +236,20 @@ describe('profile-picture operations', () => {
     expect(fixture.store.log).toEqual([]);
     expect(logs.apiCrumbs()).toEqual(['UserAccountApiClientImpl updateProfilePicture', 'SignInUpApiClientImpl userAccount']);
   });
+
+  it('updateProfilePicture leaves a sign-out that happened during the reload alone', async () => {
+    const newUrl = 'https://img.test/b.jpg';
+    const fixture = await signedIn({
+      routes: {
+        'GET users/u1/account': () => {
+          fixture.authState.value = AuthStatus.signedOut();
+          return json(accountJson({ avatar: newUrl }));
+        },
+      },
+    });
+    await fixture.client.updateProfilePicture(newUrl);
+    expect(fixture.authState.value.account).toBeUndefined();
+  });
 });
 
 describe('device registration', () => {

@@ -1,0 +1,40 @@
+import { localizationsDelegate, localizationsScope, type LocalizationsDelegate } from '@platform/localization';
+
+/** The scrapbook's texts. The Spanish table keeps the English texts. */
+export abstract class ScrapbookLocalizations {
+  abstract readonly localeName: string;
+  abstract readonly recentlyAdded: string;
+  abstract readonly retry: string;
+  abstract readonly close: string;
+  /** The name of a picture card whose memory has no text. */
+  abstract readonly pictureMemory: string;
+
+  static readonly delegate: LocalizationsDelegate<ScrapbookLocalizations> = localizationsDelegate('ScrapbookLocalizations', {
+    en: () => new ScrapbookLocalizationsEn(),
+    es: () => new ScrapbookLocalizationsEs(),
+  });
+}
+
+export class ScrapbookLocalizationsEn extends ScrapbookLocalizations {
+  readonly localeName: string = 'en';
+  readonly recentlyAdded: string = 'Recently Added';
+  readonly retry: string = 'RETRY';
+  readonly close: string = 'Close';
+  readonly pictureMemory: string = 'Picture memory';
+}
+
+export class ScrapbookLocalizationsEs extends ScrapbookLocalizations {
+  readonly localeName: string = 'es';
+  readonly recentlyAdded: string = 'Recently Added';
+  readonly retry: string = 'RETRY';
+  readonly close: string = 'Close';
+  readonly pictureMemory: string = 'Picture memory';
+}
+
+const scope = localizationsScope<ScrapbookLocalizations>(new ScrapbookLocalizationsEn());
+
+/** Places the scrapbook's texts of the device language in the tree. */
+export const ScrapbookLocalizationsScope = scope.Scope;
+
+/** The nearest texts; English when none were placed. */
+export const useScrapbookLocalizations: () => ScrapbookLocalizations = scope.use;
