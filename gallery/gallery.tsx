@@ -51,6 +51,7 @@ import { ConversationGallery } from './conversation_gallery';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
+import { SharingGallery } from './sharing_gallery';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -596,6 +597,7 @@ function GalleryHome() {
         <KillScreens t={t} frameWidth={frameWidth} />
         <MemoryPictures language={language} />
         <ConversationGallery language={language} reporter={reporter} />
+        <SharingGallery language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

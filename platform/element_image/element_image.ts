@@ -13,12 +13,13 @@ export interface ElementImageRenderer {
  */
 export class BrowserElementImageRenderer implements ElementImageRenderer {
   async renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
-    const { domToBlob } = await import('modern-screenshot');
+    const { toBlob } = await import('html-to-image');
     // The layout size: a running transition (a dialog scaling in) must not shrink the picture.
     const width = element.offsetWidth;
     const height = element.offsetHeight;
     if (width === 0 || height === 0) throw new Error('The element to draw is not laid out.');
-    const blob = await domToBlob(element, { width, height, scale: pixelRatio, type: 'image/png', backgroundColor: null });
+    const blob = await toBlob(element, { width, height, pixelRatio, type: 'image/png' });
+    if (!blob) throw new Error('The picture could not be encoded.');
     return new Uint8Array(await blob.arrayBuffer());
   }
 }
