@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '@platform/foundation';
 import { InMemoryElementImageRenderer } from '@platform/element_image';
 import { Analytics } from '@velou/analytics';
-import { ClientConversationResponse } from '@velou/conversation_domain';
+import type { ClientConversationResponse } from '@velou/conversation_domain';
 import { ConversationId, ConversationResponses, ConversationSubject, ConversationSubjectId } from '@velou/conversation_entities';
 import { AnalyticsReporter, type AnalyticEvent } from '@velou/platform_analytics';
 import { Navigator, NavigatorKey, SingleDomainMaterialPage, ValueKey, routerKey, setRouteAnimationsEnabled } from '@velou/routing';
