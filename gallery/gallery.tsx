@@ -48,6 +48,7 @@ import {
   type ThemeData,
 } from '@velou/velou_theme';
 import { ConversationGallery } from './conversation_gallery';
+import { CategoryTilesSections } from './category_tiles';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
@@ -598,6 +599,7 @@ function GalleryHome() {
         <MemoryPictures language={language} />
         <ConversationGallery language={language} reporter={reporter} />
         <SharingGallery language={language} reporter={reporter} />
+        <CategoryTilesSections language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

@@ -1,6 +1,9 @@
 import { useMemo, useState } from 'react';
 import { DateTime } from '@platform/foundation';
+import { BrowserClipboard } from '@platform/clipboard';
+import { BrowserShareSheet } from '@platform/share';
 import { storyMethodChannel } from '@platform/story_channel';
+import { InMemoryTemporaryFiles } from '@platform/temp_files';
 import { Author, AuthorCTA, AuthorId } from '@velou/author_entities';
 import {
   ConversationId,
@@ -20,11 +23,10 @@ import {
 } from '@velou/conversation_ui';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { ScrapbookConversation } from '@velou/scrapbook_entities';
-import { InternalSharingController, Sharing, SharingLocalizations, SharingLocalizationsScope } from '@velou/sharing';
+import { InternalSharingController, Sharing, SharingLocalizations, SharingLocalizationsScope, temporarySharingFiles } from '@velou/sharing';
 import { SharingWrapper, sharingChannelName } from '@velou/sharing_plugin';
 import { UserAvatar, UserId, UserProfile } from '@velou/user_entities';
 import { OutlinedButton, textClass } from '@velou/velou_theme';
-import { galleryShareFiles, galleryTemporaryFiles } from './sharing_gallery_files';
 import gallery from './gallery.module.css';
 import styles from './sharing_gallery.module.css';
 
@@ -161,18 +163,20 @@ export function SharingGallery({ language, reporter }: { language: Language; rep
   );
   const controller = useMemo(() => {
     const appWebLink = `${window.location.origin}/app`;
-    const { platform, channel } = storyMethodChannel(sharingChannelName('app.velou'));
+    // The app's own facilities: files in the page's memory, the Web Share API or a download.
+    const temporaryFiles = new InMemoryTemporaryFiles();
+    const shareSheet = new BrowserShareSheet({ clipboard: new BrowserClipboard(), files: temporaryFiles });
+    const files = temporarySharingFiles(temporaryFiles);
     return new InternalSharingController({
-      fileFactory: (path) => galleryTemporaryFiles.file(path),
-      shareFiles: galleryShareFiles,
+      fileFactory: files.fileFactory,
+      shareFiles: (paths) => shareSheet.shareFiles(paths),
       analytics: reporter,
       instagramSharing: new SharingWrapper({
-        channel,
-        platform,
+        ...storyMethodChannel(sharingChannelName('app.velou')),
         appWebLink,
-        copyIntoTemporaryDirectory: (path, name) => galleryTemporaryFiles.copy(path, name),
+        copyIntoTemporaryDirectory: files.copyIntoTemporaryDirectory,
       }),
-      temporaryDirectory: async () => ({ path: galleryTemporaryFiles.directory }),
+      temporaryDirectory: files.temporaryDirectory,
       appWebLink,
     });
   }, [reporter]);

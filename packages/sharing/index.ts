@@ -21,3 +21,4 @@ export {
   SharingLocalizationsEs,
 } from './src/localization/sharing_localizations';
 export { SharingLocalizationsScope, useSharingLocalizations } from './src/localization/sharing_localizations_scope';
+export { temporarySharingFiles } from './src/temporary_files';
