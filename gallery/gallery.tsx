@@ -53,6 +53,7 @@ import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
 import { SharingGallery } from './sharing_gallery';
+import { PairingSheets } from './pairing_gallery';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -600,6 +601,7 @@ function GalleryHome() {
         <ConversationGallery language={language} reporter={reporter} />
         <SharingGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />
+        <PairingSheets language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

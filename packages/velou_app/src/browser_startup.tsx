@@ -158,6 +158,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         temporaryFiles: browserTemporaryFiles(),
         storyChannel: storyMethodChannel(sharingChannelName(context.packageInfo.packageName)),
         appWebLink: settings.appWebLink,
+        clipboard,
         openStoreListing: () => openStoreListing(review, settings.appStoreId),
         appLifecycle: new VisibilityAppLifecycle(),
       };

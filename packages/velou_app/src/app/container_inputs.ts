@@ -9,6 +9,7 @@ import type { LocalStorageBuilder } from '../storage';
 import type { ShareResult } from '@platform/share';
 import type { MethodChannel, StoryChannelPlatform } from '@platform/story_channel';
 import type { TemporaryFiles } from '@platform/temp_files';
+import type { Clipboard } from '@platform/clipboard';
 
 /** What start-up hands the dependency container, once; the container reads these and no others. */
 export interface VelouAppInputs {
@@ -33,6 +34,8 @@ export interface VelouAppInputs {
   readonly storyChannel: { readonly platform: StoryChannelPlatform; readonly channel: MethodChannel };
   /** The app's public web link, sent with every shared picture. */
   readonly appWebLink: string;
+  /** The system clipboard (a refused read is the empty text). */
+  readonly clipboard: Clipboard;
   readonly openStoreListing: () => Promise<void>;
   /** The page's lifecycle; the orchestration controller hears app resumes through it. */
   readonly appLifecycle: AppLifecycle;

@@ -2,6 +2,7 @@ import type { AnalyticsNavigatorObserver } from '@velou/analytics';
 import type { ConversationControllers } from '@velou/conversation_domain';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
+import type { PairingController } from '@velou/pairing';
 import type { NavigatorKey } from '@velou/routing';
 import type { SharingController } from '@velou/sharing';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
@@ -37,7 +38,7 @@ export interface VelouAppDependencies {
   readonly notificationsSeenStorage: Storage<string>;
   readonly launchUrl: (url: string) => Promise<void>;
   // notificationsController: FirebaseNotificationsController (push notifications)
-  // pairingController: PairingController (pairing)
+  readonly pairingController: PairingController;
   // scrapbookControllerFactory: ScrapbookControllerFactory (scrapbook)
   // recentlyAddedController: RecentlyAddedController (scrapbook)
   readonly routeObserver: AnalyticsNavigatorObserver;
