@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTextMeasurer } from '@platform/text_measure';
 import type { Author } from '@velou/author_entities';
+import { logError } from '@velou/error_logging';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { useNavigator } from '@velou/routing';
 import { StyledToken, StyledTokenizedText } from '@velou/styled_tokenized_text';
@@ -96,7 +97,7 @@ export function CreatedBy({ author, launchUrl, analytics }: { author: Author; la
         testId: 'AuthorInfoBottomSheet',
         builder: () => <AuthorInfoBottomSheetContent author={author} launchUrl={launchUrl} analytics={analytics} />,
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => logError('Failed to show the author sheet', { error }));
   };
   return (
     <StackedInkWell onTap={open} label={strings.aboutAuthor(author.name)} testId="CreatedBy" className={styles.createdBy}>
