@@ -52,6 +52,7 @@ import { CategoryTilesSections } from './category_tiles';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
+import { SharingGallery } from './sharing_gallery';
 import { PairingSheets } from './pairing_gallery';
 import { ProfileParts } from './profile_parts';
 import styles from './gallery.module.css';
@@ -599,6 +600,7 @@ function GalleryHome() {
         <KillScreens t={t} frameWidth={frameWidth} />
         <MemoryPictures language={language} />
         <ConversationGallery language={language} reporter={reporter} />
+        <SharingGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />
         <PairingSheets language={language} reporter={reporter} />
         <ProfileParts language={language} reporter={reporter} />

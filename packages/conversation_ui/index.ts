@@ -35,3 +35,15 @@ export { ResponseInputField, collapsedFieldHeight, type ResponseEncouragementFun
 export { ResponseActionsRow } from './src/response_actions_row';
 export { ResponseSuggestions, Suggestion, TinyCloseButton, sortedSuggestions } from './src/response_suggestions';
 export { composeSideRoom, fitsOnOneLine, isSendable, shouldFillFromDraft } from './src/compose_rules';
+export {
+  AnimatedDivider,
+  CloseIconButton,
+  ConversationSubjectAppBar,
+  RightTitleAppBar,
+  subjectBarAnimationMs,
+  type ConversationSubjectAppBarProps,
+} from './src/conversation_subject_app_bar';
+export { AuthorInfoBottomSheetContent, CreatedBy, SubjectBody, subjectBodyInset } from './src/subject_body';
+export { exceedsLines } from './src/subject_body_rules';
+export { SharedConversationCard, useShareConversation } from './src/shared_conversation_card';
+export { shareButtonShown } from './src/share_button_rule';

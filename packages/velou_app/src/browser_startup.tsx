@@ -18,6 +18,8 @@ import { platformDynamicLinks } from '@platform/dynamic_links';
 import { BrowserInAppBrowser } from '@platform/in_app_browser';
 import { BrowserShareSheet } from '@platform/share';
 import { browserTemporaryFiles } from '@platform/temp_files';
+import { storyMethodChannel } from '@platform/story_channel';
+import { sharingChannelName } from '@velou/sharing_plugin';
 import { FirebaseDynamicLinkRetriever } from '@velou/deep_linking_private';
 import './app/app_root.css';
 import { VelouApp } from './app/velou_app';
@@ -153,6 +155,9 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         share: (text) => shareSheet.share(text),
         shareWithResult: (text) => shareSheet.shareWithResult(text),
         shareFiles: (paths) => shareSheet.shareFiles(paths),
+        temporaryFiles: browserTemporaryFiles(),
+        storyChannel: storyMethodChannel(sharingChannelName(context.packageInfo.packageName)),
+        appWebLink: settings.appWebLink,
         clipboard,
         openStoreListing: () => openStoreListing(review, settings.appStoreId),
         appLifecycle: new VisibilityAppLifecycle(),

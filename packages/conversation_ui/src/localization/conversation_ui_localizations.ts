@@ -27,6 +27,11 @@ export abstract class ConversationUiLocalizations {
   abstract readonly hideSuggestions: string;
   abstract readonly sendResponse: string;
   abstract readonly suggestedResponses: string;
+  // Names of the subject bar's picture buttons for screen readers.
+  abstract readonly close: string;
+  abstract readonly expandQuestion: string;
+  abstract readonly collapseQuestion: string;
+  abstract aboutAuthor(author: string): string;
 
   static readonly delegate: LocalizationsDelegate<ConversationUiLocalizations> = localizationsDelegate<ConversationUiLocalizations>(
     'ConversationUiLocalizations',
@@ -60,6 +65,12 @@ export class ConversationUiLocalizationsEn extends ConversationUiLocalizations {
   readonly hideSuggestions = 'Hide suggestions';
   readonly sendResponse = 'Send';
   readonly suggestedResponses = 'Suggested responses';
+  readonly close = 'Close';
+  readonly expandQuestion = 'Show the whole question';
+  readonly collapseQuestion = 'Show less of the question';
+  aboutAuthor(author: string): string {
+    return `About ${author}`;
+  }
 }
 
 /** The Spanish table repeats the English texts. */

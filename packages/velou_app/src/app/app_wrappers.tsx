@@ -4,6 +4,7 @@ import { Orchestration } from '@velou/orchestration';
 import { PairingControllerProvider } from '@velou/pairing';
 import { RemoteConfiguration } from '@velou/remote_config';
 import { UserAccountControllerProvider } from '@velou/user_account';
+import { Sharing } from '@velou/sharing';
 import type { ReactNode } from 'react';
 import type { VelouAppInputs } from './container_inputs';
 import type { ConfigControllers, EnvironmentBuild } from './environment_build';
@@ -41,7 +42,7 @@ export function appWrappers(build: EnvironmentBuild, inputs: VelouAppInputs, con
       name: 'MaterialAppConfigProvider',
       wrap: (child) => <MaterialAppConfigProvider controller={configControllers.materialAppConfig}>{child}</MaterialAppConfigProvider>,
     },
-    // Sharing(sharing controller)                                                 -- sharing
+    { name: 'Sharing', wrap: (child) => <Sharing controller={dependencies.sharing}>{child}</Sharing> },
     { name: 'RemoteConfiguration', wrap: (child) => <RemoteConfiguration data={services.remoteConfigData}>{child}</RemoteConfiguration> },
     { name: 'Analytics', wrap: (child) => <Analytics reporter={build.featureReporter}>{child}</Analytics> },
     {

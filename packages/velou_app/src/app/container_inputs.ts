@@ -7,6 +7,8 @@ import type { UrlLauncher } from '../plugin_wrappers';
 import type { LinkRetriever, PackageInfo } from '../startup';
 import type { LocalStorageBuilder } from '../storage';
 import type { ShareResult } from '@platform/share';
+import type { MethodChannel, StoryChannelPlatform } from '@platform/story_channel';
+import type { TemporaryFiles } from '@platform/temp_files';
 import type { Clipboard } from '@platform/clipboard';
 
 /** What start-up hands the dependency container, once; the container reads these and no others. */
@@ -26,6 +28,12 @@ export interface VelouAppInputs {
   readonly share: (text: string) => Promise<void>;
   readonly shareWithResult: (text: string) => Promise<ShareResult>;
   readonly shareFiles: (paths: readonly string[]) => Promise<void>;
+  /** The temporary directory the share sheet reads its files from. */
+  readonly temporaryFiles: TemporaryFiles;
+  /** The story composer's channel, and the platform it runs on. */
+  readonly storyChannel: { readonly platform: StoryChannelPlatform; readonly channel: MethodChannel };
+  /** The app's public web link, sent with every shared picture. */
+  readonly appWebLink: string;
   /** The system clipboard (a refused read is the empty text). */
   readonly clipboard: Clipboard;
   readonly openStoreListing: () => Promise<void>;

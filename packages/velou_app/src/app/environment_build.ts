@@ -8,6 +8,8 @@ import { InternalPairingController, shareInvitation, type ReadClipboardText } fr
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
+import { InternalSharingController, temporarySharingFiles } from '@velou/sharing';
+import { SharingWrapper } from '@velou/sharing_plugin';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
 import { createRecentlyAddedController } from '@velou/scrapbook';
@@ -146,7 +148,20 @@ export function buildEnvironment(
   // After the feature disposers: the build's configuration data stops following the service.
   onDisposing(() => services.remoteConfigData.dispose());
 
-  // 17. InternalSharingController(file lookup, shareFiles, reporter, SharingWrapper, temp dir) -- sharing
+  // 17. Sharing, over the temporary files and the story channel.
+  const sharingFiles = temporarySharingFiles(inputs.temporaryFiles);
+  const sharing = new InternalSharingController({
+    fileFactory: sharingFiles.fileFactory,
+    shareFiles: inputs.shareFiles,
+    analytics: featureReporter,
+    instagramSharing: new SharingWrapper({
+      ...inputs.storyChannel,
+      appWebLink: inputs.appWebLink,
+      copyIntoTemporaryDirectory: sharingFiles.copyIntoTemporaryDirectory,
+    }),
+    temporaryDirectory: sharingFiles.temporaryDirectory,
+    appWebLink: inputs.appWebLink,
+  });
 
   // 18. The feature records, in this order: OnboardingDependencies, DailyVelouPrivateDependencies,
   // TabScaffoldDependencies, FeedbackDependencies, UserProfilePrivateDependencies,
@@ -193,6 +208,7 @@ export function buildEnvironment(
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,
+    sharing,
   };
 
   return {

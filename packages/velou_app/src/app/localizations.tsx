@@ -4,6 +4,7 @@ import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/ki
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
 import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scrapbook';
+import { SharingLocalizations, SharingLocalizationsScope } from '@velou/sharing';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { UserAccountLocalizations, UserAccountLocalizationsScope } from '@velou/user_account';
 import { UserProfilePrivateLocalizations, UserProfilePrivateLocalizationsScope } from '@velou/user_profile_private';
@@ -42,7 +43,8 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('pairing', PairingLocalizations.delegate, PairingLocalizationsScope),
   // settings_private, personalization_ui
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
-  // sharing, feedback, spark_conversation_private, memories_private
+  table('sharing', SharingLocalizations.delegate, SharingLocalizationsScope),
+  // feedback, spark_conversation_private, memories_private
 ];
 
 /** The first of the device's languages the app supports, else none (every table then gives English). */

@@ -23,6 +23,7 @@ describe('the app root', () => {
       'user_profile_private',
       'pairing',
       'velou_theme',
+      'sharing',
     ]);
   });
 

@@ -4,6 +4,7 @@ import type { ExternalLinksPrivateDependencies } from '@velou/external_links_pri
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { PairingController } from '@velou/pairing';
 import type { NavigatorKey } from '@velou/routing';
+import type { SharingController } from '@velou/sharing';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
 import type { RecentlyAddedController } from '@velou/scrapbook';
@@ -51,6 +52,8 @@ export interface VelouAppDependencies {
   readonly analyticsReporter: AnalyticsReporter;
   // dailyVelouController: InternalDailyVelouController (daily question)
   // notificationCenterController: InternalNotificationCenterController (notification centre)
+  /** The one sharing controller, placed by `Sharing` above every screen. */
+  readonly sharing: SharingController;
 }
 
 /** The three values of the container's lookup, each found by its type. */

@@ -11,6 +11,7 @@ import { usePairingController } from '@velou/pairing';
 import { PairingCode } from '@velou/pairing_entities';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { SharedPreferencesProxy } from '@velou/preferences';
+import { useSharing } from '@velou/sharing';
 import { InMemoryRemoteConfigData, useRemoteConfiguration } from '@velou/remote_config';
 import { InMemoryStorage, type ItemType } from '@velou/storage';
 import type { ReactNode } from 'react';
@@ -22,6 +23,8 @@ import { VelouUrlLauncher } from '../plugin_wrappers';
 import { LocalStorageBuilder } from '../storage';
 import { account, json, makeFixture, type Routes } from '../temp/legacy_api_client_fixture';
 import { InMemoryUrlLauncher } from '@platform/url_launcher';
+import { InMemoryTemporaryFiles } from '@platform/temp_files';
+import { UnsupportedMethodChannel } from '@platform/story_channel';
 import { appWrappers } from './app_wrappers';
 import type { VelouAppInputs } from './container_inputs';
 import type { EnvironmentBuild } from './environment_build';
@@ -69,6 +72,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     seen.config = useRemoteConfiguration();
     seen.display = useMaterialAppConfigController();
     seen.sink = useOrchestration();
+    seen.sharing = useSharing();
     seen.pairing = usePairingController();
     seen.userAccount = useUserAccountDependencies();
     return <p>app</p>;
@@ -94,6 +98,9 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     share: async () => undefined,
     shareWithResult: async () => ({ status: 'success', raw: 'share' }),
     shareFiles: async () => undefined,
+    temporaryFiles: new InMemoryTemporaryFiles(),
+    storyChannel: { platform: 'web', channel: new UnsupportedMethodChannel('app.velou/share') },
+    appWebLink: 'https://velou.test/app',
     clipboard: new InMemoryClipboard(),
     openStoreListing: async () => undefined,
     appLifecycle: new InMemoryAppLifecycle(),
@@ -158,6 +165,7 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies,
       build.dependencies.tabScaffold,
       build.dependencies.externalLinks,
+      build.dependencies.sharing,
       build.dependencies.pairingController,
       build.dependencies.userProfile.momentsController,
       build.dependencies.recentlyAddedController,
@@ -191,6 +199,7 @@ describe('VelouAppDependencyProvider', () => {
       'ContainerLookup',
       'Analytics',
       'RemoteConfiguration',
+      'Sharing',
       'MaterialAppConfigProvider',
       'PairingControllerProvider',
       'UserAccountControllerProvider',
@@ -199,6 +208,7 @@ describe('VelouAppDependencyProvider', () => {
     expect(h.seen.dependencies).toBe(build.dependencies);
     expect(h.seen.userAccount).toBe(build.dependencies.userAccount);
     expect(h.seen.sink).toBe(build.eventSink);
+    expect(h.seen.sharing).toBe(build.dependencies.sharing);
     expect(h.seen.pairing).toBe(build.dependencies.pairingController);
     expect(h.seen.config).toBeDefined();
   });

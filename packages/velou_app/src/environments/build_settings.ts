@@ -20,6 +20,8 @@ export interface BuildSettings {
   readonly appStoreId: string;
   readonly supportEmail: string;
   readonly whatsNewLink: string;
+  /** The app's public web link, sent with shared pictures. */
+  readonly appWebLink: string;
   readonly userAgent: string;
 }
 
@@ -97,6 +99,7 @@ export function readBuildSettings(
     appStoreId: text(variables, 'VITE_APP_STORE_ID') ?? '',
     supportEmail: text(variables, 'VITE_SUPPORT_EMAIL') ?? 'support@velou.example',
     whatsNewLink: text(variables, 'VITE_WHATS_NEW_LINK') ?? `${origin}/whats-new`,
+    appWebLink: text(variables, 'VITE_APP_WEB_LINK') ?? `${origin}/app`,
     userAgent: text(variables, 'VITE_USER_AGENT') ?? defaults.userAgent,
   };
 }

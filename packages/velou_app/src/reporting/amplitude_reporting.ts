@@ -6,6 +6,7 @@ import { type ProductAnalyticsClient } from '@platform/product_analytics';
 import { logFailure } from '@velou/error_logging';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { UserProfileAnalytics } from '@velou/user_profile_private';
+import { SharingPrivateAnalytics } from '@velou/sharing';
 
 /** A holder's `amplitudePrefixs`: event name to the prefix of its name at the product-analytics service. */
 export type AmplitudePrefixTable = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
@@ -66,7 +67,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics
   {}, // SettingsAnalytics
-  {}, // SharingPrivateAnalytics
+  SharingPrivateAnalytics.amplitudePrefixs,
   {}, // SparkConversationAnalytics
   { valid_data_input: '', invalid_data_input: '', visible_error: '', signed_in: '', account_created: '' }, // SignInUpAnalytics
   {}, // TabScaffoldAnalytics

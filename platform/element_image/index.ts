@@ -1,0 +1,1 @@
+export { BrowserElementImageRenderer, InMemoryElementImageRenderer, type ElementImageRenderer } from './element_image';
