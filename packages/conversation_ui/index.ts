@@ -35,3 +35,31 @@ export { ResponseInputField, collapsedFieldHeight, type ResponseEncouragementFun
 export { ResponseActionsRow } from './src/response_actions_row';
 export { ResponseSuggestions, Suggestion, TinyCloseButton, sortedSuggestions } from './src/response_suggestions';
 export { composeSideRoom, fitsOnOneLine, isSendable, shouldFillFromDraft } from './src/compose_rules';
+export {
+  ConversationScaffold,
+  animateScrollTop,
+  nextPageThreshold,
+  scrollToLatestMs,
+  type ConversationScaffoldController,
+  type ConversationScaffoldProps,
+} from './src/conversation_scaffold';
+export {
+  bottomButtons,
+  composeReserve,
+  expandedInputHeight,
+  responseSentDetails,
+  scrapbookConversationOf,
+  sentWordCount,
+  shouldMarkConversationRead,
+  subjectOverlap,
+  unreadPartnerResponses,
+  type BottomButtons,
+} from './src/conversation_scaffold_rules';
+export {
+  ConversationSharingScope,
+  useConversationSharing,
+  type ConversationSharing,
+  type ConversationSubjectAppBarComponent,
+  type ConversationSubjectAppBarProps,
+} from './src/conversation_screen_slots';
+export { PlainSubjectAppBar } from './src/plain_subject_app_bar';

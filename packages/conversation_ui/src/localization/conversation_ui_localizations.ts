@@ -27,6 +27,8 @@ export abstract class ConversationUiLocalizations {
   abstract readonly hideSuggestions: string;
   abstract readonly sendResponse: string;
   abstract readonly suggestedResponses: string;
+  /** The name of the conversation screen's close button for screen readers. */
+  abstract readonly closeConversation: string;
 
   static readonly delegate: LocalizationsDelegate<ConversationUiLocalizations> = localizationsDelegate<ConversationUiLocalizations>(
     'ConversationUiLocalizations',
@@ -60,6 +62,7 @@ export class ConversationUiLocalizationsEn extends ConversationUiLocalizations {
   readonly hideSuggestions = 'Hide suggestions';
   readonly sendResponse = 'Send';
   readonly suggestedResponses = 'Suggested responses';
+  readonly closeConversation = 'Close';
 }
 
 /** The Spanish table repeats the English texts. */
