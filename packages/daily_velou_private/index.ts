@@ -24,3 +24,20 @@ export {
   DailyVelouPrivateLocalizationsScope,
   useDailyVelouPrivateLocalizations,
 } from './src/localization/daily_velou_private_localizations_scope';
+export {
+  DailyVelouPrivateInformationParser,
+  DailyVelouPrivateRouter,
+  DailyVelouPrivateRouterConfiguration,
+  DailyVelouPrivateRouterState,
+  conversationIdOfLocation,
+  dailyVelouPrivateRouterKey,
+  subjectTypeOfRouteState,
+  type DailyVelouPrivatePage,
+} from './src/routing';
+export { ContinueDailyVelouConversation } from './src/daily_velou';
+export {
+  DailyVelouDependencies,
+  useConversationControllerOf,
+  useDailyVelouPrivateDependencies,
+  type DailyVelouPrivateDependencies,
+} from './src/daily_velou_dependencies';
