@@ -34,7 +34,6 @@ export {
   subjectTypeOfRouteState,
   type DailyVelouPrivatePage,
 } from './src/routing';
-export { ContinueDailyVelouConversation } from './src/daily_velou';
 export {
   DailyVelouDependencies,
   useConversationControllerOf,

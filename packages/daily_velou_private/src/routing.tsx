@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { ConversationId, conversationSubjectTypes, type ConversationSubjectType } from '@velou/conversation_entities';
 import {
   DomainRouterConfiguration,
@@ -11,8 +11,22 @@ import {
   type MultiRouterStateAdapter,
   type RouteInformation,
 } from '@velou/routing';
-import { ContinueDailyVelouConversation } from './daily_velou';
+import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import { DailyVelouDependencies, type DailyVelouPrivateDependencies } from './daily_velou_dependencies';
+
+// The conversation screen loads with the area's first page.
+const ContinueDailyVelouConversation = lazy(() =>
+  import('./daily_velou').then((module) => ({ default: module.ContinueDailyVelouConversation })),
+);
+
+function PageLoading() {
+  const theme = useTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <BouncingHearts size={64} color={theme.primaryColor} period={1400} />
+    </div>
+  );
+}
 
 export const dailyVelouPrivateRouterKey = routerKey('dailyVelouPrivateRouter');
 
@@ -61,13 +75,15 @@ export class DailyVelouPrivateRouter extends PagedSingleDomainRouter<DailyVelouP
       name: 'Prompt via Scrapbook',
       builder: () =>
         conversationId && conversationSubjectType ? (
-          <ContinueDailyVelouConversation
-            key={conversationId.value}
-            conversationId={conversationId}
-            subjectType={conversationSubjectType}
-            analytics={this.dependencies.analytics}
-            launchUrl={this.dependencies.launchUrl}
-          />
+          <Suspense fallback={<PageLoading />}>
+            <ContinueDailyVelouConversation
+              key={conversationId.value}
+              conversationId={conversationId}
+              subjectType={conversationSubjectType}
+              analytics={this.dependencies.analytics}
+              launchUrl={this.dependencies.launchUrl}
+            />
+          </Suspense>
         ) : null,
     });
   }

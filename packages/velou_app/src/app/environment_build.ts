@@ -1,6 +1,8 @@
 import { ValueNotifier } from '@platform/foundation';
 import { AnalyticsNavigatorObserver, AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { ConversationControllers } from '@velou/conversation_domain';
+import type { DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
+import { logFailure } from '@velou/error_logging';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
@@ -144,11 +146,18 @@ export function buildEnvironment(
     isWellnessTabEnabled: flagReader('bEnableWellnessTab'),
     openHelp: inputs.openHelp,
   };
+  const dailyVelou: DailyVelouPrivateDependencies = {
+    conversationControllerFor: conversationControllers.controllerFor,
+    routerReady: ready,
+    analytics: featureReporter,
+    launchUrl: (url) => void inputs.urlLauncher.launch(url).catch((error: unknown) => logFailure('Failed to open a link.', error)),
+  };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
 
   // 19. The record the app views read.
   const dependencies: VelouAppDependencies = {
     packageInfo: inputs.packageInfo,
+    dailyVelou,
     tabScaffold,
     apiClient,
     externalLinks,
