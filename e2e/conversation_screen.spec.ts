@@ -156,6 +156,9 @@ test('a long conversation pages in older answers at its top, and the bar is rais
   await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
   await expect(bubbles).toHaveCount(60);
   // The page after the last one comes back empty and ends the paging.
+  const emptyPage = page.waitForResponse((r) => r.url().includes(`/conversations/${conversation}/responses`) && r.url().includes('offset=60'));
+  await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
+  await emptyPage;
   await expect(page.getByTestId('ResponseList.nextPage')).toHaveCount(0);
   await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
   await expect(page.getByText('Answer number 1', { exact: true })).toBeInViewport();
