@@ -125,6 +125,25 @@ for (const language of ['en', 'es'] as const) {
       await shoot(page, testInfo, `conversation-revealed-${language}`);
       expect(errors).toEqual([]);
     });
+
+    test('a send the server refuses shows the failure for a while and keeps the text', async ({ page, request }, testInfo) => {
+      const { a, b, newConversation, respond } = await couple(request);
+      const conversation = await newConversation();
+      await respond(a, conversation, 'The smell of the sea.');
+      await openConversation(page, b, conversation);
+      await page.route(`**${api}/conversations/${conversation}/responses`, async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ errorCode: 'INTERNAL', message: 'Down' }) });
+      });
+      await page.getByTestId('ResponseInputField.textField').fill('Pancakes on Sundays.');
+      await page.getByTestId('ComposeResponse.sendResponse').click();
+      const snackBar = page.getByTestId('ConversationScaffold.sendFailed');
+      await expect(snackBar).toContainText('WE COULD NOT SEND YOUR RESPONSE, PLEASE TRY AGAIN.');
+      await expect(page.getByTestId('ResponseInputField.textField')).toHaveValue('Pancakes on Sundays.');
+      await expect(partnerBlur(page)).toHaveCSS('filter', 'blur(6px)');
+      await shoot(page, testInfo, `conversation-send-failed-${language}`);
+      await expect(snackBar).toHaveCount(0, { timeout: 6000 });
+    });
   });
 }
 
