@@ -7,5 +7,13 @@ export default defineConfig({
   plugins: [react(), initialJavaScriptBudget(), sourceMapsBesideDist()],
   resolve: { alias: aliases },
   // Maps are written for crash reports, then moved out of the served folder (dist-sourcemaps/).
-  build: { outDir: 'dist', sourcemap: 'hidden', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: 'hidden',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    // Our packages run nothing when imported but their styles, so what a bundle does not use of a
+    // package's surface stays out of it.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/\/(packages|platform)\//.test(id) || id.endsWith('.css') } },
+  },
 });

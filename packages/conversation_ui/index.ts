@@ -45,5 +45,31 @@ export {
 } from './src/conversation_subject_app_bar';
 export { AuthorInfoBottomSheetContent, CreatedBy, SubjectBody, subjectBodyInset } from './src/subject_body';
 export { exceedsLines } from './src/subject_body_rules';
-export { SharedConversationCard, useShareConversation } from './src/shared_conversation_card';
+export { AppConversationSharing, SharedConversationCard, useShareConversation } from './src/shared_conversation_card';
 export { shareButtonShown } from './src/share_button_rule';
+export {
+  ConversationScaffold,
+  animateScrollTop,
+  nextPageThreshold,
+  scrollToLatestMs,
+  type ConversationScaffoldController,
+  type ConversationScaffoldProps,
+} from './src/conversation_scaffold';
+export {
+  bottomButtons,
+  composeReserve,
+  expandedInputHeight,
+  responseSentDetails,
+  scrapbookConversationOf,
+  sentWordCount,
+  shouldMarkConversationRead,
+  subjectOverlap,
+  unreadPartnerResponses,
+  type BottomButtons,
+} from './src/conversation_scaffold_rules';
+export {
+  ConversationSharingScope,
+  useConversationSharing,
+  type ConversationSharing,
+  type ConversationSubjectAppBarComponent,
+} from './src/conversation_screen_slots';

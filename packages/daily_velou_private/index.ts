@@ -24,3 +24,19 @@ export {
   DailyVelouPrivateLocalizationsScope,
   useDailyVelouPrivateLocalizations,
 } from './src/localization/daily_velou_private_localizations_scope';
+export {
+  DailyVelouPrivateInformationParser,
+  DailyVelouPrivateRouter,
+  DailyVelouPrivateRouterConfiguration,
+  DailyVelouPrivateRouterState,
+  conversationIdOfLocation,
+  dailyVelouPrivateRouterKey,
+  subjectTypeOfRouteState,
+  type DailyVelouPrivatePage,
+} from './src/routing';
+export {
+  DailyVelouDependencies,
+  useConversationControllerOf,
+  useDailyVelouPrivateDependencies,
+  type DailyVelouPrivateDependencies,
+} from './src/daily_velou_dependencies';

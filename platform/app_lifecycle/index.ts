@@ -7,3 +7,4 @@ export {
   type AppLifecycleState,
   type VisibilityDocument,
 } from './app_lifecycle';
+export { AppLifecycleScope, useAppLifecycle } from './app_lifecycle_scope';

@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { ClientConversationResponse } from '@velou/conversation_domain';
 import { useNavigator } from '@velou/routing';
 import type { ScrapbookConversation } from '@velou/scrapbook_entities';
 import { ScrollableSharingCard, SharingPrivateAnalytics, isConversation, oneOfEach, useSharing } from '@velou/sharing';
 import { VelouTextStyle, textStyleCss, useTheme } from '@velou/velou_theme';
 import { backgroundColorForConversation, ownerBubbleColorForConversation } from './conversation_decorations';
+import { ConversationSharingScope } from './conversation_screen_slots';
 import { ResponseList } from './response_list';
 import styles from './shared_conversation_card.module.css';
 
@@ -57,4 +58,11 @@ export function useShareConversation(): (conversation: ScrapbookConversation) =>
       }),
     [controller, navigator],
   );
+}
+
+/** Shares the conversations of the screens below through the app's sharing controller. */
+export function AppConversationSharing({ children }: { children?: ReactNode }) {
+  const shareConversation = useShareConversation();
+  const sharing = useMemo(() => ({ shareConversation }), [shareConversation]);
+  return <ConversationSharingScope sharing={sharing}>{children}</ConversationSharingScope>;
 }

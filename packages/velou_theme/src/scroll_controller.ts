@@ -19,12 +19,15 @@ export function scrollPositionOf(element: HTMLElement): ScrollPosition {
   const direction = getComputedStyle(element).flexDirection;
   const reversed = horizontal ? direction === 'row-reverse' : direction === 'column-reverse';
   const offset = horizontal ? element.scrollLeft : element.scrollTop;
-  const extent = horizontal ? element.scrollWidth - element.clientWidth : element.scrollHeight - element.clientHeight;
+  const extent = Math.max(0, horizontal ? element.scrollWidth - element.clientWidth : element.scrollHeight - element.clientHeight);
+  // Reversed lists scroll towards negative offsets from their start.
+  const distance = reversed ? Math.abs(offset) : offset;
   return {
-    // Reversed lists scroll towards negative offsets from their start.
-    pixels: reversed ? Math.abs(offset) : offset,
+    // The sizes are whole pixels of fractional boxes, so a list scrolled to its end may stop short
+    // of the extent by up to a pixel.
+    pixels: extent - distance <= 1 ? extent : distance,
     minScrollExtent: 0,
-    maxScrollExtent: Math.max(0, extent),
+    maxScrollExtent: extent,
     axisDirection: horizontal ? (reversed ? 'left' : 'right') : reversed ? 'up' : 'down',
   };
 }

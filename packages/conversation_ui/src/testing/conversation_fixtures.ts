@@ -1,9 +1,13 @@
 import { DateTime } from '@platform/foundation';
 import { ClientConversationResponse } from '@velou/conversation_domain';
 import {
+  Conversation,
+  ConversationId,
   ConversationParticipant,
   ConversationResponse,
   ConversationResponseId,
+  ConversationSubject,
+  ConversationSubjectId,
   type ResponseStatus,
 } from '@velou/conversation_entities';
 import { UserAvatar, UserId, UserProfile } from '@velou/user_entities';
@@ -38,3 +42,19 @@ export function stored(
 }
 
 export const pending = (value: string) => ClientConversationResponse.pending(value);
+
+/** A conversation between the viewer (its owner) and the partner. */
+export function conversationOf(fields: { title?: string; body?: string } = {}): Conversation {
+  return new Conversation({
+    id: new ConversationId('c1'),
+    subject: new ConversationSubject({
+      type: 'dyadicQuestion',
+      title: fields.title ?? 'Daily question',
+      body: fields.body ?? 'What made you smile today?',
+      id: new ConversationSubjectId('s1'),
+    }),
+    owner: viewer,
+    participants: [viewer, partner],
+    createdAt: DateTime.utc(2024, 5, 1, 8, 30),
+  });
+}

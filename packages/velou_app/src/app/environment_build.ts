@@ -1,5 +1,7 @@
 import { AnalyticsNavigatorObserver, AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { ConversationControllers } from '@velou/conversation_domain';
+import type { DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
+import { logFailure } from '@velou/error_logging';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
@@ -182,6 +184,12 @@ export function buildEnvironment(
     analyticsReporter: featureReporter,
     openSupportChat: inputs.openHelp,
   };
+  const dailyVelou: DailyVelouPrivateDependencies = {
+    conversationControllerFor: conversationControllers.controllerFor,
+    routerReady: ready,
+    analytics: featureReporter,
+    launchUrl: (url) => void inputs.urlLauncher.launch(url).catch((error: unknown) => logFailure('Failed to open a link.', error)),
+  };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
   const userAccount: UserAccountDependencies = {
     apiClient,
@@ -194,6 +202,7 @@ export function buildEnvironment(
   const dependencies: VelouAppDependencies = {
     packageInfo: inputs.packageInfo,
     userProfile,
+    dailyVelou,
     tabScaffold,
     apiClient,
     externalLinks,

@@ -1,5 +1,6 @@
 import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@platform/localization';
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
+import { ConversationUiLocalizations, ConversationUiLocalizationsScope } from '@velou/conversation_ui';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
@@ -32,7 +33,8 @@ function table<T>(
 export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('routing', RoutingLocalizations.delegate, RoutingLocalizationsScope),
   table('kill_screen', KillScreenLocalizations.delegate, KillScreenLocalizationsScope),
-  // sign_in_up_private, conversation_ui
+  // sign_in_up_private
+  table('conversation_ui', ConversationUiLocalizations.delegate, ConversationUiLocalizationsScope),
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
   // home_private, notification_center_private

@@ -1,5 +1,6 @@
 import { ValueNotifier, useValueListenable } from '@platform/foundation';
 import { MediaQueryPropertyReporter } from '@velou/analytics';
+import { DailyVelouPrivateRouterConfiguration } from '@velou/daily_velou_private';
 import { DeepLinkHandler } from '@velou/deep_linking_private';
 import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
 import { KillScreen } from '@velou/kill_screen';
@@ -46,7 +47,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
     // (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
     // (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
     // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
-    // (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),
+    (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelou, adapter),
     // (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
     // (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
     // (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),

@@ -1,5 +1,6 @@
 import type { AnalyticsNavigatorObserver } from '@velou/analytics';
 import type { ConversationControllers } from '@velou/conversation_domain';
+import type { DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { PairingController } from '@velou/pairing';
@@ -27,7 +28,7 @@ export interface VelouAppDependencies {
   readonly userProfile: UserProfilePrivateDependencies;
   // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
   // settings: SettingsPrivateDependencies (settings)
-  // dailyVelou: DailyVelouPrivateDependencies (daily question)
+  readonly dailyVelou: DailyVelouPrivateDependencies;
   readonly tabScaffold: TabScaffoldDependencies;
   // feedback: FeedbackDependencies (rating prompt)
   readonly apiClient: LegacyApiClient;

@@ -1,4 +1,5 @@
 import { PairingAnalytics } from '@velou/pairing';
+import { ConversationAnalytics } from '@velou/conversation_ui';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
 import { type CloudAnalyticsService } from '@platform/analytics';
 import { type CrashReportingService } from '@platform/crash_reporting';
@@ -59,7 +60,7 @@ export function mergeAmplitudePrefixes(tables: readonly AmplitudePrefixTable[]):
  * `amplitudePrefixs` once its package exists; the order must stay.
  */
 const holderTables: readonly AmplitudePrefixTable[] = [
-  { visible_error: '' }, // ConversationAnalytics
+  ConversationAnalytics.amplitudePrefixs,
   {}, // DailyVelouAnalytics
   VelouThemeAnalytics.amplitudePrefixs,
   { visible_error: '' }, // HomeAnalytics

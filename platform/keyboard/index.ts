@@ -1,0 +1,9 @@
+export {
+  KeyboardScope,
+  VisualViewportKeyboard,
+  noKeyboard,
+  overlapOf,
+  useKeyboardOverlap,
+  type KeyboardOverlap,
+  type VisualViewportWindow,
+} from './keyboard';
