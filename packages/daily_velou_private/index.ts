@@ -1,0 +1,1 @@
+export { InternalDailyVelouController } from './src/controller_provider';
