@@ -64,7 +64,7 @@ describe('loading the options', () => {
       const api = new FakeSparkConversationApi();
       api.categoriesAnswer = () => Result.data([category('c1', 'Fun')]);
       api.seriesAnswer = () => Result.data([series('s1', 1)]);
-      api[failing] = () => Result.error(new Error('offline'));
+      api[failing] = () => Result.error<never>(new Error('offline'));
       const { controller, seen } = controllerOver(api);
 
       await controller.refresh();
