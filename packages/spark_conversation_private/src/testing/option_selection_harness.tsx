@@ -2,7 +2,6 @@ import { render } from '@testing-library/react';
 import { useCallback, useState, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Analytics } from '@velou/analytics';
-import type { PagedConversationController } from '@velou/conversation_domain';
 import { AnalyticsReporter, type AnalyticEvent } from '@velou/platform_analytics';
 import type { RelationshipId } from '@velou/relationship_entities';
 import { InMemoryRemoteConfigData, RemoteConfiguration } from '@velou/remote_config';
