@@ -49,6 +49,7 @@ import {
 } from '@velou/velou_theme';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
+import { SparkConversationGallery } from './spark_conversation_gallery';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -592,6 +593,7 @@ function GalleryHome() {
         <Layouts t={t} />
         <Cards t={t} />
         <KillScreens t={t} frameWidth={frameWidth} />
+        <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

@@ -20,7 +20,7 @@ export function PreferencesCta({ relationshipId }: { relationshipId: Relationshi
     }
   };
   return (
-    <button type="button" className={`${styles.preferences} ${textClass('labelLarge')}`} onClick={open} data-testid="preferencesCta">
+    <button type="button" className={`${styles.preferences} ${textClass('bodySmall')}`} onClick={open} data-testid="preferencesCta">
       {localizations.updateYourPreferences}
       <img src={chevronRight} width={16} height={16} alt="" aria-hidden="true" />
     </button>
