@@ -16,3 +16,12 @@ export {
   useSparkConversationPrivateLocalizations,
 } from './src/localization/spark_conversation_private_localizations_scope';
 export { SparkConversationOptionSelection } from './src/lazy_screens';
+export {
+  SparkConversationOptionsSelectionPage,
+  SparkConversationRouteInformationParser,
+  SparkConversationRouterConfiguration,
+  SparkConversationRouterState,
+  randomRelationship,
+  type RelationshipsSource,
+  type SparkConversationPageType,
+} from './src/routing';
