@@ -47,7 +47,7 @@ export function SparkConvoContentCard({
           <CardPictureView picture={picture} />
         </div>
         <div className={styles.cardBody}>
-          <h4 className={`${styles.cardTitle} ${textClass('titleMedium')}`}>{title}</h4>
+          <h3 className={`${styles.cardTitle} ${textClass('titleMedium')}`}>{title}</h3>
           <div className={styles.cardRow}>
             <div className={styles.cardRowStart}>
               {infoCtaReplacement ?? (

@@ -48,7 +48,7 @@ describe('the lists', () => {
     show(apiWith(categories));
 
     await screen.findByText('Category');
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Series', 'Category']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Chosen For You', 'Series', 'Category']);
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
       'Chosen For You',
       'Making a Home',

@@ -148,7 +148,7 @@ export function SparkConversationOptionSelection({ relationshipId }: { relations
         <TextScaleFactorLimit maxTextScaleFactor={1}>
           <VelouSliverAppBar leading={<VelouBackButton />} title={localizations.sparkConversation} />
         </TextScaleFactorLimit>
-        <main className={styles.content}>
+        <div className={styles.content}>
           <TrivoCard onTap={trivoTapped} />
           <PreferencesCta relationshipId={relationshipId} />
           {options.when({
@@ -169,7 +169,7 @@ export function SparkConversationOptionSelection({ relationshipId }: { relations
             ),
             data: lists,
           })}
-        </main>
+        </div>
       </div>
     </GradientBox>
   );

@@ -13,7 +13,7 @@ export function TrivoCard({ onTap }: { onTap: () => void }) {
       </div>
       <TextScaleFactorLimit maxTextScaleFactor={1.5}>
         <div className={styles.trivoText}>
-          <h3 className={`${styles.trivoTitle} ${textClass('titleLarge')}`}>{localizations.chosenForYou}</h3>
+          <h2 className={`${styles.trivoTitle} ${textClass('titleLarge')}`}>{localizations.chosenForYou}</h2>
           <p className={`${styles.trivoDescription} ${textClass('bodyMedium')}`}>{localizations.trivoDescription}</p>
           <ElevatedButton className={styles.trivoButton} onPressed={onTap}>
             {localizations.start.toUpperCase()}
