@@ -47,8 +47,11 @@ import {
   type TargetPlatform,
   type ThemeData,
 } from '@velou/velou_theme';
+import { ConversationGallery } from './conversation_gallery';
+import { CategoryTilesSections } from './category_tiles';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
+import { MemoryPictures } from './memory_pictures';
 import { SparkConversationGallery } from './spark_conversation_gallery';
 import styles from './gallery.module.css';
 
@@ -593,6 +596,9 @@ function GalleryHome() {
         <Layouts t={t} />
         <Cards t={t} />
         <KillScreens t={t} frameWidth={frameWidth} />
+        <MemoryPictures language={language} />
+        <ConversationGallery language={language} reporter={reporter} />
+        <CategoryTilesSections language={language} reporter={reporter} />
         <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>

@@ -1,4 +1,5 @@
 import { Exception } from '@platform/foundation';
+import { carryExifOver } from '@platform/images';
 
 /** A picked file: its name (with the extension) and its contents. A browser `File` is one. */
 export interface PickedFile extends Blob {
@@ -98,7 +99,10 @@ export const canvasPictureScaler: PictureScaler = {
       const type = file.type === 'image/png' || file.type === 'image/webp' ? file.type : 'image/jpeg';
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92));
       if (!blob) return file;
-      return new File([blob], file.name, { type });
+      if (type !== 'image/jpeg') return new File([blob], file.name, { type });
+      // As the phones' pickers do, the smaller copy keeps the picture's date and place; it is drawn upright already.
+      const bytes = carryExifOver(new Uint8Array(await file.arrayBuffer()), new Uint8Array(await blob.arrayBuffer()));
+      return new File([bytes as Uint8Array<ArrayBuffer>], file.name, { type });
     } finally {
       bitmap.close();
     }

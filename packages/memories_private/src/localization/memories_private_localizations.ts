@@ -1,0 +1,58 @@
+import { localizationsDelegate, localizationsScope, type LocalizationsDelegate } from '@platform/localization';
+
+/** The texts of the memories area. */
+export abstract class MemoriesPrivateLocalizations {
+  abstract readonly localeName: string;
+  /** Title of the picture-memory screen. */
+  readonly pictureMemory: string = 'Add Memory';
+  /** Date row of the picture-memory screen. */
+  readonly displayDate: string = 'Display Date';
+  /** Heading of the date picker. */
+  readonly datePickerHelpText: string = 'Display Date';
+  /** Caption label of the picture-memory screen. */
+  readonly text: string = 'Text';
+  readonly textMemoryHint: string =
+    "Share a milestone, a kind gesture, a funny memory, etc. It doesn't have to be something major, even the smallest, simplest things that made you smile are worth adding.";
+  /** Shown in upper case on the save buttons and the date picker's confirm button. */
+  readonly save: string = 'Save';
+  /** Shown in upper case. */
+  readonly done: string = 'Done';
+  readonly failedToSave: string =
+    'We were not able to save this memory, please try again. If the problem persists please contact support.';
+  /** Title of the love-note screen. */
+  readonly loveNote: string = 'Love Note';
+  readonly loveNoteHint: string =
+    'Make your partner smile. It can be short and sweet or long and deep. Either way, it will make their day!';
+  readonly addPhoto: string = 'Add Photo';
+  readonly optional: string = '(Optional)';
+  /** Put before the date of a memory filed under today. */
+  readonly todayPrefix: string = 'Today, ';
+  readonly pictureMemoryHint1: string =
+    'Drag and/or pinch the image to change how it will display in your scrapbook. The area inside the dotted line will be the focal point.';
+  readonly pictureMemoryHint2: string = 'You will still be able to view the full picture by tapping on the memory from scrapbook.';
+  readonly displayDateHint: string = 'This is the date that your memory will display in your scrapbook.';
+  readonly failedToLoadMemory: string =
+    'Sorry, we were not able to load this memory. If the problem persists please contact support.';
+
+  static readonly delegate: LocalizationsDelegate<MemoriesPrivateLocalizations> = localizationsDelegate('MemoriesPrivateLocalizations', {
+    en: () => new MemoriesPrivateLocalizationsEn(),
+    es: () => new MemoriesPrivateLocalizationsEs(),
+  });
+}
+
+export class MemoriesPrivateLocalizationsEn extends MemoriesPrivateLocalizations {
+  readonly localeName: string = 'en';
+}
+
+/** The Spanish table repeats the English texts. */
+export class MemoriesPrivateLocalizationsEs extends MemoriesPrivateLocalizations {
+  readonly localeName: string = 'es';
+}
+
+const scope = localizationsScope<MemoriesPrivateLocalizations>(new MemoriesPrivateLocalizationsEn());
+
+/** Places the memories area's texts of the device language in the tree. */
+export const MemoriesPrivateLocalizationsScope = scope.Scope;
+
+/** The nearest texts; English when none were placed. */
+export const useMemoriesPrivateLocalizations: () => MemoriesPrivateLocalizations = scope.use;
