@@ -1,6 +1,7 @@
 import { ValueNotifier } from '@platform/foundation';
 import { AnalyticsNavigatorObserver, AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { ConversationControllers } from '@velou/conversation_domain';
+import { InternalDailyVelouController, type DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
@@ -10,6 +11,7 @@ import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
+import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
 import type { Storage } from '@velou/storage';
 import { TabController, type TabScaffoldDependencies } from '@velou/tab_scaffold';
 import type { EnvironmentDependentServiceProvider } from '../environment_services';
@@ -112,7 +114,8 @@ export function buildEnvironment(
   // 9. InternalFeedbackControllers(apiClient)                            -- daily question
   // 10. InternalPersonalizeDailyVelouController(apiClient)               -- daily question
   // 11. ScrapbookControllerFactory(apiClient, PrivateScrapbookController) -- scrapbook
-  // 12. InternalDailyVelouController(apiClient)                          -- daily question
+  // 12. The daily question's status.
+  const dailyVelouController = new InternalDailyVelouController(apiClient);
   // 13. InternalNotificationCenterController(apiClient)                  -- notification centre
   // 14. RecentlyAddedController(apiClient)                               -- scrapbook
   // 15. UserAccountControllerImpl(apiClient, authStatus)                 -- accounts
@@ -120,6 +123,7 @@ export function buildEnvironment(
   // 16. Orchestration, after every controller it drives.
   const orchestrationController = new OrchestrationControllerPrivate({
     conversationControllers,
+    dailyVelouController,
     authState: authStatus,
     notificationSource: () => apiClient.notificationsStream(),
     eventStream,
@@ -144,22 +148,40 @@ export function buildEnvironment(
     isWellnessTabEnabled: flagReader('bEnableWellnessTab'),
     openHelp: inputs.openHelp,
   };
+  const launchUrl = (url: string) => inputs.urlLauncher.launch(url);
+  const dailyVelou: DailyVelouPrivateDependencies = {
+    conversationControllerFor: conversationControllers.controllerFor,
+    routerReady: ready,
+    analytics: featureReporter,
+    launchUrl,
+  };
+  const sparkConversation: SparkConversationPrivateDependencies = {
+    apiClient,
+    conversationControllerFor: conversationControllers.controllerFor,
+    analyticsReporter: featureReporter,
+    launchUrl,
+    showSeries: flagReader('bShowSeriesOnSparkConvo'),
+    routerReady: ready,
+  };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
 
   // 19. The record the app views read.
   const dependencies: VelouAppDependencies = {
     packageInfo: inputs.packageInfo,
+    dailyVelou,
     tabScaffold,
     apiClient,
+    sparkConversation,
     externalLinks,
     tabController: state.tabController,
     authStatus,
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
-    launchUrl: (url) => inputs.urlLauncher.launch(url),
+    launchUrl,
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,
+    dailyVelouController,
   };
 
   return { services, analyticsObserver, featureReporter, routeObserver, conversationControllers, orchestrationController, eventSink, dependencies };

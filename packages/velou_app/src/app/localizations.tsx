@@ -2,6 +2,7 @@ import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@pla
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
+import { SparkConversationPrivateLocalizations, SparkConversationPrivateLocalizationsScope } from '@velou/spark_conversation_private';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { VelouThemeLocalizations, VelouThemeLocalizationsScope } from '@velou/velou_theme';
 import type { ReactNode } from 'react';
@@ -33,7 +34,9 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   // home_private, notification_center_private, scrapbook, daily_velou_private, user_account,
   // user_profile_private, pairing, settings_private, personalization_ui
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
-  // sharing, feedback, spark_conversation_private, memories_private
+  // sharing, feedback
+  table('spark_conversation_private', SparkConversationPrivateLocalizations.delegate, SparkConversationPrivateLocalizationsScope),
+  // memories_private
 ];
 
 /** The first of the device's languages the app supports, else none (every table then gives English). */

@@ -13,7 +13,7 @@ describe('the app root', () => {
   });
 
   it('places the string tables in their order', () => {
-    expect(stringTableDelegates.map((d) => d.name)).toEqual(['routing', 'kill_screen', 'conversation_domain', 'tab_scaffold', 'velou_theme']);
+    expect(stringTableDelegates.map((d) => d.name)).toEqual(['routing', 'kill_screen', 'conversation_domain', 'tab_scaffold', 'velou_theme', 'spark_conversation_private']);
   });
 
   it.each([

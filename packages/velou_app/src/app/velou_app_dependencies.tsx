@@ -1,8 +1,10 @@
 import type { AnalyticsNavigatorObserver } from '@velou/analytics';
 import type { ConversationControllers } from '@velou/conversation_domain';
+import type { DailyVelouPrivateDependencies, InternalDailyVelouController } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { NavigatorKey } from '@velou/routing';
+import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
 import type { TabController, TabScaffoldDependencies } from '@velou/tab_scaffold';
@@ -22,11 +24,11 @@ export interface VelouAppDependencies {
   // userProfile: UserProfilePrivateDependencies (profile)
   // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
   // settings: SettingsPrivateDependencies (settings)
-  // dailyVelou: DailyVelouPrivateDependencies (daily question)
+  readonly dailyVelou: DailyVelouPrivateDependencies;
   readonly tabScaffold: TabScaffoldDependencies;
   // feedback: FeedbackDependencies (rating prompt)
   readonly apiClient: LegacyApiClient;
-  // sparkConversation: SparkConversationPrivateDependencies (conversation starters)
+  readonly sparkConversation: SparkConversationPrivateDependencies;
   // wellness: WellnessPrivateDependencies (wellness)
   readonly externalLinks: ExternalLinksPrivateDependencies;
   // memories: MemoriesPrivateDependencies (memories)
@@ -43,7 +45,7 @@ export interface VelouAppDependencies {
   readonly conversationControllers: ConversationControllers;
   /** The feature reporter: every record's `analyticsReporter`. */
   readonly analyticsReporter: AnalyticsReporter;
-  // dailyVelouController: InternalDailyVelouController (daily question)
+  readonly dailyVelouController: InternalDailyVelouController;
   // notificationCenterController: InternalNotificationCenterController (notification centre)
 }
 

@@ -150,6 +150,9 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies,
       build.dependencies.tabScaffold,
       build.dependencies.externalLinks,
+      build.dependencies.dailyVelouController,
+      build.dependencies.dailyVelou,
+      build.dependencies.sparkConversation,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));

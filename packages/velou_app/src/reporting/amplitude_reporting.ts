@@ -4,6 +4,7 @@ import { type CrashReportingService } from '@platform/crash_reporting';
 import { type ProductAnalyticsClient } from '@platform/product_analytics';
 import { logFailure } from '@velou/error_logging';
 import { AnalyticsReporter } from '@velou/platform_analytics';
+import { SparkConversationAnalytics } from '@velou/spark_conversation_private';
 
 /** A holder's `amplitudePrefixs`: event name to the prefix of its name at the product-analytics service. */
 export type AmplitudePrefixTable = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
@@ -65,7 +66,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   {}, // PersonalizationUiAnalytics
   {}, // SettingsAnalytics
   {}, // SharingPrivateAnalytics
-  {}, // SparkConversationAnalytics
+  SparkConversationAnalytics.amplitudePrefixs,
   { valid_data_input: '', invalid_data_input: '', visible_error: '', signed_in: '', account_created: '' }, // SignInUpAnalytics
   {}, // TabScaffoldAnalytics
   {}, // UserProfileAnalytics
