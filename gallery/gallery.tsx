@@ -52,6 +52,7 @@ import { CategoryTilesSections } from './category_tiles';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
+import { PairingSheets } from './pairing_gallery';
 import { SparkConversationGallery } from './spark_conversation_gallery';
 import styles from './gallery.module.css';
 
@@ -599,6 +600,7 @@ function GalleryHome() {
         <MemoryPictures language={language} />
         <ConversationGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />
+        <PairingSheets language={language} reporter={reporter} />
         <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>

@@ -6,6 +6,7 @@ import type { ExternalLinksPrivateDependencies } from '@velou/external_links_pri
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
 import type { OrchestrationEventSink } from '@velou/orchestration';
+import { InternalPairingController, shareInvitation, type ReadClipboardText } from '@velou/pairing';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
@@ -71,6 +72,8 @@ export interface EnvironmentBuild {
   /** Puts an event on the API client's orchestration stream. */
   readonly eventSink: OrchestrationEventSink;
   readonly dependencies: VelouAppDependencies;
+  /** What the pairing sheet's code field pastes from. */
+  readonly readClipboardText: ReadClipboardText;
 }
 
 // Moments are counted by the profile's moments controller; until it is built the count is the
@@ -105,7 +108,16 @@ export function buildEnvironment(
   // 3. The one navigator observer.
   const routeObserver = new AnalyticsNavigatorObserver((view) => featureReporter.reportScreenView(view));
 
-  // 4. PairingController(apiClient, inputs.share)                       -- pairing
+  // 4. The pairing controller.
+  const pairingController = new InternalPairingController(
+    apiClient,
+    shareInvitation({
+      shareWithResult: inputs.shareWithResult,
+      writeClipboardText: (text) => inputs.clipboard.writeText(text),
+      navigator: () => state.navigatorKey.currentState,
+    }),
+  );
+  const readClipboardText = () => inputs.clipboard.readText();
   // 5. Push controller: make, start at once, onDisposing(close)           -- push notifications
   // 6. PairingConversationControllers(apiClient)                         -- pairing
   // 7. InternalMomentsController(apiClient)                              -- profile
@@ -122,6 +134,7 @@ export function buildEnvironment(
 
   // 16. Orchestration, after every controller it drives.
   const orchestrationController = new OrchestrationControllerPrivate({
+    pairingController,
     conversationControllers,
     dailyVelouController,
     authState: authStatus,
@@ -178,11 +191,22 @@ export function buildEnvironment(
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
     launchUrl,
+    pairingController,
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,
     dailyVelouController,
   };
 
-  return { services, analyticsObserver, featureReporter, routeObserver, conversationControllers, orchestrationController, eventSink, dependencies };
+  return {
+    services,
+    analyticsObserver,
+    featureReporter,
+    routeObserver,
+    conversationControllers,
+    orchestrationController,
+    eventSink,
+    dependencies,
+    readClipboardText,
+  };
 }
