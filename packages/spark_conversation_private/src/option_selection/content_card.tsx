@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { InfoCircleImage } from '@velou/spark_conversation';
+import infoCircle from '../images/info_circle.svg?url';
 import { ElevatedButton, TextScaleFactorLimit, cssColor, textClass, useTheme } from '@velou/velou_theme';
 import { defaultPicture, type CardPicture } from '../content_svg_provider';
 import { useSparkConversationPrivateLocalizations } from '../localization/spark_conversation_private_localizations_scope';
@@ -60,7 +60,7 @@ export function SparkConvoContentCard({
                     onInfoTap();
                   }}
                 >
-                  <InfoCircleImage size={16} />
+                  <img src={infoCircle} width={16} height={16} alt="" aria-hidden="true" />
                   {localizations.moreInfo.toUpperCase()}
                 </button>
               )}

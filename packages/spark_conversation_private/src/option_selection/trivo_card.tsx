@@ -1,4 +1,4 @@
-import { FlowerDewDropImage } from '@velou/spark_conversation';
+import flowerDewDrop from '../images/flower_dew_drop.svg?url';
 import { ElevatedButton, TextScaleFactorLimit, textClass } from '@velou/velou_theme';
 import { useSparkConversationPrivateLocalizations } from '../localization/spark_conversation_private_localizations_scope';
 import styles from './option_selection.module.css';
@@ -9,7 +9,7 @@ export function TrivoCard({ onTap }: { onTap: () => void }) {
   return (
     <article className={styles.trivoCard} onClick={onTap} data-testid="use-trivo" aria-label={localizations.chosenForYou}>
       <div className={styles.trivoPicture}>
-        <FlowerDewDropImage height={96} />
+        <img src={flowerDewDrop} height={96} width={77} alt="" aria-hidden="true" />
       </div>
       <TextScaleFactorLimit maxTextScaleFactor={1.5}>
         <div className={styles.trivoText}>
