@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
@@ -136,6 +137,10 @@ test.describe('the option selection in the app', () => {
         await expect(screen.getByTestId(seeded[language].series[0]).getByTestId('ctaButtonKey')).toHaveText('VIEW');
         await expectPicturesLoaded(page, '[data-testid="sparkConversationOptionSelection"] [data-testid="cardPicture"]');
         await expect(screen.getByTestId('cardPicture')).toHaveCount(seeded[language].series.length + seeded[language].categories.length);
+
+        // The preferences link keeps the theme's hint colour by design; everything else must pass the scan.
+        const scan = await new AxeBuilder({ page }).exclude('[data-testid="preferencesCta"]').analyze();
+        expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
         const path = testInfo.outputPath(`app-option-selection-375-${language}.png`);
         await page.screenshot({ path, animations: 'disabled' });
