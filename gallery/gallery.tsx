@@ -55,6 +55,7 @@ import { MemoryPictures } from './memory_pictures';
 import { SharingGallery } from './sharing_gallery';
 import { PairingSheets } from './pairing_gallery';
 import { ProfileParts } from './profile_parts';
+import { SparkConversationGallery } from './spark_conversation_gallery';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -604,6 +605,7 @@ function GalleryHome() {
         <CategoryTilesSections language={language} reporter={reporter} />
         <PairingSheets language={language} reporter={reporter} />
         <ProfileParts language={language} reporter={reporter} />
+        <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

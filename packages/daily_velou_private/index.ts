@@ -35,8 +35,16 @@ export {
   type DailyVelouPrivatePage,
 } from './src/routing';
 export {
+  InternalDailyVelouController,
+  notifyFailedMessage,
+  notifyRetryBreadCrumb,
+  statusLoadFailedMessage,
+  statusWindowInHours,
+} from './src/controller_provider';
+export {
   DailyVelouDependencies,
   useConversationControllerOf,
-  useDailyVelouPrivateDependencies,
+  useDailyVelouAnalytics,
+  useDailyVelouDependencies,
   type DailyVelouPrivateDependencies,
-} from './src/daily_velou_dependencies';
+} from './src/daily_velou_private_dependencies';

@@ -4,7 +4,7 @@ import { AppConversationSharing, ConversationScaffold, backgroundColorForConvers
 import { logFailure } from '@velou/error_logging';
 import { OrchestrationEvent, useOrchestration } from '@velou/orchestration';
 import { AnalyticsReporter } from '@velou/platform_analytics';
-import { useConversationControllerOf } from './daily_velou_dependencies';
+import { useConversationControllerOf } from './daily_velou_private_dependencies';
 
 /** A couple conversation opened outside the daily flow: the conversation screen without a continue button. */
 export function ContinueDailyVelouConversation({

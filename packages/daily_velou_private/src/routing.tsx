@@ -11,8 +11,9 @@ import {
   type MultiRouterStateAdapter,
   type RouteInformation,
 } from '@velou/routing';
+import { logFailure } from '@velou/error_logging';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
-import { DailyVelouDependencies, type DailyVelouPrivateDependencies } from './daily_velou_dependencies';
+import { DailyVelouDependencies, type DailyVelouPrivateDependencies } from './daily_velou_private_dependencies';
 
 // The conversation screen loads with the area's first page.
 const ContinueDailyVelouConversation = lazy(() =>
@@ -81,7 +82,7 @@ export class DailyVelouPrivateRouter extends PagedSingleDomainRouter<DailyVelouP
               conversationId={conversationId}
               subjectType={conversationSubjectType}
               analytics={this.dependencies.analytics}
-              launchUrl={this.dependencies.launchUrl}
+              launchUrl={(url) => void this.dependencies.launchUrl(url).catch((error: unknown) => logFailure('Failed to open a link.', error))}
             />
           </Suspense>
         ) : null,

@@ -1,7 +1,6 @@
 import { AnalyticsNavigatorObserver, AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { ConversationControllers } from '@velou/conversation_domain';
-import type { DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
-import { logFailure } from '@velou/error_logging';
+import { InternalDailyVelouController, type DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
@@ -15,6 +14,7 @@ import { SharingWrapper } from '@velou/sharing_plugin';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
 import { createRecentlyAddedController } from '@velou/scrapbook';
+import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
 import type { Storage } from '@velou/storage';
 import { TabController, type TabScaffoldDependencies } from '@velou/tab_scaffold';
 import { UserAccountControllerImpl, type UserAccountDependencies } from '@velou/user_account';
@@ -127,7 +127,8 @@ export function buildEnvironment(
   // 9. InternalFeedbackControllers(apiClient)                            -- daily question
   // 10. InternalPersonalizeDailyVelouController(apiClient)               -- daily question
   // 11. ScrapbookControllerFactory(apiClient, PrivateScrapbookController) -- scrapbook
-  // 12. InternalDailyVelouController(apiClient)                          -- daily question
+  // 12. The daily question's status.
+  const dailyVelouController = new InternalDailyVelouController(apiClient);
   // 13. InternalNotificationCenterController(apiClient)                  -- notification centre
   // 14. The recently added strip's list.
   const recentlyAddedController = createRecentlyAddedController(apiClient);
@@ -141,6 +142,7 @@ export function buildEnvironment(
     recentlyAddedController,
     momentsController,
     conversationControllers,
+    dailyVelouController,
     authState: authStatus,
     notificationSource: () => apiClient.notificationsStream(),
     eventStream,
@@ -184,11 +186,20 @@ export function buildEnvironment(
     analyticsReporter: featureReporter,
     openSupportChat: inputs.openHelp,
   };
+  const launchUrl = (url: string) => inputs.urlLauncher.launch(url);
   const dailyVelou: DailyVelouPrivateDependencies = {
     conversationControllerFor: conversationControllers.controllerFor,
     routerReady: ready,
     analytics: featureReporter,
-    launchUrl: (url) => void inputs.urlLauncher.launch(url).catch((error: unknown) => logFailure('Failed to open a link.', error)),
+    launchUrl,
+  };
+  const sparkConversation: SparkConversationPrivateDependencies = {
+    apiClient,
+    conversationControllerFor: conversationControllers.controllerFor,
+    analyticsReporter: featureReporter,
+    launchUrl,
+    showSeries: flagReader('bShowSeriesOnSparkConvo'),
+    routerReady: ready,
   };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
   const userAccount: UserAccountDependencies = {
@@ -205,12 +216,13 @@ export function buildEnvironment(
     dailyVelou,
     tabScaffold,
     apiClient,
+    sparkConversation,
     externalLinks,
     tabController: state.tabController,
     authStatus,
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
-    launchUrl: (url) => inputs.urlLauncher.launch(url),
+    launchUrl,
     pairingController,
     recentlyAddedController,
     userAccount,
@@ -218,6 +230,7 @@ export function buildEnvironment(
     conversationControllers,
     analyticsReporter: featureReporter,
     sharing,
+    dailyVelouController,
   };
 
   return {

@@ -6,6 +6,7 @@ import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing'
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
 import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scrapbook';
 import { SharingLocalizations, SharingLocalizationsScope } from '@velou/sharing';
+import { SparkConversationPrivateLocalizations, SparkConversationPrivateLocalizationsScope } from '@velou/spark_conversation_private';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { UserAccountLocalizations, UserAccountLocalizationsScope } from '@velou/user_account';
 import { UserProfilePrivateLocalizations, UserProfilePrivateLocalizationsScope } from '@velou/user_profile_private';
@@ -46,7 +47,9 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   // settings_private, personalization_ui
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
   table('sharing', SharingLocalizations.delegate, SharingLocalizationsScope),
-  // feedback, spark_conversation_private, memories_private
+  // feedback
+  table('spark_conversation_private', SparkConversationPrivateLocalizations.delegate, SparkConversationPrivateLocalizationsScope),
+  // memories_private
 ];
 
 /** The first of the device's languages the app supports, else none (every table then gives English). */

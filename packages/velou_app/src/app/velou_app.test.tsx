@@ -9,10 +9,12 @@ describe('the app root', () => {
     const dependencies = {
       externalLinks: { openInAppBrowser: async () => undefined, ready: Promise.resolve() },
       dailyVelou: { routerReady: Promise.resolve() },
+      sparkConversation: { routerReady: Promise.resolve() },
+      pairingController: {},
     } as unknown as VelouAppDependencies;
     const adapter = new MultiRouterStateAdapter();
     const keys = areaConfigurations(dependencies, null).map((area) => area(adapter).router.key.value);
-    expect(keys).toEqual(['rootRouter', 'dailyVelouPrivateRouter', 'externalLinksRouter']);
+    expect(keys).toEqual(['rootRouter', 'dailyVelouPrivateRouter', 'sparkConversationRouter', 'externalLinksRouter']);
   });
 
   it('places the string tables in their order', () => {
@@ -28,6 +30,7 @@ describe('the app root', () => {
       'pairing',
       'velou_theme',
       'sharing',
+      'spark_conversation_private',
     ]);
   });
 

@@ -18,6 +18,7 @@ import {
   type MultiRouterStateAdapter,
   type RouterState,
 } from '@velou/routing';
+import { SparkConversationRouterConfiguration } from '@velou/spark_conversation_private';
 import { TabScaffold } from '@velou/tab_scaffold';
 import { NavigatorBackNavigationScope, VelouTheme, WindowMediaQuery, appTheme } from '@velou/velou_theme';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -49,7 +50,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
     // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
     (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelou, adapter),
     // (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
-    // (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
+    (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
     // (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),
     (adapter) => new ExternalLinksRouterConfiguration(dependencies.externalLinks, adapter),
     // (adapter) => new MemoriesRouterConfiguration(dependencies.memories, adapter),

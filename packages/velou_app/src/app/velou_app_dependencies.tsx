@@ -1,11 +1,12 @@
 import type { AnalyticsNavigatorObserver } from '@velou/analytics';
 import type { ConversationControllers } from '@velou/conversation_domain';
-import type { DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
+import type { DailyVelouPrivateDependencies, InternalDailyVelouController } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { PairingController } from '@velou/pairing';
 import type { NavigatorKey } from '@velou/routing';
 import type { SharingController } from '@velou/sharing';
+import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
 import type { RecentlyAddedController } from '@velou/scrapbook';
@@ -32,7 +33,7 @@ export interface VelouAppDependencies {
   readonly tabScaffold: TabScaffoldDependencies;
   // feedback: FeedbackDependencies (rating prompt)
   readonly apiClient: LegacyApiClient;
-  // sparkConversation: SparkConversationPrivateDependencies (conversation starters)
+  readonly sparkConversation: SparkConversationPrivateDependencies;
   // wellness: WellnessPrivateDependencies (wellness)
   readonly externalLinks: ExternalLinksPrivateDependencies;
   // memories: MemoriesPrivateDependencies (memories)
@@ -51,7 +52,7 @@ export interface VelouAppDependencies {
   readonly conversationControllers: ConversationControllers;
   /** The feature reporter: every record's `analyticsReporter`. */
   readonly analyticsReporter: AnalyticsReporter;
-  // dailyVelouController: InternalDailyVelouController (daily question)
+  readonly dailyVelouController: InternalDailyVelouController;
   // notificationCenterController: InternalNotificationCenterController (notification centre)
   /** The one sharing controller, placed by `Sharing` above every screen. */
   readonly sharing: SharingController;

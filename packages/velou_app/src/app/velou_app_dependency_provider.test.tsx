@@ -170,6 +170,9 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.userProfile.momentsController,
       build.dependencies.recentlyAddedController,
       build.dependencies.userAccount,
+      build.dependencies.dailyVelouController,
+      build.dependencies.dailyVelou,
+      build.dependencies.sparkConversation,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));

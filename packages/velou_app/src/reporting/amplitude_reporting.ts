@@ -8,6 +8,7 @@ import { logFailure } from '@velou/error_logging';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { UserProfileAnalytics } from '@velou/user_profile_private';
 import { SharingPrivateAnalytics } from '@velou/sharing';
+import { SparkConversationAnalytics } from '@velou/spark_conversation_private';
 
 /** A holder's `amplitudePrefixs`: event name to the prefix of its name at the product-analytics service. */
 export type AmplitudePrefixTable = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
@@ -69,7 +70,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   {}, // PersonalizationUiAnalytics
   {}, // SettingsAnalytics
   SharingPrivateAnalytics.amplitudePrefixs,
-  {}, // SparkConversationAnalytics
+  SparkConversationAnalytics.amplitudePrefixs,
   { valid_data_input: '', invalid_data_input: '', visible_error: '', signed_in: '', account_created: '' }, // SignInUpAnalytics
   {}, // TabScaffoldAnalytics
   UserProfileAnalytics.amplitudePrefixs,

@@ -1,0 +1,54 @@
+import { describe, valueEquals, valueHash, type ValueListenable } from '@platform/foundation';
+import type { Loadable } from '@velou/loadable_entities';
+import type { PromptCategory } from '@velou/prompt_category_entities';
+import type { Series } from '@velou/series_entities';
+
+/** One series with the number of its prompts the couple has answered. */
+export class SeriesCardModel {
+  constructor(
+    readonly series: Series,
+    readonly answeredPromptCount: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof SeriesCardModel && valueEquals(other.series, this.series) && other.answeredPromptCount === this.answeredPromptCount;
+  }
+
+  hashCode(): number {
+    return valueHash([this.series, this.answeredPromptCount]);
+  }
+
+  toString(): string {
+    return `SeriesCardModel(series: ${describe(this.series)}, answeredPromptCount: ${this.answeredPromptCount})`;
+  }
+}
+
+/** What the option selection shows, each list in display order. */
+export class SparkConversationOptions {
+  constructor(
+    readonly categories: readonly PromptCategory[],
+    readonly series: readonly SeriesCardModel[],
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof SparkConversationOptions && valueEquals(other.categories, this.categories) && valueEquals(other.series, this.series);
+  }
+
+  hashCode(): number {
+    return valueHash([this.categories, this.series]);
+  }
+
+  toString(): string {
+    return `SparkConversationOptions(categories: ${describe(this.categories)}, series: ${describe(this.series)})`;
+  }
+}
+
+/** Loads the categories, the series and the couple's progress in each, for one relationship. */
+export interface SparkConversationOptionsController {
+  /** Loading at first, then data or error after each load. */
+  readonly options: ValueListenable<Loadable<SparkConversationOptions>>;
+  /** Starts a load unless data are held; returns at once. */
+  retrieve(): void;
+  /** Starts a load whatever is held; completes once the new value is set. */
+  refresh(): Promise<void>;
+}

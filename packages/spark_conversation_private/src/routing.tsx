@@ -1,0 +1,180 @@
+import { Suspense, type ReactNode } from 'react';
+import { describe, nextInt, systemRandom, type RandomSource } from '@platform/foundation';
+import type { DataRetriever } from '@velou/data_retriever';
+import { logFailure } from '@velou/error_logging';
+import type { PromptCategory } from '@velou/prompt_category_entities';
+import type { PromptId } from '@velou/prompt_entities';
+import type { Relationship, RelationshipId, UserRelationships } from '@velou/relationship_entities';
+import {
+  DomainRouterConfiguration,
+  PagedRouterState,
+  PagedSingleDomainRouter,
+  SingleDomainMaterialPage,
+  SingleDomainRouteInformationParser,
+  ValueKey,
+  implementedRouterTokens,
+  routerKey,
+  type MultiRouterStateAdapter,
+  type RouteInformation,
+} from '@velou/routing';
+import type { Series } from '@velou/series_entities';
+import { BouncingHearts, useTheme } from '@velou/velou_theme';
+import { internalSparkConversationRouterToken, type InternalSparkConversationRouter } from './internal_spark_conversation_router';
+import { SparkConversationOptionSelection } from './lazy_screens';
+import { SparkConversationDependenciesProvider, type SparkConversationPrivateDependencies } from './spark_conversation_private_dependencies';
+
+export const sparkConversationRouterKey = routerKey('sparkConversationRouter');
+
+/** The option selection for one relationship: the flow's first page. */
+export class SparkConversationOptionsSelectionPage {
+  readonly kind = 'sparkConversationOptionsSelection';
+
+  constructor(readonly relationshipId: RelationshipId) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof SparkConversationOptionsSelectionPage && other.relationshipId.equals(this.relationshipId);
+  }
+
+  hashCode(): number {
+    return this.relationshipId.hashCode();
+  }
+
+  toString(): string {
+    return `SparkConversationPageType.sparkConversationOptionsSelection(relationshipId: ${describe(this.relationshipId)})`;
+  }
+}
+
+/** The pages of the flow that exist so far. */
+export type SparkConversationPageType = SparkConversationOptionsSelectionPage;
+
+export class SparkConversationRouterState extends PagedRouterState<SparkConversationPageType, SparkConversationRouterState> {
+  protected readonly stateName = 'SparkConversationRouterState';
+
+  constructor(pages: Iterable<SparkConversationPageType> = []) {
+    super(pages);
+  }
+
+  copyWith(pages: readonly SparkConversationPageType[]): SparkConversationRouterState {
+    return new SparkConversationRouterState(pages);
+  }
+}
+
+function PageLoading() {
+  return <BouncingHearts color={useTheme().primaryColor} size={64} />;
+}
+
+/** The flow's page stack in the shared store. */
+export class SparkConversationFlowRouter
+  extends PagedSingleDomainRouter<SparkConversationPageType, SparkConversationRouterState>
+  implements InternalSparkConversationRouter
+{
+  override readonly routerTokens = implementedRouterTokens(this, internalSparkConversationRouterToken);
+
+  constructor(
+    private readonly dependencies: SparkConversationPrivateDependencies,
+    stateAdapter: MultiRouterStateAdapter,
+  ) {
+    super({ key: sparkConversationRouterKey, stateAdapter, initialState: new SparkConversationRouterState() });
+  }
+
+  mapToPage(page: SparkConversationPageType): SingleDomainMaterialPage<unknown> {
+    return new SingleDomainMaterialPage({
+      routerKey: this.key,
+      key: new ValueKey(page),
+      name: 'Spark Conversation',
+      builder: () => (
+        <Suspense fallback={<PageLoading />}>
+          <SparkConversationOptionSelection relationshipId={page.relationshipId} />
+        </Suspense>
+      ),
+    });
+  }
+
+  wrapWithDependencies(child: ReactNode): ReactNode {
+    return <SparkConversationDependenciesProvider dependencies={this.dependencies}>{child}</SparkConversationDependenciesProvider>;
+  }
+
+  showSparkConversationOptionSelection(relationshipId: RelationshipId): void {
+    this.processAllPageTransitions(new SparkConversationRouterState([new SparkConversationOptionsSelectionPage(relationshipId)]));
+  }
+
+  // The series and conversation pages of the flow are not built yet: these leave the flow where it is.
+  viewSeries(_relationshipId: RelationshipId, series: Series): void {
+    notBuiltYet('viewSeries', { seriesId: series.id.value });
+  }
+
+  sparkConversationForSeries(_relationshipId: RelationshipId, series: Series, promptId: PromptId): void {
+    notBuiltYet('sparkConversationForSeries', { seriesId: series.id.value, promptId: promptId.value });
+  }
+
+  sparkConversationForCategory(_relationshipId: RelationshipId, category: PromptCategory): void {
+    notBuiltYet('sparkConversationForCategory', { categoryId: category.id.value });
+  }
+
+  sparkConversationViaTrivo(): void {
+    notBuiltYet('sparkConversationViaTrivo', {});
+  }
+}
+
+function notBuiltYet(operation: string, payload: Record<string, unknown>): void {
+  // A fresh error each time, so that the logger does not take a second call for a repeat.
+  logFailure(`SparkConversationRouter ${operation}: this page is not available yet.`, new Error(`${operation} has no page yet`), payload);
+}
+
+/** What the parser reads of the pairing controller. */
+export interface RelationshipsSource {
+  readonly relationships: DataRetriever<UserRelationships>;
+  /** Reloads; completes also after a failure. */
+  refresh(): Promise<void>;
+}
+
+/** The relationship a link opens: none for none, the only one, or one drawn uniformly. */
+export function randomRelationship(relationships: UserRelationships, random: RandomSource = systemRandom): Relationship | undefined {
+  const list = relationships.relationships;
+  if (list.length <= 1) return list[0];
+  return list[nextInt(random, list.length)];
+}
+
+/** Opens the option selection from any location containing "sparkConversation". */
+export class SparkConversationRouteInformationParser extends SingleDomainRouteInformationParser<SparkConversationRouterState> {
+  constructor(
+    private readonly pairing: RelationshipsSource,
+    private readonly routerReady: Promise<void>,
+    private readonly random: RandomSource = systemRandom,
+  ) {
+    super(sparkConversationRouterKey);
+  }
+
+  static isSparkConversationRoute(routeInformation: RouteInformation): boolean {
+    return (routeInformation.location ?? '').includes('sparkConversation');
+  }
+
+  canParseRouteInformation(routeInformation: RouteInformation): boolean {
+    return SparkConversationRouteInformationParser.isSparkConversationRoute(routeInformation);
+  }
+
+  async parseRouteInformation(): Promise<SparkConversationRouterState> {
+    await this.routerReady;
+    if (this.pairing.relationships.value.data === undefined) await this.pairing.refresh();
+    const relationships = this.pairing.relationships.value.data;
+    const picked = relationships === undefined ? undefined : randomRelationship(relationships, this.random);
+    return new SparkConversationRouterState(picked === undefined ? [] : [new SparkConversationOptionsSelectionPage(picked.id)]);
+  }
+}
+
+/** The conversation-starter area: its router and its parser. */
+export class SparkConversationRouterConfiguration extends DomainRouterConfiguration<SparkConversationRouterState> {
+  readonly router: SparkConversationFlowRouter;
+  readonly parser: SparkConversationRouteInformationParser;
+
+  constructor(
+    dependencies: SparkConversationPrivateDependencies,
+    pairingController: RelationshipsSource,
+    adapter: MultiRouterStateAdapter,
+    random: RandomSource = systemRandom,
+  ) {
+    super();
+    this.router = new SparkConversationFlowRouter(dependencies, adapter);
+    this.parser = new SparkConversationRouteInformationParser(pairingController, dependencies.routerReady, random);
+  }
+}
