@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '@platform/native_shell';
 
 /** Where the app was opened: the path and the query parameters of its address. */
 export interface StartLocation {
@@ -112,26 +111,28 @@ export class NativeShellHistory implements PlatformHistory {
   }
 
   listenForBack(onBack: () => Promise<boolean>): () => void {
-    const handle = App.addListener('backButton', () => {
+    const handle = import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => {
       onBack()
         .then((used) => {
           if (!used) this.leave();
         })
         .catch(() => {});
-    });
+    }));
     return () => {
       handle.then((listener) => listener.remove()).catch(() => {});
     };
   }
 
   leave(): void {
-    App.exitApp().catch(() => {});
+    import('@capacitor/app')
+      .then(({ App }) => App.exitApp())
+      .catch(() => {});
   }
 }
 
 /** The history of the running platform. */
 export function platformHistory(): PlatformHistory {
-  return Capacitor.isNativePlatform() ? new NativeShellHistory() : new BrowserHistory();
+  return isNativeShell() ? new NativeShellHistory() : new BrowserHistory();
 }
 
 /** History in memory for tests: a back action is `back()`, leaving is counted. */

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '@platform/native_shell';
 import { BroadcastStream, type StreamSubscription } from '@platform/foundation';
 
 /** A link that opened the app or was handed to it. */
@@ -42,7 +41,7 @@ export class NativeShellDynamicLinks implements DynamicLinks {
   readonly onLink: DynamicLinkStream = {
     listen: (onLink, onError) => {
       let cancelled = false;
-      const handle = App.addListener('appUrlOpen', (event) => {
+      const handle = import('@capacitor/app').then(({ App }) => App.addListener('appUrlOpen', (event) => {
         if (cancelled) return;
         let link: URL;
         try {
@@ -52,7 +51,7 @@ export class NativeShellDynamicLinks implements DynamicLinks {
           return;
         }
         onLink({ link });
-      });
+      }));
       handle.catch((error: unknown) => onError?.(error));
       return {
         cancel: () => {
@@ -64,6 +63,7 @@ export class NativeShellDynamicLinks implements DynamicLinks {
   };
 
   async getInitialLink(): Promise<PendingDynamicLinkData | undefined> {
+    const { App } = await import('@capacitor/app');
     const launch = await App.getLaunchUrl();
     return launch?.url ? { link: new URL(launch.url) } : undefined;
   }
@@ -71,7 +71,7 @@ export class NativeShellDynamicLinks implements DynamicLinks {
 
 /** The links of the running platform. */
 export function platformDynamicLinks(): DynamicLinks {
-  return Capacitor.isNativePlatform() ? new NativeShellDynamicLinks() : new BrowserDynamicLinks();
+  return isNativeShell() ? new NativeShellDynamicLinks() : new BrowserDynamicLinks();
 }
 
 /** Links in memory for tests: the initial link or its failure, then `deliver` and `deliverError`. */

@@ -1,5 +1,4 @@
 import { Exception } from '@platform/foundation';
-import { carryExifOver } from '@platform/images';
 
 /** A picked file: its name (with the extension) and its contents. A browser `File` is one. */
 export interface PickedFile extends Blob {
@@ -101,6 +100,8 @@ export const canvasPictureScaler: PictureScaler = {
       if (!blob) return file;
       if (type !== 'image/jpeg') return new File([blob], file.name, { type });
       // As the phones' pickers do, the smaller copy keeps the picture's date and place; it is drawn upright already.
+      // Only a large photo needs the metadata reader, so it loads then.
+      const { carryExifOver } = await import('@platform/images');
       const bytes = carryExifOver(new Uint8Array(await file.arrayBuffer()), new Uint8Array(await blob.arrayBuffer()));
       return new File([bytes as Uint8Array<ArrayBuffer>], file.name, { type });
     } finally {

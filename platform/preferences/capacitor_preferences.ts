@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { preferenceTypeError, type PlatformPreferences, type PreferenceValue } from './preferences';
 
 /** The slice of the Capacitor plugin that we use; tests hand in a stand-in. */
@@ -8,13 +7,20 @@ export interface KeyValuePlugin {
   remove(options: { key: string }): Promise<void>;
 }
 
+// The plugin's library loads with the first read or write, not with the app's first screen.
+const lazyPreferencesPlugin: KeyValuePlugin = {
+  get: async (options) => (await import('@capacitor/preferences')).Preferences.get(options),
+  set: async (options) => (await import('@capacitor/preferences')).Preferences.set(options),
+  remove: async (options) => (await import('@capacitor/preferences')).Preferences.remove(options),
+};
+
 /**
  * Preferences over the Capacitor plugin (localStorage on the web). The plugin holds texts only,
  * so each value is kept as its JSON text: that keeps a flag apart from the text "true" and lets a
  * get of the wrong type fail as it does on a device. A write resolves true once the plugin took it.
  */
 export class CapacitorPreferences implements PlatformPreferences {
-  constructor(private readonly plugin: KeyValuePlugin = Preferences) {}
+  constructor(private readonly plugin: KeyValuePlugin = lazyPreferencesPlugin) {}
 
   private async read(key: string): Promise<unknown> {
     const { value } = await this.plugin.get({ key });

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { nativeShellPlatform } from '@platform/native_shell';
 
 /** Where the app runs, as far as the story channel cares: only the two phone shells have a native side. */
 export type StoryChannelPlatform = 'android' | 'ios' | 'web';
@@ -29,16 +29,17 @@ type NativeMethods = Record<string, (args: MethodArguments) => Promise<{ value?:
  * `{ value }`; a value that is not a text counts as no answer.
  */
 export class NativeMethodChannel implements MethodChannel {
-  private readonly plugin: NativeMethods;
+  private plugin: Promise<NativeMethods> | undefined;
 
-  constructor(readonly name: string) {
-    this.plugin = registerPlugin<NativeMethods>(name);
-  }
+  constructor(readonly name: string) {}
 
   async invokeMethod(method: string, args: MethodArguments = {}): Promise<string | undefined> {
-    const call = this.plugin[method];
+    // The bridge's library loads with the first call.
+    this.plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<NativeMethods>(this.name));
+    const plugin = await this.plugin;
+    const call = plugin[method];
     if (typeof call !== 'function') throw new Error(`The native side of ${this.name} has no method ${method}.`);
-    const answer = await call.call(this.plugin, { ...args });
+    const answer = await call.call(plugin, { ...args });
     return typeof answer?.value === 'string' ? answer.value : undefined;
   }
 }
@@ -54,7 +55,7 @@ export class UnsupportedMethodChannel implements MethodChannel {
 
 /** The platform the app runs on and the channel of that name there. */
 export function storyMethodChannel(name: string): { platform: StoryChannelPlatform; channel: MethodChannel } {
-  const platform = Capacitor.getPlatform();
+  const platform = nativeShellPlatform();
   if (platform === 'android' || platform === 'ios') return { platform, channel: new NativeMethodChannel(name) };
   return { platform: 'web', channel: new UnsupportedMethodChannel(name) };
 }

@@ -6,7 +6,6 @@ import type { AnalyticEvent, AnalyticsReporter } from '@velou/platform_analytics
 import type { InstagramSharing } from '@velou/sharing_plugin';
 import { sharingChannelParameter, type SharingChannel } from './sharing_channel';
 import type { NavigatorHandle } from '@velou/routing';
-import { showShareDialog } from './share_dialog';
 import type { ShareableCard, SharingController } from './sharing_controller';
 
 /** A file on the local file system, made for a path. */
@@ -81,6 +80,8 @@ export class InternalSharingController implements SharingController {
 
   async shareCard(navigator: Pick<NavigatorHandle, 'showDialog'>, card: ShareableCard): Promise<void> {
     if (card.screenView) this.analytics.reportScreenView(card.screenView);
+    // The dialog's code loads with the first share.
+    const { showShareDialog } = await import('./share_dialog');
     await showShareDialog(navigator, { ...card, controller: this });
   }
 

@@ -1,0 +1,1 @@
+export { nativeShellPlatform, isNativeShell, type ShellPlatform } from './native_shell';
