@@ -21,7 +21,7 @@ const pages = (app: Awaited<ReturnType<typeof renderSettings>>) => app.router().
 async function openEditEmail() {
   const app = await renderSettings();
   await go(() => app.router().goToPersonalInfoSettings());
-  await act(async () => fireEvent.click(visible('PersonalSettings.email')!));
+  await go(() => fireEvent.click(visible('PersonalSettings.email')!));
   return app;
 }
 

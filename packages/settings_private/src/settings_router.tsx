@@ -13,15 +13,29 @@ import {
   type RouteInformation,
 } from '@velou/routing';
 import { settingsRouterToken, type SettingsRouter } from '@velou/settings';
-import type { ReactNode } from 'react';
-import { EditEmail } from './edit_email';
-import { EditName } from './edit_name';
-import { NotificationSettings } from './notification_settings';
-import { PersonalInfoSettings } from './personal_info_settings';
+import { BouncingHearts, useTheme } from '@velou/velou_theme';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { PersonalInfoUpdater } from './personal_info_updater';
-import { QuestionPersonalizationPlaceholder } from './question_personalization_placeholder';
 import { SettingsProvider, type SettingsPrivateDependencies } from './settings_dependencies';
 import { settingsRouterPrivateToken, type SettingsRouterPrivate } from './settings_router_private';
+
+// The pages load on first use, so the area's code stays out of the app's first download.
+const PersonalInfoSettings = lazy(() => import('./personal_info_settings').then((m) => ({ default: m.PersonalInfoSettings })));
+const EditName = lazy(() => import('./edit_name').then((m) => ({ default: m.EditName })));
+const EditEmail = lazy(() => import('./edit_email').then((m) => ({ default: m.EditEmail })));
+const NotificationSettings = lazy(() => import('./notification_settings').then((m) => ({ default: m.NotificationSettings })));
+const QuestionPersonalizationPlaceholder = lazy(() =>
+  import('./question_personalization_placeholder').then((m) => ({ default: m.QuestionPersonalizationPlaceholder })),
+);
+
+function PageLoading() {
+  const theme = useTheme();
+  return (
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }} data-testid="SettingsPage.loading">
+      <BouncingHearts color={theme.colorScheme.primary} size={24} />
+    </div>
+  );
+}
 
 export type SettingsPage = 'personalInfoSettings' | 'editName' | 'editEmail' | 'debugMenu' | 'questionPersonalization' | 'notificationSettings';
 export const settingsPages: readonly SettingsPage[] = [
@@ -75,7 +89,9 @@ export class SettingsRouterImpl extends PagedSingleDomainRouter<SettingsPage, Se
 
   mapToPage(page: SettingsPage): SingleDomainMaterialPage<unknown> {
     const { routeKey, name } = pageTable[page];
-    const options = { routerKey: this.key, key: new ValueKey(routeKey), builder: this.contentOf(page) };
+    const content = this.contentOf(page);
+    const builder = () => <Suspense fallback={<PageLoading />}>{content()}</Suspense>;
+    const options = { routerKey: this.key, key: new ValueKey(routeKey), builder };
     return new SingleDomainMaterialPage(name === undefined ? options : { ...options, name });
   }
 

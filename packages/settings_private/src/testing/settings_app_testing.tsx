@@ -87,9 +87,17 @@ export async function renderSettings(setup = settingsTestDependencies()) {
   return { ...result, ...setup, router: () => router, store: () => store, screenViews };
 }
 
-/** Runs a go-method and lets the navigator show its page. */
+/** Runs a go-method and lets the navigator show its page, once its code has loaded. */
 export async function go(action: () => void): Promise<void> {
   await act(async () => action());
+  await pagesLoaded();
+}
+
+/** Waits until no settings page is still loading its code. */
+export async function pagesLoaded(): Promise<void> {
+  for (let i = 0; i < 200 && screen.queryAllByTestId('SettingsPage.loading').length > 0; i++) {
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
 }
 
 /** The test ids of the settings pages' scaffolds on top: elements outside inert layers. */

@@ -7,6 +7,7 @@ import type { UrlLauncher } from '../plugin_wrappers';
 import type { LinkRetriever, PackageInfo } from '../startup';
 import type { LocalStorageBuilder } from '../storage';
 import type { ShareResult } from '@platform/share';
+import type { PushMessagingService } from '@platform/push_messaging';
 
 /** What start-up hands the dependency container, once; the container reads these and no others. */
 export interface VelouAppInputs {
@@ -28,4 +29,8 @@ export interface VelouAppInputs {
   readonly openStoreListing: () => Promise<void>;
   /** The page's lifecycle; the orchestration controller hears app resumes through it. */
   readonly appLifecycle: AppLifecycle;
+  /** The push messaging of the default cloud app. */
+  readonly pushMessaging: PushMessagingService;
+  /** Opens the system's notification settings of the app; false where there is no such page (a browser). */
+  readonly openNotificationSettings: () => Promise<boolean>;
 }

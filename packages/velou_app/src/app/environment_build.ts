@@ -4,10 +4,12 @@ import { ConversationControllers } from '@velou/conversation_domain';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
+import { startNotificationsController, type FirebaseNotificationsController } from '@velou/notifications_private';
 import type { OrchestrationEventSink } from '@velou/orchestration';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
+import type { SettingsPrivateDependencies } from '@velou/settings_private';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
 import type { Storage } from '@velou/storage';
@@ -65,6 +67,7 @@ export interface EnvironmentBuild {
   readonly featureReporter: AnalyticsReporter;
   readonly routeObserver: AnalyticsNavigatorObserver;
   readonly conversationControllers: ConversationControllers;
+  readonly notificationsController: FirebaseNotificationsController;
   readonly orchestrationController: OrchestrationControllerPrivate;
   /** Puts an event on the API client's orchestration stream. */
   readonly eventSink: OrchestrationEventSink;
@@ -104,7 +107,15 @@ export function buildEnvironment(
   const routeObserver = new AnalyticsNavigatorObserver((view) => featureReporter.reportScreenView(view));
 
   // 4. PairingController(apiClient, inputs.share)                       -- pairing
-  // 5. Push controller: make, start at once, onDisposing(close)           -- push notifications
+  // 5. The push controller, started at once; its close is the first disposer.
+  const notificationsController = startNotificationsController({
+    authStatus,
+    apiClient,
+    reporter: featureReporter,
+    messaging: inputs.pushMessaging,
+    appLifecycle: inputs.appLifecycle,
+  });
+  onDisposing(() => notificationsController.close());
   // 6. PairingConversationControllers(apiClient)                         -- pairing
   // 7. InternalMomentsController(apiClient)                              -- profile
   // 8. The conversation registry.
@@ -124,6 +135,7 @@ export function buildEnvironment(
     notificationSource: () => apiClient.notificationsStream(),
     eventStream,
     appLifecycle: inputs.appLifecycle,
+    foregroundMessages: notificationsController.foregroundNotifications(),
   });
   onDisposing(() => orchestrationController.dispose());
   // After the feature disposers: the build's configuration data stops following the service.
@@ -144,11 +156,19 @@ export function buildEnvironment(
     isWellnessTabEnabled: flagReader('bEnableWellnessTab'),
     openHelp: inputs.openHelp,
   };
+  const settings: SettingsPrivateDependencies = {
+    apiClient,
+    authStatus,
+    analyticsReporter: featureReporter,
+    notificationsController,
+    openNotificationSettings: inputs.openNotificationSettings,
+  };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
 
   // 19. The record the app views read.
   const dependencies: VelouAppDependencies = {
     packageInfo: inputs.packageInfo,
+    settings,
     tabScaffold,
     apiClient,
     externalLinks,
@@ -157,10 +177,21 @@ export function buildEnvironment(
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
     launchUrl: (url) => inputs.urlLauncher.launch(url),
+    notificationsController,
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,
   };
 
-  return { services, analyticsObserver, featureReporter, routeObserver, conversationControllers, orchestrationController, eventSink, dependencies };
+  return {
+    services,
+    analyticsObserver,
+    featureReporter,
+    routeObserver,
+    conversationControllers,
+    notificationsController,
+    orchestrationController,
+    eventSink,
+    dependencies,
+  };
 }

@@ -2,6 +2,8 @@ import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@pla
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
+import { SettingsLocalizations, SettingsLocalizationsScope } from '@velou/settings';
+import { SettingsPrivateLocalizations, SettingsPrivateLocalizationsScope } from '@velou/settings_private';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { VelouThemeLocalizations, VelouThemeLocalizationsScope } from '@velou/velou_theme';
 import type { ReactNode } from 'react';
@@ -31,7 +33,10 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
   // home_private, notification_center_private, scrapbook, daily_velou_private, user_account,
-  // user_profile_private, pairing, settings_private, personalization_ui
+  // user_profile_private, pairing
+  table('settings', SettingsLocalizations.delegate, SettingsLocalizationsScope),
+  table('settings_private', SettingsPrivateLocalizations.delegate, SettingsPrivateLocalizationsScope),
+  // personalization_ui
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
   // sharing, feedback, spark_conversation_private, memories_private
 ];

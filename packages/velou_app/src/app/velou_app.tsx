@@ -1,10 +1,9 @@
-import { ValueNotifier, useValueListenable } from '@platform/foundation';
+import { useValueListenable } from '@platform/foundation';
 import { MediaQueryPropertyReporter } from '@velou/analytics';
 import { DeepLinkHandler } from '@velou/deep_linking_private';
 import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
 import { KillScreen } from '@velou/kill_screen';
 import { useMaterialAppConfigController, type TargetPlatform } from '@velou/material_app_config';
-import type { NotificationMessage } from '@velou/notifications';
 import {
   AppRouter,
   MultiDomainRouterConfiguration,
@@ -17,6 +16,7 @@ import {
   type MultiRouterStateAdapter,
   type RouterState,
 } from '@velou/routing';
+import { SettingsRouterConfiguration } from '@velou/settings_private';
 import { TabScaffold } from '@velou/tab_scaffold';
 import { NavigatorBackNavigationScope, VelouTheme, WindowMediaQuery, appTheme } from '@velou/velou_theme';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -44,7 +44,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
         stateAdapter: adapter,
       }),
     // (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
-    // (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
+    (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
     // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
     // (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),
     // (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
@@ -134,9 +134,6 @@ export function RootNavigation({ children }: { children?: ReactNode }) {
   );
 }
 
-// The opened push message, once the push controller is built; until then no message opens the app.
-const noOpenedNotification = new ValueNotifier<NotificationMessage | undefined>(undefined);
-
 /** The root page's content: the deep-link handler, the media-query reporter, then the tabs. */
 export function RootContent({ children }: { children?: ReactNode }) {
   const dependencies = useVelouAppDependencies();
@@ -145,7 +142,7 @@ export function RootContent({ children }: { children?: ReactNode }) {
   return (
     <DeepLinkHandler
       dynamicLink={linkRetriever.latestLink}
-      openedNotification={noOpenedNotification}
+      openedNotification={dependencies.notificationsController.openedNotifications}
       reporter={dependencies.analyticsReporter}
       onRouteInformation={(routeInformation) =>
         handleRouteInformation(routeInformation, {

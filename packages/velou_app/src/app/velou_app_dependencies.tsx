@@ -1,8 +1,10 @@
 import type { AnalyticsNavigatorObserver } from '@velou/analytics';
 import type { ConversationControllers } from '@velou/conversation_domain';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
+import type { NotificationsController } from '@velou/notifications';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { NavigatorKey } from '@velou/routing';
+import type { SettingsPrivateDependencies } from '@velou/settings_private';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
 import type { TabController, TabScaffoldDependencies } from '@velou/tab_scaffold';
@@ -21,7 +23,7 @@ export interface VelouAppDependencies {
   // onboarding: OnboardingDependencies (accounts and onboarding)
   // userProfile: UserProfilePrivateDependencies (profile)
   // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
-  // settings: SettingsPrivateDependencies (settings)
+  readonly settings: SettingsPrivateDependencies;
   // dailyVelou: DailyVelouPrivateDependencies (daily question)
   readonly tabScaffold: TabScaffoldDependencies;
   // feedback: FeedbackDependencies (rating prompt)
@@ -35,7 +37,7 @@ export interface VelouAppDependencies {
   readonly navigatorKey: NavigatorKey;
   readonly notificationsSeenStorage: Storage<string>;
   readonly launchUrl: (url: string) => Promise<void>;
-  // notificationsController: FirebaseNotificationsController (push notifications)
+  readonly notificationsController: NotificationsController;
   // pairingController: PairingController (pairing)
   // scrapbookControllerFactory: ScrapbookControllerFactory (scrapbook)
   // recentlyAddedController: RecentlyAddedController (scrapbook)

@@ -1,3 +1,4 @@
+import { SettingsAnalytics } from '@velou/settings_private';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
 import { type CloudAnalyticsService } from '@platform/analytics';
 import { type CrashReportingService } from '@platform/crash_reporting';
@@ -63,7 +64,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   {}, // NotificationCenterAnalytics
   { visible_error: '' }, // PairingAnalytics
   {}, // PersonalizationUiAnalytics
-  {}, // SettingsAnalytics
+  SettingsAnalytics.amplitudePrefixs,
   {}, // SharingPrivateAnalytics
   {}, // SparkConversationAnalytics
   { valid_data_input: '', invalid_data_input: '', visible_error: '', signed_in: '', account_created: '' }, // SignInUpAnalytics
