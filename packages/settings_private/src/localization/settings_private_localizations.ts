@@ -37,7 +37,7 @@ export abstract class SettingsPrivateLocalizations {
   readonly allowNotificationsIntro: string = 'Notifications for this site are set in your browser.';
   readonly allowNotificationsStep1: string = 'Tap the site icon at the left of the address bar.';
   readonly allowNotificationsStep2: string = 'Open the site settings or permissions and set Notifications to Allow.';
-  readonly allowNotificationsStep3: string = 'Come back to this page; the status will show ENABLED.';
+  readonly allowNotificationsStep3: string = 'Reload this page so that the app can send you notifications.';
   readonly gotIt: string = 'GOT IT';
 
   static readonly delegate: LocalizationsDelegate<SettingsPrivateLocalizations> = localizationsDelegate('SettingsPrivateLocalizations', {
