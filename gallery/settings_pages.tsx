@@ -77,37 +77,43 @@ class GallerySettingsApiClient extends FakeSettingsApiClient {
   }
 }
 
-function useSettingsWorld(reporter: AnalyticsReporter) {
-  return useMemo(() => {
-    const authStatus = new AuthStatusNotifier(AuthStatus.authenticated(account('Ana', 'ana@example.com')));
-    const apiClient = new GallerySettingsApiClient(authStatus);
-    const notificationsController = new FakeNotificationsController();
-    const dependencies: SettingsPrivateDependencies = {
-      apiClient: apiClient as unknown as SettingsApiClient,
-      authStatus,
-      analyticsReporter: reporter,
-      notificationsController,
-      // A browser has no system page for a site's notifications.
-      openNotificationSettings: async () => false,
-    };
-    let router: SettingsRouterImpl | undefined;
-    const builder = (adapter: MultiRouterStateAdapter) => {
-      const settings = new SettingsRouterConfiguration(dependencies, adapter);
-      router = settings.router;
-      return new MultiDomainRouterConfiguration([
-        new RootDomainRouterConfiguration({ tabScaffold: <div />, contentWrapper: (tabs) => tabs, stateAdapter: adapter }),
-        settings,
-      ]);
-    };
-    return {
-      apiClient,
-      notificationsController,
-      builder,
-      router: () => router,
-      provider: new PlatformRouteInformationProvider({ location: '/' }),
-      dispatcher: new RootBackButtonDispatcher(new InMemoryHistory()),
-    };
-  }, [reporter]);
+/** The stand-ins and the routing inputs of the section, with the switches the toolbar turns. */
+function makeSettingsWorld(reporter: AnalyticsReporter) {
+  const authStatus = new AuthStatusNotifier(AuthStatus.authenticated(account('Ana', 'ana@example.com')));
+  const apiClient = new GallerySettingsApiClient(authStatus);
+  const notificationsController = new FakeNotificationsController();
+  const dependencies: SettingsPrivateDependencies = {
+    apiClient: apiClient as unknown as SettingsApiClient,
+    authStatus,
+    analyticsReporter: reporter,
+    notificationsController,
+    // A browser has no system page for a site's notifications.
+    openNotificationSettings: async () => false,
+  };
+  let router: SettingsRouterImpl | undefined;
+  const builder = (adapter: MultiRouterStateAdapter) => {
+    const settings = new SettingsRouterConfiguration(dependencies, adapter);
+    router = settings.router;
+    return new MultiDomainRouterConfiguration([
+      new RootDomainRouterConfiguration({ tabScaffold: <div />, contentWrapper: (tabs) => tabs, stateAdapter: adapter }),
+      settings,
+    ]);
+  };
+  return {
+    permission: () => notificationsController.permissionStatus.value,
+    setPermission: (status: NotificationPermissionStatus) => {
+      notificationsController.permissionStatus.value = status;
+      notificationsController.enabled.value = status === 'granted';
+    },
+    setSavesFail: (fail: boolean) => {
+      if (fail) apiClient.fail('saveNotificationSettings', new Error('The backend is unreachable.'));
+      else apiClient.failures.delete('saveNotificationSettings');
+    },
+    builder,
+    router: () => router,
+    provider: new PlatformRouteInformationProvider({ location: '/' }),
+    dispatcher: new RootBackButtonDispatcher(new InMemoryHistory()),
+  };
 }
 
 function Row({ children }: { children?: ReactNode }) {
@@ -116,8 +122,8 @@ function Row({ children }: { children?: ReactNode }) {
 
 export function SettingsPagesSection({ language, reporter }: { language: Language; reporter: AnalyticsReporter }) {
   const t = texts[language];
-  const world = useSettingsWorld(reporter);
-  const [permission, setPermission] = useState<NotificationPermissionStatus>(world.notificationsController.permissionStatus.value);
+  const world = useMemo(() => makeSettingsWorld(reporter), [reporter]);
+  const [permission, setPermission] = useState<NotificationPermissionStatus>(() => world.permission());
   const [failSaves, setFailSaves] = useState(false);
   const privateTexts = useMemo(() => SettingsPrivateLocalizations.delegate.load(language), [language]);
   const sharedTexts = useMemo(() => SettingsLocalizations.delegate.load(language), [language]);
@@ -142,8 +148,7 @@ export function SettingsPagesSection({ language, reporter }: { language: Languag
             onChange={(event) => {
               const status = event.target.value as NotificationPermissionStatus;
               setPermission(status);
-              world.notificationsController.permissionStatus.value = status;
-              world.notificationsController.enabled.value = status === 'granted';
+              world.setPermission(status);
             }}
           >
             {(['initializing', 'unknown', 'denied', 'granted'] as const).map((status) => (
@@ -160,8 +165,7 @@ export function SettingsPagesSection({ language, reporter }: { language: Languag
             data-testid="gallerySettings.failSaves"
             onChange={(event) => {
               setFailSaves(event.target.checked);
-              if (event.target.checked) world.apiClient.fail('saveNotificationSettings', new Error('The backend is unreachable.'));
-              else world.apiClient.failures.delete('saveNotificationSettings');
+              world.setSavesFail(event.target.checked);
             }}
           />{' '}
           {t.failSaves}
