@@ -16,6 +16,8 @@ import {
 } from '@velou/routing';
 import { SettingsLocalizations, SettingsLocalizationsScope, type SettingsApiClient } from '@velou/settings';
 import {
+  FakeNotificationsController,
+  FakeSettingsApiClient,
   SettingsPrivateLocalizations,
   SettingsPrivateLocalizationsScope,
   SettingsRouterConfiguration,
@@ -25,8 +27,6 @@ import {
 import { AuthStatus, AuthStatusNotifier } from '@velou/sign_in_up_api';
 import { UserAccount, UserAvatar, UserId, UserProfile } from '@velou/user_entities';
 import { OutlinedButton, textClass } from '@velou/velou_theme';
-// The gallery shows the pages over the fakes the settings tests use.
-import { FakeNotificationsController, FakeSettingsApiClient } from '../packages/settings_private/src/testing/fakes';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
