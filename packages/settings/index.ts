@@ -1,7 +1,8 @@
 export { settingsApiClientImpl, type SettingsApiClient, type SettingsApiClientImpl } from './src/api_client';
 export { settingsRouterToken, type SettingsRouter } from './src/settings_router';
 export { hourLabel, type HourPeriod } from './src/hour_label';
-export { TimeDisplay, TimeSelector, hourOrder, hourPosition, type TimeSelectorProps } from './src/time_selector';
+export { TimeSelector } from './src/time_selector_lazy';
+export type { TimeSelectorProps } from './src/time_selector';
 export {
   SettingsLocalizations,
   SettingsLocalizationsEn,

@@ -120,7 +120,7 @@ describe('notification settings page', () => {
     await tap(screen.getByTestId('SettingsBottomSheet.save'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     await tapRow('dailyReminderTime');
-    await tap(screen.getByTestId('TimeDisplay.8'));
+    await tap(await screen.findByTestId('TimeDisplay.8'));
     await tap(screen.getByTestId('SettingsBottomSheet.save'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(app.apiClient.calls.filter((call) => call.startsWith('save'))).toEqual([
