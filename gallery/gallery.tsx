@@ -52,6 +52,7 @@ import { CategoryTilesSections } from './category_tiles';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
+import { PairingSheets } from './pairing_gallery';
 import { SettingsPagesSection } from './settings_pages';
 import styles from './gallery.module.css';
 
@@ -599,6 +600,7 @@ function GalleryHome() {
         <MemoryPictures language={language} />
         <ConversationGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />
+        <PairingSheets language={language} reporter={reporter} />
         <SettingsPagesSection language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>

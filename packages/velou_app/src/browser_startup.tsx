@@ -156,6 +156,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         share: (text) => shareSheet.share(text),
         shareWithResult: (text) => shareSheet.shareWithResult(text),
         shareFiles: (paths) => shareSheet.shareFiles(paths),
+        clipboard,
         openStoreListing: () => openStoreListing(review, settings.appStoreId),
         appLifecycle: new VisibilityAppLifecycle(),
         pushMessaging: new LocalServicePushMessaging({ baseUrl: settings.productionCloudUrl }),

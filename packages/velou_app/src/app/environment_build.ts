@@ -6,6 +6,7 @@ import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMateri
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
 import { startNotificationsController, type FirebaseNotificationsController } from '@velou/notifications_private';
 import type { OrchestrationEventSink } from '@velou/orchestration';
+import { InternalPairingController, shareInvitation, type ReadClipboardText } from '@velou/pairing';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
@@ -72,6 +73,8 @@ export interface EnvironmentBuild {
   /** Puts an event on the API client's orchestration stream. */
   readonly eventSink: OrchestrationEventSink;
   readonly dependencies: VelouAppDependencies;
+  /** What the pairing sheet's code field pastes from. */
+  readonly readClipboardText: ReadClipboardText;
 }
 
 // Moments are counted by the profile's moments controller; until it is built the count is the
@@ -106,7 +109,16 @@ export function buildEnvironment(
   // 3. The one navigator observer.
   const routeObserver = new AnalyticsNavigatorObserver((view) => featureReporter.reportScreenView(view));
 
-  // 4. PairingController(apiClient, inputs.share)                       -- pairing
+  // 4. The pairing controller.
+  const pairingController = new InternalPairingController(
+    apiClient,
+    shareInvitation({
+      shareWithResult: inputs.shareWithResult,
+      writeClipboardText: (text) => inputs.clipboard.writeText(text),
+      navigator: () => state.navigatorKey.currentState,
+    }),
+  );
+  const readClipboardText = () => inputs.clipboard.readText();
   // 5. The push controller, started at once; its close is the first disposer.
   const notificationsController = startNotificationsController({
     authStatus,
@@ -130,6 +142,7 @@ export function buildEnvironment(
 
   // 16. Orchestration, after every controller it drives.
   const orchestrationController = new OrchestrationControllerPrivate({
+    pairingController,
     conversationControllers,
     authState: authStatus,
     notificationSource: () => apiClient.notificationsStream(),
@@ -178,6 +191,7 @@ export function buildEnvironment(
     notificationsSeenStorage: state.notificationsSeenStorage,
     launchUrl: (url) => inputs.urlLauncher.launch(url),
     notificationsController,
+    pairingController,
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,
@@ -193,5 +207,6 @@ export function buildEnvironment(
     orchestrationController,
     eventSink,
     dependencies,
+    readClipboardText,
   };
 }

@@ -1,6 +1,7 @@
 import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@platform/localization';
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
+import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
 import { SettingsLocalizations, SettingsLocalizationsScope } from '@velou/settings';
 import { SettingsPrivateLocalizations, SettingsPrivateLocalizationsScope } from '@velou/settings_private';
@@ -33,7 +34,8 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
   // home_private, notification_center_private, scrapbook, daily_velou_private, user_account,
-  // user_profile_private, pairing
+  // user_profile_private
+  table('pairing', PairingLocalizations.delegate, PairingLocalizationsScope),
   table('settings', SettingsLocalizations.delegate, SettingsLocalizationsScope),
   table('settings_private', SettingsPrivateLocalizations.delegate, SettingsPrivateLocalizationsScope),
   // personalization_ui

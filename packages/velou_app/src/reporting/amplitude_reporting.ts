@@ -1,4 +1,5 @@
 import { SettingsAnalytics } from '@velou/settings_private';
+import { PairingAnalytics } from '@velou/pairing';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
 import { type CloudAnalyticsService } from '@platform/analytics';
 import { type CrashReportingService } from '@platform/crash_reporting';
@@ -62,7 +63,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   VelouThemeAnalytics.amplitudePrefixs,
   { visible_error: '' }, // HomeAnalytics
   {}, // NotificationCenterAnalytics
-  { visible_error: '' }, // PairingAnalytics
+  PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics
   SettingsAnalytics.amplitudePrefixs,
   {}, // SharingPrivateAnalytics
