@@ -158,8 +158,8 @@ export function buildEnvironment(
 
   // 18. The feature records, in this order: OnboardingDependencies, DailyVelouPrivateDependencies,
   // TabScaffoldDependencies, FeedbackDependencies, UserProfilePrivateDependencies,
-  // NotificationCenterPrivateDependencies, InternalPreferencesController and SettingsPrivateDependencies
-  // (its partnerName: `() => partnerName(<pairing controller's relationships data>)`, ./partner_name),
+  // NotificationCenterPrivateDependencies, InternalPreferencesController (it joins the settings record),
+  // SettingsPrivateDependencies,
   // SparkConversationPrivateDependencies, WellnessPrivateDependencies, ExternalLinksPrivateDependencies,
   // MemoriesPrivateDependencies.
   const tabScaffold: TabScaffoldDependencies = {
