@@ -56,6 +56,7 @@ import { SharingGallery } from './sharing_gallery';
 import { PairingSheets } from './pairing_gallery';
 import { ProfileParts } from './profile_parts';
 import { SparkConversationGallery } from './spark_conversation_gallery';
+import { SettingsPagesSection } from './settings_pages';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -606,6 +607,7 @@ function GalleryHome() {
         <PairingSheets language={language} reporter={reporter} />
         <ProfileParts language={language} reporter={reporter} />
         <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
+        <SettingsPagesSection language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

@@ -162,7 +162,12 @@ function recordingRouters(onCall: (call: string) => void): MultiDomainRouterConf
     sparkConversationForCategory: record('sparkConversationForCategory'),
     sparkConversationViaTrivo: record('sparkConversationViaTrivo'),
   };
-  const settings = { goToPromptPersonalization: record('goToPromptPersonalization') };
+  const settings = {
+    goToPromptPersonalization: record('goToPromptPersonalization'),
+    goToPersonalInfoSettings: record('goToPersonalInfoSettings'),
+    goToNotificationSettings: record('goToNotificationSettings'),
+    goToDebugMenu: record('goToDebugMenu'),
+  };
   const routers = [
     { ...flow, routerTokens: implementedRouterTokens(flow, internalSparkConversationRouterToken) },
     { ...settings, routerTokens: implementedRouterTokens(settings, settingsRouterToken) },

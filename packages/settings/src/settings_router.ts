@@ -1,10 +1,14 @@
+import { routerToken, type RouterToken } from '@velou/routing';
 import type { RelationshipId } from '@velou/relationship_entities';
-import { routerToken } from '@velou/routing';
 
-/** The settings area, as other areas open it. */
+/** How other areas open the settings pages. Every method takes effect at once. */
 export interface SettingsRouter {
-  /** Adds the question-personalisation page for the relationship (a page already there keeps its place). */
+  goToPersonalInfoSettings(): void;
+  goToNotificationSettings(): void;
+  /** Opens question personalisation for the relationship; a page already open keeps its place. */
   goToPromptPersonalization(relationshipId: RelationshipId): void;
+  goToDebugMenu(): void;
 }
 
-export const settingsRouterToken = routerToken<SettingsRouter>('SettingsRouter');
+/** Finds the settings router with `useRouting` / `Routing.of`. */
+export const settingsRouterToken: RouterToken<SettingsRouter> = routerToken<SettingsRouter>('SettingsRouter');

@@ -6,7 +6,9 @@ import { CollectorSender } from '@platform/collector';
 import { LocalServiceProductAnalytics } from '@platform/product_analytics';
 import { BrowserAppBadge } from '@platform/badge';
 import { LocalServiceChatSupport } from '@platform/chat_support';
+import { BrowserAppSettingsOpener } from '@platform/app_settings';
 import { CloudApps } from '@platform/cloud_app';
+import { LocalServicePushMessaging } from '@platform/push_messaging';
 import { BrowserDeviceInfo, localTimeZoneName, webDeviceId } from '@platform/device';
 import { BrowserFilePicker, BrowserImagePicker } from '@platform/image_picker';
 import { BrowserInAppReview } from '@platform/in_app_review';
@@ -135,6 +137,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
       const clipboard = new BrowserClipboard();
       const shareSheet = new BrowserShareSheet({ clipboard, files: browserTemporaryFiles() });
       const inAppBrowser = new BrowserInAppBrowser();
+      const appSettingsOpener = new BrowserAppSettingsOpener();
       const inputs: VelouAppInputs = {
         packageInfo: context.packageInfo,
         storageBuilder: context.services.storageBuilder,
@@ -161,6 +164,8 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         clipboard,
         openStoreListing: () => openStoreListing(review, settings.appStoreId),
         appLifecycle: new VisibilityAppLifecycle(),
+        pushMessaging: new LocalServicePushMessaging({ baseUrl: settings.productionCloudUrl }),
+        openNotificationSettings: () => appSettingsOpener.openNotificationSettings(),
       };
       createRoot(container).render(
         <div data-testid="VelouApp" className="velou-root">

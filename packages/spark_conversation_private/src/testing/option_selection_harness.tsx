@@ -37,6 +37,9 @@ export class RecordingSettingsRouter implements SettingsRouter {
   readonly routerTokens = implementedRouterTokens(this, settingsRouterToken);
   readonly opened: RelationshipId[] = [];
   goToPromptPersonalization = (relationshipId: RelationshipId) => void this.opened.push(relationshipId);
+  goToPersonalInfoSettings = () => {};
+  goToNotificationSettings = () => {};
+  goToDebugMenu = () => {};
 }
 
 /** Only the routers' tokens and go-methods are read by the screen. */

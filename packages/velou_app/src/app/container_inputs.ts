@@ -9,6 +9,7 @@ import type { LocalStorageBuilder } from '../storage';
 import type { ShareResult } from '@platform/share';
 import type { MethodChannel, StoryChannelPlatform } from '@platform/story_channel';
 import type { TemporaryFiles } from '@platform/temp_files';
+import type { PushMessagingService } from '@platform/push_messaging';
 import type { Clipboard } from '@platform/clipboard';
 
 /** What start-up hands the dependency container, once; the container reads these and no others. */
@@ -39,4 +40,8 @@ export interface VelouAppInputs {
   readonly openStoreListing: () => Promise<void>;
   /** The page's lifecycle; the orchestration controller hears app resumes through it. */
   readonly appLifecycle: AppLifecycle;
+  /** The push messaging of the default cloud app. */
+  readonly pushMessaging: PushMessagingService;
+  /** Opens the system's notification settings of the app; false where there is no such page (a browser). */
+  readonly openNotificationSettings: () => Promise<boolean>;
 }

@@ -4,6 +4,7 @@ import { InternalDailyVelouController, type DailyVelouPrivateDependencies } from
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
+import { startNotificationsController, type FirebaseNotificationsController } from '@velou/notifications_private';
 import type { OrchestrationEventSink } from '@velou/orchestration';
 import { InternalPairingController, shareInvitation, type ReadClipboardText } from '@velou/pairing';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
@@ -11,6 +12,7 @@ import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
 import { InternalSharingController, temporarySharingFiles } from '@velou/sharing';
 import { SharingWrapper } from '@velou/sharing_plugin';
+import type { SettingsPrivateDependencies } from '@velou/settings_private';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
 import { createRecentlyAddedController } from '@velou/scrapbook';
@@ -72,6 +74,7 @@ export interface EnvironmentBuild {
   readonly featureReporter: AnalyticsReporter;
   readonly routeObserver: AnalyticsNavigatorObserver;
   readonly conversationControllers: ConversationControllers;
+  readonly notificationsController: FirebaseNotificationsController;
   readonly orchestrationController: OrchestrationControllerPrivate;
   /** Puts an event on the API client's orchestration stream. */
   readonly eventSink: OrchestrationEventSink;
@@ -118,7 +121,15 @@ export function buildEnvironment(
     }),
   );
   const readClipboardText = () => inputs.clipboard.readText();
-  // 5. Push controller: make, start at once, onDisposing(close)           -- push notifications
+  // 5. The push controller, started at once; its close is the first disposer.
+  const notificationsController = startNotificationsController({
+    authStatus,
+    apiClient,
+    reporter: featureReporter,
+    messaging: inputs.pushMessaging,
+    appLifecycle: inputs.appLifecycle,
+  });
+  onDisposing(() => notificationsController.close());
   // 6. PairingConversationControllers(apiClient)                         -- pairing
   // 7. The couple's moment counts.
   const momentsController = new InternalMomentsController(apiClient);
@@ -147,6 +158,7 @@ export function buildEnvironment(
     notificationSource: () => apiClient.notificationsStream(),
     eventStream,
     appLifecycle: inputs.appLifecycle,
+    foregroundMessages: notificationsController.foregroundNotifications(),
   });
   onDisposing(() => orchestrationController.dispose());
   // After the feature disposers: the build's configuration data stops following the service.
@@ -169,8 +181,8 @@ export function buildEnvironment(
 
   // 18. The feature records, in this order: OnboardingDependencies, DailyVelouPrivateDependencies,
   // TabScaffoldDependencies, FeedbackDependencies, UserProfilePrivateDependencies,
-  // NotificationCenterPrivateDependencies, InternalPreferencesController and SettingsPrivateDependencies
-  // (its partnerName: `() => partnerName(<pairing controller's relationships data>)`, ./partner_name),
+  // NotificationCenterPrivateDependencies, InternalPreferencesController (it joins the settings record),
+  // SettingsPrivateDependencies,
   // SparkConversationPrivateDependencies, WellnessPrivateDependencies, ExternalLinksPrivateDependencies,
   // MemoriesPrivateDependencies.
   const tabScaffold: TabScaffoldDependencies = {
@@ -201,6 +213,13 @@ export function buildEnvironment(
     showSeries: flagReader('bShowSeriesOnSparkConvo'),
     routerReady: ready,
   };
+  const settings: SettingsPrivateDependencies = {
+    apiClient,
+    authStatus,
+    analyticsReporter: featureReporter,
+    notificationsController,
+    openNotificationSettings: inputs.openNotificationSettings,
+  };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
   const userAccount: UserAccountDependencies = {
     apiClient,
@@ -214,6 +233,7 @@ export function buildEnvironment(
     packageInfo: inputs.packageInfo,
     userProfile,
     dailyVelou,
+    settings,
     tabScaffold,
     apiClient,
     sparkConversation,
@@ -223,6 +243,7 @@ export function buildEnvironment(
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
     launchUrl,
+    notificationsController,
     pairingController,
     recentlyAddedController,
     userAccount,
@@ -239,6 +260,7 @@ export function buildEnvironment(
     featureReporter,
     routeObserver,
     conversationControllers,
+    notificationsController,
     orchestrationController,
     eventSink,
     dependencies,

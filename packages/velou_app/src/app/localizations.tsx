@@ -7,6 +7,8 @@ import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing'
 import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scrapbook';
 import { SharingLocalizations, SharingLocalizationsScope } from '@velou/sharing';
 import { SparkConversationPrivateLocalizations, SparkConversationPrivateLocalizationsScope } from '@velou/spark_conversation_private';
+import { SettingsLocalizations, SettingsLocalizationsScope } from '@velou/settings';
+import { SettingsPrivateLocalizations, SettingsPrivateLocalizationsScope } from '@velou/settings_private';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { UserAccountLocalizations, UserAccountLocalizationsScope } from '@velou/user_account';
 import { UserProfilePrivateLocalizations, UserProfilePrivateLocalizationsScope } from '@velou/user_profile_private';
@@ -44,7 +46,9 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('user_account', UserAccountLocalizations.delegate, UserAccountLocalizationsScope),
   table('user_profile_private', UserProfilePrivateLocalizations.delegate, UserProfilePrivateLocalizationsScope),
   table('pairing', PairingLocalizations.delegate, PairingLocalizationsScope),
-  // settings_private, personalization_ui
+  table('settings', SettingsLocalizations.delegate, SettingsLocalizationsScope),
+  table('settings_private', SettingsPrivateLocalizations.delegate, SettingsPrivateLocalizationsScope),
+  // personalization_ui
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
   table('sharing', SharingLocalizations.delegate, SharingLocalizationsScope),
   // feedback

@@ -11,10 +11,11 @@ describe('the app root', () => {
       dailyVelou: { routerReady: Promise.resolve() },
       sparkConversation: { routerReady: Promise.resolve() },
       pairingController: {},
+      settings: { apiClient: {}, analyticsReporter: {} },
     } as unknown as VelouAppDependencies;
     const adapter = new MultiRouterStateAdapter();
     const keys = areaConfigurations(dependencies, null).map((area) => area(adapter).router.key.value);
-    expect(keys).toEqual(['rootRouter', 'dailyVelouPrivateRouter', 'sparkConversationRouter', 'externalLinksRouter']);
+    expect(keys).toEqual(['rootRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'sparkConversationRouter', 'externalLinksRouter']);
   });
 
   it('places the string tables in their order', () => {
@@ -28,6 +29,8 @@ describe('the app root', () => {
       'user_account',
       'user_profile_private',
       'pairing',
+      'settings',
+      'settings_private',
       'velou_theme',
       'sharing',
       'spark_conversation_private',

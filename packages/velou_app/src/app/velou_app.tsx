@@ -1,11 +1,10 @@
-import { ValueNotifier, useValueListenable } from '@platform/foundation';
+import { useValueListenable } from '@platform/foundation';
 import { MediaQueryPropertyReporter } from '@velou/analytics';
 import { DailyVelouPrivateRouterConfiguration } from '@velou/daily_velou_private';
 import { DeepLinkHandler } from '@velou/deep_linking_private';
 import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
 import { KillScreen } from '@velou/kill_screen';
 import { useMaterialAppConfigController, type TargetPlatform } from '@velou/material_app_config';
-import type { NotificationMessage } from '@velou/notifications';
 import {
   AppRouter,
   MultiDomainRouterConfiguration,
@@ -19,6 +18,7 @@ import {
   type RouterState,
 } from '@velou/routing';
 import { SparkConversationRouterConfiguration } from '@velou/spark_conversation_private';
+import { SettingsRouterConfiguration } from '@velou/settings_private';
 import { TabScaffold } from '@velou/tab_scaffold';
 import { NavigatorBackNavigationScope, VelouTheme, WindowMediaQuery, appTheme } from '@velou/velou_theme';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -46,7 +46,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
         stateAdapter: adapter,
       }),
     // (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
-    // (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
+    (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
     // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
     (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelou, adapter),
     // (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
@@ -136,9 +136,6 @@ export function RootNavigation({ children }: { children?: ReactNode }) {
   );
 }
 
-// The opened push message, once the push controller is built; until then no message opens the app.
-const noOpenedNotification = new ValueNotifier<NotificationMessage | undefined>(undefined);
-
 /** The root page's content: the deep-link handler, the media-query reporter, then the tabs. */
 export function RootContent({ children }: { children?: ReactNode }) {
   const dependencies = useVelouAppDependencies();
@@ -147,7 +144,7 @@ export function RootContent({ children }: { children?: ReactNode }) {
   return (
     <DeepLinkHandler
       dynamicLink={linkRetriever.latestLink}
-      openedNotification={noOpenedNotification}
+      openedNotification={dependencies.notificationsController.openedNotifications}
       reporter={dependencies.analyticsReporter}
       onRouteInformation={(routeInformation) =>
         handleRouteInformation(routeInformation, {

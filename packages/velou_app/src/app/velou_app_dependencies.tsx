@@ -2,11 +2,13 @@ import type { AnalyticsNavigatorObserver } from '@velou/analytics';
 import type { ConversationControllers } from '@velou/conversation_domain';
 import type { DailyVelouPrivateDependencies, InternalDailyVelouController } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
+import type { NotificationsController } from '@velou/notifications';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { PairingController } from '@velou/pairing';
 import type { NavigatorKey } from '@velou/routing';
 import type { SharingController } from '@velou/sharing';
 import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
+import type { SettingsPrivateDependencies } from '@velou/settings_private';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
 import type { RecentlyAddedController } from '@velou/scrapbook';
@@ -28,7 +30,7 @@ export interface VelouAppDependencies {
   // onboarding: OnboardingDependencies (accounts and onboarding)
   readonly userProfile: UserProfilePrivateDependencies;
   // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
-  // settings: SettingsPrivateDependencies (settings)
+  readonly settings: SettingsPrivateDependencies;
   readonly dailyVelou: DailyVelouPrivateDependencies;
   readonly tabScaffold: TabScaffoldDependencies;
   // feedback: FeedbackDependencies (rating prompt)
@@ -42,7 +44,7 @@ export interface VelouAppDependencies {
   readonly navigatorKey: NavigatorKey;
   readonly notificationsSeenStorage: Storage<string>;
   readonly launchUrl: (url: string) => Promise<void>;
-  // notificationsController: FirebaseNotificationsController (push notifications)
+  readonly notificationsController: NotificationsController;
   readonly pairingController: PairingController;
   // scrapbookControllerFactory: ScrapbookControllerFactory (scrapbook)
   readonly recentlyAddedController: RecentlyAddedController;

@@ -3,6 +3,7 @@ import { InMemoryAppLifecycle } from '@platform/app_lifecycle';
 import { InMemoryClipboard } from '@platform/clipboard';
 import { ValueNotifier } from '@platform/foundation';
 import { InMemoryPreferences } from '@platform/preferences';
+import { InMemoryPushMessaging } from '@platform/push_messaging';
 import { useAnalytics } from '@velou/analytics';
 import { useMaterialAppConfigController } from '@velou/material_app_config';
 import { NetworkingConfig, networkingConfigKey, type NetworkEnvironment } from '@velou/networking_config';
@@ -33,6 +34,8 @@ import { useUserAccountDependencies } from '@velou/user_account';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { VelouAppDependencyProvider } from './velou_app_dependency_provider';
 
+const withoutPushProperty = (journal: string[]) => journal.filter((entry) => !entry.startsWith('property notifications='));
+
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 afterEach(() => vi.restoreAllMocks());
@@ -45,6 +48,9 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
   const opened: string[] = [];
   const stores: string[] = [];
   const platformPreferences = new InMemoryPreferences();
+  // Not yet allowed, as on a first visit: the push controller then reports nothing at start.
+  const pushMessaging = new InMemoryPushMessaging();
+  pushMessaging.authorizationStatus = 'notDetermined';
   if (options.saved) platformPreferences.values.set(networkingConfigKey, JSON.stringify(new NetworkingConfig({ environment: options.saved }).toJson()));
   const buildEnvironmentServices: BuildEnvironmentServices = (config, reset) => {
     journal.push(`services ${config.environment}`);
@@ -104,9 +110,16 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     clipboard: new InMemoryClipboard(),
     openStoreListing: async () => undefined,
     appLifecycle: new InMemoryAppLifecycle(),
+    pushMessaging,
+    openNotificationSettings: async () => false,
   };
   const onEnvironmentBuild = (build: EnvironmentBuild) => {
     builds.push(build);
+    const close = build.notificationsController.close.bind(build.notificationsController);
+    vi.spyOn(build.notificationsController, 'close').mockImplementation(() => {
+      journal.push(`close push ${builds.indexOf(build) + 1}`);
+      close();
+    });
     vi.spyOn(build.orchestrationController, 'dispose').mockImplementation(function (this: unknown) {
       journal.push(`dispose orchestration ${builds.indexOf(build) + 1}`);
     });
@@ -123,14 +136,15 @@ describe('VelouAppDependencyProvider', () => {
     const h = setUp();
     await flush();
     expect(h.stores).toEqual(['whats_new', 'notifications_seen', 'last_rating']);
-    expect(h.journal).toEqual(['services production']);
+    // The push controller is started with the build: it reports its state once it has read it.
+    expect(h.journal).toEqual(['services production', 'property notifications=Disabled']);
     expect(h.view.getByText('app')).toBeInTheDocument();
   });
 
   it('builds once more, with the staging services, when the saved configuration is staging', async () => {
     const h = setUp({ saved: 'staging' });
     await flush();
-    expect(h.journal).toEqual(['services production', 'dispose orchestration 1', 'dispose configuration 1', 'services staging']);
+    expect(withoutPushProperty(h.journal)).toEqual(['services production', 'close push 1', 'dispose orchestration 1', 'dispose configuration 1', 'services staging']);
     expect(h.seen.dependencies).toBe(h.builds[1]!.dependencies);
   });
 
@@ -141,11 +155,13 @@ describe('VelouAppDependencyProvider', () => {
     act(() => (first.dependencies.tabController.value = 1));
     act(() => h.resets[0]!());
     act(() => h.resets[1]!());
-    expect(h.journal).toEqual([
+    expect(withoutPushProperty(h.journal)).toEqual([
       'services production',
+      'close push 1',
       'dispose orchestration 1',
       'dispose configuration 1',
       'services production',
+      'close push 2',
       'dispose orchestration 2',
       'dispose configuration 2',
       'services production',
@@ -160,12 +176,14 @@ describe('VelouAppDependencyProvider', () => {
       build.services.apiClient,
       build.conversationControllers,
       build.orchestrationController,
+      build.notificationsController,
       build.routeObserver,
       build.featureReporter,
       build.dependencies,
       build.dependencies.tabScaffold,
       build.dependencies.externalLinks,
       build.dependencies.sharing,
+      build.dependencies.settings,
       build.dependencies.pairingController,
       build.dependencies.userProfile.momentsController,
       build.dependencies.recentlyAddedController,

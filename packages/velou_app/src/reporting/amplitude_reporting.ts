@@ -1,3 +1,4 @@
+import { SettingsAnalytics } from '@velou/settings_private';
 import { PairingAnalytics } from '@velou/pairing';
 import { ConversationAnalytics } from '@velou/conversation_ui';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
@@ -68,7 +69,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   {}, // NotificationCenterAnalytics
   PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics
-  {}, // SettingsAnalytics
+  SettingsAnalytics.amplitudePrefixs,
   SharingPrivateAnalytics.amplitudePrefixs,
   SparkConversationAnalytics.amplitudePrefixs,
   { valid_data_input: '', invalid_data_input: '', visible_error: '', signed_in: '', account_created: '' }, // SignInUpAnalytics

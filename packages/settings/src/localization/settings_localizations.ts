@@ -1,0 +1,35 @@
+import { localizationsDelegate, localizationsScope, type LocalizationsDelegate } from '@platform/localization';
+import type { HourPeriod } from '../hour_label';
+
+/** The texts of the shared settings views. */
+export abstract class SettingsLocalizations {
+  abstract readonly localeName: string;
+  readonly am: string = 'AM';
+  readonly pm: string = 'PM';
+
+  period(period: HourPeriod): string {
+    return period === 'AM' ? this.am : this.pm;
+  }
+
+  static readonly delegate: LocalizationsDelegate<SettingsLocalizations> = localizationsDelegate('SettingsLocalizations', {
+    en: () => new SettingsLocalizationsEn(),
+    es: () => new SettingsLocalizationsEs(),
+  });
+}
+
+export class SettingsLocalizationsEn extends SettingsLocalizations {
+  readonly localeName: string = 'en';
+}
+
+/** The Spanish table repeats the English texts. */
+export class SettingsLocalizationsEs extends SettingsLocalizations {
+  readonly localeName: string = 'es';
+}
+
+const scope = localizationsScope<SettingsLocalizations>(new SettingsLocalizationsEn());
+
+/** Places the shared settings texts of the device language in the tree. */
+export const SettingsLocalizationsScope = scope.Scope;
+
+/** The nearest texts; English when none were placed. */
+export const useSettingsLocalizations: () => SettingsLocalizations = scope.use;

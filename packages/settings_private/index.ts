@@ -1,0 +1,22 @@
+export { SettingsProvider, useSettingsDependencies, type SettingsPrivateDependencies } from './src/settings_dependencies';
+export {
+  SettingsRouteInformationParser,
+  SettingsRouterConfiguration,
+  SettingsRouterImpl,
+  SettingsRouterState,
+  settingsPages,
+  settingsRouterKey,
+  type SettingsPage,
+} from './src/settings_router';
+export { settingsRouterPrivateToken, type SettingsRouterPrivate } from './src/settings_router_private';
+export { PersonalInfoUpdater, updatePersonalInfoErrors, type UpdatePersonalInfoError } from './src/personal_info_updater';
+export { SettingsAnalytics, settingsLogMessages } from './src/settings_analytics';
+export {
+  SettingsPrivateLocalizations,
+  SettingsPrivateLocalizationsEn,
+  SettingsPrivateLocalizationsEs,
+  SettingsPrivateLocalizationsScope,
+  useSettingsPrivateLocalizations,
+} from './src/localization/settings_private_localizations';
+// Stand-ins for tests and the gallery; the app never imports them.
+export { FakeNotificationsController, FakeSettingsApiClient, type HeldCall } from './src/testing/fakes';

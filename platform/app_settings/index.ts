@@ -1,0 +1,1 @@
+export { BrowserAppSettingsOpener, InMemoryAppSettingsOpener, type AppSettingsOpener } from './app_settings';
