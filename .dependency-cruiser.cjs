@@ -11,11 +11,11 @@ module.exports = {
     {
       name: 'only-through-index',
       severity: 'error',
-      comment: 'Another package is imported only through its index.ts.',
+      comment: 'Another package is imported only through its index.ts (or its operations.ts, the API operations alone).',
       from: { path: '^(packages|platform)/([^/]+)/' },
       to: {
         path: '^(packages|platform)/([^/]+)/.+',
-        pathNot: ['^$1/$2/', '^(packages|platform)/[^/]+/index\\.ts$'],
+        pathNot: ['^$1/$2/', '^(packages|platform)/[^/]+/index\\.ts$', '^packages/[^/]+/operations\\.ts$'],
       },
     },
     {

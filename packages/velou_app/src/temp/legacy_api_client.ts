@@ -21,12 +21,8 @@ import {
   type PersonalPromptFeedbackApiClient,
   type PersonalPromptFeedbackApiClientImpl,
 } from '@velou/daily_velou';
-import { memoriesClientImpl, type MemoriesApiClient, type MemoriesClientImpl } from '@velou/memories';
-import {
-  notificationsCenterApiClientImpl,
-  type NotificationCenterApiClient,
-  type NotificationsCenterApiClientImpl,
-} from '@velou/notification_center';
+import type { MemoriesApiClient, MemoriesClientImpl } from '@velou/memories';
+import type { NotificationCenterApiClient, NotificationsCenterApiClientImpl } from '@velou/notification_center';
 import { notificationsApiClientImpl, type NotificationsApiClient, type NotificationsApiClientImpl } from '@velou/notifications';
 import type { OrchestrationEvent } from '@velou/orchestration';
 import {
@@ -39,10 +35,10 @@ import {
 } from '@velou/pairing';
 import { AnalyticEvent, type AnalyticsReporter } from '@velou/platform_analytics';
 import { promptCategoriesApiClientImpl, type PromptCategoriesApiClientImpl } from '@velou/prompt_categories_api_client';
-import { promptPreferencesApiClientImpl, type PromptPreferencesApiClientImpl } from '@velou/prompt_preferences_api_client';
+import type { PromptPreferencesApiClientImpl } from '@velou/prompt_preferences_api_client';
 import { scrapbookApiClientImpl, type ScrapbookApiClient, type ScrapbookApiClientImpl } from '@velou/scrapbook';
 import { threeAttemptPolicy, type RetryOptions, type ServiceClient } from '@velou/service_client';
-import { settingsApiClientImpl, type SettingsApiClient, type SettingsApiClientImpl } from '@velou/settings';
+import type { SettingsApiClient, SettingsApiClientImpl } from '@velou/settings';
 import {
   AuthStatus,
   NotSignedInError,
@@ -51,7 +47,7 @@ import {
   type SignInUpApiClient,
 } from '@velou/sign_in_up_api';
 import { signInUpApiClientImpl, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
-import { sparkConversationApiClientImpl, type SparkConversationApiClient, type SparkConversationApiClientImpl } from '@velou/spark_conversation';
+import type { SparkConversationApiClient, SparkConversationApiClientImpl } from '@velou/spark_conversation';
 import type { Storage } from '@velou/storage';
 import { userAccountApiClientImpl, type UserAccountApiClient, type UserAccountApiClientImpl } from '@velou/user_account';
 import { momentsApiClientImpl, type MomentsApiClient, type MomentsApiClientImpl, type UserProfileApiClient } from '@velou/user_profile';
@@ -61,7 +57,21 @@ import {
   legacyApiClientLocalOperations,
   type LegacyApiClientLocalOperations,
 } from './legacy_api_client_local_operations';
-import { installOperations } from './legacy_api_client_operations';
+import { allOperations, installOperations, lazyOperations } from './legacy_api_client_operations';
+
+// Parts that no first screen needs load with their first call, and their entities with them.
+const memoriesOperations = allOperations<MemoriesClientImpl>()(['relationshipMemory', 'saveMemory', 'uploadMemoryImage']);
+const notificationCenterOperations = allOperations<NotificationsCenterApiClientImpl>()(['userNotifications', 'markNotificationSeen']);
+const promptPreferencesOperations = allOperations<PromptPreferencesApiClientImpl>()(['categoryPreferences', 'updateCategoryPreference']);
+const settingsOperations = allOperations<SettingsApiClientImpl>()(['fetchNotificationSettings', 'saveNotificationSettings', 'updateEmailAddress']);
+const sparkConversationOperations = allOperations<SparkConversationApiClientImpl>()([
+  'sparkConversation',
+  'sparkConversationForSeriesPrompt',
+  'series',
+  'seriesExplorationSummaries',
+  'seriesExplorationDetailsForSeries',
+  'resetSeriesExploration',
+]);
 
 /** What the per-environment build hands the API client. */
 export interface LegacyApiClientDependencies {
@@ -179,7 +189,7 @@ export class LegacyApiClient
 
     installOperations(
       this,
-      memoriesClientImpl(this),
+      lazyOperations(memoriesOperations, async () => (await import('@velou/memories/operations')).memoriesClientImpl(this)),
       momentsApiClientImpl(this),
       scrapbookApiClientImpl(this),
       signInUpApiClientImpl(this),
@@ -187,12 +197,12 @@ export class LegacyApiClient
       promptCategoriesApiClientImpl(this),
       conversationApiClientImpl(this),
       notificationsApiClientImpl(this),
-      notificationsCenterApiClientImpl(this),
-      sparkConversationApiClientImpl(this),
+      lazyOperations(notificationCenterOperations, async () => (await import('@velou/notification_center/operations')).notificationsCenterApiClientImpl(this)),
+      lazyOperations(sparkConversationOperations, async () => (await import('@velou/spark_conversation/operations')).sparkConversationApiClientImpl(this)),
       personalPromptFeedbackApiClientImpl(this),
-      settingsApiClientImpl(this),
+      lazyOperations(settingsOperations, async () => (await import('@velou/settings/operations')).settingsApiClientImpl(this)),
       dailyVelouApiClientImpl(this),
-      promptPreferencesApiClientImpl(this),
+      lazyOperations(promptPreferencesOperations, async () => (await import('@velou/prompt_preferences_api_client/operations')).promptPreferencesApiClientImpl(this)),
       pairingConversationApiClientImpl(this),
       userAccountApiClientImpl(this),
       legacyApiClientLocalOperations(this),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DetailedApiRequestError } from '@velou/error_entities';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { HourOfDay, NewUserAccount, UserNotificationSettings } from '@velou/user_entities';
-import { installOperations } from './legacy_api_client_operations';
+import { installOperations, lazyOperations } from './legacy_api_client_operations';
 import {
   account,
   accountJson,
@@ -304,5 +304,24 @@ describe('installOperations', () => {
     const client = { signOut: () => undefined };
     expect(() => installOperations(client, { a: () => 1 }, { a: () => 2 })).toThrow('"a"');
     expect(() => installOperations(client, { signOut: () => 3 })).toThrow('"signOut"');
+  });
+});
+
+describe('lazyOperations', () => {
+  it('loads its part once, on the first call, and hands each call its arguments and answer', async () => {
+    const load = vi.fn(async () => ({ echo: async (...args: unknown[]) => args, twice: async (n: number) => n * 2 }));
+    const part = lazyOperations(['echo', 'twice'], load) as { echo(...args: unknown[]): Promise<unknown>; twice(n: number): Promise<number> };
+    expect(load).not.toHaveBeenCalled();
+    await expect(Promise.all([part.echo(1, 'a'), part.twice(4)])).resolves.toEqual([[1, 'a'], 8]);
+    await part.twice(5);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the call when the part does not load, and loads again on the next call', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ ping: async () => 'pong' });
+    const part = lazyOperations(['ping'], load) as { ping(): Promise<string> };
+    await expect(part.ping()).rejects.toThrow('offline');
+    await expect(part.ping()).resolves.toBe('pong');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

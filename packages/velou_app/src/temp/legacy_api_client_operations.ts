@@ -10,3 +10,38 @@ export function installOperations(client: object, ...parts: ReadonlyArray<Readon
     }
   }
 }
+
+/**
+ * Checks at compile time that `names` lists every operation of `Part`, so a lazily installed part
+ * cannot lose an operation that its package adds later.
+ */
+export function allOperations<Part>() {
+  return <const Names extends readonly (keyof Part & string)[]>(
+    names: Names & ([Exclude<keyof Part, Names[number]>] extends [never] ? unknown : never),
+  ): Names => names;
+}
+
+/**
+ * A part whose code loads with its first call: each named operation waits for the part, then calls
+ * it. Every such operation is asynchronous, so a failed load reaches its caller as a failed call,
+ * and the next call tries the load again.
+ */
+export function lazyOperations(names: readonly string[], load: () => Promise<Readonly<Record<string, unknown>>>): Readonly<Record<string, unknown>> {
+  let loading: Promise<Readonly<Record<string, unknown>>> | undefined;
+  const part = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      async (...args: unknown[]): Promise<unknown> => {
+        const operation = (await part())[name] as (...args: unknown[]) => unknown;
+        return operation(...args);
+      },
+    ]),
+  );
+}
