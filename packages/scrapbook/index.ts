@@ -39,9 +39,9 @@ export {
   scrapbookPageName,
   scrapbookRouterKey,
   scrapbookRouterToken,
-  type ScrapbookDependencies,
   type ScrapbookRouter,
 } from './src/routing';
+export type { ScrapbookDependencies } from './src/scrapbook_dependencies';
 export {
   ScrapbookLocalizations,
   ScrapbookLocalizationsEn,

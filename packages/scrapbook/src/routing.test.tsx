@@ -1,7 +1,8 @@
 import { MultiRouterStateAdapter } from '@velou/routing';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { describe, expect, it } from 'vitest';
-import { ScrapbookRouterConfiguration, type ScrapbookDependencies } from './routing';
+import { ScrapbookRouterConfiguration } from './routing';
+import type { ScrapbookDependencies } from './scrapbook_dependencies';
 import { ScrapbookControllerFactory } from './scrapbook_controller';
 import { fakeConversationControllers } from './testing/fake_conversations';
 import { ScriptedScrapbookApi } from './testing/scrapbook_fixtures';

@@ -1,4 +1,3 @@
-import type { AnalyticsReporter } from '@velou/platform_analytics';
 import {
   DomainRouterConfiguration,
   PagedRouterState,
@@ -14,29 +13,13 @@ import {
 } from '@velou/routing';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import { Suspense, lazy, type ReactNode } from 'react';
-import type { ScrapbookApiClient } from './api_client';
-import type { ShareScrapbookConversation } from './scrapbook_cards';
 import type { ScrapbookController } from './scrapbook_controller';
-import type { ConversationControllerLookup } from './scrapbook_list';
-import type { DailyQuestionStatusSource, ScrapbookCardRoutes } from './tap_handler';
+import type { ScrapbookDependencies } from './scrapbook_dependencies';
 
 const ScrapbookScreen = lazy(() => import('./scrapbook_screen'));
 
 export const scrapbookRouterKey = routerKey('scrapbookRouter');
 export const scrapbookPageName = 'Scrapbook Filtered';
-
-/** What the app hands the scrapbook area. */
-export interface ScrapbookDependencies {
-  readonly conversationControllerFor: ConversationControllerLookup;
-  /** Today's question, so that its card starts the daily flow; absent, no card counts as today's. */
-  readonly dailyQuestionController?: DailyQuestionStatusSource | undefined;
-  readonly analyticsReporter: AnalyticsReporter;
-  readonly apiClient: ScrapbookApiClient;
-  /** How the cards open the pages of other areas. */
-  readonly cardRoutes: ScrapbookCardRoutes;
-  /** The share action of conversation cards; absent, the cards have no share button. */
-  readonly shareConversation?: ShareScrapbookConversation | undefined;
-}
 
 /** The scrapbook's own page: a filtered list. */
 export interface ScrapbookRouter {

@@ -2,7 +2,7 @@ import { LoadNextPageNearScrollExtent, VelouBackButton, VelouSliverAppBar } from
 import { useScrapbookLocalizations } from './localization/scrapbook_localizations';
 import type { ScrapbookController } from './scrapbook_controller';
 import { ScrapbookList } from './scrapbook_list';
-import type { ScrapbookDependencies } from './routing';
+import type { ScrapbookDependencies } from './scrapbook_dependencies';
 import styles from './scrapbook_screen.module.css';
 
 /** The filtered scrapbook page: "Unanswered" over the list of its controller. */

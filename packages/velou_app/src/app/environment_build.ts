@@ -10,6 +10,7 @@ import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
+import { ScrapbookControllerFactory } from '@velou/scrapbook';
 import type { Storage } from '@velou/storage';
 import { TabController, type TabScaffoldDependencies } from '@velou/tab_scaffold';
 import type { EnvironmentDependentServiceProvider } from '../environment_services';
@@ -111,7 +112,8 @@ export function buildEnvironment(
   const conversationControllers = new ConversationControllers(apiClient);
   // 9. InternalFeedbackControllers(apiClient)                            -- daily question
   // 10. InternalPersonalizeDailyVelouController(apiClient)               -- daily question
-  // 11. ScrapbookControllerFactory(apiClient, PrivateScrapbookController) -- scrapbook
+  // 11. The scrapbook's lists: the main one and the unanswered-questions ones.
+  const scrapbookControllerFactory = new ScrapbookControllerFactory(apiClient);
   // 12. InternalDailyVelouController(apiClient)                          -- daily question
   // 13. InternalNotificationCenterController(apiClient)                  -- notification centre
   // 14. RecentlyAddedController(apiClient)                               -- scrapbook
@@ -119,6 +121,7 @@ export function buildEnvironment(
 
   // 16. Orchestration, after every controller it drives.
   const orchestrationController = new OrchestrationControllerPrivate({
+    scrapbookController: scrapbookControllerFactory.mainController,
     conversationControllers,
     authState: authStatus,
     notificationSource: () => apiClient.notificationsStream(),
@@ -157,6 +160,7 @@ export function buildEnvironment(
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
     launchUrl: (url) => inputs.urlLauncher.launch(url),
+    scrapbookControllerFactory,
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,

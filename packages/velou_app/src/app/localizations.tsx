@@ -2,6 +2,7 @@ import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@pla
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
+import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scrapbook';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { VelouThemeLocalizations, VelouThemeLocalizationsScope } from '@velou/velou_theme';
 import type { ReactNode } from 'react';
@@ -30,8 +31,9 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   // sign_in_up_private, conversation_ui
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
-  // home_private, notification_center_private, scrapbook, daily_velou_private, user_account,
-  // user_profile_private, pairing, settings_private, personalization_ui
+  // home_private, notification_center_private
+  table('scrapbook', ScrapbookLocalizations.delegate, ScrapbookLocalizationsScope),
+  // daily_velou_private, user_account, user_profile_private, pairing, settings_private, personalization_ui
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
   // sharing, feedback, spark_conversation_private, memories_private
 ];

@@ -17,11 +17,13 @@ import {
   type MultiRouterStateAdapter,
   type RouterState,
 } from '@velou/routing';
+import { ScrapbookRouterConfiguration } from '@velou/scrapbook';
 import { TabScaffold } from '@velou/tab_scaffold';
 import { NavigatorBackNavigationScope, VelouTheme, WindowMediaQuery, appTheme } from '@velou/velou_theme';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLocalizations, appLocale } from './localizations';
 import { handleRouteInformation } from './route_information_handler';
+import { scrapbookDependencies } from './scrapbook_dependencies';
 import { useLinkRetriever, useUrlLauncher, useVelouAppDependencies, type VelouAppDependencies } from './velou_app_dependencies';
 
 export const appTitle = 'Velou';
@@ -47,7 +49,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
     // (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
     // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
     // (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),
-    // (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
+    (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
     // (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
     // (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),
     (adapter) => new ExternalLinksRouterConfiguration(dependencies.externalLinks, adapter),

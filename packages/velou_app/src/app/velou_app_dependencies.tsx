@@ -3,6 +3,7 @@ import type { ConversationControllers } from '@velou/conversation_domain';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { NavigatorKey } from '@velou/routing';
+import type { ScrapbookControllerFactory } from '@velou/scrapbook';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
 import type { TabController, TabScaffoldDependencies } from '@velou/tab_scaffold';
@@ -37,7 +38,7 @@ export interface VelouAppDependencies {
   readonly launchUrl: (url: string) => Promise<void>;
   // notificationsController: FirebaseNotificationsController (push notifications)
   // pairingController: PairingController (pairing)
-  // scrapbookControllerFactory: ScrapbookControllerFactory (scrapbook)
+  readonly scrapbookControllerFactory: ScrapbookControllerFactory;
   // recentlyAddedController: RecentlyAddedController (scrapbook)
   readonly routeObserver: AnalyticsNavigatorObserver;
   readonly conversationControllers: ConversationControllers;
