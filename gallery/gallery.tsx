@@ -52,6 +52,7 @@ import { CategoryTilesSections } from './category_tiles';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
+import { ScrapbookGallery } from './scrapbook_gallery';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -598,6 +599,7 @@ function GalleryHome() {
         <MemoryPictures language={language} />
         <ConversationGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />
+        <ScrapbookGallery language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

@@ -42,6 +42,7 @@ export {
   type ScrapbookRouter,
 } from './src/routing';
 export type { ScrapbookDependencies } from './src/scrapbook_dependencies';
+export { ScrapbookScreenView } from './src/lazy_screen';
 export {
   ScrapbookLocalizations,
   ScrapbookLocalizationsEn,
