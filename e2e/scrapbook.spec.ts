@@ -127,6 +127,9 @@ for (const language of ['en', 'es'] as const) {
     await expect(page.getByTestId('scrapbookUnanswered').getByTestId('waiting1')).toBeVisible();
     const overflow = await page.getByTestId('galleryFrame').evaluate((frame) => frame.scrollWidth - frame.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+    // The gallery scrolls inside its page: the window grows to the page so that each section shows whole.
+    const height = await page.locator('[data-route-name="Gallery"] > div').evaluate((scroller) => scroller.scrollHeight);
+    await page.setViewportSize({ width: 375, height });
     await attachShot(page, testInfo, 'scrapbookCards', `scrapbook-cards-375-${language}.png`);
     await attachShot(page, testInfo, 'scrapbookList', `scrapbook-list-375-${language}.png`);
     await attachShot(page, testInfo, 'scrapbookUnanswered', `scrapbook-unanswered-375-${language}.png`);
