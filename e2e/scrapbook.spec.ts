@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
 const newYork = 'America/New_York';
@@ -64,7 +64,9 @@ test('the gallery list pages through 25 items by scrolling: each once, newest fi
   // Today's label is "Today, " and New York's date; every other label names its day.
   const today = newYorkToday();
   const todayText = `Today, ${new Intl.DateTimeFormat('en', { timeZone: 'UTC', month: 'short', day: 'numeric' }).format(new Date(Date.UTC(today.year, today.month - 1, today.day)))}`;
-  const labels = await list.locator('h2').evaluateAll((elements) => elements.map((e) => [e.getAttribute('data-testid')!, e.textContent!]));
+  const labels = await list
+    .locator('h2')
+    .evaluateAll((elements) => elements.map((e): [string, string] => [e.getAttribute('data-testid') ?? '', e.textContent ?? '']));
   expect(labels.length).toBeGreaterThanOrEqual(7);
   expect(new Set(labels.map(([id]) => id)).size).toBe(labels.length);
   expect(labels[0]![1]).toBe(todayText);
