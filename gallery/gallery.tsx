@@ -57,6 +57,7 @@ import { PairingSheets } from './pairing_gallery';
 import { ProfileParts } from './profile_parts';
 import { SparkConversationGallery } from './spark_conversation_gallery';
 import { SettingsPagesSection } from './settings_pages';
+import { ScrapbookGallery } from './scrapbook_gallery';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -608,6 +609,7 @@ function GalleryHome() {
         <ProfileParts language={language} reporter={reporter} />
         <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <SettingsPagesSection language={language} reporter={reporter} />
+        <ScrapbookGallery language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

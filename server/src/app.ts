@@ -16,6 +16,7 @@ import { unauthenticated, type ApiEnv } from './backend/authorization';
 import { conversationRoutes, pairingConversationPath } from './backend/conversations';
 import { deviceRoutes } from './backend/devices';
 import { memoryRoutes } from './backend/memories';
+import { scrapbookRoutes } from './backend/scrapbook';
 import { notificationRoutes } from './backend/notifications';
 import { relationshipRoutes } from './backend/relationships';
 import { starterRoutes } from './backend/starters';
@@ -131,6 +132,7 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
   conversationRoutes(context, backend);
   starterRoutes(context, backend);
   memoryRoutes(context, backend);
+  scrapbookRoutes(context, backend);
   notificationRoutes(context, backend);
   app.route(apiRoot, backend);
 

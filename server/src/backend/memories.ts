@@ -1,17 +1,15 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { Memory } from '@velou/memory_entities';
-import { ScrapbookItem, type ScrapbookItemsJson } from '@velou/scrapbook_entities';
 import { UserMetrics } from '@velou/user_metric_entities';
 import { isoNow, type ServerContext } from '../context';
-import { languageOf, type Language } from '../content/content';
 import { badRequest, jsonAnswer, notFound, readBody } from '../http/answers';
 import { dateTimeField, nameField, timeKey } from '../http/fields';
 import { randomId, secretMatches } from '../identity/tokens';
 import { accountRow, requireAccount } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
-import { conversationJson, responsesOf, type ConversationRow } from './conversations';
-import { firstName, nextSeq, participantJson, readableItems, speak } from './entities';
+import type { ConversationRow } from './conversations';
+import { firstName, nextSeq, speak } from './entities';
 import { notifyUser } from './notifications';
 import { activeRelationshipOf, pathRelationship } from './relationships';
 
@@ -23,15 +21,8 @@ const rawMemory = z.object({
   latitude: z.number().min(-90).max(90).optional(),
   longitude: z.number().min(-180).max(180).optional(),
 });
-const searchQuery = z.object({
-  keywords: z.null().optional(),
-  filters: z.array(z.object({ value: z.enum(['unanswered']) })).max(5),
-  limit: z.number().int().min(1).max(50),
-  cursor: z.object({ date: dateTimeField }).nullable(),
-  sortBy: z.enum(['displayDate', 'createdAt']),
-});
 
-interface MemoryRow {
+export interface MemoryRow {
   id: string;
   owner_uid: string;
   relationship_id: string | null;
@@ -67,7 +58,7 @@ function checkUploadedPicture(context: ServerContext, uid: string, url: string, 
   }
 }
 
-function memoryJson(row: MemoryRow) {
+export function memoryJson(row: MemoryRow) {
   const attachments = JSON.parse(row.attachments) as Array<{ id: string; mimeType: string; url: string }>;
   return {
     id: { value: row.id },
@@ -83,7 +74,7 @@ function scope(context: ServerContext, uid: string): { relationshipId: string | 
   return { relationshipId: activeRelationshipOf(context, uid)?.id ?? null };
 }
 
-function scopedMemories(context: ServerContext, uid: string): MemoryRow[] {
+export function scopedMemories(context: ServerContext, uid: string): MemoryRow[] {
   const { relationshipId } = scope(context, uid);
   return (
     relationshipId
@@ -92,7 +83,7 @@ function scopedMemories(context: ServerContext, uid: string): MemoryRow[] {
   ) as MemoryRow[];
 }
 
-function scopedConversations(context: ServerContext, uid: string): ConversationRow[] {
+export function scopedConversations(context: ServerContext, uid: string): ConversationRow[] {
   const { relationshipId } = scope(context, uid);
   return (
     relationshipId
@@ -106,7 +97,7 @@ function scopedConversations(context: ServerContext, uid: string): ConversationR
   ) as ConversationRow[];
 }
 
-function hasResponses(context: ServerContext, cid: string, author?: string): boolean {
+export function hasResponses(context: ServerContext, cid: string, author?: string): boolean {
   const row =
     author === undefined
       ? context.db.prepare('SELECT 1 FROM conversation_responses WHERE conversation_id = ? LIMIT 1').get(cid)
@@ -114,7 +105,7 @@ function hasResponses(context: ServerContext, cid: string, author?: string): boo
   return row !== undefined;
 }
 
-/** Memories under the couple or the user, one memory, the counts of moments and the scrapbook search. */
+/** Memories under the couple or the user, one memory and the counts of moments. */
 export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void {
   const { db } = context;
 
@@ -183,70 +174,4 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
     const conversations = scopedConversations(context, uid).filter((conversation) => hasResponses(context, conversation.id));
     return jsonAnswer(speak(UserMetrics, { scrapbookMemoryCount: scopedMemories(context, uid).length, conversationCount: conversations.length }));
   });
-
-  routes.post('/users/:uid/searchLegacyScrapbook', async (c) => {
-    const uid = pathUser(c);
-    const query = await readBody(c, searchQuery);
-    const cursorKey = query.cursor === null ? undefined : timeKey(query.cursor.date);
-    if (query.cursor !== null && cursorKey === undefined) throw badRequest('cursor.date: must be an ISO-8601 date-time');
-    const language = languageOf(c.req.header('accept-language'));
-    // One read transaction: the page is built from one state of the store, and its many reads share one lock.
-    return db.transaction(() => searchPage(uid, query, cursorKey, language))();
-  });
-
-  const searchPage = (uid: string, query: z.infer<typeof searchQuery>, cursorKey: number | undefined, language: Language): Response => {
-    requireAccount(context, uid);
-    const unanswered = query.filters.some((filter) => filter.value === 'unanswered');
-    const byCreation = query.sortBy === 'createdAt';
-
-    // A page shows the same two people many times over.
-    const people = new Map<string, Record<string, unknown>>();
-    const participant = (member: string) => {
-      let json = people.get(member);
-      if (!json) people.set(member, (json = participantJson(context, member)));
-      return json;
-    };
-    type Candidate = { key: number; id: string; item: () => unknown };
-    const candidates: Candidate[] = [];
-    for (const conversation of scopedConversations(context, uid)) {
-      // The scrapbook holds answered conversations; the unanswered page those the user has not answered yet.
-      if (unanswered ? hasResponses(context, conversation.id, uid) : !hasResponses(context, conversation.id)) continue;
-      candidates.push({
-        key: timeKey(conversation.created_at) ?? 0,
-        id: conversation.id,
-        item: () => ({
-          type: 'conversation',
-          id: { value: conversation.id },
-          createdAt: conversation.created_at,
-          displayDate: conversation.created_at,
-          conversation: { ...conversationJson(context, conversation, uid, language, participant), responses: responsesOf(context, conversation.id, 50) },
-        }),
-      });
-    }
-    if (!unanswered) {
-      for (const memory of scopedMemories(context, uid)) {
-        candidates.push({
-          key: byCreation ? (timeKey(memory.created_at) ?? 0) : memory.display_key,
-          id: memory.id,
-          item: () => {
-            const post = memoryJson(memory);
-            return {
-              type: post.attachments.length > 0 ? 'picture_memory' : 'text_memory',
-              id: { value: memory.id },
-              createdAt: memory.created_at,
-              displayDate: memory.display_date,
-              post,
-            };
-          },
-        });
-      }
-    }
-    // Newest first; a page after a cursor holds only what lies strictly before the cursor's date.
-    const sorted = candidates
-      .filter((candidate) => cursorKey === undefined || candidate.key < cursorKey)
-      .sort((a, b) => b.key - a.key || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
-    const page = readableItems(ScrapbookItem, 'scrapbook item', sorted, (candidate) => candidate.item(), query.limit);
-    // Each item has passed the app's reader and writer; the list's writer only puts them under "items".
-    return jsonAnswer({ items: page } satisfies ScrapbookItemsJson);
-  };
 }

@@ -1,10 +1,18 @@
 import { localizationsDelegate, localizationsScope, type LocalizationsDelegate } from '@platform/localization';
 
-/** The scrapbook's texts. The Spanish table keeps the English texts. */
+/** The scrapbook's texts. The Spanish table keeps the English texts; dates follow the language. */
 export abstract class ScrapbookLocalizations {
   abstract readonly localeName: string;
   abstract readonly recentlyAdded: string;
   abstract readonly retry: string;
+  abstract readonly loadFailed: string;
+  abstract readonly today: string;
+  abstract readonly unanswered: string;
+  abstract readonly viewFeedback: string;
+  abstract readonly respondToReveal: string;
+  abstract readonly continueConvo: string;
+  abstract readonly viewAdditionalResponses: string;
+  abstract readonly share: string;
   abstract readonly close: string;
   /** The name of a picture card whose memory has no text. */
   abstract readonly pictureMemory: string;
@@ -19,16 +27,20 @@ export class ScrapbookLocalizationsEn extends ScrapbookLocalizations {
   readonly localeName: string = 'en';
   readonly recentlyAdded: string = 'Recently Added';
   readonly retry: string = 'RETRY';
+  readonly loadFailed: string = 'Something went wrong while loading your scrapbook.';
+  readonly today: string = 'Today, ';
+  readonly unanswered: string = 'Unanswered';
+  readonly viewFeedback: string = 'VIEW FEEDBACK';
+  readonly respondToReveal: string = 'RESPOND TO REVEAL';
+  readonly continueConvo: string = 'CONTINUE CONVO';
+  readonly viewAdditionalResponses: string = 'VIEW ADDITIONAL RESPONSES';
+  readonly share: string = 'Share';
   readonly close: string = 'Close';
   readonly pictureMemory: string = 'Picture memory';
 }
 
-export class ScrapbookLocalizationsEs extends ScrapbookLocalizations {
-  readonly localeName: string = 'es';
-  readonly recentlyAdded: string = 'Recently Added';
-  readonly retry: string = 'RETRY';
-  readonly close: string = 'Close';
-  readonly pictureMemory: string = 'Picture memory';
+export class ScrapbookLocalizationsEs extends ScrapbookLocalizationsEn {
+  override readonly localeName: string = 'es';
 }
 
 const scope = localizationsScope<ScrapbookLocalizations>(new ScrapbookLocalizationsEn());

@@ -15,7 +15,7 @@ import { SharingWrapper } from '@velou/sharing_plugin';
 import type { SettingsPrivateDependencies } from '@velou/settings_private';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
-import { createRecentlyAddedController } from '@velou/scrapbook';
+import { ScrapbookControllerFactory, createRecentlyAddedController } from '@velou/scrapbook';
 import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
 import type { Storage } from '@velou/storage';
 import { TabController, type TabScaffoldDependencies } from '@velou/tab_scaffold';
@@ -137,7 +137,8 @@ export function buildEnvironment(
   const conversationControllers = new ConversationControllers(apiClient);
   // 9. InternalFeedbackControllers(apiClient)                            -- daily question
   // 10. InternalPersonalizeDailyVelouController(apiClient)               -- daily question
-  // 11. ScrapbookControllerFactory(apiClient, PrivateScrapbookController) -- scrapbook
+  // 11. The scrapbook's lists: the main one and the unanswered-questions ones.
+  const scrapbookControllerFactory = new ScrapbookControllerFactory(apiClient);
   // 12. The daily question's status.
   const dailyVelouController = new InternalDailyVelouController(apiClient);
   // 13. InternalNotificationCenterController(apiClient)                  -- notification centre
@@ -152,6 +153,7 @@ export function buildEnvironment(
     userAccountController,
     recentlyAddedController,
     momentsController,
+    scrapbookController: scrapbookControllerFactory.mainController,
     conversationControllers,
     dailyVelouController,
     authState: authStatus,
@@ -247,6 +249,7 @@ export function buildEnvironment(
     pairingController,
     recentlyAddedController,
     userAccount,
+    scrapbookControllerFactory,
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,

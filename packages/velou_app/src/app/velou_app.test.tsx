@@ -12,10 +12,11 @@ describe('the app root', () => {
       sparkConversation: { routerReady: Promise.resolve() },
       pairingController: {},
       settings: { apiClient: {}, analyticsReporter: {} },
+      conversationControllers: { controllerFor: () => undefined },
     } as unknown as VelouAppDependencies;
     const adapter = new MultiRouterStateAdapter();
     const keys = areaConfigurations(dependencies, null).map((area) => area(adapter).router.key.value);
-    expect(keys).toEqual(['rootRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'sparkConversationRouter', 'externalLinksRouter']);
+    expect(keys).toEqual(['rootRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'externalLinksRouter']);
   });
 
   it('places the string tables in their order', () => {

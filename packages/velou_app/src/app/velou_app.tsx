@@ -19,11 +19,13 @@ import {
 } from '@velou/routing';
 import { SparkConversationRouterConfiguration } from '@velou/spark_conversation_private';
 import { SettingsRouterConfiguration } from '@velou/settings_private';
+import { ScrapbookRouterConfiguration } from '@velou/scrapbook';
 import { TabScaffold } from '@velou/tab_scaffold';
 import { NavigatorBackNavigationScope, VelouTheme, WindowMediaQuery, appTheme } from '@velou/velou_theme';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLocalizations, appLocale } from './localizations';
 import { handleRouteInformation } from './route_information_handler';
+import { scrapbookDependencies } from './scrapbook_dependencies';
 import { useLinkRetriever, useUrlLauncher, useVelouAppDependencies, type VelouAppDependencies } from './velou_app_dependencies';
 
 export const appTitle = 'Velou';
@@ -49,7 +51,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
     (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
     // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
     (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelou, adapter),
-    // (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
+    (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
     (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
     // (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),
     (adapter) => new ExternalLinksRouterConfiguration(dependencies.externalLinks, adapter),

@@ -9,6 +9,7 @@ import type { NavigatorKey } from '@velou/routing';
 import type { SharingController } from '@velou/sharing';
 import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
 import type { SettingsPrivateDependencies } from '@velou/settings_private';
+import type { ScrapbookControllerFactory } from '@velou/scrapbook';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
 import type { RecentlyAddedController } from '@velou/scrapbook';
@@ -46,7 +47,7 @@ export interface VelouAppDependencies {
   readonly launchUrl: (url: string) => Promise<void>;
   readonly notificationsController: NotificationsController;
   readonly pairingController: PairingController;
-  // scrapbookControllerFactory: ScrapbookControllerFactory (scrapbook)
+  readonly scrapbookControllerFactory: ScrapbookControllerFactory;
   readonly recentlyAddedController: RecentlyAddedController;
   /** What the profile picture needs; placed by `UserAccountControllerProvider`. */
   readonly userAccount: UserAccountDependencies;

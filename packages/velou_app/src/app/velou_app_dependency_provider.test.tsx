@@ -1,3 +1,4 @@
+import { OrchestrationEvent } from '@velou/orchestration';
 import { act, render } from '@testing-library/react';
 import { InMemoryAppLifecycle } from '@platform/app_lifecycle';
 import { InMemoryClipboard } from '@platform/clipboard';
@@ -191,10 +192,27 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.dailyVelouController,
       build.dependencies.dailyVelou,
       build.dependencies.sparkConversation,
+      build.dependencies.scrapbookControllerFactory,
+      build.dependencies.scrapbookControllerFactory.mainController,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
     expect(h.seen.dependencies).toBe(third!.dependencies);
+  });
+
+  it('has the orchestration reload the main scrapbook list after a memory is created', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = setUp();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const build = h.builds[0]!;
+      const refresh = vi.spyOn(build.dependencies.scrapbookControllerFactory.mainController, 'refresh').mockResolvedValue();
+      build.eventSink(OrchestrationEvent.memoryCreated());
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(refresh).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('chains the feature reporter over the observer over the environment reporter, adding "from"', async () => {

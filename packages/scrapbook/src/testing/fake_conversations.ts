@@ -1,0 +1,23 @@
+import type { ClientConversationResponse, PagedConversationController } from '@velou/conversation_domain';
+import { PagedDataRetriever } from '@velou/data_retriever';
+
+/** Conversation controllers that hold only a responses list, empty until a test sets one. */
+export function fakeConversationControllers() {
+  const controllers = new Map<string, PagedConversationController>();
+  const lookup = ({ id }: { id: { value: string } }): PagedConversationController => {
+    let controller = controllers.get(id.value);
+    if (!controller) {
+      const responses = new PagedDataRetriever<readonly ClientConversationResponse[]>({
+        fetchPage: () => Promise.resolve([]),
+        hasNextPage: () => false,
+        logError: () => {},
+        merge: (held, page) => [...held, ...page],
+        pageSize: 20,
+      });
+      controller = { id, responses } as unknown as PagedConversationController;
+      controllers.set(id.value, controller);
+    }
+    return controller;
+  };
+  return lookup;
+}
