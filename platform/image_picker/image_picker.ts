@@ -101,7 +101,7 @@ export const canvasPictureScaler: PictureScaler = {
       if (type !== 'image/jpeg') return new File([blob], file.name, { type });
       // As the phones' pickers do, the smaller copy keeps the picture's date and place; it is drawn upright already.
       // Only a large photo needs the metadata reader, so it loads then.
-      const { carryExifOver } = await import('@platform/images');
+      const { carryExifOver } = await import('./exif_copy');
       const bytes = carryExifOver(new Uint8Array(await file.arrayBuffer()), new Uint8Array(await blob.arrayBuffer()));
       return new File([bytes as Uint8Array<ArrayBuffer>], file.name, { type });
     } finally {

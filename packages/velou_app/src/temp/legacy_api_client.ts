@@ -12,14 +12,12 @@ import {
   type ResponseStatusApiClient,
   type SendResponseApiClient,
 } from '@velou/conversation_domain';
-import {
-  dailyVelouApiClientImpl,
-  personalPromptFeedbackApiClientImpl,
-  type DailyVelouApiClient,
-  type DailyVelouApiClientImpl,
-  type PersonalizeDailyVelouApiClient,
-  type PersonalPromptFeedbackApiClient,
-  type PersonalPromptFeedbackApiClientImpl,
+import type {
+  DailyVelouApiClient,
+  DailyVelouApiClientImpl,
+  PersonalizeDailyVelouApiClient,
+  PersonalPromptFeedbackApiClient,
+  PersonalPromptFeedbackApiClientImpl,
 } from '@velou/daily_velou';
 import type { MemoriesApiClient, MemoriesClientImpl } from '@velou/memories';
 import type { NotificationCenterApiClient, NotificationsCenterApiClientImpl } from '@velou/notification_center';
@@ -34,7 +32,7 @@ import {
   type PairingConversationApiClientImpl,
 } from '@velou/pairing';
 import { AnalyticEvent, type AnalyticsReporter } from '@velou/platform_analytics';
-import { promptCategoriesApiClientImpl, type PromptCategoriesApiClientImpl } from '@velou/prompt_categories_api_client';
+import type { PromptCategoriesApiClientImpl } from '@velou/prompt_categories_api_client';
 import type { PromptPreferencesApiClientImpl } from '@velou/prompt_preferences_api_client';
 import { scrapbookApiClientImpl, type ScrapbookApiClient, type ScrapbookApiClientImpl } from '@velou/scrapbook';
 import { threeAttemptPolicy, type RetryOptions, type ServiceClient } from '@velou/service_client';
@@ -50,7 +48,7 @@ import { signInUpApiClientImpl, type SignInUpApiClientImpl } from '@velou/sign_i
 import type { SparkConversationApiClient, SparkConversationApiClientImpl } from '@velou/spark_conversation';
 import type { Storage } from '@velou/storage';
 import { userAccountApiClientImpl, type UserAccountApiClient, type UserAccountApiClientImpl } from '@velou/user_account';
-import { momentsApiClientImpl, type MomentsApiClient, type MomentsApiClientImpl, type UserProfileApiClient } from '@velou/user_profile';
+import type { MomentsApiClient, MomentsApiClientImpl, UserProfileApiClient } from '@velou/user_profile';
 import type { UrlLauncher } from '../plugin_wrappers';
 import {
   defaultSupportEmailAddress,
@@ -60,6 +58,10 @@ import {
 import { allOperations, installOperations, lazyOperations } from './legacy_api_client_operations';
 
 // Parts that no first screen needs load with their first call, and their entities with them.
+const dailyVelouOperations = allOperations<DailyVelouApiClientImpl>()(['dailyVelouStatus', 'notifyStartedDailyVelou']);
+const feedbackOperations = allOperations<PersonalPromptFeedbackApiClientImpl>()(['personalPromptFeedback']);
+const momentsOperations = allOperations<MomentsApiClientImpl>()(['userMetrics']);
+const promptCategoriesOperations = allOperations<PromptCategoriesApiClientImpl>()(['categories']);
 const memoriesOperations = allOperations<MemoriesClientImpl>()(['relationshipMemory', 'saveMemory', 'uploadMemoryImage']);
 const notificationCenterOperations = allOperations<NotificationsCenterApiClientImpl>()(['userNotifications', 'markNotificationSeen']);
 const promptPreferencesOperations = allOperations<PromptPreferencesApiClientImpl>()(['categoryPreferences', 'updateCategoryPreference']);
@@ -190,18 +192,18 @@ export class LegacyApiClient
     installOperations(
       this,
       lazyOperations(memoriesOperations, async () => (await import('@velou/memories/operations')).memoriesClientImpl(this)),
-      momentsApiClientImpl(this),
+      lazyOperations(momentsOperations, async () => (await import('@velou/user_profile/operations')).momentsApiClientImpl(this)),
       scrapbookApiClientImpl(this),
       signInUpApiClientImpl(this),
       pairingApiClientImpl(this),
-      promptCategoriesApiClientImpl(this),
+      lazyOperations(promptCategoriesOperations, async () => (await import('@velou/prompt_categories_api_client/operations')).promptCategoriesApiClientImpl(this)),
       conversationApiClientImpl(this),
       notificationsApiClientImpl(this),
       lazyOperations(notificationCenterOperations, async () => (await import('@velou/notification_center/operations')).notificationsCenterApiClientImpl(this)),
       lazyOperations(sparkConversationOperations, async () => (await import('@velou/spark_conversation/operations')).sparkConversationApiClientImpl(this)),
-      personalPromptFeedbackApiClientImpl(this),
+      lazyOperations(feedbackOperations, async () => (await import('@velou/daily_velou/operations')).personalPromptFeedbackApiClientImpl(this)),
       lazyOperations(settingsOperations, async () => (await import('@velou/settings/operations')).settingsApiClientImpl(this)),
-      dailyVelouApiClientImpl(this),
+      lazyOperations(dailyVelouOperations, async () => (await import('@velou/daily_velou/operations')).dailyVelouApiClientImpl(this)),
       lazyOperations(promptPreferencesOperations, async () => (await import('@velou/prompt_preferences_api_client/operations')).promptPreferencesApiClientImpl(this)),
       pairingConversationApiClientImpl(this),
       userAccountApiClientImpl(this),
