@@ -40,3 +40,19 @@ export {
   MemoriesPrivateLocalizationsScope,
   useMemoriesPrivateLocalizations,
 } from './src/localization/memories_private_localizations';
+export { type MemoriesPrivateDependencies } from './src/dependencies';
+export { type InternalSharingController, type SharingChannel } from './src/sharing';
+export {
+  MemoriesInformationParser,
+  MemoriesRouterConfiguration,
+  MemoriesRouterImpl,
+  MemoriesRouterState,
+  memoriesRouterKey,
+} from './src/routing';
+export { claimsMemoryLink, parseMemoryLink } from './src/memory_link';
+export { formatDisplayDate } from './src/display_date';
+export { updateDisplayDate } from './src/date_picker';
+export { MemoryOnboarding, type MemoryHintKey } from './src/memory_onboarding';
+export { EnsureVisibleWhenFocused } from './src/ensure_visible_when_focused';
+export { MemoryTextField } from './src/memory_text_field';
+export { CreateLoveNote, CreateMemory, LoadMemoryBuilder, ShareMemoryScreen } from './src/screens';
