@@ -21,7 +21,7 @@ import { formatDisplayDate } from './display_date';
 import { useMemoriesPrivateLocalizations } from './localization/memories_private_localizations';
 import { MemoriesAnalytics, memoriesLogMessages } from './memories_analytics';
 import { MemoryTextField } from './memory_text_field';
-import { showErrorSnackBar, useHints, useMounted } from './memory_screen_support';
+import { closeIfCurrent, showErrorSnackBar, useHints, useMounted } from './memory_screen_support';
 import styles from './memory_screens.module.css';
 
 /**
@@ -58,8 +58,7 @@ export function CreateLoveNote({ dependencies, relationshipId }: { dependencies:
       await dependencies.memoriesClient.saveMemory(new RawMemory({ text, attachments: [], displayDate: date }), relationshipId);
       reporter.reportEvent(MemoriesAnalytics.memorySaved(date, false, text, dependencies.clock()));
       dependencies.orchestrationSink(OrchestrationEvent.memoryCreated());
-      // Only this screen closes: once the user has left it, the save ends without popping anything.
-      if (route?.isCurrent) navigator.pop();
+      closeIfCurrent(route, navigator);
     } catch (error) {
       logFailure(memoriesLogMessages.failedToSaveTextMemory, error);
       if (!mounted.current) return;

@@ -11,7 +11,7 @@ import { updateDisplayDate } from './date_picker';
 import type { MemoriesPrivateDependencies } from './dependencies';
 import { useMemoriesPrivateLocalizations } from './localization/memories_private_localizations';
 import { MemoriesAnalytics, memoriesLogMessages } from './memories_analytics';
-import { showErrorSnackBar, useHints, useMounted } from './memory_screen_support';
+import { closeIfCurrent, showErrorSnackBar, useHints, useMounted } from './memory_screen_support';
 import { PreviewKey, fullFramePicture, scrapbookAspectPicture } from './output_images';
 import { PictureMemoryScaffold } from './picture_memory_scaffold';
 import { imageTask, pictureMemoryRequest } from './picture_memory_request';
@@ -111,8 +111,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
         MemoriesAnalytics.memorySaved(saving.displayDate, request.attachments.length > 0, request.text, dependencies.clock()),
       );
       dependencies.orchestrationSink(OrchestrationEvent.memoryCreated());
-      // Only this screen closes: once the user has left it, the save ends without popping anything.
-      if (route?.isCurrent) navigator.pop();
+      closeIfCurrent(route, navigator);
     } catch (error) {
       logFailure(memoriesLogMessages.failedToSavePictureMemory, error);
       data.set(data.value.copyWith({ savingToServer: false }));

@@ -7,7 +7,7 @@ import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import type { MemoriesPrivateDependencies } from './dependencies';
 import { useMemoriesPrivateLocalizations } from './localization/memories_private_localizations';
 import { memoriesLogMessages } from './memories_analytics';
-import { showErrorSnackBar, useMounted } from './memory_screen_support';
+import { closeIfCurrent, showErrorSnackBar, useMounted } from './memory_screen_support';
 import styles from './share_memory_screen.module.css';
 
 /** Loads the memory of a link once, showing the hearts until it arrives; a failure closes the dialog. */
@@ -41,8 +41,7 @@ export function LoadMemoryBuilder({
       (error: unknown) => {
         logFailure(memoriesLogMessages.failedToLoadMemory, error);
         if (!mounted.current) return;
-        // Closes only this dialog: a page that has already left, or lies covered, is not popped.
-        if (route?.isCurrent) navigator.pop();
+        closeIfCurrent(route, navigator);
         showErrorSnackBar(messenger, theme, texts.failedToLoadMemory);
       },
     );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { logFailure } from '@velou/error_logging';
 import type { SharedPreferencesProxy } from '@velou/preferences';
-import { useSnackBarMessenger, type SnackBarMessengerHandle } from '@velou/routing';
+import { useSnackBarMessenger, type NavigatorHandle, type NavigatorRoute, type SnackBarMessengerHandle } from '@velou/routing';
 import { ErrorUi, cssColor, useTheme, type ThemeData } from '@velou/velou_theme';
 import { MemoryOnboarding, type MemoryHintKey } from './memory_onboarding';
 
@@ -37,4 +37,12 @@ export function showErrorSnackBar(messenger: SnackBarMessengerHandle, theme: The
     duration: failureSnackBarDuration,
     testId: 'MemoryError',
   });
+}
+
+/**
+ * Closes the screen's own page after its work: only while that page is still on top, so work
+ * that ends after the user has left pops nothing of what came next.
+ */
+export function closeIfCurrent(route: NavigatorRoute | undefined, navigator: NavigatorHandle): void {
+  if (route?.isCurrent) navigator.pop();
 }
