@@ -51,6 +51,50 @@ module.exports = {
       to: { path: '^platform/json_testing/' },
     },
     {
+      name: 'outside-only-through-index',
+      severity: 'error',
+      comment:
+        'The server, the gallery, the scripts and the end-to-end tests use a package through its index.ts; a package\'s test pictures are files, not code, and the gallery may show them.',
+      from: { path: '^(server|gallery|scripts|e2e)/' },
+      to: {
+        path: '^(packages|platform)/[^/]+/.+',
+        pathNot: ['^(packages|platform)/[^/]+/index\\.ts$', '^packages/[^/]+/test_fixtures/[^/]+\\.(jpg|png)$'],
+      },
+    },
+    {
+      name: 'server-no-app-or-ui',
+      severity: 'error',
+      comment:
+        'The server shares entity readers and writers; never the app shell, a _private package or a view. Its contract tests may drive the app client.',
+      from: { path: '^server/', pathNot: '\\.test\\.ts$' },
+      to: { path: ['^packages/velou_app/', '^packages/[^/]+_private/', '^node_modules/(react|react-dom)/'] },
+    },
+    {
+      name: 'server-reaches-no-view',
+      severity: 'error',
+      comment: 'A package the server imports may not lead to a view (a .tsx module): that is a UI package.',
+      from: { path: '^server/', pathNot: '\\.test\\.ts$' },
+      to: { path: '\\.tsx$', reachable: true },
+    },
+    {
+      name: 'vitest-only-in-tests',
+      severity: 'error',
+      comment: 'Only tests and test support (src/testing/, *_testing.ts, *_fixture.ts) may import vitest.',
+      from: {
+        pathNot: [
+          '\\.test\\.tsx?$',
+          '/testing/',
+          '(^|/|_)testing\\.ts$',
+          '_fixture\\.ts$',
+          '^platform/json_testing/',
+          // Test support named before this rule; only tests import them.
+          '^packages/velou_app/src/temp/feature_operations_table\\.ts$',
+          '^server/src/backend/test_couples\\.ts$',
+        ],
+      },
+      to: { path: '^node_modules/(vitest|@vitest)/' },
+    },
+    {
       name: 'platform-never-imports-packages',
       severity: 'error',
       comment: 'The platform layer is below every package.',
@@ -60,7 +104,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(dist|dist-gallery|node_modules|reports)/' },
+    // node_modules stays in the graph as leaves (doNotFollow), so rules can name libraries.
+    exclude: { path: '^(dist|dist-gallery|dist-sourcemaps|reports)/' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },

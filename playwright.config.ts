@@ -26,6 +26,8 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}/health`,
       reuseExistingServer: false,
       timeout: 60_000,
+      // A stop by signal lets the script remove the backend's data folder.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
       stdout: 'ignore',
       stderr: 'pipe',
     },

@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
+import { initialJavaScriptBudget, sourceMapsBesideDist } from './scripts/build_checks.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), initialJavaScriptBudget(), sourceMapsBesideDist()],
   resolve: { alias: aliases },
-  build: { outDir: 'dist', sourcemap: true, emptyOutDir: true },
+  // Maps are written for crash reports, then moved out of the served folder (dist-sourcemaps/).
+  build: { outDir: 'dist', sourcemap: 'hidden', emptyOutDir: true, chunkSizeWarningLimit: 600 },
 });

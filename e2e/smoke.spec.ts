@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './content_security';
 
 test('the app loads in a phone-sized window without console errors', async ({ page }) => {
   const errors: string[] = [];

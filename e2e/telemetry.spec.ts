@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from './content_security';
 
 type CollectedRecord = Record<string, unknown> & { seq: number; call: string; session: string };
 

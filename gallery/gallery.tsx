@@ -47,6 +47,8 @@ import {
   type TargetPlatform,
   type ThemeData,
 } from '@velou/velou_theme';
+import { ConversationGallery } from './conversation_gallery';
+import { CategoryTilesSections } from './category_tiles';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
@@ -594,6 +596,8 @@ function GalleryHome() {
         <Cards t={t} />
         <KillScreens t={t} frameWidth={frameWidth} />
         <MemoryPictures language={language} />
+        <ConversationGallery language={language} reporter={reporter} />
+        <CategoryTilesSections language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

@@ -7,14 +7,12 @@ import { join } from 'node:path';
 
 const port = process.argv[2] ?? '8091';
 const dataDir = mkdtempSync(join(tmpdir(), 'velou-e2e-'));
-const child = spawn('npx', ['tsx', 'server/main.ts'], {
-  stdio: 'inherit',
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, VELOU_PORT: port, VELOU_HOST: '127.0.0.1', VELOU_DATA_DIR: dataDir, VELOU_TOKEN_TTL_SECONDS: process.env.VELOU_TOKEN_TTL_SECONDS ?? '3600' },
 });
-const stop = () => child.kill('SIGTERM');
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
-child.on('exit', (code) => {
+for (const signal of ['SIGTERM', 'SIGINT']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => {
   rmSync(dataDir, { recursive: true, force: true });
-  process.exit(code ?? 0);
+  process.exit(code ?? (signal ? 1 : 0));
 });

@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // Builds the app, then runs the local backend that serves it and its API.
-import { spawnSync, spawn } from 'node:child_process';
+// The backend runs in one child process (no npx or tsx launcher in between): SIGTERM and SIGINT are
+// passed on to it, this script ends with its exit code, and the channel between the two lets the
+// backend stop by itself should this script be killed outright.
+import { spawn, spawnSync } from 'node:child_process';
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' });
-const stop = () => server.kill('SIGTERM');
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });
+for (const signal of ['SIGTERM', 'SIGINT']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -15,8 +15,11 @@ function run(label, cmd, args, env = {}) {
   return ok;
 }
 
+let initialJavaScript = 'initial JavaScript: not measured (the build failed)';
+
 function finish() {
-  console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+  console.log(`\n${initialJavaScript}`);
+  console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
   const none = totals.passed + totals.failed === 0;
   if (none) console.log('no test ran');
   process.exit(broken || totals.failed > 0 || none ? 1 : 0);
@@ -57,7 +60,8 @@ mkdirSync('reports', { recursive: true });
 const staticChecks = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
-  ['dependency rules', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'packages', 'platform', 'server', 'e2e']],
+  ['dependency rules', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'packages', 'platform', 'server', 'e2e', 'gallery', 'scripts']],
+  ['package cycles', 'node', ['scripts/package_cycles.mjs']],
 ];
 for (const [label, cmd, args] of staticChecks) {
   if (!run(label, cmd, args)) broken = true;
@@ -74,7 +78,16 @@ if (unit) {
   broken = true;
 }
 
-if (!run('build', 'npx', ['vite', 'build'])) {
+// The build prints the initial JavaScript's gzipped size (and fails above its limit); the
+// figure is repeated beside the result line.
+console.log('\n=== build');
+const build = spawnSync('npx', ['vite', 'build'], { encoding: 'utf8', stdio: ['inherit', 'pipe', 'pipe'] });
+process.stdout.write(build.stdout ?? '');
+process.stderr.write(build.stderr ?? '');
+const figure = `${build.stdout ?? ''}${build.stderr ?? ''}`.match(/initial JavaScript: [^\n]*/);
+if (figure) initialJavaScript = figure[0];
+if (build.status !== 0) {
+  console.log(`=== build failed (exit ${build.status ?? build.signal})`);
   broken = true;
   finish();
 }

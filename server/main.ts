@@ -1,23 +1,49 @@
-import { serve } from '@hono/node-server';
 import { createServer } from './src/app';
 import { startDailyReminders } from './src/backend/notifications';
-import { readSettings } from './src/settings';
+import { listen, stopServer } from './src/http/serve';
+import { readSettings, type ServerSettings } from './src/settings';
+import { StartupError } from './src/startup';
 
-const settings = readSettings();
-const velou = createServer(settings);
-const stopReminders = startDailyReminders(velou.context);
-const server = serve({ fetch: velou.app.fetch, hostname: settings.host, port: settings.port }, (info) => {
-  console.log(`Velou is running at http://${settings.host}:${info.port}`);
-});
+/** How long a stop waits for requests in flight before it cuts their connections. */
+const stopGraceMs = 10_000;
 
-function shutdown(): void {
-  stopReminders();
-  server.close(() => {
+async function main(): Promise<void> {
+  let settings: ServerSettings;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    throw new StartupError((error as Error).message);
+  }
+  const velou = createServer(settings);
+  const { server, url } = await listen(velou.app, settings.host, settings.port).catch((error: unknown) => {
+    velou.close();
+    throw error;
+  });
+  const stopReminders = startDailyReminders(velou.context);
+  console.log(`Velou is running at ${url}`);
+
+  let stopping = false;
+  const stop = async () => {
+    // Ctrl+C reaches both the start script and this process; the second signal changes nothing.
+    if (stopping) return;
+    stopping = true;
+    stopReminders();
+    const finished = await stopServer(server, velou.closeLiveFeeds, stopGraceMs);
+    if (!finished) console.error(`Requests still open after ${stopGraceMs / 1000} s were cut off.`);
     velou.close();
     process.exit(0);
-  });
-  // Open live feeds keep connections alive; do not wait for them for ever.
-  setTimeout(() => process.exit(0), 2000).unref();
+  };
+  process.on('SIGTERM', () => void stop());
+  process.on('SIGINT', () => void stop());
+  // Started by the start script with a channel to it: when that script dies, however, stop too.
+  if (process.send !== undefined) {
+    process.on('disconnect', () => void stop());
+    process.channel?.unref();
+  }
 }
-process.on('SIGTERM', shutdown);
-process.on('SIGINT', shutdown);
+
+main().catch((error: unknown) => {
+  // Start-up errors are the operator's to fix: one line, no stack. Anything else is a fault of ours.
+  console.error(error instanceof StartupError ? error.message : error);
+  process.exit(1);
+});

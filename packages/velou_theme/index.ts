@@ -45,6 +45,7 @@ export {
 } from './src/velou_theme';
 export { VelouTheme, themeCssVariables, useTheme } from './src/theme_provider';
 export { GradientBox } from './src/gradient_box';
+export { useElementSize, type ElementSize } from './src/use_element_size';
 export {
   EdgeInsets,
   VelouDouble,

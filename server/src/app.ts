@@ -1,14 +1,15 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { createEvents, type ServerContext } from './context';
-import { openDatabase } from './db/database';
 import { ApiError, jsonAnswer } from './http/answers';
+import { builtApp, noSuchRoute } from './http/built_app';
+import { liveFeedsClosing } from './http/live_feed';
+import { compression, responseHeaders } from './http/response_policy';
 import { identityRoutes, requireIdToken } from './identity/identity';
-import { loadSigningKey, TokenSigner } from './identity/tokens';
+import { TokenSigner } from './identity/tokens';
 import { accountRoutes } from './backend/accounts';
 import { unauthenticated, type ApiEnv } from './backend/authorization';
 import { conversationRoutes, pairingConversationPath } from './backend/conversations';
@@ -26,6 +27,7 @@ import { ensureRemoteConfigFile, remoteConfigRoutes } from './cloud/remote_confi
 import { storageRoutes } from './cloud/storage';
 import { inspectRoutes } from './inspect';
 import type { ServerSettings } from './settings';
+import { openSigningKey, openStore, prepareDataFolder } from './startup';
 
 /** The backend service's path root. */
 export const apiRoot = '/velou/v1';
@@ -40,6 +42,8 @@ const apiPrefixes = [apiRoot, '/identity/v1', '/storage/v1', '/config/v1', '/doc
 export interface VelouServer {
   app: Hono;
   context: ServerContext;
+  /** Ends every open live feed, as the server stops. */
+  closeLiveFeeds(): void;
   close(): void;
 }
 
@@ -48,12 +52,15 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-/** The local backend: the backend service, the cloud stand-ins, the collector and the built app. */
+/**
+ * The local backend: the backend service, the cloud stand-ins, the collector and the built app.
+ * A data folder, database or signing key it cannot use is a `StartupError`.
+ */
 export function createServer(settings: ServerSettings, options: ServerOptions = {}): VelouServer {
-  mkdirSync(settings.dataDir, { recursive: true });
+  prepareDataFolder(settings.dataDir);
   const now = options.now ?? Date.now;
-  const signingKey = loadSigningKey(settings.signingKey, settings.dataDir);
-  const db = openDatabase(join(settings.dataDir, 'velou.sqlite3'));
+  const signingKey = openSigningKey(settings.signingKey, settings.dataDir);
+  const db = openStore(settings.dataDir);
   const context: ServerContext = {
     settings,
     db,
@@ -65,6 +72,9 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
   seedContent(db);
 
   const app = new Hono();
+  app.use('*', responseHeaders(settings.publicUrl));
+  app.use('*', compression);
+  app.notFound(noSuchRoute);
   app.onError((error) => {
     if (error instanceof ApiError) return error.toResponse();
     if (error instanceof HTTPException) {
@@ -136,36 +146,19 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
   }
   app.route('/storage/v1', storageRoutes(context) as unknown as Hono);
 
-  for (const prefix of apiPrefixes) {
-    app.all(`${prefix}/*`, () => jsonAnswer({ errorCode: 'NOT_FOUND', message: 'There is no such route.' }, 404));
-  }
-
-  // The data folder holds the signing key and the database: never a static file, wherever the folders lie.
-  const serveBuiltApp = serveStatic({ root: relativeRoot(settings.staticDir) });
-  app.use('/*', (c, next) => (contains(settings.dataDir, join(settings.staticDir, c.req.path)) ? next() : serveBuiltApp(c, next)));
-  app.get('*', (c) => {
-    const index = join(settings.staticDir, 'index.html');
-    if (!existsSync(index)) return c.text('The app is not built yet: run npm run build.', 503);
-    return c.html(readFileSync(index, 'utf8'));
-  });
+  // An API path never falls through to the app's page, even for a request that accepts HTML.
+  for (const prefix of apiPrefixes) app.all(`${prefix}/*`, noSuchRoute);
+  app.all('*', builtApp(settings.staticDir, settings.dataDir));
 
   return {
     app,
     context,
+    closeLiveFeeds: () => {
+      context.events.emit(liveFeedsClosing);
+    },
     close: () => {
       context.events.removeAllListeners();
       db.close();
     },
   };
-}
-
-function contains(outer: string, inner: string): boolean {
-  const path = relative(resolve(outer), resolve(inner));
-  return path === '' || (path !== '..' && !path.startsWith(`..${sep}`) && !isAbsolute(path));
-}
-
-// serveStatic resolves its root against the working directory.
-function relativeRoot(dir: string): string {
-  const cwd = process.cwd();
-  return dir.startsWith(cwd) ? `.${dir.slice(cwd.length)}` || '.' : dir;
 }

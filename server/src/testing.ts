@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
+import type { Server } from 'node:http';
 import { createServer, type VelouServer } from './app';
+import { listen } from './http/serve';
 import { readSettings, type ServerSettings } from './settings';
 
 /** A server on a fresh data folder with a clock that tests move; for in-process requests or a real port. */
@@ -25,7 +25,7 @@ export function startTestServer(overrides: Partial<ServerSettings> = {}): TestSe
   const settings = { ...readSettings({}), dataDir, staticDir: join(dataDir, 'static'), ...overrides };
   const clock = { now: Date.now() };
   const velou = createServer(settings, { now: () => clock.now });
-  let listening: ServerType | undefined;
+  let listening: Server | undefined;
 
   const request: TestServer['request'] = (method, path, options = {}) => {
     const headers: Record<string, string> = { ...options.headers };
@@ -50,19 +50,17 @@ export function startTestServer(overrides: Partial<ServerSettings> = {}): TestSe
       const signedIn = await request('POST', '/identity/v1/signInWithPassword', { body: { email, password } });
       return (await signedIn.json()) as { uid: string; idToken: string; refreshToken: string };
     },
-    listen() {
-      return new Promise((resolve) => {
-        listening = serve({ fetch: velou.app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) =>
-          resolve(`http://127.0.0.1:${info.port}`),
-        );
-      });
+    async listen() {
+      const { server, url } = await listen(velou.app, '127.0.0.1', 0);
+      listening = server;
+      return url;
     },
     async stop() {
       if (listening) {
         const server = listening;
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
-          (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+          server.closeAllConnections();
         });
       }
       velou.close();

@@ -95,11 +95,25 @@ export function ConversationControllerMixin<TBase extends AbstractConstructor>(B
 
     /**
      * Puts `text` back as the current draft, as after a failed send. A pending emptying of the
-     * draft (the field was cleared for the send) is dropped so that it cannot overwrite the text.
+     * draft (the field was cleared for the send) is not stored, so that it cannot delete the text.
      */
     protected restoreDraft(text: string): void {
-      if (this.draftTimerText === '') this.cancelDraftTimer();
-      this.draftResponse.value = text;
+      const emptying = this.draftTimerText === '';
+      if (emptying) this.cancelDraftTimer();
+      const held = this.draftResponse.value;
+      if (!emptying || held === undefined || held === '') {
+        this.draftResponse.value = text;
+        return;
+      }
+      // The compose box refills its field when the draft turns from empty to a text, so the
+      // emptying it asked for is shown first and the text follows on the next turn.
+      this.draftResponse.value = '';
+      this.draftTimerText = text;
+      this.draftTimer = setTimeout(() => {
+        this.draftTimer = undefined;
+        this.draftTimerText = undefined;
+        this.draftResponse.value = text;
+      }, 0);
     }
 
     /** Stores a draft without waiting; a failure is only logged. */

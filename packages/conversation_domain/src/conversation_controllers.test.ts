@@ -200,6 +200,28 @@ describe('sendResponse', () => {
     expect(api.callsOf('saveDraft').map((c) => c.args)).toEqual([[conversation.id, 'typed']]);
   });
 
+  it('shows a held draft as emptied before putting it back, so a cleared field sees it return', async () => {
+    vi.useFakeTimers();
+    const { api, controller, conversation } = await loadedWithFakeTimers();
+    controller.updateDraftResponse('typed');
+    await vi.advanceTimersByTimeAsync(1000);
+    const seen: (string | undefined)[] = [];
+    controller.draftResponse.addListener(() => seen.push(controller.draftResponse.value));
+
+    controller.updateDraftResponse('');
+    const outcome = controller.sendResponse('typed').catch((error: unknown) => error);
+    await Promise.resolve();
+    api.open('sendResponse').completeError(new Error('offline'));
+    await outcome;
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(seen).toEqual(['', 'typed']);
+    expect(api.callsOf('saveDraft').map((c) => c.args)).toEqual([
+      [conversation.id, 'typed'],
+      [conversation.id, 'typed'],
+    ]);
+  });
+
   it('queues overlapping sends so both stored responses stay and no pending entry is left', async () => {
     const before = responses(1);
     const { api, controller } = await loaded(before);

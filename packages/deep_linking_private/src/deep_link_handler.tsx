@@ -37,6 +37,24 @@ export function routeInformationFor(location: string, parameters: ReadonlyMap<st
   return parameters.size > 0 ? { location, state: Object.fromEntries(parameters) } : { location };
 }
 
+// The value each observable held when a handler last started on it. A handler made again over the
+// same observable (every environment build makes the app's views anew) does not route that value
+// a second time.
+const handledAtStart = new WeakMap<object, unknown>();
+
+/** The observable's value, noted as handled: every notification is a new arrival. */
+function take<T>(observable: ValueListenable<T | undefined>): T | undefined {
+  if (observable.value !== undefined) handledAtStart.set(observable, observable.value);
+  return observable.value;
+}
+
+function takeUnhandled<T>(observable: ValueListenable<T | undefined>): T | undefined {
+  const value = observable.value;
+  if (value === undefined || (handledAtStart.has(observable) && handledAtStart.get(observable) === value)) return undefined;
+  handledAtStart.set(observable, value);
+  return value;
+}
+
 interface Latest {
   readonly onRouteInformation: RouteInformationHandler;
   readonly reporter: AnalyticsReporter;
@@ -72,13 +90,13 @@ export function DeepLinkHandler({ dynamicLink, openedNotification, onRouteInform
 
   // A replaced observable is followed from then on; what it holds already is not handled now.
   useEffect(() => {
-    const listener = () => onNotificationLink(latest.current, openedNotification.value);
+    const listener = () => onNotificationLink(latest.current, take(openedNotification));
     openedNotification.addListener(listener);
     return () => openedNotification.removeListener(listener);
   }, [openedNotification]);
 
   useEffect(() => {
-    const listener = () => onDynamicLink(latest.current, dynamicLink.value);
+    const listener = () => onDynamicLink(latest.current, take(dynamicLink));
     dynamicLink.addListener(listener);
     return () => dynamicLink.removeListener(listener);
   }, [dynamicLink]);
@@ -89,8 +107,8 @@ export function DeepLinkHandler({ dynamicLink, openedNotification, onRouteInform
     // Once per life, also when a development remount runs effects twice.
     if (started.current) return;
     started.current = true;
-    onNotificationLink(latest.current, initial.current.openedNotification.value);
-    onDynamicLink(latest.current, initial.current.dynamicLink.value);
+    onNotificationLink(latest.current, takeUnhandled(initial.current.openedNotification));
+    onDynamicLink(latest.current, takeUnhandled(initial.current.dynamicLink));
   }, []);
 
   return <>{children}</>;

@@ -178,3 +178,19 @@ describe('DeepLinkHandler', () => {
     expect(h.log.filter((e) => e.startsWith('route'))).toEqual(['route /new', 'route /new-message']);
   });
 });
+
+describe('DeepLinkHandler made again over the same retriever', () => {
+  it('does not route the start link a second time, but routes a link that came while none listened', async () => {
+    const h = mount({ initialLink: 'https://velou.test/start?utm_source=mail' });
+    await h.retriever.start();
+    const first = render(h.view());
+    first.unmount();
+    const second = render(h.view());
+    expect(h.log.filter((e) => e !== 'render')).toEqual(['property utm_source=mail', 'route /start']);
+    second.unmount();
+    h.links.deliver('https://velou.test/later');
+    await flush();
+    render(h.view());
+    expect(h.log.filter((e) => e.startsWith('route'))).toEqual(['route /start', 'route /later']);
+  });
+});

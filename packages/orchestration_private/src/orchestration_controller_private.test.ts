@@ -36,7 +36,11 @@ class NotificationSource {
   }
 }
 
-function harness({ signedIn = true, failing }: { signedIn?: boolean; failing?: { name: string; error: Error } } = {}) {
+function harness({
+  signedIn = true,
+  failing,
+  bare = false,
+}: { signedIn?: boolean; failing?: { name: string; error: Error }; bare?: boolean } = {}) {
   const log: string[] = [];
   const announced: string[] = [];
   const crumbs: PlatformBreadCrumb[] = [];
@@ -61,17 +65,25 @@ function harness({ signedIn = true, failing }: { signedIn?: boolean; failing?: {
   const eventStream = new BroadcastStream<OrchestrationEvent>();
   eventStream.listen((event) => announced.push(event.toString()));
   const appLifecycle = new InMemoryAppLifecycle('resumed');
+  // Bare: only what the app builds before the feature controllers land.
+  const features = bare
+    ? {}
+    : {
+        userAccountController: refreshable('userAccount'),
+        scrapbookController: refreshable('scrapbook'),
+        recentlyAddedController: refreshable('recentlyAdded'),
+        dailyVelouController: {
+          ...refreshable('dailyVelou'),
+          markCompleteAndRefresh: () => void log.push('dailyVelou.markCompleteAndRefresh'),
+        },
+        personalizeDailyVelouController: refreshable('personalize'),
+        pairingController: refreshable('pairing'),
+        momentsController: { ...refreshable('moments'), clear: () => void log.push('moments.clear') },
+        feedbackControllers: { clear: () => void log.push('feedback.clear') },
+        notificationCenterController: refreshable('notificationCenter'),
+      };
   const controller = new OrchestrationControllerPrivate({
-    userAccountController: refreshable('userAccount'),
-    scrapbookController: refreshable('scrapbook'),
-    recentlyAddedController: refreshable('recentlyAdded'),
-    dailyVelouController: {
-      ...refreshable('dailyVelou'),
-      markCompleteAndRefresh: () => void log.push('dailyVelou.markCompleteAndRefresh'),
-    },
-    personalizeDailyVelouController: refreshable('personalize'),
-    pairingController: refreshable('pairing'),
-    momentsController: { ...refreshable('moments'), clear: () => void log.push('moments.clear') },
+    ...features,
     conversationControllers: {
       controllerFor: ({ id }) => {
         log.push(`conversations.controllerFor(${id.value})`);
@@ -82,11 +94,9 @@ function harness({ signedIn = true, failing }: { signedIn?: boolean; failing?: {
       },
       clear: () => void log.push('conversations.clear'),
     },
-    feedbackControllers: { clear: () => void log.push('feedback.clear') },
-    notificationCenterController: refreshable('notificationCenter'),
     authState,
     notificationSource: notifications.source,
-    foregroundMessages,
+    ...(bare ? {} : { foregroundMessages }),
     eventStream,
     appLifecycle,
   });
@@ -209,6 +219,26 @@ describe('reactions to events', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(failures).toEqual([error]);
     expect(h.take().slice(-2)).toEqual(['dailyVelou.refresh', 'moments.refresh']);
+  });
+});
+
+describe('without the feature controllers not built yet', () => {
+  it.each(orchestrationEventKinds)('%s drives only the conversation registry', async (kind) => {
+    const h = harness({ bare: true });
+    h.eventStream.add(eventOf(kind));
+    await vi.advanceTimersByTimeAsync(orchestrationReactionDelayMs);
+    expect(h.take().filter((entry) => !entry.startsWith('crumb'))).toEqual(
+      reactionOf(kind, refreshAll).filter((entry) => entry.startsWith('conversation')),
+    );
+  });
+
+  it('turns document messages into events without a notification centre, and disposes', async () => {
+    const h = harness({ bare: true });
+    h.notifications.latest.add(message('/memories', { type: 'new-memory' }));
+    h.notifications.latest.add(message('/memories', { type: 'new-memory' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.announced).toEqual(['OrchestrationEvent.memoryCreated()']);
+    expect(() => h.controller.dispose()).not.toThrow();
   });
 });
 

@@ -37,23 +37,26 @@ export interface ClearableControllers {
   clear(): void;
 }
 
-/** What the dependency container hands the orchestration controller; every input is required. */
+/**
+ * What the dependency container hands the orchestration controller. A feature controller that the
+ * app does not build yet is left out; its refreshes and clears are skipped until it is handed in.
+ */
 export interface OrchestrationControllerInputs {
-  readonly userAccountController: RefreshableController;
-  readonly scrapbookController: RefreshableController;
-  readonly recentlyAddedController: RefreshableController;
-  readonly dailyVelouController: OrchestratedDailyVelouController;
-  readonly personalizeDailyVelouController: RefreshableController;
-  readonly pairingController: RefreshableController;
-  readonly momentsController: OrchestratedMomentsController;
+  readonly userAccountController?: RefreshableController;
+  readonly scrapbookController?: RefreshableController;
+  readonly recentlyAddedController?: RefreshableController;
+  readonly dailyVelouController?: OrchestratedDailyVelouController;
+  readonly personalizeDailyVelouController?: RefreshableController;
+  readonly pairingController?: RefreshableController;
+  readonly momentsController?: OrchestratedMomentsController;
   readonly conversationControllers: OrchestratedConversationControllers;
-  readonly feedbackControllers: ClearableControllers;
-  readonly notificationCenterController: RefreshableController;
+  readonly feedbackControllers?: ClearableControllers;
+  readonly notificationCenterController?: RefreshableController;
   readonly authState: ValueListenable<AuthStatus>;
   /** The signed-in user's in-app notification messages (the API client's `notificationsStream`). */
   readonly notificationSource: () => NotificationMessageStream;
-  /** The last push message received in the foreground. */
-  readonly foregroundMessages: ValueListenable<NotificationMessage | undefined>;
+  /** The last push message received in the foreground; absent until the push controller is built. */
+  readonly foregroundMessages?: ValueListenable<NotificationMessage | undefined>;
   /** The API client's event stream; the controller listens to it and adds its own events. */
   readonly eventStream: BroadcastStream<OrchestrationEvent>;
   readonly appLifecycle: AppLifecycle;
@@ -62,6 +65,10 @@ export interface OrchestrationControllerInputs {
 function started(refresh: () => Promise<unknown>): void {
   // Controllers keep their own load failures; anything else is not ours to handle.
   refresh().catch(reportUncaught);
+}
+
+function refreshed(controller: RefreshableController | undefined): void {
+  if (controller) started(() => controller.refresh());
 }
 
 function conversationIdOf(id: EventId): ConversationId {
@@ -91,7 +98,7 @@ export class OrchestrationControllerPrivate {
   constructor(inputs: OrchestrationControllerInputs) {
     this.inputs = inputs;
     inputs.authState.addListener(this.onAuthChange);
-    inputs.foregroundMessages.addListener(this.onForegroundMessage);
+    inputs.foregroundMessages?.addListener(this.onForegroundMessage);
     if (inputs.authState.value.account !== undefined) {
       this.signedIn = true;
       this.subscribeToNotifications();
@@ -104,7 +111,7 @@ export class OrchestrationControllerPrivate {
   dispose(): void {
     this.inputs.appLifecycle.removeObserver(this.onLifecycle);
     this.inputs.authState.removeListener(this.onAuthChange);
-    this.inputs.foregroundMessages.removeListener(this.onForegroundMessage);
+    this.inputs.foregroundMessages?.removeListener(this.onForegroundMessage);
     this.notificationSubscription?.cancel();
     this.eventSubscription.cancel();
   }
@@ -123,47 +130,47 @@ export class OrchestrationControllerPrivate {
     event.when<void>({
       appForegrounded: () => this.refreshAll(),
       dailyVelouCompleted: () => {
-        c.dailyVelouController.markCompleteAndRefresh();
-        started(() => c.scrapbookController.refresh());
-        started(() => c.momentsController.refresh());
+        c.dailyVelouController?.markCompleteAndRefresh();
+        refreshed(c.scrapbookController);
+        refreshed(c.momentsController);
       },
       firstResponse: (conversationId, responseId) => {
         this.refreshConversation(conversationId, responseId);
-        started(() => c.scrapbookController.refresh());
+        refreshed(c.scrapbookController);
       },
-      markedConversationRead: () => started(() => c.notificationCenterController.refresh()),
+      markedConversationRead: () => refreshed(c.notificationCenterController),
       memoryCreated: () => {
-        started(() => c.recentlyAddedController.refresh());
-        started(() => c.scrapbookController.refresh());
-        started(() => c.momentsController.refresh());
+        refreshed(c.recentlyAddedController);
+        refreshed(c.scrapbookController);
+        refreshed(c.momentsController);
       },
       newResponse: (conversationId, responseId) => {
         this.refreshConversation(conversationId, responseId);
-        started(() => c.momentsController.refresh());
+        refreshed(c.momentsController);
       },
       paired: () => {
         this.clearAll();
         this.refreshAll();
       },
       pairingConversationResponse: () => {
-        started(() => c.dailyVelouController.refresh());
-        started(() => c.scrapbookController.refresh());
-        started(() => c.momentsController.refresh());
+        refreshed(c.dailyVelouController);
+        refreshed(c.scrapbookController);
+        refreshed(c.momentsController);
       },
       profilePhotoChanged: () => {
-        started(() => c.scrapbookController.refresh());
+        refreshed(c.scrapbookController);
         c.conversationControllers.clear();
       },
       responded: () => {
-        started(() => c.dailyVelouController.refresh());
-        started(() => c.momentsController.refresh());
+        refreshed(c.dailyVelouController);
+        refreshed(c.momentsController);
       },
       signedIn: () => this.refreshAll(),
       signedOut: () => this.clearAll(),
       syncedPairingConversation: () => {
-        started(() => c.dailyVelouController.refresh());
-        started(() => c.scrapbookController.refresh());
-        started(() => c.momentsController.refresh());
+        refreshed(c.dailyVelouController);
+        refreshed(c.scrapbookController);
+        refreshed(c.momentsController);
       },
       unpaired: () => {
         this.clearAll();
@@ -191,14 +198,14 @@ export class OrchestrationControllerPrivate {
       c.personalizeDailyVelouController,
       c.notificationCenterController,
     ]) {
-      started(() => controller.refresh());
+      refreshed(controller);
     }
   }
 
   private clearAll(): void {
     this.inputs.conversationControllers.clear();
-    this.inputs.feedbackControllers.clear();
-    this.inputs.momentsController.clear();
+    this.inputs.feedbackControllers?.clear();
+    this.inputs.momentsController?.clear();
   }
 
   private handleAuthChange(): void {
@@ -229,14 +236,14 @@ export class OrchestrationControllerPrivate {
 
   private handleForegroundMessage(): void {
     if (this.notificationSubscription !== undefined) return;
-    this.handleNotification(this.inputs.foregroundMessages.value);
+    this.handleNotification(this.inputs.foregroundMessages?.value);
   }
 
   private handleNotification(message: NotificationMessage | undefined): void {
     if (message === undefined) return;
     const event = orchestrationEventForMessage(message);
     if (event) this.announce(event);
-    started(() => this.inputs.notificationCenterController.refresh());
+    refreshed(this.inputs.notificationCenterController);
   }
 
   private handleLifecycle(state: AppLifecycleState): void {

@@ -1,4 +1,9 @@
-import { animate } from 'motion';
+import type * as Motion from 'motion';
+
+type MotionModule = typeof Motion;
+// The animation library loads with the first transition, not with the first screen.
+let motion: Promise<MotionModule> | undefined;
+const loadMotion = () => (motion ??= import('motion'));
 
 let enabledByApp = true;
 
@@ -39,10 +44,12 @@ export async function runRouteTransition(element: Element, style: TransitionStyl
   const oriented = Object.fromEntries(
     Object.entries(frames).map(([property, [from, to]]) => [property, direction === 'in' ? [from, to] : [to, from]]),
   );
+  const { animate } = await loadMotion();
   await animate(element, oriented, { duration: durations[style], ease: direction === 'in' ? 'easeOut' : 'easeIn' });
 }
 
 /** The barrier fades with its route. */
 export async function runBarrierTransition(element: Element, direction: 'in' | 'out'): Promise<void> {
+  const { animate } = await loadMotion();
   await animate(element, { opacity: direction === 'in' ? [0, 1] : [1, 0] }, { duration: 0.2 });
 }

@@ -8,10 +8,21 @@ import { BrowserAppBadge } from '@platform/badge';
 import { LocalServiceChatSupport } from '@platform/chat_support';
 import { CloudApps } from '@platform/cloud_app';
 import { BrowserDeviceInfo, localTimeZoneName, webDeviceId } from '@platform/device';
-import { BrowserFilePicker, BrowserImagePicker, type PickedFile } from '@platform/image_picker';
+import { BrowserFilePicker, BrowserImagePicker } from '@platform/image_picker';
 import { BrowserInAppReview } from '@platform/in_app_review';
 import { BrowserUrlLauncher } from '@platform/url_launcher';
 import { configureErrorSinks } from './reporting/error_reporting';
+import { VisibilityAppLifecycle } from '@platform/app_lifecycle';
+import { BrowserClipboard } from '@platform/clipboard';
+import { platformDynamicLinks } from '@platform/dynamic_links';
+import { BrowserInAppBrowser } from '@platform/in_app_browser';
+import { BrowserShareSheet } from '@platform/share';
+import { browserTemporaryFiles } from '@platform/temp_files';
+import { FirebaseDynamicLinkRetriever } from '@velou/deep_linking_private';
+import './app/app_root.css';
+import { VelouApp } from './app/velou_app';
+import { VelouAppDependencyProvider } from './app/velou_app_dependency_provider';
+import type { VelouAppInputs } from './app/container_inputs';
 import type { PackageInfo, StartupContext, StartupPlatform } from './startup';
 import { appVersion } from './app_version';
 import { browserPreferences } from '@platform/preferences';
@@ -28,7 +39,6 @@ import {
   pickImage,
   updateNotificationBadgeNumber,
   type AppServices,
-  type BuildEnvironmentServices,
 } from './environment_services';
 import { VelouUrlLauncher, deviceInfo, type UrlLauncher } from './plugin_wrappers';
 
@@ -49,19 +59,6 @@ function lockPortrait(): Promise<void> {
 }
 
 const packageInfo: PackageInfo = { appName: 'Velou', packageName: 'app.velou', version: appVersion, buildNumber: '1' };
-
-/** The platform abilities handed down to the features, and the per-environment services builder. */
-export interface BrowserRootInputs {
-  readonly packageInfo: PackageInfo;
-  readonly storageBuilder: LocalStorageBuilder;
-  readonly preferences: SharedPreferencesProxy;
-  readonly urlLauncher: UrlLauncher;
-  readonly buildEnvironmentServices: BuildEnvironmentServices;
-  readonly pickImage: (bounds?: { maxWidth?: number; maxHeight?: number }) => Promise<PickedFile | undefined>;
-  readonly setBadgeNumber: (count: number) => Promise<void>;
-  readonly openStoreListing: () => Promise<void>;
-  readonly openHelp: () => Promise<void>;
-}
 
 /** The services start-up makes for the root provider. */
 export interface BrowserStartupServices {
@@ -122,7 +119,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
       initialize: (appId, apiKey) => services.chatSupport.initialize({ appId, apiKey }),
       setBottomPadding: (padding) => services.chatSupport.setBottomPadding(padding),
     },
-    makeLinkRetriever: () => ({ start: async () => undefined }),
+    makeLinkRetriever: () => new FirebaseDynamicLinkRetriever(platformDynamicLinks()),
     readPackageInfo: async () => packageInfo,
     deviceInfo: () => deviceInfo(new BrowserDeviceInfo(navigator, async () => webDeviceId(await browserPreferences()))),
     makeServices: () => ({
@@ -133,25 +130,37 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
     startViewTree: (context: StartupContext<BrowserStartupServices>) => {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element.');
-      // The root provider takes these once the dependency container stands.
-      const inputs: BrowserRootInputs = {
+      const clipboard = new BrowserClipboard();
+      const shareSheet = new BrowserShareSheet({ clipboard, files: browserTemporaryFiles() });
+      const inAppBrowser = new BrowserInAppBrowser();
+      const inputs: VelouAppInputs = {
         packageInfo: context.packageInfo,
         storageBuilder: context.services.storageBuilder,
         preferences: context.services.preferences,
+        linkRetriever: context.linkRetriever,
         urlLauncher: context.services.urlLauncher,
+        openInAppBrowser: (url) => inAppBrowser.open(url),
+        pickImage: (bounds) => pickImage(pickers, bounds),
+        appBuilder: () => <VelouApp />,
         buildEnvironmentServices: environmentServicesBuilder(services, {
           packageInfo: context.packageInfo,
           deviceInfo: context.deviceInfo,
           storageBuilder: context.services.storageBuilder,
           urlLauncher: context.services.urlLauncher,
         }),
-        pickImage: (bounds) => pickImage(pickers, bounds),
-        setBadgeNumber: (count) => updateNotificationBadgeNumber(badge, count),
-        openStoreListing: () => openStoreListing(review, settings.appStoreId),
         openHelp: () => services.chatSupport.displayMessenger(),
+        setBadgeNumber: (count) => updateNotificationBadgeNumber(badge, count),
+        share: (text) => shareSheet.share(text),
+        shareWithResult: (text) => shareSheet.shareWithResult(text),
+        shareFiles: (paths) => shareSheet.shareFiles(paths),
+        openStoreListing: () => openStoreListing(review, settings.appStoreId),
+        appLifecycle: new VisibilityAppLifecycle(),
       };
-      void inputs;
-      createRoot(container).render(<div data-testid="VelouApp" />);
+      createRoot(container).render(
+        <div data-testid="VelouApp" className="velou-root">
+          <VelouAppDependencyProvider {...inputs} />
+        </div>,
+      );
     },
   };
 }

@@ -9,6 +9,7 @@ import type { IdentifyOperation, ProductAnalyticsClient } from '@platform/produc
 import { logFailure } from '@velou/error_logging';
 import type { NetworkingConfig } from '@velou/networking_config';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
+import type { RemoteConfigData } from '@velou/remote_config';
 import { RemoteConfigDataFirebase } from '@velou/remote_config_private';
 import { IdGenerator } from '@velou/service_client';
 import { AuthStatusNotifier } from '@velou/sign_in_up_api';
@@ -24,7 +25,8 @@ import { LegacyApiClient } from './temp';
 /** The services of one environment build, fields in this order. */
 export interface EnvironmentDependentServiceProvider {
   readonly analyticsReporter: AnalyticsReporter;
-  readonly remoteConfigData: RemoteConfigDataFirebase;
+  /** Disposed with its build: it stops following the remote-config service, which outlives the build. */
+  readonly remoteConfigData: RemoteConfigData & { dispose(): void };
   readonly apiClient: LegacyApiClient;
   readonly authStatus: AuthStatusNotifier;
   /** Completes once the API client has settled the first sign-in state. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryCrashReporting } from '@platform/crash_reporting';
-import { TimeoutException, setUncaughtErrorHandler } from '@platform/foundation';
+import { TimeoutException, ValueNotifier, setUncaughtErrorHandler } from '@platform/foundation';
 import { logError, resetLastRecordForTests, resetLoggingForTests } from '@velou/error_logging';
 import { configureErrorSinks } from './reporting/error_reporting';
 import { runApp, type StartupPlatform } from './startup';
@@ -35,7 +35,7 @@ function setUp(overrides: Overrides = {}) {
     recordNetworkStatus: step('network'),
     replaceErrorView: () => void steps.push('errorView'),
     chatSupport: { appId: 'abcd1234', apiKey: 'key', initialize: step('chat init'), setBottomPadding: async (p) => void steps.push(`chat padding ${p}`) },
-    makeLinkRetriever: () => ({ start: step('links') }),
+    makeLinkRetriever: () => ({ start: step('links'), latestLink: new ValueNotifier<URL | undefined>(undefined) }),
     readPackageInfo: async () => {
       steps.push('package');
       return { appName: 'Velou', packageName: 'app.velou', version: '1.0.0', buildNumber: '1' };
@@ -122,7 +122,7 @@ describe('start-up', () => {
     });
 
     it('goes on after 10 s when the link retriever never starts', async () => {
-      const { steps, platform, records } = setUp({ makeLinkRetriever: () => ({ start: () => new Promise<void>(() => undefined) }) });
+      const { steps, platform, records } = setUp({ makeLinkRetriever: () => ({ start: () => new Promise<void>(() => undefined), latestLink: new ValueNotifier<URL | undefined>(undefined) }) });
       const done = runApp(platform);
       await vi.advanceTimersByTimeAsync(10_000);
       await done;

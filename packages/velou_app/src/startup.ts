@@ -1,4 +1,4 @@
-import { withTimeout } from '@platform/foundation';
+import { withTimeout, type ValueListenable } from '@platform/foundation';
 import { PlatformLogRecord, logFailure, stackOf } from '@velou/error_logging';
 import type { CrashReportingOptions, CrashReportingService } from '@platform/crash_reporting';
 import { VelouThemeConfiguration, type SystemUiOverlayStyle } from '@velou/velou_theme';
@@ -18,8 +18,10 @@ export interface StartupTrace {
   stop(): Promise<void>;
 }
 
+/** The dynamic-link retriever: started once at start-up, then holding the latest link. */
 export interface LinkRetriever {
   start(): Promise<void>;
+  readonly latestLink: ValueListenable<URL | undefined>;
 }
 
 /** What start-up hands on to the root view; the values live as long as the process. */

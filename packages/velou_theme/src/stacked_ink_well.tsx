@@ -1,20 +1,27 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import styles from './stacked_ink_well.module.css';
 
-/** The child with a tap surface on top: a tap anywhere on it calls `onTap`, the highlight shows over the child. */
+/**
+ * The child with a tap surface on top: a tap anywhere on it calls `onTap`, the highlight shows over the child.
+ * Without `onTap` it is a disabled button. `label` names it for screen readers when the child has no text.
+ */
 export function StackedInkWell({
   onTap,
   children,
   className,
+  style,
   testId,
+  label,
 }: {
-  onTap: () => void;
+  onTap?: () => void;
   children?: ReactNode;
   className?: string;
+  style?: CSSProperties;
   testId?: string;
+  label?: string;
 }) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Enter' || event.key === ' ') {
+    if (onTap && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
       onTap();
     }
@@ -22,8 +29,11 @@ export function StackedInkWell({
   return (
     <div
       role="button"
-      tabIndex={0}
+      tabIndex={onTap ? 0 : -1}
+      aria-disabled={onTap ? undefined : true}
+      aria-label={label}
       className={[styles.inkWell, className].filter(Boolean).join(' ')}
+      style={style}
       onClick={onTap}
       onKeyDown={onKeyDown}
       data-testid={testId}

@@ -4,9 +4,12 @@ import type { ServerContext } from '../context';
 
 const keepAliveMs = 15_000;
 
+/** Emitted on the event bus when the server stops: every open feed ends, so its connection can close. */
+export const liveFeedsClosing = Symbol('live feeds closing');
+
 /**
  * A server-sent-event feed: the initial events, then those `onEvent` makes of each event of the channel
- * on the in-process bus, until the client goes away. Writes keep their order.
+ * on the in-process bus, until the client goes away or the server stops. Writes keep their order.
  */
 export function liveFeed(
   c: Context,
@@ -26,12 +29,19 @@ export function liveFeed(
     const keepAlive = setInterval(() => {
       queue = queue.then(() => (stream.aborted ? undefined : stream.write(': keep-alive\n\n')));
     }, keepAliveMs);
+    let closing = () => {};
     try {
       send(initial());
-      await new Promise<void>((resolve) => stream.onAbort(resolve));
+      await new Promise<void>((resolve) => {
+        closing = resolve;
+        stream.onAbort(resolve);
+        context.events.once(liveFeedsClosing, resolve);
+      });
+      await queue.catch(() => undefined);
     } finally {
       clearInterval(keepAlive);
       context.events.off(channel, listener);
+      context.events.off(liveFeedsClosing, closing);
     }
   });
 }

@@ -1,0 +1,71 @@
+import { localizationsDelegate, type LocalizationsDelegate } from '@platform/localization';
+
+/** The texts of the conversation screens and their parts. */
+export abstract class ConversationUiLocalizations {
+  abstract readonly localeName: string;
+  abstract readonly readReceiptSent: string;
+  abstract readonly readReceiptDelivered: string;
+  abstract readonly readReceiptRead: string;
+  abstract readonly couldNotLoadConversation: string;
+  /** Shown upper-cased as the default label of the continue button. */
+  abstract readonly continueLabel: string;
+  abstract readonly shareThisConvo: string;
+  abstract readonly shareYourResponse: string;
+  /** The field's hint while only the partner has answered. */
+  abstract readonly respondToReveal: string;
+  abstract readonly connectToday: string;
+  abstract readonly couldNotSendResponse: string;
+  abstract readonly createdWith: string;
+  abstract createdBy(author: string): string;
+  /** The receipt of a response being sent; the dots follow it. */
+  abstract readonly sending: string;
+  // Names of the compose box's picture buttons for screen readers.
+  abstract readonly collapseInput: string;
+  abstract readonly expandInput: string;
+  abstract readonly closeKeyboard: string;
+  abstract readonly showSuggestions: string;
+  abstract readonly hideSuggestions: string;
+  abstract readonly sendResponse: string;
+  abstract readonly suggestedResponses: string;
+
+  static readonly delegate: LocalizationsDelegate<ConversationUiLocalizations> = localizationsDelegate<ConversationUiLocalizations>(
+    'ConversationUiLocalizations',
+    { en: () => new ConversationUiLocalizationsEn(), es: () => new ConversationUiLocalizationsEs() },
+  );
+}
+
+export class ConversationUiLocalizationsEn extends ConversationUiLocalizations {
+  readonly localeName: string = 'en';
+  readonly readReceiptSent = 'Sent';
+  readonly readReceiptDelivered = 'Delivered';
+  readonly readReceiptRead = 'Read';
+  readonly couldNotLoadConversation =
+    'We could not load your conversation, please try again. If the problem persists please contact support.';
+  readonly continueLabel = 'Continue';
+  readonly shareThisConvo = 'SHARE THIS CONVO';
+  readonly shareYourResponse = 'SHARE YOUR RESPONSE';
+  readonly respondToReveal = 'Respond To Reveal';
+  readonly connectToday = 'Connect Today';
+  readonly couldNotSendResponse =
+    'We could not send your response, please try again. If the problem persists please contact support.';
+  readonly createdWith = 'Created with';
+  createdBy(author: string): string {
+    return `by ${author}`;
+  }
+  readonly sending = 'Sending';
+  readonly collapseInput = 'Collapse';
+  readonly expandInput = 'Expand';
+  readonly closeKeyboard = 'Close keyboard';
+  readonly showSuggestions = 'Show suggestions';
+  readonly hideSuggestions = 'Hide suggestions';
+  readonly sendResponse = 'Send';
+  readonly suggestedResponses = 'Suggested responses';
+}
+
+/** The Spanish table repeats the English texts. */
+export class ConversationUiLocalizationsEs extends ConversationUiLocalizationsEn {
+  override readonly localeName: string = 'es';
+}
+
+/** The delegate type of the conversation screens' texts. */
+export type ConversationUiLocalizationsDelegate = LocalizationsDelegate<ConversationUiLocalizations>;

@@ -1,0 +1,149 @@
+import { act, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Analytics } from '@velou/analytics';
+import type { ClientConversationResponse } from '@velou/conversation_domain';
+import { AnalyticsReporter } from '@velou/platform_analytics';
+import { bubblePath } from './bubble_path';
+import { defaultPartnerPictureUrl } from './default_partner_picture';
+import { ResponseList, entryKeys, type ResponseListProps } from './response_list';
+import { partner, participant, pending, stored, viewer } from './testing/conversation_fixtures';
+
+const reporter = new AnalyticsReporter({ onEvent: () => {}, onScreenView: () => {}, onUserProperty: () => {} });
+const wrap = (node: ReactNode) => <Analytics reporter={reporter}>{node}</Analytics>;
+
+function list(responses: readonly ClientConversationResponse[], props: Partial<ResponseListProps> = {}) {
+  return wrap(
+    <ResponseList
+      owner={viewer}
+      participants={[viewer, partner]}
+      responses={responses}
+      ownerBubbleColor={0xff656888}
+      indentBubbles
+      hasNextPage={false}
+      isLoadingNextPage={false}
+      showReadReceipts
+      {...props}
+    />,
+  );
+}
+
+const partnerBlurs = () => screen.queryAllByTestId('ResponseBubbleFromPartner.blur');
+const blurOf = (element: HTMLElement) => element.style.filter;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ResponseList', () => {
+  it('puts the viewer’s entries on the right with receipts and the partner’s on the left', () => {
+    const responses = [
+      pending('on its way'),
+      stored(partner, { value: 'from the partner', status: 'read' }),
+      stored(viewer, { value: 'mine, read', status: 'read' }),
+      stored(viewer, { value: 'mine, older', status: 'read' }),
+      stored(viewer, { value: 'mine, sent', status: 'sent' }),
+    ];
+    render(list(responses));
+    const own = screen.getAllByTestId('ResponseBubbleFromCurrentUser');
+    expect(own.map((bubble) => bubble.textContent)).toEqual([
+      expect.stringMatching(/^on its waySending/),
+      'mine, readRead',
+      'mine, older',
+      'mine, sentSent',
+    ]);
+    expect(screen.getAllByTestId('ResponseBubbleFromPartner').map((b) => b.textContent)).toEqual(['from the partner']);
+  });
+
+  it('shows neither the sending text nor receipts without showReadReceipts', () => {
+    render(list([pending('on its way'), stored(viewer, { status: 'read' })], { showReadReceipts: false }));
+    expect(screen.queryByTestId('send_status')).toBeNull();
+    expect(screen.queryByText('Read')).toBeNull();
+  });
+
+  it('cycles the sending dots every 300 ms while the entry is pending', () => {
+    vi.useFakeTimers();
+    render(list([pending('on its way')]));
+    const dots = () => screen.getByTestId('send_status.dots').textContent;
+    const seen = [dots()];
+    for (let i = 0; i < 5; i++) {
+      act(() => vi.advanceTimersByTime(300));
+      seen.push(dots());
+    }
+    expect(screen.getByTestId('send_status')).toHaveTextContent('Sending');
+    expect(seen).toEqual(['', '.', '..', '...', '', '.']);
+  });
+
+  it('shows a partner answer’s author picture, or the default picture for an author it does not know', () => {
+    const stranger = participant('stranger');
+    render(list([stored(partner), stored(stranger)], { participants: [viewer, partner] }));
+    const pictures = screen
+      .getAllByTestId('ResponseBubbleFromPartner')
+      .map((bubble) => within(bubble).getByTestId('Avatar').querySelector('img')?.getAttribute('src'));
+    expect(pictures).toEqual([partner.profile.avatar.url, defaultPartnerPictureUrl]);
+  });
+
+  it('blurs partner answers while the viewer has no stored response, and clears the same bubble once one is stored', () => {
+    const answer = stored(partner, { value: 'hidden until you answer' });
+    const view = render(list([answer]));
+    const bubble = partnerBlurs()[0]!;
+    expect(blurOf(bubble)).toBe('blur(6px)');
+    expect(bubble).toHaveAttribute('aria-hidden', 'true');
+
+    view.rerender(list([pending('mine'), answer]));
+    expect(partnerBlurs()[0]).toBe(bubble);
+    expect(blurOf(bubble)).toBe('blur(6px)');
+
+    view.rerender(list([stored(viewer, { value: 'mine' }), answer]));
+    // The same element changes its filter, so its 200 ms transition runs.
+    expect(partnerBlurs()[0]).toBe(bubble);
+    expect(blurOf(bubble)).toBe('blur(0px)');
+    expect(bubble).not.toHaveAttribute('aria-hidden');
+    expect(bubble.style.transition).toBe('filter 200ms linear');
+  });
+
+  it('builds a bubble sharp at once when the viewer’s response is already stored', () => {
+    render(list([stored(partner), stored(viewer)]));
+    expect(partnerBlurs().map(blurOf)).toEqual(['blur(0px)']);
+  });
+
+  it.each([
+    ['no next page', false, false, null],
+    ['a next page not loading', true, false, 'empty'],
+    ['a next page loading', true, true, 'hearts'],
+  ] as const)('adds the item after the last entry for %s', (_, hasNextPage, isLoadingNextPage, expected) => {
+    render(list([stored(partner)], { hasNextPage, isLoadingNextPage }));
+    const item = screen.queryByTestId('ResponseList.nextPage');
+    if (expected === null) return expect(item).toBeNull();
+    expect(within(item!).queryByRole('progressbar') ? 'hearts' : 'empty').toBe(expected);
+    expect(screen.getByTestId('ResponseList').lastElementChild).toBe(item);
+  });
+
+  it('draws nothing for an empty list without a next page, and the loading hearts alone with one', () => {
+    const view = render(list([]));
+    expect(view.container).toBeEmptyDOMElement();
+    view.rerender(list([], { hasNextPage: true, isLoadingNextPage: true }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('clips each bubble to the outline of its measured size', () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(44);
+    try {
+      render(list([stored(viewer), stored(partner)]));
+      const clips = screen.getAllByTestId('ResponseBubble').map((bubble) => bubble.style.clipPath);
+      expect(clips).toEqual([`path('${bubblePath(120, 44, 'end')}')`, `path('${bubblePath(120, 44, 'start')}')`]);
+    } finally {
+      width.mockRestore();
+      height.mockRestore();
+    }
+  });
+
+  it('gives equal entries distinct keys and keeps a key while its entry stays equal', () => {
+    const answer = stored(partner, { id: 'p1' });
+    const keys = entryKeys([pending('same'), pending('same'), answer]);
+    expect(new Set(keys).size).toBe(3);
+    expect(entryKeys([stored(viewer), answer])[1]).toBe(keys[2]);
+    expect(entryKeys([stored(partner, { id: 'p1', status: 'read' })])[0]).not.toBe(keys[2]);
+  });
+});

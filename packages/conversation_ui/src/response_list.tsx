@@ -1,0 +1,106 @@
+import type { ClientConversationResponse } from '@velou/conversation_domain';
+import type { ConversationParticipant } from '@velou/conversation_entities';
+import { ConstrainMaxWidth } from '@velou/responsive_layouts';
+import { BouncingHearts, useTheme, type Color } from '@velou/velou_theme';
+import { defaultPartnerPictureUrl } from './default_partner_picture';
+import { useConversationUiLocalizations } from './localization/conversation_ui_localizations_scope';
+import { ResponseBubbleFromCurrentUser, ResponseBubbleFromPartner } from './response_bubbles';
+import { isOwnEntry, nextPageItem, participantFor, partnerBubblesBlurred, receiptFor } from './response_list_rules';
+import { SendingAnimatedText } from './sending_animated_text';
+import { uniqueKeys } from './unique_keys';
+import styles from './response_list.module.css';
+
+export interface ResponseListProps {
+  /** The viewer. */
+  readonly owner: ConversationParticipant;
+  readonly participants: readonly ConversationParticipant[];
+  /** In list order; the controllers keep them newest first. */
+  readonly responses: readonly ClientConversationResponse[];
+  readonly ownerBubbleColor?: Color;
+  readonly indentBubbles: boolean;
+  readonly hasNextPage: boolean;
+  readonly isLoadingNextPage: boolean;
+  readonly showReadReceipts: boolean;
+  /** Set by a host that scrolls in reverse order, which shows the first entry at the bottom. */
+  readonly reversed?: boolean;
+}
+
+/**
+ * One React key per entry, from the entry's value, so that a bubble keeps its state exactly while its
+ * entry stays equal. Equal entries in one list get a running number.
+ */
+export function entryKeys(responses: readonly ClientConversationResponse[]): string[] {
+  return uniqueKeys(
+    responses.map((entry) =>
+      entry.kind === 'pending' ? `pending:${entry.value}` : `stored:${JSON.stringify(entry.response.toJson())}`,
+    ),
+  );
+}
+
+/** The responses of one conversation as chat bubbles: the viewer's on the right, the partner's on the left. */
+export function ResponseList({
+  owner,
+  participants,
+  responses,
+  ownerBubbleColor,
+  indentBubbles,
+  hasNextPage,
+  isLoadingNextPage,
+  showReadReceipts,
+  reversed = false,
+}: ResponseListProps) {
+  const theme = useTheme();
+  const strings = useConversationUiLocalizations();
+  const blurred = partnerBubblesBlurred(responses, owner);
+  const keys = entryKeys(responses);
+  const extra = nextPageItem({ hasNextPage, isLoadingNextPage });
+  if (responses.length === 0 && extra === 'none') return null;
+
+  const bubbleFor = (entry: ClientConversationResponse, index: number) => {
+    if (isOwnEntry(entry, owner)) {
+      let receipt;
+      if (showReadReceipts) {
+        receipt = entry.kind === 'pending' ? <SendingAnimatedText /> : receiptFor(responses, index, owner, strings);
+      }
+      return (
+        <ResponseBubbleFromCurrentUser
+          text={entry.value}
+          avatar={owner.profile.avatar.url}
+          color={ownerBubbleColor}
+          indent={indentBubbles}
+          receipt={receipt}
+        />
+      );
+    }
+    const author = entry.kind === 'serverResponse' ? participantFor(participants, entry.response) : undefined;
+    return (
+      <ResponseBubbleFromPartner
+        text={entry.value}
+        avatar={author?.profile.avatar.url ?? defaultPartnerPictureUrl}
+        indent={indentBubbles}
+        blurred={blurred}
+      />
+    );
+  };
+
+  return (
+    <ol className={`${styles.list} ${reversed ? styles.reversed : ''}`} data-testid="ResponseList">
+      {responses.map((entry, index) => (
+        <li key={keys[index]} className={styles.item}>
+          <ConstrainMaxWidth builder={() => <div className={styles.entry}>{bubbleFor(entry, index)}</div>} />
+        </li>
+      ))}
+      {extra !== 'none' && (
+        <li key="nextPage" className={styles.item} data-testid="ResponseList.nextPage">
+          {extra === 'loading' ? (
+            <div className={styles.hearts}>
+              <BouncingHearts color={ownerBubbleColor ?? theme.primaryColor} size={24} period={1400} />
+            </div>
+          ) : (
+            <span className={styles.empty} />
+          )}
+        </li>
+      )}
+    </ol>
+  );
+}

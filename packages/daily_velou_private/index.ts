@@ -1,0 +1,26 @@
+export { VelouDismissible, type VelouDismissibleProps } from './src/velou_dismissible';
+export {
+  DismissGesture,
+  collapseCurve,
+  describeFlingGestureKind,
+  dismissDirections,
+  type DismissDirection,
+  type FlingGestureKind,
+} from './src/dismiss_gesture';
+export { AnimationController, browserFrameScheduler, type AnimationStatus, type FrameScheduler } from './src/animation_controller';
+export {
+  CollapsedPromptCategoryTileContent,
+  ExpandedPromptCategoryTileContent,
+  PromptCategoryCard,
+} from './src/question_category_tile';
+export { DismissImage } from './src/images/daily_velou_images';
+export { DailyVelouAnalytics } from './src/daily_velou_analytics';
+export {
+  DailyVelouPrivateLocalizations,
+  DailyVelouPrivateLocalizationsEn,
+  DailyVelouPrivateLocalizationsEs,
+} from './src/localization/daily_velou_private_localizations';
+export {
+  DailyVelouPrivateLocalizationsScope,
+  useDailyVelouPrivateLocalizations,
+} from './src/localization/daily_velou_private_localizations_scope';

@@ -1,0 +1,48 @@
+import { Analytics } from '@velou/analytics';
+import { MaterialAppConfigProvider } from '@velou/material_app_config';
+import { Orchestration } from '@velou/orchestration';
+import { RemoteConfiguration } from '@velou/remote_config';
+import type { ReactNode } from 'react';
+import type { VelouAppInputs } from './container_inputs';
+import type { ConfigControllers, EnvironmentBuild } from './environment_build';
+import { ContainerLookupProvider } from './velou_app_dependencies';
+
+/** One provider placed around the app. */
+export interface AppWrapper {
+  readonly name: string;
+  wrap(child: ReactNode): ReactNode;
+}
+
+/**
+ * The providers around the app, innermost first: the first entry wraps the app directly. A
+ * feature's provider joins at its place in this list (see docs/ARCHITECTURE.md).
+ */
+export function appWrappers(build: EnvironmentBuild, inputs: VelouAppInputs, configControllers: ConfigControllers): readonly AppWrapper[] {
+  const { dependencies, services } = build;
+  return [
+    { name: 'Orchestration', wrap: (child) => <Orchestration sink={build.eventSink}>{child}</Orchestration> },
+    // NotificationBadgeModifier(setBadgeNumber, push controller's enabled flag) -- push notifications
+    // WhatsNewControllerProvider(openInAppBrowser, stringOf, whatsNewStorage)     -- home
+    // UserAccountControllerProvider(UserAccountDependencies)                      -- accounts
+    // PairingControllerProvider(pairing controller)                               -- pairing
+    {
+      name: 'MaterialAppConfigProvider',
+      wrap: (child) => <MaterialAppConfigProvider controller={configControllers.materialAppConfig}>{child}</MaterialAppConfigProvider>,
+    },
+    // Sharing(sharing controller)                                                 -- sharing
+    { name: 'RemoteConfiguration', wrap: (child) => <RemoteConfiguration data={services.remoteConfigData}>{child}</RemoteConfiguration> },
+    { name: 'Analytics', wrap: (child) => <Analytics reporter={build.featureReporter}>{child}</Analytics> },
+    {
+      name: 'ContainerLookup',
+      wrap: (child) => (
+        <ContainerLookupProvider lookup={{ linkRetriever: inputs.linkRetriever, urlLauncher: inputs.urlLauncher, dependencies }}>
+          {child}
+        </ContainerLookupProvider>
+      ),
+    },
+  ];
+}
+
+export function wrapApp(app: ReactNode, wrappers: readonly AppWrapper[]): ReactNode {
+  return wrappers.reduce((child, wrapper) => wrapper.wrap(child), app);
+}

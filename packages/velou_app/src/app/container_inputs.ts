@@ -1,0 +1,31 @@
+import type { AppLifecycle } from '@platform/app_lifecycle';
+import type { PickedFile } from '@platform/image_picker';
+import type { SharedPreferencesProxy } from '@velou/preferences';
+import type { ReactNode } from 'react';
+import type { BuildEnvironmentServices } from '../environment_services';
+import type { UrlLauncher } from '../plugin_wrappers';
+import type { LinkRetriever, PackageInfo } from '../startup';
+import type { LocalStorageBuilder } from '../storage';
+import type { ShareResult } from '@platform/share';
+
+/** What start-up hands the dependency container, once; the container reads these and no others. */
+export interface VelouAppInputs {
+  readonly packageInfo: PackageInfo;
+  readonly storageBuilder: LocalStorageBuilder;
+  readonly preferences: SharedPreferencesProxy;
+  readonly linkRetriever: LinkRetriever;
+  readonly urlLauncher: UrlLauncher;
+  /** Opens an http or https link in a browser tab above the app. */
+  readonly openInAppBrowser: (url: string) => Promise<void>;
+  readonly pickImage: (bounds?: { maxWidth?: number; maxHeight?: number }) => Promise<PickedFile | undefined>;
+  readonly appBuilder: () => ReactNode;
+  readonly buildEnvironmentServices: BuildEnvironmentServices;
+  readonly openHelp: () => Promise<void>;
+  readonly setBadgeNumber: (count: number) => Promise<void>;
+  readonly share: (text: string) => Promise<void>;
+  readonly shareWithResult: (text: string) => Promise<ShareResult>;
+  readonly shareFiles: (paths: readonly string[]) => Promise<void>;
+  readonly openStoreListing: () => Promise<void>;
+  /** The page's lifecycle; the orchestration controller hears app resumes through it. */
+  readonly appLifecycle: AppLifecycle;
+}

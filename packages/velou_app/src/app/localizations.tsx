@@ -1,0 +1,48 @@
+import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@platform/localization';
+import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
+import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
+import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
+import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
+import { VelouThemeLocalizations, VelouThemeLocalizationsScope } from '@velou/velou_theme';
+import type { ReactNode } from 'react';
+
+/** One package's string table: its delegate and the scope that places the loaded table. */
+export interface StringTableDelegate {
+  readonly name: string;
+  place(locale: string, child: ReactNode): ReactNode;
+}
+
+function table<T>(
+  name: string,
+  delegate: LocalizationsDelegate<T>,
+  Scope: (props: { localizations: T; children?: ReactNode }) => ReactNode,
+): StringTableDelegate {
+  return { name, place: (locale, child) => <Scope localizations={delegate.load(locale)}>{child}</Scope> };
+}
+
+/**
+ * The string tables of the app, in this order: the navigation's own, then the packages'. A
+ * feature with texts adds its delegate at its place here.
+ */
+export const stringTableDelegates: readonly StringTableDelegate[] = [
+  table('routing', RoutingLocalizations.delegate, RoutingLocalizationsScope),
+  table('kill_screen', KillScreenLocalizations.delegate, KillScreenLocalizationsScope),
+  // sign_in_up_private, conversation_ui
+  table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
+  table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
+  // home_private, notification_center_private, scrapbook, daily_velou_private, user_account,
+  // user_profile_private, pairing, settings_private, personalization_ui
+  table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
+  // sharing, feedback, spark_conversation_private, memories_private
+];
+
+/** The first of the device's languages the app supports, else none (every table then gives English). */
+export function appLocale(languages: readonly string[]): string | undefined {
+  return languages.find((locale) => (supportedLanguages as readonly string[]).includes(languageOf(locale)));
+}
+
+/** Places every table of `locale`, the first delegate outermost. */
+export function AppLocalizations({ locale, children }: { locale: string | undefined; children?: ReactNode }) {
+  if (locale === undefined) return <>{children}</>;
+  return <>{stringTableDelegates.reduceRight<ReactNode>((child, delegate) => delegate.place(locale, child), children)}</>;
+}

@@ -1,0 +1,161 @@
+import { ValueNotifier, useValueListenable } from '@platform/foundation';
+import { MediaQueryPropertyReporter } from '@velou/analytics';
+import { DeepLinkHandler } from '@velou/deep_linking_private';
+import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
+import { KillScreen } from '@velou/kill_screen';
+import { useMaterialAppConfigController, type TargetPlatform } from '@velou/material_app_config';
+import type { NotificationMessage } from '@velou/notifications';
+import {
+  AppRouter,
+  MultiDomainRouterConfiguration,
+  PlatformRouteInformationProvider,
+  RootBackButtonDispatcher,
+  RootDomainRouterConfiguration,
+  Routing,
+  useRouteInformationProvider,
+  type DomainRouterConfiguration,
+  type MultiRouterStateAdapter,
+  type RouterState,
+} from '@velou/routing';
+import { TabScaffold } from '@velou/tab_scaffold';
+import { NavigatorBackNavigationScope, VelouTheme, WindowMediaQuery, appTheme } from '@velou/velou_theme';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppLocalizations, appLocale } from './localizations';
+import { handleRouteInformation } from './route_information_handler';
+import { useLinkRetriever, useUrlLauncher, useVelouAppDependencies, type VelouAppDependencies } from './velou_app_dependencies';
+
+export const appTitle = 'Velou';
+
+/** One area's router configuration, made on the shared store. */
+export type AreaConfiguration = (adapter: MultiRouterStateAdapter) => DomainRouterConfiguration<RouterState>;
+
+/**
+ * Every area's router configuration, in this order: root (with the tab scaffold), onboarding,
+ * settings, notification centre, daily question, scrapbook, conversation starters, wellness,
+ * external links, memories. A feature that lands puts its one line at its place.
+ */
+export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffold: ReactNode): readonly AreaConfiguration[] {
+  return [
+    (adapter) =>
+      new RootDomainRouterConfiguration({
+        tabScaffold,
+        contentWrapper: (scaffold) => <RootContent>{scaffold}</RootContent>,
+        navigationWrapper: (navigator) => <RootNavigation>{navigator}</RootNavigation>,
+        stateAdapter: adapter,
+      }),
+    // (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
+    // (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
+    // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
+    // (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),
+    // (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
+    // (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
+    // (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),
+    (adapter) => new ExternalLinksRouterConfiguration(dependencies.externalLinks, adapter),
+    // (adapter) => new MemoriesRouterConfiguration(dependencies.memories, adapter),
+  ];
+}
+
+// The Home, Wellness and Profile contents. Home and Profile show their feature's view once it is
+// built; the Wellness tab has no content of its own, whether or not it is shown.
+const homeBuilder = () => null;
+const wellnessBuilder = () => null;
+const profileBuilder = () => null;
+
+/**
+ * The app shell: the routing root with every area, the theme, the string tables. A native shell
+ * may hand in its own route-information provider.
+ */
+export function VelouApp({ routeInformationProvider: given }: { routeInformationProvider?: PlatformRouteInformationProvider } = {}) {
+  const dependencies = useVelouAppDependencies();
+  const config = useValueListenable(useMaterialAppConfigController());
+  const platform: TargetPlatform = config.targetPlatform;
+  const theme = useMemo(() => appTheme(platform === 'iOS' ? 'iOS' : 'android'), [platform]);
+  const [locale] = useState(() => appLocale(globalThis.navigator?.languages ?? []));
+  // The start address reaches the routers through the link retriever, with its campaign
+  // parameters; the provider starts on the root so that the address is not routed twice.
+  const [routeInformationProvider] = useState(() => given ?? new PlatformRouteInformationProvider({ location: '/' }));
+  const [backButtonDispatcher] = useState(() => new RootBackButtonDispatcher());
+
+  useEffect(() => {
+    document.title = appTitle;
+    if (locale !== undefined) document.documentElement.lang = locale.split(/[-_]/)[0] ?? 'en';
+  }, [locale]);
+
+  // Stable per environment build: a new function is a new configuration for the routing root.
+  const routerConfigurationBuilder = useMemo(() => {
+    const tabScaffold = (
+      <TabScaffold
+        homeBuilder={homeBuilder}
+        wellnessBuilder={wellnessBuilder}
+        profileBuilder={profileBuilder}
+        dependencies={dependencies.tabScaffold}
+        controller={dependencies.tabController}
+      />
+    );
+    const areas = areaConfigurations(dependencies, tabScaffold);
+    return (adapter: MultiRouterStateAdapter) => new MultiDomainRouterConfiguration(areas.map((area) => area(adapter)));
+  }, [dependencies]);
+  const observers = useMemo(() => [dependencies.routeObserver], [dependencies]);
+
+  return (
+    <VelouTheme theme={theme}>
+      <WindowMediaQuery>
+        <AppLocalizations locale={locale}>
+          <Routing
+            routerConfigurationBuilder={routerConfigurationBuilder}
+            navigatorKey={dependencies.navigatorKey}
+            observers={observers}
+            builder={(routerDelegate, routeInformationParser) => (
+              <AppRouter
+                routerDelegate={routerDelegate}
+                routeInformationParser={routeInformationParser}
+                routeInformationProvider={routeInformationProvider}
+                backButtonDispatcher={backButtonDispatcher}
+              />
+            )}
+          />
+        </AppLocalizations>
+      </WindowMediaQuery>
+    </VelouTheme>
+  );
+}
+
+/** Around the navigator (every page of every area): back navigation and the kill screen. */
+export function RootNavigation({ children }: { children?: ReactNode }) {
+  const dependencies = useVelouAppDependencies();
+  const urlLauncher = useUrlLauncher();
+  // HomeDependencyProvider(home record) joins here, inside the kill screen -- home
+  return (
+    <NavigatorBackNavigationScope navigatorKey={dependencies.navigatorKey}>
+      <KillScreen launch={(url) => urlLauncher.launch(url)} appVersion={dependencies.packageInfo.version}>
+        {children}
+      </KillScreen>
+    </NavigatorBackNavigationScope>
+  );
+}
+
+// The opened push message, once the push controller is built; until then no message opens the app.
+const noOpenedNotification = new ValueNotifier<NotificationMessage | undefined>(undefined);
+
+/** The root page's content: the deep-link handler, the media-query reporter, then the tabs. */
+export function RootContent({ children }: { children?: ReactNode }) {
+  const dependencies = useVelouAppDependencies();
+  const linkRetriever = useLinkRetriever();
+  const provider = useRouteInformationProvider();
+  return (
+    <DeepLinkHandler
+      dynamicLink={linkRetriever.latestLink}
+      openedNotification={noOpenedNotification}
+      reporter={dependencies.analyticsReporter}
+      onRouteInformation={(routeInformation) =>
+        handleRouteInformation(routeInformation, {
+          pendingPairingCode: undefined,
+          pushRouteInformation: (info) => provider.didPushRouteInformation(info),
+        })
+      }
+    >
+      {/* RateVelouPopup(feedback record) wraps the tabs here -- rating prompt */}
+      <MediaQueryPropertyReporter>{children}</MediaQueryPropertyReporter>
+    </DeepLinkHandler>
+  );
+}

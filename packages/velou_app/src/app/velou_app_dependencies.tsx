@@ -1,0 +1,71 @@
+import type { AnalyticsNavigatorObserver } from '@velou/analytics';
+import type { ConversationControllers } from '@velou/conversation_domain';
+import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
+import type { AnalyticsReporter } from '@velou/platform_analytics';
+import type { NavigatorKey } from '@velou/routing';
+import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
+import type { Storage } from '@velou/storage';
+import type { TabController, TabScaffoldDependencies } from '@velou/tab_scaffold';
+import { createContext, useContext, type ReactNode } from 'react';
+import type { UrlLauncher } from '../plugin_wrappers';
+import type { LinkRetriever, PackageInfo } from '../startup';
+import type { LegacyApiClient } from '../temp';
+
+/**
+ * Everything one environment build hands the app views: each feature's dependency record and the
+ * few shared objects the app root places. Built anew by every environment build. A feature that
+ * lands adds its record (and the controllers the app root reads) here, in this order.
+ */
+export interface VelouAppDependencies {
+  readonly packageInfo: PackageInfo;
+  // onboarding: OnboardingDependencies (accounts and onboarding)
+  // userProfile: UserProfilePrivateDependencies (profile)
+  // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
+  // settings: SettingsPrivateDependencies (settings)
+  // dailyVelou: DailyVelouPrivateDependencies (daily question)
+  readonly tabScaffold: TabScaffoldDependencies;
+  // feedback: FeedbackDependencies (rating prompt)
+  readonly apiClient: LegacyApiClient;
+  // sparkConversation: SparkConversationPrivateDependencies (conversation starters)
+  // wellness: WellnessPrivateDependencies (wellness)
+  readonly externalLinks: ExternalLinksPrivateDependencies;
+  // memories: MemoriesPrivateDependencies (memories)
+  readonly tabController: TabController;
+  readonly authStatus: AuthStatusNotifier;
+  readonly navigatorKey: NavigatorKey;
+  readonly notificationsSeenStorage: Storage<string>;
+  readonly launchUrl: (url: string) => Promise<void>;
+  // notificationsController: FirebaseNotificationsController (push notifications)
+  // pairingController: PairingController (pairing)
+  // scrapbookControllerFactory: ScrapbookControllerFactory (scrapbook)
+  // recentlyAddedController: RecentlyAddedController (scrapbook)
+  readonly routeObserver: AnalyticsNavigatorObserver;
+  readonly conversationControllers: ConversationControllers;
+  /** The feature reporter: every record's `analyticsReporter`. */
+  readonly analyticsReporter: AnalyticsReporter;
+  // dailyVelouController: InternalDailyVelouController (daily question)
+  // notificationCenterController: InternalNotificationCenterController (notification centre)
+}
+
+/** The three values of the container's lookup, each found by its type. */
+export interface ContainerLookup {
+  readonly linkRetriever: LinkRetriever;
+  readonly urlLauncher: UrlLauncher;
+  readonly dependencies: VelouAppDependencies;
+}
+
+const LookupContext = createContext<ContainerLookup | undefined>(undefined);
+
+export function ContainerLookupProvider({ lookup, children }: { lookup: ContainerLookup; children?: ReactNode }) {
+  return <LookupContext.Provider value={lookup}>{children}</LookupContext.Provider>;
+}
+
+function useLookup(): ContainerLookup {
+  const lookup = useContext(LookupContext);
+  if (!lookup) throw new Error('The app views sit inside VelouAppDependencyProvider.');
+  return lookup;
+}
+
+export const useVelouAppDependencies = (): VelouAppDependencies => useLookup().dependencies;
+export const useLinkRetriever = (): ContainerLookup['linkRetriever'] => useLookup().linkRetriever;
+export const useUrlLauncher = (): UrlLauncher => useLookup().urlLauncher;

@@ -1,0 +1,219 @@
+import { act, render } from '@testing-library/react';
+import { InMemoryAppLifecycle } from '@platform/app_lifecycle';
+import { ValueNotifier } from '@platform/foundation';
+import { InMemoryPreferences } from '@platform/preferences';
+import { useAnalytics } from '@velou/analytics';
+import { useMaterialAppConfigController } from '@velou/material_app_config';
+import { NetworkingConfig, networkingConfigKey, type NetworkEnvironment } from '@velou/networking_config';
+import { useOrchestration } from '@velou/orchestration';
+import { AnalyticsReporter } from '@velou/platform_analytics';
+import { SharedPreferencesProxy } from '@velou/preferences';
+import { InMemoryRemoteConfigData, useRemoteConfiguration } from '@velou/remote_config';
+import { InMemoryStorage, type ItemType } from '@velou/storage';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlatformRouteInformationProvider } from '@velou/routing';
+import { VelouApp } from './velou_app';
+import type { BuildEnvironmentServices } from '../environment_services';
+import { VelouUrlLauncher } from '../plugin_wrappers';
+import { LocalStorageBuilder } from '../storage';
+import { makeFixture } from '../temp/legacy_api_client_fixture';
+import { InMemoryUrlLauncher } from '@platform/url_launcher';
+import { appWrappers } from './app_wrappers';
+import type { VelouAppInputs } from './container_inputs';
+import type { EnvironmentBuild } from './environment_build';
+import { useVelouAppDependencies } from './velou_app_dependencies';
+import { VelouAppDependencyProvider } from './velou_app_dependency_provider';
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A container over in-memory facilities; `journal` notes each services build and each disposer. */
+function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; startLink?: string } = {}) {
+  const journal: string[] = [];
+  const resets: Array<() => void> = [];
+  const fixtures: Array<ReturnType<typeof makeFixture>> = [];
+  const opened: string[] = [];
+  const stores: string[] = [];
+  const platformPreferences = new InMemoryPreferences();
+  if (options.saved) platformPreferences.values.set(networkingConfigKey, JSON.stringify(new NetworkingConfig({ environment: options.saved }).toJson()));
+  const buildEnvironmentServices: BuildEnvironmentServices = (config, reset) => {
+    journal.push(`services ${config.environment}`);
+    resets.push(reset);
+    const fixture = makeFixture();
+    fixtures.push(fixture);
+    fixture.hooks.onReset = reset;
+    return {
+      analyticsReporter: new AnalyticsReporter({
+        onEvent: () => {},
+        onScreenView: (view) => void journal.push(`view ${view.name}`),
+        onUserProperty: (property) => void journal.push(`property ${property.name}=${property.value}`),
+      }),
+      remoteConfigData: new InMemoryRemoteConfigData(),
+      apiClient: fixture.client,
+      authStatus: fixture.authState,
+      ready: fixture.ready.promise,
+    };
+  };
+  const builds: EnvironmentBuild[] = [];
+  const seen: Record<string, unknown> = {};
+  function Probe() {
+    seen.dependencies = useVelouAppDependencies();
+    seen.reporter = useAnalytics();
+    seen.config = useRemoteConfiguration();
+    seen.display = useMaterialAppConfigController();
+    seen.sink = useOrchestration();
+    return <p>app</p>;
+  }
+  const inputs: VelouAppInputs = {
+    packageInfo: { appName: 'Velou', packageName: 'app.velou', version: '3.4.0', buildNumber: '1' },
+    storageBuilder: new LocalStorageBuilder(<T,>(_type: ItemType<T>, name: string) => {
+      stores.push(name);
+      return new InMemoryStorage<T>();
+    }),
+    preferences: new SharedPreferencesProxy(async () => platformPreferences),
+    linkRetriever: {
+      start: async () => undefined,
+      latestLink: new ValueNotifier<URL | undefined>(options.startLink === undefined ? undefined : new URL(options.startLink)),
+    },
+    urlLauncher: new VelouUrlLauncher(new InMemoryUrlLauncher()),
+    openInAppBrowser: async (url) => void opened.push(url),
+    pickImage: async () => undefined,
+    appBuilder: options.app ?? (() => <Probe />),
+    buildEnvironmentServices,
+    openHelp: async () => undefined,
+    setBadgeNumber: async () => undefined,
+    share: async () => undefined,
+    shareWithResult: async () => ({ status: 'success', raw: 'share' }),
+    shareFiles: async () => undefined,
+    openStoreListing: async () => undefined,
+    appLifecycle: new InMemoryAppLifecycle(),
+  };
+  const onEnvironmentBuild = (build: EnvironmentBuild) => {
+    builds.push(build);
+    vi.spyOn(build.orchestrationController, 'dispose').mockImplementation(function (this: unknown) {
+      journal.push(`dispose orchestration ${builds.indexOf(build) + 1}`);
+    });
+    vi.spyOn(build.services.remoteConfigData, 'dispose').mockImplementation(() => {
+      journal.push(`dispose configuration ${builds.indexOf(build) + 1}`);
+    });
+  };
+  const view = render(<VelouAppDependencyProvider {...inputs} onEnvironmentBuild={onEnvironmentBuild} />);
+  return { journal, resets, stores, builds, seen, view, inputs, fixtures, opened };
+}
+
+describe('VelouAppDependencyProvider', () => {
+  it('makes its three stores once and builds once for the default configuration', async () => {
+    const h = setUp();
+    await flush();
+    expect(h.stores).toEqual(['whats_new', 'notifications_seen', 'last_rating']);
+    expect(h.journal).toEqual(['services production']);
+    expect(h.view.getByText('app')).toBeInTheDocument();
+  });
+
+  it('builds once more, with the staging services, when the saved configuration is staging', async () => {
+    const h = setUp({ saved: 'staging' });
+    await flush();
+    expect(h.journal).toEqual(['services production', 'dispose orchestration 1', 'dispose configuration 1', 'services staging']);
+    expect(h.seen.dependencies).toBe(h.builds[1]!.dependencies);
+  });
+
+  it('after a sign-out shows Home and replaces every controller, disposing the old ones first, once each', async () => {
+    const h = setUp();
+    await flush();
+    const first = h.builds[0]!;
+    act(() => (first.dependencies.tabController.value = 1));
+    act(() => h.resets[0]!());
+    act(() => h.resets[1]!());
+    expect(h.journal).toEqual([
+      'services production',
+      'dispose orchestration 1',
+      'dispose configuration 1',
+      'services production',
+      'dispose orchestration 2',
+      'dispose configuration 2',
+      'services production',
+    ]);
+    const [, second, third] = h.builds;
+    expect(first.dependencies.tabController.value).toBe(0);
+    for (const build of [second!, third!]) {
+      expect(build.dependencies.tabController).toBe(first.dependencies.tabController);
+      expect(build.dependencies.navigatorKey).toBe(first.dependencies.navigatorKey);
+    }
+    const perBuild = (build: EnvironmentBuild) => [
+      build.services.apiClient,
+      build.conversationControllers,
+      build.orchestrationController,
+      build.routeObserver,
+      build.featureReporter,
+      build.dependencies,
+      build.dependencies.tabScaffold,
+      build.dependencies.externalLinks,
+    ];
+    const before = perBuild(first);
+    perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
+    expect(h.seen.dependencies).toBe(third!.dependencies);
+  });
+
+  it('chains the feature reporter over the observer over the environment reporter, adding "from"', async () => {
+    const h = setUp();
+    await flush();
+    const build = h.builds[0]!;
+    const names: string[] = [];
+    const sub = build.analyticsObserver.screenViews.listen((view) => names.push(`${view.name} from ${String(view.parametersObject().from)}`));
+    build.routeObserver.didPush({ settings: { name: 'A' }, isCurrent: true }, undefined);
+    build.routeObserver.didPush({ settings: { name: 'B' }, isCurrent: true }, undefined);
+    await flush();
+    sub.cancel();
+    expect(names).toEqual(['A from undefined', 'B from A']);
+    expect(h.seen.reporter).toBe(build.featureReporter);
+  });
+
+  it('places its wrappers in order, the lookup outermost, and the app finds each of them', async () => {
+    const h = setUp();
+    await flush();
+    const build = h.builds[0]!;
+    const names = appWrappers(build, h.inputs, { materialAppConfig: h.seen.display as never, networkingConfig: undefined as never }).map((w) => w.name);
+    expect(names.reverse()).toEqual(['ContainerLookup', 'Analytics', 'RemoteConfiguration', 'MaterialAppConfigProvider', 'Orchestration']);
+    expect(h.seen.dependencies).toBe(build.dependencies);
+    expect(h.seen.sink).toBe(build.eventSink);
+    expect(h.seen.config).toBeDefined();
+  });
+
+  it('disposes the API client when it goes away', async () => {
+    const h = setUp();
+    await flush();
+    const dispose = vi.spyOn(h.builds[0]!.services.apiClient, 'dispose');
+    h.view.unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the app in its container', () => {
+  it('shows the tabs, reports the start link once, and keeps it reported once across a rebuild', async () => {
+    const h = setUp({ app: () => <VelouApp />, startLink: 'https://velou.test/?utm_source=a&utm_campaign=b' });
+    await flush();
+    expect(h.view.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    act(() => h.resets[0]!());
+    await flush();
+    expect(h.view.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Home', 'Profile']);
+    expect(h.journal.filter((entry) => entry.startsWith('property utm'))).toEqual(['property utm_source=a', 'property utm_campaign=b']);
+    expect(h.journal.filter((entry) => entry.startsWith('view'))).toEqual(['view Home', 'view Home']);
+  });
+
+  it('opens an https link in the in-app browser once the first sign-in state is settled, and nothing else', async () => {
+    const provider = new PlatformRouteInformationProvider({ location: '/' });
+    const h = setUp({ app: () => <VelouApp routeInformationProvider={provider} /> });
+    await flush();
+    act(() => {
+      provider.didPushRouteInformation({ location: 'http://example.com/plain' });
+      provider.didPushRouteInformation({ location: 'https://example.com/help' });
+    });
+    await flush();
+    expect(h.opened).toEqual([]);
+    await act(async () => h.fixtures[0]!.ready.complete());
+    await flush();
+    expect(h.opened).toEqual(['https://example.com/help']);
+  });
+});

@@ -1,0 +1,29 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+
+export interface ElementSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The element's border-box size, measured before the first paint and again whenever it changes;
+ * while `enabled` is false nothing is measured and the last size (or none) stays.
+ */
+export function useElementSize(ref: RefObject<HTMLElement | null>, enabled = true): ElementSize | undefined {
+  const [size, setSize] = useState<ElementSize>();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!enabled || !element) return;
+    const measure = () => {
+      const width = element.offsetWidth;
+      const height = element.offsetHeight;
+      setSize((held) => (held && held.width === width && held.height === height ? held : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, enabled]);
+  return size;
+}

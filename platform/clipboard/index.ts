@@ -1,0 +1,1 @@
+export { BrowserClipboard, ClipboardUnavailableError, InMemoryClipboard, type Clipboard } from './clipboard';

@@ -1,0 +1,7 @@
+export {
+  InMemoryTemporaryFiles,
+  InvalidTemporaryFileNameError,
+  browserTemporaryFiles,
+  type TemporaryFile,
+  type TemporaryFiles,
+} from './temp_files';

@@ -1,0 +1,8 @@
+export {
+  CanvasTextMeasurer,
+  FixedWidthTextMeasurer,
+  TextMeasurerScope,
+  useTextMeasurer,
+  type MeasuredFont,
+  type TextMeasurer,
+} from './text_measure';
