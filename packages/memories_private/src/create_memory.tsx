@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ValueNotifier, useValueListenable } from '@platform/foundation';
+import { canvasImageCodec } from '@platform/images';
 import { logFailure } from '@velou/error_logging';
 import { OrchestrationEvent } from '@velou/orchestration';
 import type { RelationshipId } from '@velou/relationship_entities';
@@ -63,7 +64,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
       await imageTask(dependencies.imageTasks, async () => {
         data.set(data.value.startReading());
         const bytes = new Uint8Array(await picked.arrayBuffer());
-        const read = await readPickedPicture(bytes, dependencies.imageCodec, dependencies.clock());
+        const read = await readPickedPicture(bytes, dependencies.imageCodec ?? canvasImageCodec, dependencies.clock());
         // A save already running keeps its state: the picture came too late for it.
         const saving = data.value.savingToServer;
         data.set(data.value.pictureRead(read, { dateChosenByUser: dateChosenByUser.current }).copyWith({ savingToServer: saving }));
@@ -91,7 +92,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
 
   const save = async () => {
     const reporter = dependencies.analyticsReporter;
-    const codec = dependencies.imageCodec;
+    const codec = dependencies.imageCodec ?? canvasImageCodec;
     reporter.reportEvent(MemoriesAnalytics.saveMemoryTapped(data.value.displayDate, true, undefined, dependencies.clock()));
     data.set(data.value.copyWith({ savingToServer: true }));
     const saving = data.value;

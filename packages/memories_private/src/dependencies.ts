@@ -22,7 +22,8 @@ export interface MemoriesPrivateDependencies {
   readonly orchestrationSink: OrchestrationEventSink;
   /** Without one the memory dialog shows the memory and no share buttons. */
   readonly sharingController?: InternalSharingController;
-  readonly imageCodec: ImageCodec;
+  /** The browser's canvas codec unless a test gives another. */
+  readonly imageCodec?: ImageCodec;
   /** The present time; the device clock unless a test replaces it. */
   readonly clock: () => DateTime;
 }

@@ -1,7 +1,8 @@
-import { ValueNotifier } from '@platform/foundation';
+import { DateTime, ValueNotifier } from '@platform/foundation';
 import { AnalyticsNavigatorObserver, AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { ConversationControllers } from '@velou/conversation_domain';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
+import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
 import type { OrchestrationEventSink } from '@velou/orchestration';
@@ -145,6 +146,17 @@ export function buildEnvironment(
     openHelp: inputs.openHelp,
   };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
+  // No sharing controller yet (step 17): the memory dialog shows the memory without share buttons.
+  const memories: MemoriesPrivateDependencies = {
+    analyticsReporter: featureReporter,
+    memoriesClient: apiClient,
+    pickImage: (bounds) => inputs.pickImage(bounds),
+    imageTasks: [],
+    preferences: inputs.preferences,
+    servicesReady: ready,
+    orchestrationSink: eventSink,
+    clock: () => DateTime.now(),
+  };
 
   // 19. The record the app views read.
   const dependencies: VelouAppDependencies = {
@@ -152,6 +164,7 @@ export function buildEnvironment(
     tabScaffold,
     apiClient,
     externalLinks,
+    memories,
     tabController: state.tabController,
     authStatus,
     navigatorKey: state.navigatorKey,

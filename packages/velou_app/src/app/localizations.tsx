@@ -1,6 +1,7 @@
 import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@platform/localization';
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
+import { MemoriesPrivateLocalizations, MemoriesPrivateLocalizationsScope } from '@velou/memories_private';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { VelouThemeLocalizations, VelouThemeLocalizationsScope } from '@velou/velou_theme';
@@ -33,7 +34,8 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   // home_private, notification_center_private, scrapbook, daily_velou_private, user_account,
   // user_profile_private, pairing, settings_private, personalization_ui
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
-  // sharing, feedback, spark_conversation_private, memories_private
+  // sharing, feedback, spark_conversation_private
+  table('memories_private', MemoriesPrivateLocalizations.delegate, MemoriesPrivateLocalizationsScope),
 ];
 
 /** The first of the device's languages the app supports, else none (every table then gives English). */

@@ -6,14 +6,17 @@ import type { VelouAppDependencies } from './velou_app_dependencies';
 
 describe('the app root', () => {
   it('hands the routing root the areas that exist, in their order', () => {
-    const dependencies = { externalLinks: { openInAppBrowser: async () => undefined, ready: Promise.resolve() } } as unknown as VelouAppDependencies;
+    const dependencies = {
+      externalLinks: { openInAppBrowser: async () => undefined, ready: Promise.resolve() },
+      memories: { servicesReady: Promise.resolve() },
+    } as unknown as VelouAppDependencies;
     const adapter = new MultiRouterStateAdapter();
     const keys = areaConfigurations(dependencies, null).map((area) => area(adapter).router.key.value);
-    expect(keys).toEqual(['rootRouter', 'externalLinksRouter']);
+    expect(keys).toEqual(['rootRouter', 'externalLinksRouter', 'memoriesRouter']);
   });
 
   it('places the string tables in their order', () => {
-    expect(stringTableDelegates.map((d) => d.name)).toEqual(['routing', 'kill_screen', 'conversation_domain', 'tab_scaffold', 'velou_theme']);
+    expect(stringTableDelegates.map((d) => d.name)).toEqual(['routing', 'kill_screen', 'conversation_domain', 'tab_scaffold', 'velou_theme', 'memories_private']);
   });
 
   it.each([

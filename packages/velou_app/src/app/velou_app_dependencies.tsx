@@ -1,6 +1,7 @@
 import type { AnalyticsNavigatorObserver } from '@velou/analytics';
 import type { ConversationControllers } from '@velou/conversation_domain';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
+import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { NavigatorKey } from '@velou/routing';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
@@ -29,7 +30,7 @@ export interface VelouAppDependencies {
   // sparkConversation: SparkConversationPrivateDependencies (conversation starters)
   // wellness: WellnessPrivateDependencies (wellness)
   readonly externalLinks: ExternalLinksPrivateDependencies;
-  // memories: MemoriesPrivateDependencies (memories)
+  readonly memories: MemoriesPrivateDependencies;
   readonly tabController: TabController;
   readonly authStatus: AuthStatusNotifier;
   readonly navigatorKey: NavigatorKey;
