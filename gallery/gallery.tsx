@@ -52,6 +52,7 @@ import { CategoryTilesSections } from './category_tiles';
 import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
+import { MemoriesScreens } from './memories_screens';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -596,6 +597,7 @@ function GalleryHome() {
         <Cards t={t} />
         <KillScreens t={t} frameWidth={frameWidth} />
         <MemoryPictures language={language} />
+        <MemoriesScreens language={language} reporter={reporter} frameWidth={frameWidth} />
         <ConversationGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />
         <EventLog t={t} events={events} />

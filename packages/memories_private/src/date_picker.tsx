@@ -58,10 +58,10 @@ function DatePickerDialog({
         onChange={(event) => setValue(event.currentTarget.value)}
       />
       <div className={styles.actions}>
-        <TextButton onPressed={onCancel} testId="DatePicker.cancel">
+        <TextButton className={styles.action} onPressed={onCancel} testId="DatePicker.cancel">
           {themeTexts.cancel.toUpperCase()}
         </TextButton>
-        <TextButton onPressed={valid ? () => onConfirm(date) : undefined} testId="DatePicker.save">
+        <TextButton className={styles.action} onPressed={valid ? () => onConfirm(date) : undefined} testId="DatePicker.save">
           {texts.save.toUpperCase()}
         </TextButton>
       </div>
