@@ -154,17 +154,17 @@ export function MemoriesScreens({ language, reporter, frameWidth }: { language: 
         <MediaQuery data={media}>
           <MemoriesPrivateLocalizationsScope localizations={localizations}>
             <HomeText.Provider value={t.home}>
-            <Routing
-              routerConfigurationBuilder={area.configurationBuilder}
-              builder={(routerDelegate, routeInformationParser) => (
-                <AppRouter
-                  routerDelegate={routerDelegate}
-                  routeInformationParser={routeInformationParser}
-                  routeInformationProvider={area.provider}
-                  backButtonDispatcher={area.backButtonDispatcher}
-                />
-              )}
-            />
+              <Routing
+                routerConfigurationBuilder={area.configurationBuilder}
+                builder={(routerDelegate, routeInformationParser) => (
+                  <AppRouter
+                    routerDelegate={routerDelegate}
+                    routeInformationParser={routeInformationParser}
+                    routeInformationProvider={area.provider}
+                    backButtonDispatcher={area.backButtonDispatcher}
+                  />
+                )}
+              />
             </HomeText.Provider>
           </MemoriesPrivateLocalizationsScope>
         </MediaQuery>

@@ -118,19 +118,19 @@ export function renderMemoriesArea(dependencies: MemoriesPrivateDependencies, op
   };
   const view = render(
     <Analytics reporter={dependencies.analyticsReporter}>
-    <MediaQuery data={new VelouMediaQueryData({ width: 390, height: 844 }, 1)}>
-      <Routing
-        routerConfigurationBuilder={builder}
-        builder={(delegate, parser) => (
-          <AppRouter
-            routerDelegate={delegate}
-            routeInformationParser={parser}
-            routeInformationProvider={provider}
-            backButtonDispatcher={new RootBackButtonDispatcher(new InMemoryHistory())}
-          />
-        )}
-      />
-    </MediaQuery>
+      <MediaQuery data={new VelouMediaQueryData({ width: 390, height: 844 }, 1)}>
+        <Routing
+          routerConfigurationBuilder={builder}
+          builder={(delegate, parser) => (
+            <AppRouter
+              routerDelegate={delegate}
+              routeInformationParser={parser}
+              routeInformationProvider={provider}
+              backButtonDispatcher={new RootBackButtonDispatcher(new InMemoryHistory())}
+            />
+          )}
+        />
+      </MediaQuery>
     </Analytics>,
   );
   return { ...view, router: () => memories, store: () => store, provider, go: (step: (router: MemoriesRouterImpl) => void) => act(() => step(memories)) };
