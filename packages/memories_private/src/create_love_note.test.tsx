@@ -5,10 +5,13 @@ import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type Pla
 import { OrchestrationEvent } from '@velou/orchestration';
 import { RelationshipId } from '@velou/relationship_entities';
 import { setRouteAnimationsEnabled } from '@velou/routing';
-import { eventNames, fakeDependencies, flush, renderMemoriesArea } from './testing/memories_testing';
+import { eventNames, fakeDependencies, loadScreens, flush, renderMemoriesArea } from './testing/memories_testing';
 
 const records: PlatformLogRecord[] = [];
-beforeAll(() => setRouteAnimationsEnabled(false));
+beforeAll(async () => {
+  setRouteAnimationsEnabled(false);
+  await loadScreens();
+});
 beforeEach(() => {
   records.length = 0;
   resetLastRecordForTests();

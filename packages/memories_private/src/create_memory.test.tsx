@@ -9,11 +9,14 @@ import { OrchestrationEvent } from '@velou/orchestration';
 import { RelationshipId } from '@velou/relationship_entities';
 import { setRouteAnimationsEnabled } from '@velou/routing';
 import { CreateLoveNotePage } from './routing';
-import { eventNames, fakeDependencies, fixedNow, flush, pickedFile, renderMemoriesArea, type FakeDependencies } from './testing/memories_testing';
+import { eventNames, fakeDependencies, loadScreens, fixedNow, flush, pickedFile, renderMemoriesArea, type FakeDependencies } from './testing/memories_testing';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(process.cwd(), 'packages/memories_private/test_fixtures', name)));
 const records: PlatformLogRecord[] = [];
-beforeAll(() => setRouteAnimationsEnabled(false));
+beforeAll(async () => {
+  setRouteAnimationsEnabled(false);
+  await loadScreens();
+});
 beforeEach(() => {
   records.length = 0;
   resetLastRecordForTests();

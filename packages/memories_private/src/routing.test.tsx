@@ -16,10 +16,13 @@ import {
   ViewMemoryPage,
   ViewMemoryPageById,
 } from './routing';
-import { fakeDependencies, flush, renderMemoriesArea } from './testing/memories_testing';
+import { fakeDependencies, loadScreens, flush, renderMemoriesArea } from './testing/memories_testing';
 
 const records: PlatformLogRecord[] = [];
-beforeAll(() => setRouteAnimationsEnabled(false));
+beforeAll(async () => {
+  setRouteAnimationsEnabled(false);
+  await loadScreens();
+});
 beforeEach(() => {
   records.length = 0;
   resetLastRecordForTests();

@@ -138,6 +138,11 @@ export function renderMemoriesArea(dependencies: MemoriesPrivateDependencies, op
 
 export const flush = () => act(async () => {});
 
+/** Loads the area's lazy screens ahead, so that a busy machine does not hold the first page past a query's wait. */
+export async function loadScreens(): Promise<void> {
+  await Promise.all([import('../create_memory'), import('../create_love_note'), import('../share_memory_screen'), import('../load_memory_builder')]);
+}
+
 /** The names of the events reported so far. */
 export function eventNames(events: readonly AnalyticEvent[]): string[] {
   return events.map((event) => event.name);
