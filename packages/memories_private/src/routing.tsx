@@ -16,6 +16,7 @@ import {
   type MultiRouterStateAdapter,
   type RouteInformation,
 } from '@velou/routing';
+import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import type { MemoriesPrivateDependencies } from './dependencies';
 import { claimsMemoryLink, parseMemoryLink } from './memory_link';
 import { CreateLoveNote, CreateMemory, LoadMemoryBuilder, ShareMemoryScreen } from './screens';
@@ -87,8 +88,18 @@ export class MemoriesRouterState extends PagedRouterState<MemoriesPageKind, Memo
   }
 }
 
+/** Shown while a screen's code arrives, the first time the area opens. */
+function ScreenLoading() {
+  const theme = useTheme();
+  return (
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <BouncingHearts color={theme.hintColor} size={48} />
+    </div>
+  );
+}
+
 function lazyScreen(screen: ReactNode): ReactNode {
-  return <Suspense fallback={null}>{screen}</Suspense>;
+  return <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>;
 }
 
 /** A page whose route is a modal dialog over the pages below, on the theme's sheet barrier. */
