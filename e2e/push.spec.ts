@@ -33,8 +33,9 @@ test.describe('push messaging in the browser', () => {
 
     test('a page started by a message has it as its initial message, and only there', async ({ page, request }) => {
       await open(page);
+      // The token arrives after the page is ready.
+      await expect(page.getByTestId('token')).not.toHaveText('(none)');
       const token = (await page.getByTestId('token').textContent())!;
-      expect(token).not.toBe('(none)');
       await page.goto('about:blank');
       const id = await sendPush(request, token, { path: '/conversation/c1', type: 'first-response' });
 

@@ -53,6 +53,7 @@ import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
 import { MemoriesScreens } from './memories_screens';
+import { PairingSheets } from './pairing_gallery';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -600,6 +601,7 @@ function GalleryHome() {
         <MemoriesScreens language={language} reporter={reporter} frameWidth={frameWidth} />
         <ConversationGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />
+        <PairingSheets language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

@@ -282,6 +282,17 @@ describe('records carry no secrets', () => {
     const detail = String((allRecords(collector.posted)[1]?.eventProperties as { detail?: unknown } | undefined)?.detail);
     expect(detail).toBe(`${'x'.repeat(maxTextLength - 13)} ${filteredText}`);
   });
+
+  it('sends only well-formed texts, when a cut goes through an emoji and when half of one was given', async () => {
+    const collector = fakeCollector();
+    const sender = makeSender({ fetch: collector.fetch });
+    const product = new LocalServiceProductAnalytics({ sender });
+    await product.init(apiKey);
+    await product.logEvent('Visible Error', { detail: `${'x'.repeat(maxTextLength - 1)}😀`, ['half\uD83D']: 'a\uDE00b' });
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    const properties = allRecords(collector.posted)[1]?.eventProperties as Record<string, unknown>;
+    expect(properties).toEqual({ detail: `${'x'.repeat(maxTextLength - 1)}\uFFFD`, ['half\uFFFD']: 'a\uFFFDb' });
+  });
 });
 
 describe('LocalServiceCrashReporting', () => {

@@ -262,7 +262,7 @@ export class CollectorSender {
     let result = text.length > maxTextLength + margin ? text.slice(0, maxTextLength + margin) : text;
     for (const secret of this.secrets) result = result.split(secret).join(filteredText);
     result = result.replace(bearer, `Bearer ${filteredText}`).replace(webToken, filteredText);
-    return result.length > maxTextLength ? result.slice(0, maxTextLength) : result;
+    return wellFormed(result.length > maxTextLength ? result.slice(0, maxTextLength) : result);
   }
 
   /** A JSON-safe copy with credentials filtered out: absent values become null, cycles and depth are cut. */
@@ -302,13 +302,18 @@ export class CollectorSender {
       // Without a prototype, a key such as "__proto__" stays a plain key.
       const result = Object.create(null) as Record<string, unknown>;
       for (const [key, item] of entries) {
-        result[key] = secretKey.test(key) && carriesValue(item) ? filteredText : this.clean(item, depth + 1, seen);
+        result[wellFormed(key)] = secretKey.test(key) && carriesValue(item) ? filteredText : this.clean(item, depth + 1, seen);
       }
       return result;
     } finally {
       seen.delete(object);
     }
   }
+}
+
+// The collector refuses texts that are not well-formed Unicode; a cut through an emoji leaves half of it.
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
 // A flag or an absent value under a secret's name ("apiKeyGiven") tells nothing away.

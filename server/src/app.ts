@@ -8,6 +8,7 @@ import { ApiError, jsonAnswer } from './http/answers';
 import { builtApp, noSuchRoute } from './http/built_app';
 import { liveFeedsClosing } from './http/live_feed';
 import { compression, responseHeaders } from './http/response_policy';
+import { drainUnreadBodies } from './http/keep_alive';
 import { identityRoutes, requireIdToken } from './identity/identity';
 import { TokenSigner } from './identity/tokens';
 import { accountRoutes } from './backend/accounts';
@@ -84,6 +85,7 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     return jsonAnswer({ errorCode: 'INTERNAL_ERROR', message: 'Something went wrong on the server.' }, 500);
   });
 
+  app.use('*', drainUnreadBodies(Math.max(jsonBodyLimit, settings.maxUploadBytes)));
   app.get('/health', () => jsonAnswer({ status: 'ok' }));
 
   // Pictures of the content (the notification records' default picture).

@@ -16,6 +16,12 @@ export interface ServerSettings {
   supportEmail: string;
   /** Origin put in front of download URLs; when absent, the origin of the request. */
   publicUrl: string | undefined;
+  /** Failed pair attempts and pairing-conversation lookups allowed per minute, per user and per client address. */
+  pairingAttemptsPerMinute: number;
+  /** Failed sign-ins allowed per minute, per client address and per e-mail address. */
+  signInAttemptsPerMinute: number;
+  /** Password-reset mails that may be asked for per minute, per client address and per e-mail address. */
+  passwordResetsPerMinute: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -31,6 +37,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     maxUploadBytes: positiveInteger(env, 'VELOU_MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
     supportEmail: nonEmpty(env.VELOU_SUPPORT_EMAIL) ?? 'support@velou.example',
     publicUrl: nonEmpty(env.VELOU_PUBLIC_URL)?.replace(/\/+$/, ''),
+    pairingAttemptsPerMinute: positiveInteger(env, 'VELOU_PAIRING_ATTEMPTS_PER_MINUTE', 10),
+    signInAttemptsPerMinute: positiveInteger(env, 'VELOU_SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
+    passwordResetsPerMinute: positiveInteger(env, 'VELOU_PASSWORD_RESETS_PER_MINUTE', 5),
   };
 }
 

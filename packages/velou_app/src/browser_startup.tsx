@@ -153,6 +153,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         share: (text) => shareSheet.share(text),
         shareWithResult: (text) => shareSheet.shareWithResult(text),
         shareFiles: (paths) => shareSheet.shareFiles(paths),
+        clipboard,
         openStoreListing: () => openStoreListing(review, settings.appStoreId),
         appLifecycle: new VisibilityAppLifecycle(),
       };

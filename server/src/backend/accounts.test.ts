@@ -39,7 +39,7 @@ describe('POST users', () => {
     const hashes = server.context.db.prepare('SELECT password_hash FROM identities').pluck().all() as string[];
     expect(hashes).toHaveLength(2);
     for (const hash of hashes) {
-      expect(hash).toMatch(/^scrypt\$16384\$8\$1\$[\w-]+\$[\w-]+$/);
+      expect(hash).toMatch(/^scrypt-utf8\$16384\$8\$1\$[\w-]+\$[\w-]+$/);
       expect(hash).not.toContain('same-password');
     }
     expect(hashes[0]).not.toBe(hashes[1]);

@@ -2,6 +2,8 @@ import { type Hono } from 'hono';
 import { z } from 'zod';
 import { isoNow, type ServerContext } from '../context';
 import { ApiError, badRequest, emailKey, isEmailAddress, jsonAnswer, notFound, readBody } from '../http/answers';
+import { attemptLimits, clientAddress, refuseWhenOverLimit, tooManyAttempts } from '../http/attempt_limits';
+import { nameField } from '../http/fields';
 import { checkPassword, identityByEmail, insertIdentity, sendPasswordResetMail } from '../identity/identity';
 import { hashPassword } from '../identity/passwords';
 import { pathUser, type ApiEnv } from './authorization';
@@ -63,10 +65,10 @@ export function insertAccount(context: ServerContext, uid: string, emailAddress:
 
 const name = z.string().max(100);
 const newUserAccount = z.object({ firstName: name, emailAddress: z.string(), password: z.string() });
-const timezone = z.object({ value: z.string().min(1).max(100) });
+const timezone = z.object({ value: nameField(100) });
 // Every key is sent; null means unchanged. A body without them is malformed, not an empty change.
 const profileUpdate = z.object({
-  avatar: z.object({ url: z.string().max(2048) }).nullable(),
+  avatar: z.object({ url: nameField(2048, 0) }).nullable(),
   firstName: name.nullable(),
   lastName: name.nullable(),
   preferredPronouns: z.array(z.string().max(50)).max(20).nullable(),
@@ -84,11 +86,7 @@ const accountExists = () => new ApiError(409, 'ACCOUNT_ALREADY_EXISTS', 'An acco
 function checkNewAccount(body: z.infer<typeof newUserAccount>): void {
   if (body.firstName.trim() === '') throw badRequest('firstName: must not be empty');
   if (!isEmailAddress(body.emailAddress)) throw badRequest('The email address is not valid.', 'INVALID_EMAIL');
-  try {
-    checkPassword(body.password);
-  } catch {
-    throw badRequest('The password must be 6 characters long or more.', 'WEAK_PASSWORD');
-  }
+  checkPassword(body.password, 'WEAK_PASSWORD');
 }
 
 function emailTaken(context: ServerContext, email: string, exceptUid?: string): boolean {
@@ -221,6 +219,10 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
     const body = await readBody(c, passwordReset);
     const email = body.email.trim();
     if (!isEmailAddress(email)) throw badRequest('The email address is not valid.', 'INVALID_EMAIL');
+    // Every request counts: each one that finds the account sends a mail.
+    const keys = [clientAddress(c), `email:${emailKey(email)}`];
+    refuseWhenOverLimit(context, 'passwordReset', keys, tooManyAttempts);
+    attemptLimits(context).record('passwordReset', keys);
     const identity = identityByEmail(context, email);
     if (!identity || identity.email === null) throw notFound('No account uses this email address.', 'EMAIL_NOT_FOUND');
     sendPasswordResetMail(context, identity, identity.email);

@@ -4,13 +4,25 @@ import { Conversation, ConversationResponse, ConversationResponses, PairingConve
 import { isoNow, type ServerContext } from '../context';
 import { languageOf, type Language } from '../content/content';
 import { ApiError, badRequest, jsonAnswer, notFound, readBody, readQuery } from '../http/answers';
+import { nameField } from '../http/fields';
 import { randomId } from '../identity/tokens';
 import { accountRow, requireAccount } from './accounts';
 import type { ApiEnv } from './authorization';
-import { emptyProfile, firstName, nextSeq, participantJson, speak, subjectJson, subjectRow, type SubjectRow } from './entities';
+import {
+  emptyProfile,
+  firstName,
+  nextSeq,
+  participantJson,
+  readableItems,
+  speak,
+  subjectJson,
+  subjectJsonOf,
+  subjectRow,
+  type SubjectRow,
+} from './entities';
 import { idempotent } from './idempotency';
 import { notifyUser, paging } from './notifications';
-import { activeRelationshipOf, holderOfCode } from './relationships';
+import { activeRelationshipOf, guardedCodeLookup } from './relationships';
 
 export interface ConversationRow {
   id: string;
@@ -106,6 +118,25 @@ function joinable(context: ServerContext, conversation: ConversationRow, uid: st
   return membersOf(context, conversation.id).every((m) => m === conversation.holder_uid);
 }
 
+/**
+ * The pairing conversation of a code's holder, when the caller may see it. It is made on first use, but only for
+ * a caller it then admits: a refused caller leaves nothing behind.
+ */
+function openPairingConversation(context: ServerContext, holder: string, uid: string | undefined): ConversationRow | undefined {
+  const refused = new Error('refused');
+  try {
+    return context.db.transaction(() => {
+      const row = pairingConversationOf(context, holder);
+      const allowed = uid === undefined ? joinable(context, row, undefined) : uid === holder || mayAccess(context, row, uid);
+      if (!allowed) throw refused;
+      return row;
+    })();
+  } catch (error) {
+    if (error === refused) return undefined;
+    throw error;
+  }
+}
+
 /** Members see their conversations while these belong to no relationship or to the members' current one. */
 export function mayAccess(context: ServerContext, conversation: ConversationRow, uid: string): boolean {
   if (conversation.archived === 1) return false;
@@ -128,13 +159,18 @@ function pathConversation(c: Context<ApiEnv>, context: ServerContext): Conversat
 }
 
 /** The Conversation as one viewer sees it: the owner is that viewer, or whom the caller names. */
-export function conversationJson(context: ServerContext, conversation: ConversationRow, owner: string, language: Language) {
-  const subject = subjectRow(context, conversation.subject_id)!;
+export function conversationJson(
+  context: ServerContext,
+  conversation: ConversationRow,
+  owner: string,
+  language: Language,
+  participant: (uid: string) => Record<string, unknown> = (uid) => participantJson(context, uid),
+) {
   return {
     id: { value: conversation.id },
-    subject: subjectJson(context, subject, language),
-    owner: owner === noOwner ? { id: { value: noOwner }, profile: emptyProfile() } : participantJson(context, owner),
-    participants: membersOf(context, conversation.id).map((uid) => participantJson(context, uid)),
+    subject: subjectJsonOf(context, conversation.subject_id, language),
+    owner: owner === noOwner ? { id: { value: noOwner }, profile: emptyProfile() } : participant(owner),
+    participants: membersOf(context, conversation.id).map(participant),
     createdAt: conversation.created_at,
   };
 }
@@ -149,7 +185,7 @@ export function responsesOf(context: ServerContext, cid: string, limit = -1, off
     .prepare('SELECT * FROM conversation_responses WHERE conversation_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?')
     .all(cid, limit, offset) as ResponseRow[];
   const total = context.db.prepare('SELECT count(*) FROM conversation_responses WHERE conversation_id = ?').pluck().get(cid) as number;
-  return { items: rows.map(responseJson), totalResponses: total };
+  return { items: readableItems(ConversationResponse, 'response', rows, responseJson), totalResponses: total };
 }
 
 /** Stores a response (making the author a member) and tells the other members. */
@@ -185,8 +221,8 @@ function addResponse(context: ServerContext, conversation: ConversationRow, auth
   return row;
 }
 
-const newResponse = z.object({ value: z.string().max(10_000), authorId: z.string().min(1) });
-const idCollection = z.object({ conversationResponseIds: z.array(z.string().min(1)).min(1).max(500) });
+const newResponse = z.object({ value: z.string().max(10_000), authorId: nameField(200) });
+const idCollection = z.object({ conversationResponseIds: z.array(nameField(200)).min(1).max(500) });
 
 /** Routes open without a token (the pairing conversation a new user answers before signing up). */
 export const pairingConversationPath = /^\/velou\/v1\/pairingConversation\/[^/]+$/;
@@ -224,15 +260,12 @@ export function conversationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
       conversation = db.transaction(() => pairingConversationOf(context, uid))();
       owner = uid;
     } else {
-      const holder = holderOfCode(context, code);
-      if (holder === undefined) throw notFound('No one has this pairing code.', 'PAIRING_CODE_NOT_FOUND');
-      // Made on first use, but only for a caller who may see it: a refused caller leaves nothing behind.
-      conversation = db.transaction(() => {
-        const made = pairingConversationOf(context, holder);
-        const allowed = uid === undefined ? joinable(context, made, undefined) : uid === holder || mayAccess(context, made, uid);
-        if (!allowed) throw notFound('There is no such conversation.', 'CONVERSATION_NOT_FOUND');
-        return made;
-      })();
+      let made: ConversationRow | undefined;
+      const holder = guardedCodeLookup(c, context, uid, code, (candidate) => {
+        made = openPairingConversation(context, candidate, uid);
+        return made !== undefined;
+      });
+      conversation = made!;
       owner = holder;
     }
     return jsonAnswer(

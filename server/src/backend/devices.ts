@@ -1,18 +1,19 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import { isoNow, type ServerContext } from '../context';
-import { ApiError, badRequest, jsonAnswer, readBody, readQuery } from '../http/answers';
+import { ApiError, jsonAnswer, readBody, readQuery } from '../http/answers';
+import { dateTimeField, nameField } from '../http/fields';
 import { requireAccount } from './accounts';
 import type { ApiEnv } from './authorization';
 
 const registration = z.object({
-  deviceId: z.string().min(1).max(200),
-  userId: z.string().min(1),
-  fcmToken: z.string().min(1).max(4096),
-  createdAt: z.string().max(64),
+  deviceId: nameField(200),
+  userId: nameField(200),
+  fcmToken: nameField(4096),
+  createdAt: dateTimeField,
   optionalData: z.record(z.string(), z.unknown()),
 });
-const unregistration = z.object({ deviceId: z.string().min(1).max(200), userId: z.string().min(1) });
+const unregistration = z.object({ deviceId: nameField(200), userId: nameField(200) });
 
 const otherUser = () => new ApiError(403, 'FORBIDDEN', 'A device can be registered only for the signed-in user.');
 
@@ -26,7 +27,6 @@ export function deviceRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
   routes.post('/notifications/register', async (c) => {
     const body = await readBody(c, registration);
     if (body.userId !== c.get('uid')) throw otherUser();
-    if (Number.isNaN(Date.parse(body.createdAt))) throw badRequest('createdAt: must be an ISO-8601 date-time');
     requireAccount(context, body.userId);
     context.db
       .prepare(

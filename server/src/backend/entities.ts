@@ -15,6 +15,29 @@ export function speak(entity: EntityClass, json: unknown): unknown {
   return entity.fromJson(json).toJson();
 }
 
+/**
+ * The items of a list answer, each built from its stored row and spoken through its reader. A row that no longer
+ * reads (stored before a check refused such input) is left out and logged, so that it cannot fail the whole list.
+ */
+export function readableItems<Row extends { id: string }, Json>(
+  entity: { fromJson(json: unknown): { toJson(): Json } },
+  what: string,
+  rows: readonly Row[],
+  build: (row: Row) => unknown,
+  limit = Infinity,
+): Json[] {
+  const items: Json[] = [];
+  for (const row of rows) {
+    if (items.length >= limit) break;
+    try {
+      items.push(entity.fromJson(build(row)).toJson());
+    } catch (error) {
+      console.error(`Left out the stored ${what} ${row.id}, which no longer reads:`, error instanceof Error ? error.message : error);
+    }
+  }
+  return items;
+}
+
 export interface SubjectRow {
   id: string;
   position: number;
@@ -45,8 +68,19 @@ export function subjectRow(context: ServerContext, id: string): SubjectRow | und
   return context.db.prepare('SELECT * FROM content_subjects WHERE id = ?').get(id) as SubjectRow | undefined;
 }
 
+// Content is loaded once, at the first start, and never changes while the server runs: what is built from it is
+// kept per database. Callers never change what they are given.
+const contentCache = new WeakMap<object, Map<string, unknown>>();
+
+function cachedContent<T>(context: ServerContext, key: string, make: () => T): T {
+  let cache = contentCache.get(context.db);
+  if (!cache) contentCache.set(context.db, (cache = new Map()));
+  if (!cache.has(key)) cache.set(key, make());
+  return cache.get(key) as T;
+}
+
 export function contentText<T>(context: ServerContext, key: string): T {
-  return JSON.parse(context.db.prepare('SELECT data FROM content_texts WHERE key = ?').pluck().get(key) as string) as T;
+  return cachedContent(context, `text ${key}`, () => JSON.parse(context.db.prepare('SELECT data FROM content_texts WHERE key = ?').pluck().get(key) as string) as T);
 }
 
 export function authorJson(context: ServerContext, authorId: string | null, language: Language): unknown {
@@ -64,6 +98,15 @@ export function authorJson(context: ServerContext, authorId: string | null, lang
 
 /** The ConversationSubject of a question: its texts, author, suggested answers and encouragement texts. */
 export function subjectJson(context: ServerContext, row: SubjectRow, language: Language): Record<string, unknown> {
+  return cachedContent(context, `subject ${row.id} ${language}`, () => buildSubjectJson(context, row, language));
+}
+
+/** subjectJson by the subject's id, which must exist. */
+export function subjectJsonOf(context: ServerContext, id: string, language: Language): Record<string, unknown> {
+  return cachedContent(context, `subject ${id} ${language}`, () => buildSubjectJson(context, subjectRow(context, id)!, language));
+}
+
+function buildSubjectJson(context: ServerContext, row: SubjectRow, language: Language): Record<string, unknown> {
   const data = JSON.parse(row.data) as SubjectData;
   const encouragement = contentText<Record<string, Localized>>(context, 'encouragement');
   return {

@@ -88,7 +88,7 @@ describe('another couple', () => {
     const code = ((await as(server, ann).json('GET', 'pairingCode')) as { value: string }).value;
     const before = snapshot(server);
     for (const visitor of [carl, undefined]) {
-      await expectError(await as(server, visitor).send('GET', `pairingConversation/${code}`), 404, 'CONVERSATION_NOT_FOUND');
+      await expectError(await as(server, visitor).send('GET', `pairingConversation/${code}`), 404, 'PAIRING_CODE_NOT_FOUND');
     }
     expect(snapshot(server)).toBe(before);
   });
@@ -165,7 +165,8 @@ describe('pairing', () => {
     const carlsCode = ((await as(server, carl).json('GET', 'pairingCode')) as { value: string }).value;
     const annsCode = ((await as(server, ann).json('GET', 'pairingCode')) as { value: string }).value;
     await expectError(await as(server, bob).send('POST', 'pair', { value: carlsCode }), 409, 'ALREADY_PAIRED');
-    await expectError(await as(server, carl).send('POST', 'pair', { value: annsCode }), 409, 'PARTNER_ALREADY_PAIRED');
+    // A taken code answers as an unknown one.
+    await expectError(await as(server, carl).send('POST', 'pair', { value: annsCode }), 404, 'PAIRING_CODE_NOT_FOUND');
   });
 
   it('gives the partner the holder\'s pairing conversation that the holder answered alone', async () => {
@@ -443,6 +444,20 @@ describe('the daily reminder', () => {
     const reminder = server.context.db.prepare("SELECT payload FROM push_messages WHERE user_id = ? ORDER BY rowid DESC").pluck().get(ann.uid) as string;
     expect(JSON.parse(reminder)).toMatchObject({ data: { type: 'reminder', path: '/sparkConversation' } });
     expect((await server.request('POST', '/_inspect/dailyReminder', { body: {}, loopback: false })).status).toBe(403);
+  });
+
+  it('reads each user\'s hour in the user\'s own zone, an unknown zone as UTC', async () => {
+    const carl = await server.signUp();
+    server.clock.now = Date.parse('2026-01-15T03:00:00Z');
+    const remindAt = (user: User, dailyReminder: number) =>
+      as(server, user).json('PATCH', `users/${user.uid}/notificationSettings`, { partnerResponses: true, newCategories: true, dailyReminder });
+    await as(server, ann).json('PATCH', `users/${ann.uid}/timezone`, { value: 'Asia/Tokyo' });
+    await remindAt(ann, 12);
+    server.context.db.prepare("UPDATE accounts SET timezone = 'Nowhere/Atlantis' WHERE uid = ?").run(bob.uid);
+    await remindAt(bob, 3);
+    await remindAt(carl, 12);
+    const reminded = ((await (await server.request('POST', '/_inspect/dailyReminder', { body: {} })).json()) as { reminded: string[] }).reminded;
+    expect(reminded.sort()).toEqual([ann.uid, bob.uid].sort());
   });
 });
 

@@ -1,47 +1,25 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { Memory } from '@velou/memory_entities';
-import { ScrapbookItems } from '@velou/scrapbook_entities';
+import { ScrapbookItem, type ScrapbookItemsJson } from '@velou/scrapbook_entities';
 import { UserMetrics } from '@velou/user_metric_entities';
 import { isoNow, type ServerContext } from '../context';
-import { languageOf } from '../content/content';
+import { languageOf, type Language } from '../content/content';
 import { badRequest, jsonAnswer, notFound, readBody } from '../http/answers';
+import { dateTimeField, nameField, timeKey } from '../http/fields';
 import { randomId, secretMatches } from '../identity/tokens';
 import { accountRow, requireAccount } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
 import { conversationJson, responsesOf, type ConversationRow } from './conversations';
-import { firstName, nextSeq, speak } from './entities';
+import { firstName, nextSeq, participantJson, readableItems, speak } from './entities';
 import { notifyUser } from './notifications';
 import { activeRelationshipOf, pathRelationship } from './relationships';
 
-/** ISO-8601 date-times as the app writes them: UTC with "Z" or an offset, or local without a designator. */
-const isoDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/**
- * The instant of a date-time in microseconds, for ordering; a local time (no designator) counts by its wall
- * clock as if it were UTC, so that a date the app sends comes back and compares exactly as it was sent.
- */
-export function timeKey(text: string): number | undefined {
-  const match = isoDateTime.exec(text);
-  if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  if (Number.isNaN(wall) || Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
-    return undefined;
-  }
-  let offsetMinutes = 0;
-  if (zone && zone !== 'Z') {
-    const digits = zone.replace(':', '');
-    offsetMinutes = (digits.startsWith('-') ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
-  }
-  return (wall - offsetMinutes * 60_000) * 1000 + Number(fraction.padEnd(6, '0'));
-}
-
-const rawAttachment = z.object({ id: z.string().min(1).max(100), mimeType: z.string().min(1).max(100), url: z.string().max(4096) });
+const rawAttachment = z.object({ id: nameField(100), mimeType: nameField(100), url: nameField(4096, 0) });
 const rawMemory = z.object({
   text: z.string().max(10_000).optional(),
   attachments: z.array(rawAttachment).max(10),
-  displayDate: z.string().max(40),
+  displayDate: dateTimeField,
   latitude: z.number().min(-90).max(90).optional(),
   longitude: z.number().min(-180).max(180).optional(),
 });
@@ -49,7 +27,7 @@ const searchQuery = z.object({
   keywords: z.null().optional(),
   filters: z.array(z.object({ value: z.enum(['unanswered']) })).max(5),
   limit: z.number().int().min(1).max(50),
-  cursor: z.object({ date: z.string().max(40) }).nullable(),
+  cursor: z.object({ date: dateTimeField }).nullable(),
   sortBy: z.enum(['displayDate', 'createdAt']),
 });
 
@@ -211,51 +189,64 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
     const query = await readBody(c, searchQuery);
     const cursorKey = query.cursor === null ? undefined : timeKey(query.cursor.date);
     if (query.cursor !== null && cursorKey === undefined) throw badRequest('cursor.date: must be an ISO-8601 date-time');
-    requireAccount(context, uid);
     const language = languageOf(c.req.header('accept-language'));
+    // One read transaction: the page is built from one state of the store, and its many reads share one lock.
+    return db.transaction(() => searchPage(uid, query, cursorKey, language))();
+  });
+
+  const searchPage = (uid: string, query: z.infer<typeof searchQuery>, cursorKey: number | undefined, language: Language): Response => {
+    requireAccount(context, uid);
     const unanswered = query.filters.some((filter) => filter.value === 'unanswered');
     const byCreation = query.sortBy === 'createdAt';
 
-    type Candidate = { key: number; seq: string; item: () => unknown };
+    // A page shows the same two people many times over.
+    const people = new Map<string, Record<string, unknown>>();
+    const participant = (member: string) => {
+      let json = people.get(member);
+      if (!json) people.set(member, (json = participantJson(context, member)));
+      return json;
+    };
+    type Candidate = { key: number; id: string; item: () => unknown };
     const candidates: Candidate[] = [];
     for (const conversation of scopedConversations(context, uid)) {
       // The scrapbook holds answered conversations; the unanswered page those the user has not answered yet.
       if (unanswered ? hasResponses(context, conversation.id, uid) : !hasResponses(context, conversation.id)) continue;
       candidates.push({
-        key: timeKey(conversation.created_at)!,
-        seq: conversation.id,
+        key: timeKey(conversation.created_at) ?? 0,
+        id: conversation.id,
         item: () => ({
           type: 'conversation',
           id: { value: conversation.id },
           createdAt: conversation.created_at,
           displayDate: conversation.created_at,
-          conversation: { ...conversationJson(context, conversation, uid, language), responses: responsesOf(context, conversation.id, 50) },
+          conversation: { ...conversationJson(context, conversation, uid, language, participant), responses: responsesOf(context, conversation.id, 50) },
         }),
       });
     }
     if (!unanswered) {
       for (const memory of scopedMemories(context, uid)) {
-        const attachments = JSON.parse(memory.attachments) as unknown[];
-        const post = memoryJson(memory);
         candidates.push({
-          key: byCreation ? timeKey(memory.created_at)! : memory.display_key,
-          seq: memory.id,
-          item: () => ({
-            type: attachments.length > 0 ? 'picture_memory' : 'text_memory',
-            id: { value: memory.id },
-            createdAt: memory.created_at,
-            displayDate: memory.display_date,
-            post,
-          }),
+          key: byCreation ? (timeKey(memory.created_at) ?? 0) : memory.display_key,
+          id: memory.id,
+          item: () => {
+            const post = memoryJson(memory);
+            return {
+              type: post.attachments.length > 0 ? 'picture_memory' : 'text_memory',
+              id: { value: memory.id },
+              createdAt: memory.created_at,
+              displayDate: memory.display_date,
+              post,
+            };
+          },
         });
       }
     }
     // Newest first; a page after a cursor holds only what lies strictly before the cursor's date.
-    const page = candidates
+    const sorted = candidates
       .filter((candidate) => cursorKey === undefined || candidate.key < cursorKey)
-      .sort((a, b) => b.key - a.key || (a.seq < b.seq ? 1 : a.seq > b.seq ? -1 : 0))
-      .slice(0, query.limit)
-      .map((candidate) => candidate.item());
-    return jsonAnswer(speak(ScrapbookItems, { items: page }));
-  });
+      .sort((a, b) => b.key - a.key || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+    const page = readableItems(ScrapbookItem, 'scrapbook item', sorted, (candidate) => candidate.item(), query.limit);
+    // Each item has passed the app's reader and writer; the list's writer only puts them under "items".
+    return jsonAnswer({ items: page } satisfies ScrapbookItemsJson);
+  };
 }

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
-import { NotificationRecords } from '@velou/notification_record_entities';
+import { NotificationRecord, NotificationRecords } from '@velou/notification_record_entities';
 import { isoNow, type ServerContext } from '../context';
 import { say, type Language, type Localized } from '../content/content';
 import { jsonAnswer, notFound, readQuery } from '../http/answers';
@@ -9,7 +9,7 @@ import { addNotificationDocument } from '../cloud/documents';
 import { sendPushToUser } from '../cloud/push';
 import { accountRow } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
-import { contentText, speak } from './entities';
+import { contentText, readableItems, speak } from './entities';
 
 export type NotificationKind = 'firstResponse' | 'newResponse' | 'paired' | 'newMemory' | 'reminder';
 
@@ -77,19 +77,29 @@ export function notifyUser(context: ServerContext, uid: string, notice: Notice):
   sendPushToUser(context, uid, { data: Object.fromEntries(data), notification: { title, body } });
 }
 
-/** The user's hour and day in the user's time zone (UTC when none is known). */
-function localClock(now: number, zone: string | null): { hour: number; day: string } {
-  let timeZone = 'UTC';
-  if (zone) {
+// One formatter per time zone: making one costs more than the rest of a user's reminder check.
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
+function clockFormat(zone: string | null): Intl.DateTimeFormat {
+  const key = zone ?? 'UTC';
+  let format = clockFormats.get(key);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions = { hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit' };
     try {
-      new Intl.DateTimeFormat('en-US', { timeZone: zone });
-      timeZone = zone;
+      format = new Intl.DateTimeFormat('en-US', { ...options, timeZone: key });
     } catch {
       // An unknown zone name counts as UTC.
+      format = new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' });
     }
+    clockFormats.set(key, format);
   }
+  return format;
+}
+
+/** The user's hour and day in the user's time zone (UTC when none is known). */
+function localClock(now: number, zone: string | null): { hour: number; day: string } {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit' })
+    clockFormat(zone)
       .formatToParts(new Date(now))
       .map((part) => [part.type, part.value]),
   );
@@ -102,20 +112,27 @@ function localClock(now: number, zone: string | null): { hour: number; day: stri
  */
 export function runDailyReminders(context: ServerContext, uid?: string): string[] {
   const { db } = context;
-  const rows = (
-    uid === undefined
-      ? db.prepare('SELECT a.uid, a.timezone, s.daily_reminder FROM accounts a JOIN notification_settings s ON s.uid = a.uid').all()
-      : db.prepare('SELECT a.uid, a.timezone, s.daily_reminder FROM accounts a JOIN notification_settings s ON s.uid = a.uid WHERE a.uid = ?').all(uid)
-  ) as Array<{ uid: string; timezone: string | null; daily_reminder: number }>;
+  const select = `SELECT a.uid, a.timezone, s.daily_reminder, d.last_day FROM accounts a JOIN notification_settings s ON s.uid = a.uid
+    LEFT JOIN daily_reminders d ON d.uid = a.uid`;
+  const rows = (uid === undefined ? db.prepare(select).all() : db.prepare(`${select} WHERE a.uid = ?`).all(uid)) as Array<{
+    uid: string;
+    timezone: string | null;
+    daily_reminder: number;
+    last_day: string | null;
+  }>;
+  const now = context.now();
+  // Many users share a zone: its clock is read once a run.
+  const clocks = new Map<string | null, { hour: number; day: string }>();
   const reminded: string[] = [];
   for (const row of rows) {
-    const clock = localClock(context.now(), row.timezone);
-    const last = db.prepare('SELECT last_day FROM daily_reminders WHERE uid = ?').pluck().get(row.uid) as string | undefined;
-    if (uid === undefined && (clock.hour !== row.daily_reminder || last === clock.day)) continue;
+    let clock = clocks.get(row.timezone);
+    if (!clock) clocks.set(row.timezone, (clock = localClock(now, row.timezone)));
+    if (uid === undefined && (clock.hour !== row.daily_reminder || row.last_day === clock.day)) continue;
+    const day = clock.day;
     db.transaction(() => {
       db.prepare('INSERT INTO daily_reminders (uid, last_day) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET last_day = excluded.last_day').run(
         row.uid,
-        clock.day,
+        day,
       );
       notifyUser(context, row.uid, { kind: 'reminder', path: '/sparkConversation' });
     })();
@@ -170,7 +187,7 @@ export function notificationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
       .all(uid, query.limit ?? 20, query.offset ?? 0) as RecordRow[];
     return jsonAnswer(
       speak(NotificationRecords, {
-        notificationRecords: rows.map((r) => ({
+        notificationRecords: readableItems(NotificationRecord, 'notification record', rows, (r) => ({
           id: { value: r.id },
           type: { value: r.type },
           image: { url: r.image_url },

@@ -6,6 +6,8 @@ import { UserRelationships } from '@velou/relationship_entities';
 import { isoNow, type ServerContext } from '../context';
 import { languageOf, say, type Localized } from '../content/content';
 import { ApiError, badRequest, jsonAnswer, notFound, readBody } from '../http/answers';
+import { attemptLimits, clientAddress, refuseWhenOverLimit, tooManyAttempts } from '../http/attempt_limits';
+import { nameField } from '../http/fields';
 import { randomId } from '../identity/tokens';
 import { accountRow, profileJson, requireAccount } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
@@ -53,6 +55,32 @@ export function pairingCodeOf(context: ServerContext, uid: string): string {
     const result = db.prepare('INSERT OR IGNORE INTO pairing_codes (uid, code, created_at) VALUES (?, ?, ?)').run(uid, code, isoNow(context));
     if (result.changes === 1) return code;
   }
+}
+
+/**
+ * The one answer for a code that opens nothing: unknown, or its holder already paired. Telling them apart would
+ * show a guesser which codes are live.
+ */
+export const unavailableCode = () => notFound('No one can be paired with this code.', 'PAIRING_CODE_NOT_FOUND');
+
+/**
+ * Looks a typed code up under the abuse limit of code guessing: per user (when signed in) and per client
+ * address, a failed lookup counts, and a caller over the limit is refused before the code is looked at.
+ * `admits` tells whether the holder's code is available to this caller.
+ */
+export function guardedCodeLookup(
+  c: Context,
+  context: ServerContext,
+  uid: string | undefined,
+  code: string,
+  admits: (holder: string) => boolean,
+): string {
+  const keys = uid === undefined ? [clientAddress(c)] : [`user:${uid}`, clientAddress(c)];
+  refuseWhenOverLimit(context, 'pairing', keys, tooManyAttempts);
+  const holder = holderOfCode(context, code);
+  if (holder !== undefined && admits(holder)) return holder;
+  attemptLimits(context).record('pairing', keys);
+  throw unavailableCode();
 }
 
 /** Codes are matched without regard to case or surrounding blanks, as people type them. */
@@ -107,7 +135,7 @@ function pair(context: ServerContext, uid: string, partnerUid: string): string {
   return id;
 }
 
-const unpairing = z.object({ relationshipId: z.string().min(1).max(100), reason: z.string().max(500) });
+const unpairing = z.object({ relationshipId: nameField(100), reason: z.string().max(500) });
 
 /** users/{uid}/relationships, users/{uid}/inviteMessage, pairingCode, pair and unpair. */
 export function relationshipRoutes(context: ServerContext, routes: Hono<ApiEnv>): void {
@@ -134,17 +162,14 @@ export function relationshipRoutes(context: ServerContext, routes: Hono<ApiEnv>)
   routes.get('/pairingCode', (c) => jsonAnswer(speak(PairingCode, { value: pairingCodeOf(context, c.get('uid')) })));
 
   routes.post('/pair', async (c) => {
-    const body = await readBody(c, z.object({ value: z.string().min(1).max(20) }));
+    const body = await readBody(c, z.object({ value: nameField(20) }));
     const uid = c.get('uid');
     return idempotent(c, context, () => {
       requireAccount(context, uid);
-      const partnerUid = holderOfCode(context, body.value);
-      if (partnerUid === undefined) throw notFound('No one has this pairing code.', 'PAIRING_CODE_NOT_FOUND');
-      if (partnerUid === uid) throw badRequest('This is your own pairing code.', 'OWN_PAIRING_CODE');
+      // What the caller knows already (being paired, the own code) is told apart; nothing about other codes is.
+      if (holderOfCode(context, body.value) === uid) throw badRequest('This is your own pairing code.', 'OWN_PAIRING_CODE');
       if (activeRelationshipOf(context, uid)) throw new ApiError(409, 'ALREADY_PAIRED', 'You are already paired with a partner.');
-      if (activeRelationshipOf(context, partnerUid)) {
-        throw new ApiError(409, 'PARTNER_ALREADY_PAIRED', 'The owner of this code is already paired with a partner.');
-      }
+      const partnerUid = guardedCodeLookup(c, context, uid, body.value, (holder) => activeRelationshipOf(context, holder) === undefined);
       const id = pair(context, uid, partnerUid);
       notifyUser(context, partnerUid, {
         kind: 'paired',

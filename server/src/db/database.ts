@@ -13,8 +13,31 @@ export function openDatabase(file: string): Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // The default page cache (2 MB) is soon smaller than the store: then every read of an index goes to the disk.
+  db.pragma('cache_size = -65536');
   migrate(db);
+  keepStatements(db);
   return db;
+}
+
+/**
+ * Makes `prepare` give the statement prepared earlier for the same SQL text: routes write their SQL inline, and
+ * preparing it anew on every request costs more than running it. A kept statement comes back in its default
+ * mode, whatever pluck() an earlier caller set on it.
+ */
+export function keepStatements(db: Database): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      statements.set(source, statement);
+    } else if (statement.reader) {
+      statement.pluck(false);
+    }
+    return statement;
+  }) as Database['prepare'];
 }
 
 /** Applies the numbered files of server/migrations that this database has not seen, each in its own transaction. */

@@ -1,12 +1,13 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { type z } from 'zod';
+import { decodeUtf8, hasControlCharacter, illFormedTextPath } from './fields';
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
 /** A JSON answer with the content type every client of this server reads. */
-export function jsonAnswer(body: unknown, status: ContentfulStatusCode = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'content-type': jsonContentType } });
+export function jsonAnswer(body: unknown, status: ContentfulStatusCode = 200, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': jsonContentType, ...headers } });
 }
 
 /** A failure that becomes the error body {"errorCode", "message"} with its status. */
@@ -15,13 +16,14 @@ export class ApiError extends Error {
     readonly status: ContentfulStatusCode,
     readonly errorCode: string,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'ApiError';
   }
 
   toResponse(): Response {
-    return jsonAnswer({ errorCode: this.errorCode, message: this.message }, this.status);
+    return jsonAnswer({ errorCode: this.errorCode, message: this.message }, this.status, this.headers);
   }
 }
 
@@ -32,7 +34,7 @@ export const notFound = (message = 'Not found.', errorCode = 'NOT_FOUND') => new
 export async function readBody<T extends z.ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
   let text: string;
   try {
-    text = await c.req.text();
+    text = decodeUtf8(new Uint8Array(await c.req.arrayBuffer()));
   } catch {
     throw badRequest('The request body could not be read.');
   }
@@ -45,6 +47,7 @@ export async function readBody<T extends z.ZodType>(c: Context, schema: T): Prom
   } catch {
     throw badRequest('The request body is not valid JSON.', 'INVALID_JSON');
   }
+  checkTexts(value);
   const result = schema.safeParse(value);
   if (!result.success) throw badRequest(describeIssues(result.error));
   return result.data;
@@ -73,9 +76,17 @@ function nestingDepth(text: string): number {
 
 /** Checks query parameters against the schema. */
 export function readQuery<T extends z.ZodType>(c: Context, schema: T): z.infer<T> {
-  const result = schema.safeParse(c.req.query());
+  const query = c.req.query();
+  checkTexts(query);
+  const result = schema.safeParse(query);
   if (!result.success) throw badRequest(describeIssues(result.error));
   return result.data;
+}
+
+/** Every text stored is well-formed Unicode: half an emoji would come back as replacement characters. */
+function checkTexts(value: unknown): void {
+  const path = illFormedTextPath(value);
+  if (path !== undefined) throw badRequest(`${path}: must be well-formed Unicode text (it holds a lone surrogate)`, 'INVALID_TEXT');
 }
 
 function describeIssues(error: z.ZodError): string {
@@ -87,7 +98,7 @@ function describeIssues(error: z.ZodError): string {
 
 /** E-mail syntax accepted for sign-in addresses: one "@", no blanks, a dot in the domain. */
 export function isEmailAddress(text: string): boolean {
-  return text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+  return text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text) && !hasControlCharacter(text) && illFormedTextPath(text) === undefined;
 }
 
 export function emailKey(email: string): string {

@@ -2,7 +2,9 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { isoNow, type ServerContext } from '../context';
 import { ApiError, emailKey, isEmailAddress, jsonAnswer, readBody } from '../http/answers';
-import { hashPassword, verifyPassword } from './passwords';
+import { attemptLimits, clientAddress, refuseWhenOverLimit } from '../http/attempt_limits';
+import { nameField } from '../http/fields';
+import { hashPassword, passwordProblem, verifyPassword } from './passwords';
 import { randomId, randomSecret, secretHash } from './tokens';
 
 /**
@@ -19,7 +21,8 @@ export type AuthErrorCode =
   | 'invalid-refresh-token'
   | 'invalid-id-token'
   | 'user-token-expired'
-  | 'invalid-action-code';
+  | 'invalid-action-code'
+  | 'too-many-requests';
 
 const authMessages: Record<AuthErrorCode, string> = {
   'invalid-email': 'The email address is badly formatted.',
@@ -32,10 +35,15 @@ const authMessages: Record<AuthErrorCode, string> = {
   'invalid-id-token': 'The ID token is invalid.',
   'user-token-expired': 'The ID token has expired.',
   'invalid-action-code': 'The password reset code is invalid, expired or already used.',
+  'too-many-requests': 'Too many attempts. Try again later.',
 };
 
 export function authError(code: AuthErrorCode, status: 400 | 401 = 400): ApiError {
   return new ApiError(status, code, authMessages[code]);
+}
+
+function tooManySignIns(retryAfterSeconds: number): ApiError {
+  return new ApiError(429, 'too-many-requests', authMessages['too-many-requests'], { 'retry-after': String(retryAfterSeconds) });
 }
 
 export interface IdentityRow {
@@ -54,12 +62,12 @@ export interface Session {
   expiresIn: number;
 }
 
-const minPasswordLength = 6;
-const maxPasswordLength = 1024;
 const resetCodeLifetimeMs = 60 * 60 * 1000;
 
-export function checkPassword(password: string): void {
-  if (password.length < minPasswordLength || password.length > maxPasswordLength) throw authError('weak-password');
+/** Refuses a password that cannot be set, with the given error code. */
+export function checkPassword(password: string, errorCode = 'weak-password'): void {
+  const problem = passwordProblem(password);
+  if (problem !== undefined) throw new ApiError(400, errorCode, problem);
 }
 
 export function identityByEmail(context: ServerContext, email: string): IdentityRow | undefined {
@@ -128,9 +136,9 @@ export function requireIdToken(
 }
 
 const emailPassword = z.object({ email: z.string(), password: z.string() });
-const refresh = z.object({ refreshToken: z.string().min(1) });
+const refresh = z.object({ refreshToken: nameField(200) });
 const newEmail = z.object({ email: z.string() });
-const confirmReset = z.object({ code: z.string().min(1), newPassword: z.string() });
+const confirmReset = z.object({ code: nameField(200), newPassword: z.string() });
 
 export function identityRoutes(context: ServerContext): Hono {
   const routes = new Hono();
@@ -142,11 +150,17 @@ export function identityRoutes(context: ServerContext): Hono {
   routes.post('/signInWithPassword', async (c) => {
     const body = await readBody(c, emailPassword);
     if (!isEmailAddress(body.email)) throw authError('invalid-email');
+    const keys = [clientAddress(c), `email:${emailKey(body.email)}`];
+    refuseWhenOverLimit(context, 'signIn', keys, tooManySignIns);
     const identity = identityByEmail(context, body.email);
-    if (!identity) throw authError('user-not-found');
+    const failed = (code: AuthErrorCode) => {
+      attemptLimits(context).record('signIn', keys);
+      return authError(code);
+    };
+    if (!identity) throw failed('user-not-found');
     if (identity.disabled) throw authError('user-disabled');
     if (identity.password_hash === null || !(await verifyPassword(body.password, identity.password_hash))) {
-      throw authError('wrong-password');
+      throw failed('wrong-password');
     }
     return jsonAnswer(startSession(context, identity));
   });

@@ -1,6 +1,7 @@
 import { Analytics } from '@velou/analytics';
 import { MaterialAppConfigProvider } from '@velou/material_app_config';
 import { Orchestration } from '@velou/orchestration';
+import { PairingControllerProvider } from '@velou/pairing';
 import { RemoteConfiguration } from '@velou/remote_config';
 import type { ReactNode } from 'react';
 import type { VelouAppInputs } from './container_inputs';
@@ -24,7 +25,14 @@ export function appWrappers(build: EnvironmentBuild, inputs: VelouAppInputs, con
     // NotificationBadgeModifier(setBadgeNumber, push controller's enabled flag) -- push notifications
     // WhatsNewControllerProvider(openInAppBrowser, stringOf, whatsNewStorage)     -- home
     // UserAccountControllerProvider(UserAccountDependencies)                      -- accounts
-    // PairingControllerProvider(pairing controller)                               -- pairing
+    {
+      name: 'PairingControllerProvider',
+      wrap: (child) => (
+        <PairingControllerProvider controller={dependencies.pairingController} readClipboardText={build.readClipboardText}>
+          {child}
+        </PairingControllerProvider>
+      ),
+    },
     {
       name: 'MaterialAppConfigProvider',
       wrap: (child) => <MaterialAppConfigProvider controller={configControllers.materialAppConfig}>{child}</MaterialAppConfigProvider>,

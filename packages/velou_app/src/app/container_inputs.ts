@@ -7,6 +7,7 @@ import type { UrlLauncher } from '../plugin_wrappers';
 import type { LinkRetriever, PackageInfo } from '../startup';
 import type { LocalStorageBuilder } from '../storage';
 import type { ShareResult } from '@platform/share';
+import type { Clipboard } from '@platform/clipboard';
 
 /** What start-up hands the dependency container, once; the container reads these and no others. */
 export interface VelouAppInputs {
@@ -25,6 +26,8 @@ export interface VelouAppInputs {
   readonly share: (text: string) => Promise<void>;
   readonly shareWithResult: (text: string) => Promise<ShareResult>;
   readonly shareFiles: (paths: readonly string[]) => Promise<void>;
+  /** The system clipboard (a refused read is the empty text). */
+  readonly clipboard: Clipboard;
   readonly openStoreListing: () => Promise<void>;
   /** The page's lifecycle; the orchestration controller hears app resumes through it. */
   readonly appLifecycle: AppLifecycle;

@@ -6,6 +6,7 @@ import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
 import type { OrchestrationEventSink } from '@velou/orchestration';
+import { InternalPairingController, shareInvitation, type ReadClipboardText } from '@velou/pairing';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
@@ -70,6 +71,8 @@ export interface EnvironmentBuild {
   /** Puts an event on the API client's orchestration stream. */
   readonly eventSink: OrchestrationEventSink;
   readonly dependencies: VelouAppDependencies;
+  /** What the pairing sheet's code field pastes from. */
+  readonly readClipboardText: ReadClipboardText;
 }
 
 // Moments are counted by the profile's moments controller; until it is built the count is the
@@ -104,7 +107,16 @@ export function buildEnvironment(
   // 3. The one navigator observer.
   const routeObserver = new AnalyticsNavigatorObserver((view) => featureReporter.reportScreenView(view));
 
-  // 4. PairingController(apiClient, inputs.share)                       -- pairing
+  // 4. The pairing controller.
+  const pairingController = new InternalPairingController(
+    apiClient,
+    shareInvitation({
+      shareWithResult: inputs.shareWithResult,
+      writeClipboardText: (text) => inputs.clipboard.writeText(text),
+      navigator: () => state.navigatorKey.currentState,
+    }),
+  );
+  const readClipboardText = () => inputs.clipboard.readText();
   // 5. Push controller: make, start at once, onDisposing(close)           -- push notifications
   // 6. PairingConversationControllers(apiClient)                         -- pairing
   // 7. InternalMomentsController(apiClient)                              -- profile
@@ -120,6 +132,7 @@ export function buildEnvironment(
 
   // 16. Orchestration, after every controller it drives.
   const orchestrationController = new OrchestrationControllerPrivate({
+    pairingController,
     conversationControllers,
     authState: authStatus,
     notificationSource: () => apiClient.notificationsStream(),
@@ -170,10 +183,21 @@ export function buildEnvironment(
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
     launchUrl: (url) => inputs.urlLauncher.launch(url),
+    pairingController,
     routeObserver,
     conversationControllers,
     analyticsReporter: featureReporter,
   };
 
-  return { services, analyticsObserver, featureReporter, routeObserver, conversationControllers, orchestrationController, eventSink, dependencies };
+  return {
+    services,
+    analyticsObserver,
+    featureReporter,
+    routeObserver,
+    conversationControllers,
+    orchestrationController,
+    eventSink,
+    dependencies,
+    readClipboardText,
+  };
 }

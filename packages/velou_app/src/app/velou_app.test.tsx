@@ -16,7 +16,7 @@ describe('the app root', () => {
   });
 
   it('places the string tables in their order', () => {
-    expect(stringTableDelegates.map((d) => d.name)).toEqual(['routing', 'kill_screen', 'conversation_domain', 'tab_scaffold', 'velou_theme', 'memories_private']);
+    expect(stringTableDelegates.map((d) => d.name)).toEqual(['routing', 'kill_screen', 'conversation_domain', 'tab_scaffold', 'pairing', 'velou_theme', 'memories_private']);
   });
 
   it.each([

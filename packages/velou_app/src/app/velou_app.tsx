@@ -150,7 +150,7 @@ export function RootContent({ children }: { children?: ReactNode }) {
       reporter={dependencies.analyticsReporter}
       onRouteInformation={(routeInformation) =>
         handleRouteInformation(routeInformation, {
-          pendingPairingCode: undefined,
+          pendingPairingCode: dependencies.pairingController.pendingPairingCode,
           pushRouteInformation: (info) => provider.didPushRouteInformation(info),
         })
       }

@@ -3,6 +3,7 @@ import type { ConversationControllers } from '@velou/conversation_domain';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
+import type { PairingController } from '@velou/pairing';
 import type { NavigatorKey } from '@velou/routing';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
@@ -37,7 +38,7 @@ export interface VelouAppDependencies {
   readonly notificationsSeenStorage: Storage<string>;
   readonly launchUrl: (url: string) => Promise<void>;
   // notificationsController: FirebaseNotificationsController (push notifications)
-  // pairingController: PairingController (pairing)
+  readonly pairingController: PairingController;
   // scrapbookControllerFactory: ScrapbookControllerFactory (scrapbook)
   // recentlyAddedController: RecentlyAddedController (scrapbook)
   readonly routeObserver: AnalyticsNavigatorObserver;

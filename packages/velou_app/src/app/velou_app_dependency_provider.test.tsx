@@ -1,11 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { InMemoryAppLifecycle } from '@platform/app_lifecycle';
+import { InMemoryClipboard } from '@platform/clipboard';
 import { ValueNotifier } from '@platform/foundation';
 import { InMemoryPreferences } from '@platform/preferences';
 import { useAnalytics } from '@velou/analytics';
 import { useMaterialAppConfigController } from '@velou/material_app_config';
 import { NetworkingConfig, networkingConfigKey, type NetworkEnvironment } from '@velou/networking_config';
 import { useOrchestration } from '@velou/orchestration';
+import { usePairingController } from '@velou/pairing';
+import { PairingCode } from '@velou/pairing_entities';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { SharedPreferencesProxy } from '@velou/preferences';
 import { InMemoryRemoteConfigData, useRemoteConfiguration } from '@velou/remote_config';
@@ -64,6 +67,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     seen.config = useRemoteConfiguration();
     seen.display = useMaterialAppConfigController();
     seen.sink = useOrchestration();
+    seen.pairing = usePairingController();
     return <p>app</p>;
   }
   const inputs: VelouAppInputs = {
@@ -87,6 +91,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     share: async () => undefined,
     shareWithResult: async () => ({ status: 'success', raw: 'share' }),
     shareFiles: async () => undefined,
+    clipboard: new InMemoryClipboard(),
     openStoreListing: async () => undefined,
     appLifecycle: new InMemoryAppLifecycle(),
   };
@@ -150,6 +155,7 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies,
       build.dependencies.tabScaffold,
       build.dependencies.externalLinks,
+      build.dependencies.pairingController,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
@@ -175,9 +181,10 @@ describe('VelouAppDependencyProvider', () => {
     await flush();
     const build = h.builds[0]!;
     const names = appWrappers(build, h.inputs, { materialAppConfig: h.seen.display as never, networkingConfig: undefined as never }).map((w) => w.name);
-    expect(names.reverse()).toEqual(['ContainerLookup', 'Analytics', 'RemoteConfiguration', 'MaterialAppConfigProvider', 'Orchestration']);
+    expect(names.reverse()).toEqual(['ContainerLookup', 'Analytics', 'RemoteConfiguration', 'MaterialAppConfigProvider', 'PairingControllerProvider', 'Orchestration']);
     expect(h.seen.dependencies).toBe(build.dependencies);
     expect(h.seen.sink).toBe(build.eventSink);
+    expect(h.seen.pairing).toBe(build.dependencies.pairingController);
     expect(h.seen.config).toBeDefined();
   });
 
@@ -200,6 +207,13 @@ describe('the app in its container', () => {
     expect(h.view.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Home', 'Profile']);
     expect(h.journal.filter((entry) => entry.startsWith('property utm'))).toEqual(['property utm_source=a', 'property utm_campaign=b']);
     expect(h.journal.filter((entry) => entry.startsWith('view'))).toEqual(['view Home', 'view Home']);
+  });
+
+  it("puts a link's pairing code into the pairing controller's pending code and still routes the link", async () => {
+    const h = setUp({ app: () => <VelouApp />, startLink: 'https://velou.test/?pairingCode=AbC123&utm_source=sms' });
+    await flush();
+    expect(h.builds[0]!.dependencies.pairingController.pendingPairingCode.value).toEqual(new PairingCode('AbC123'));
+    expect(h.journal.filter((entry) => entry.startsWith('property utm'))).toEqual(['property utm_source=sms']);
   });
 
   it('opens an https link in the in-app browser once the first sign-in state is settled, and nothing else', async () => {

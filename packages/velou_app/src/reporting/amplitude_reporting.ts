@@ -1,3 +1,4 @@
+import { PairingAnalytics } from '@velou/pairing';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
 import { type CloudAnalyticsService } from '@platform/analytics';
 import { type CrashReportingService } from '@platform/crash_reporting';
@@ -61,7 +62,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   VelouThemeAnalytics.amplitudePrefixs,
   { visible_error: '' }, // HomeAnalytics
   {}, // NotificationCenterAnalytics
-  { visible_error: '' }, // PairingAnalytics
+  PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics
   {}, // SettingsAnalytics
   {}, // SharingPrivateAnalytics

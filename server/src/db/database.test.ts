@@ -1,0 +1,87 @@
+import { afterEach, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing';
+import { as, pairUp } from '../backend/test_couples';
+import { openDatabase } from './database';
+
+let server: TestServer | undefined;
+afterEach(() => server?.stop());
+
+it('prepares each SQL text once and gives it back in its default mode', () => {
+  const db = openDatabase(':memory:');
+  const first = db.prepare('SELECT 1 AS one');
+  expect(first.pluck().get()).toBe(1);
+  const again = db.prepare('SELECT 1 AS one');
+  expect(again).toBe(first);
+  expect(again.get()).toEqual({ one: 1 });
+  db.close();
+});
+
+// Tables that grow with use; the content tables are loaded once and small.
+const growing = [
+  'identities',
+  'refresh_tokens',
+  'accounts',
+  'device_registrations',
+  'notification_documents',
+  'push_messages',
+  'pairing_codes',
+  'relationships',
+  'relationship_members',
+  'conversations',
+  'conversation_members',
+  'conversation_responses',
+  'memories',
+  'notification_records',
+  'idempotent_answers',
+];
+
+/**
+ * The table a plan step reads from end to end: a SCAN, or a SEARCH without a constraint, which is a pass over the
+ * whole index unless it is min() or max() of the index's first column (one step to its end).
+ */
+function fullPass(detail: string, source: string): string | undefined {
+  const scan = /^SCAN (\w+)/.exec(detail);
+  if (scan) return scan[1];
+  const search = /^SEARCH (\w+)(?: USING (?:COVERING )?INDEX (\w+))?$/.exec(detail);
+  if (!search) return undefined;
+  const index = search[2];
+  const first = index === undefined ? undefined : (server!.context.db.pragma(`index_info(${index})`) as Array<{ name: string }>)[0]?.name;
+  return first !== undefined && new RegExp(`\\b(max|min)\\(${first}\\)`).test(source) ? undefined : search[1];
+}
+
+it('reads no growing table from end to end on the hot routes', async () => {
+  server = startTestServer();
+  const { db } = server.context;
+  const statements = new Set<string>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    statements.add(source);
+    return prepare(source);
+  }) as typeof db.prepare;
+
+  const ann = await server.signUp();
+  const bob = await server.signUp();
+  const rid = await pairUp(server, bob, ann);
+  const cid = ((await as(server, ann).json('GET', 'conversations/default')) as { id: { value: string } }).id.value;
+  for (const [user, value] of [[ann, 'Hi'], [bob, 'Hello']] as const) {
+    await as(server, user).json('POST', `conversations/${cid}/responses`, { value, authorId: user.uid }, { 'idempotency-key': `${user.uid}-1` });
+  }
+  await as(server, ann).json('GET', `conversations/${cid}/responses?limit=20&offset=0`);
+  await as(server, ann).json('POST', `relationships/${rid}/memories`, { text: 'Us', attachments: [], displayDate: '2024-05-01T10:00:00Z' });
+  await as(server, bob).json('POST', `users/${bob.uid}/searchLegacyScrapbook`, { keywords: null, filters: [], limit: 20, cursor: null, sortBy: 'displayDate' });
+  await as(server, bob).json('GET', `users/${bob.uid}/notifications`);
+  await as(server, bob).json('GET', `users/${bob.uid}/metrics`);
+
+  const scans: string[] = [];
+  for (const source of statements) {
+    if (!/^\s*(SELECT|UPDATE|DELETE|INSERT)/i.test(source) || /schema_migrations|content_|sqlite_/.test(source)) continue;
+    const parameters = (source.match(/\?/g) ?? []).map(() => 'x');
+    const plan = prepare(`EXPLAIN QUERY PLAN ${source}`).all(...parameters) as Array<{ detail: string }>;
+    for (const { detail } of plan) {
+      const table = fullPass(detail, source);
+      if (table !== undefined && growing.includes(table)) scans.push(`${detail}: ${source.replace(/\s+/g, ' ')}`);
+    }
+  }
+  expect(statements.size).toBeGreaterThan(20);
+  expect(scans).toEqual([]);
+});
