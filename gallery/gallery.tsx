@@ -53,6 +53,7 @@ import { galleryTexts, type GalleryTexts } from './gallery_texts';
 import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
 import { SharingGallery } from './sharing_gallery';
+import { MemoriesScreens } from './memories_screens';
 import { PairingSheets } from './pairing_gallery';
 import { ProfileParts } from './profile_parts';
 import { SparkConversationGallery } from './spark_conversation_gallery';
@@ -602,6 +603,7 @@ function GalleryHome() {
         <Cards t={t} />
         <KillScreens t={t} frameWidth={frameWidth} />
         <MemoryPictures language={language} />
+        <MemoriesScreens language={language} reporter={reporter} frameWidth={frameWidth} />
         <ConversationGallery language={language} reporter={reporter} />
         <SharingGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />

@@ -1,17 +1,8 @@
-import { useState } from 'react';
+import { Suspense, use, useState } from 'react';
 import { DateTime } from '@platform/foundation';
 import { BrowserImagePicker } from '@platform/image_picker';
 import { canvasImageCodec, usePictureUrl, type PictureSize } from '@platform/images';
-import {
-  CreateMemoryData,
-  CropPosition,
-  ImagePreview,
-  PreviewKey,
-  fullFramePicture,
-  readPickedPicture,
-  scrapbookAspectPicture,
-  type PictureSelected,
-} from '@velou/memories_private';
+import { loadMemoryTools, type MemoryTools } from '@velou/memories_private';
 import { ErrorUi, OutlinedButton, ProgressButton, textClass, useMediaQueryData } from '@velou/velou_theme';
 import dateAndPlace from '../packages/memories_private/test_fixtures/date_and_place.jpg?inline';
 import rotated from '../packages/memories_private/test_fixtures/rotated.jpg?inline';
@@ -79,8 +70,21 @@ async function withSize(bytes: Uint8Array): Promise<Output> {
   return { bytes, size: { width: decoded.width, height: decoded.height } };
 }
 
+type PictureSelected = InstanceType<MemoryTools['PictureSelected']>;
+
+const tools = loadMemoryTools();
+
 /** The crop view with the real browser path: reading a picture's date and place, and making both uploads. */
 export function MemoryPictures({ language }: { language: 'en' | 'es' }) {
+  return (
+    <Suspense fallback={null}>
+      <MemoryPicturesSection language={language} />
+    </Suspense>
+  );
+}
+
+function MemoryPicturesSection({ language }: { language: 'en' | 'es' }) {
+  const { CreateMemoryData, CropPosition, ImagePreview, PreviewKey, fullFramePicture, readPickedPicture, scrapbookAspectPicture } = use(tools);
   const t = language === 'es' ? spanish : english;
   const media = useMediaQueryData();
   const [previewKey] = useState(() => new PreviewKey());

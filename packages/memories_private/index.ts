@@ -1,38 +1,15 @@
+// The app's side of the memories area: its record, router and texts. Everything else loads with
+// the area's first page (`loadMemoryTools` for views outside the app).
+export { type MemoriesPrivateDependencies } from './src/dependencies';
+export { type InternalSharingController, type SharingChannel } from './src/sharing';
 export {
-  CreateMemoryData,
-  LocationData,
-  PictureData,
-  PictureNone,
-  PictureProcessing,
-  PictureSelected,
-  canSave,
-  type PictureRead,
-} from './src/create_memory_data';
-export { localOffsetMicros, parseDateFromExifData, parseLocationFromExifData } from './src/exif_data';
-export { CropPosition, scrapbookAspectRatio } from './src/crop_position';
-export {
-  centredTransform,
-  clampTransform,
-  maxPreviewScale,
-  minPreviewScale,
-  panBy,
-  previewChildSize,
-  zoomAbout,
-  type PreviewTransform,
-} from './src/pan_zoom';
-export {
-  PreviewKey,
-  capturePixelRatio,
-  fullFramePicture,
-  fullFrameSize,
-  jpegQuality,
-  outputSide,
-  scrapbookAspectPicture,
-  type PreviewFrame,
-} from './src/output_images';
-export { readPickedPicture } from './src/read_picture';
-export { ImagePreview, type ImagePreviewProps } from './src/image_preview';
-export { MemoriesAnalytics, memoriesLogMessages } from './src/memories_analytics';
+  MemoriesInformationParser,
+  MemoriesRouterConfiguration,
+  MemoriesRouterImpl,
+  MemoriesRouterState,
+  memoriesRouterKey,
+} from './src/routing';
+export { claimsMemoryLink, parseMemoryLink } from './src/memory_link';
 export {
   MemoriesPrivateLocalizations,
   MemoriesPrivateLocalizationsEn,
@@ -40,3 +17,9 @@ export {
   MemoriesPrivateLocalizationsScope,
   useMemoriesPrivateLocalizations,
 } from './src/localization/memories_private_localizations';
+
+import type * as memoryTools from './src/memory_tools';
+
+export type MemoryTools = typeof memoryTools;
+/** The area's models, pictures and screens, loaded apart from the app's first download. */
+export const loadMemoryTools = (): Promise<MemoryTools> => import('./src/memory_tools');

@@ -1,8 +1,8 @@
-import type { CollectorSender } from '@platform/collector';
+import type { CollectorSink } from '@platform/collector';
 import type { CloudAnalyticsService } from './cloud_analytics';
 
 export interface LocalServiceCloudAnalyticsOptions {
-  readonly sender: CollectorSender;
+  readonly sender: CollectorSink;
   /** The cloud app the instance belongs to. */
   readonly app?: string;
 }

@@ -13,3 +13,4 @@ export {
   type CollectorSenderOptions,
   type DropReason,
 } from './collector_sender';
+export { DeferredCollectorSender, type CollectorSink } from './deferred_collector_sender';

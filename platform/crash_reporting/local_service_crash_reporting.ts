@@ -1,8 +1,8 @@
-import type { CollectorSender } from '@platform/collector';
+import type { CollectorSink } from '@platform/collector';
 import type { CrashBreadcrumb, CrashlyticsService, CrashReportingOptions, CrashReportingService } from './crash_reporting';
 
 export interface LocalServiceCrashReportingOptions {
-  readonly sender: CollectorSender;
+  readonly sender: CollectorSink;
 }
 
 /** What a record says of a failure: its kind and message, any fields of its own, and the stack. */

@@ -1,8 +1,8 @@
-import type { CollectorSender } from '@platform/collector';
+import type { CollectorSink } from '@platform/collector';
 import { metricValueSetters, type HttpMethod, type HttpMetric, type PerformanceService, type PerformanceTrace } from './performance';
 
 export interface LocalServicePerformanceOptions {
-  readonly sender: CollectorSender;
+  readonly sender: CollectorSink;
   /** A monotonic clock in milliseconds; `performance.now` by default. */
   readonly now?: () => number;
 }

@@ -1,8 +1,8 @@
-import type { CollectorSender } from '@platform/collector';
+import type { CollectorSink } from '@platform/collector';
 import type { IdentifyOperation, ProductAnalyticsClient } from './product_analytics';
 
 export interface LocalServiceProductAnalyticsOptions {
-  readonly sender: CollectorSender;
+  readonly sender: CollectorSink;
 }
 
 /**

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { setUncaughtErrorHandler } from '@platform/foundation';
 import { LocalServiceCrashReporting, LocalServiceCrashlytics, type CrashReportingService } from '@platform/crash_reporting';
 import { LocalServiceCloudAnalytics } from '@platform/analytics';
-import { CollectorSender } from '@platform/collector';
+import { DeferredCollectorSender } from '@platform/collector';
 import { LocalServiceProductAnalytics } from '@platform/product_analytics';
 import { BrowserAppBadge } from '@platform/badge';
 import { LocalServiceChatSupport } from '@platform/chat_support';
@@ -75,7 +75,7 @@ export interface BrowserStartupServices {
 export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices> {
   const settings = appSettings();
   // One sender for every telemetry facility, so that the sequence numbers order calls across them.
-  const collector = new CollectorSender({ baseUrl: settings.productionCloudUrl });
+  const collector = new DeferredCollectorSender({ baseUrl: settings.productionCloudUrl });
   const crashServices = {
     crash: new LocalServiceCrashReporting({ sender: collector }),
     crashlytics: new LocalServiceCrashlytics({ sender: collector }),

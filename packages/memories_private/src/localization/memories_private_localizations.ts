@@ -34,6 +34,12 @@ export abstract class MemoriesPrivateLocalizations {
   readonly failedToLoadMemory: string =
     'Sorry, we were not able to load this memory. If the problem persists please contact support.';
 
+  /** The share button of the memory dialog where only the system share sheet can take the picture. */
+  readonly share: string = 'Share';
+  readonly instagramStories: string = 'Instagram Stories';
+  /** The system share sheet, next to Instagram Stories. */
+  readonly otherChannel: string = 'Other';
+
   static readonly delegate: LocalizationsDelegate<MemoriesPrivateLocalizations> = localizationsDelegate('MemoriesPrivateLocalizations', {
     en: () => new MemoriesPrivateLocalizationsEn(),
     es: () => new MemoriesPrivateLocalizationsEs(),

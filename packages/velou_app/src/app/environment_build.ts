@@ -1,7 +1,9 @@
+import { DateTime } from '@platform/foundation';
 import { AnalyticsNavigatorObserver, AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { ConversationControllers } from '@velou/conversation_domain';
 import { InternalDailyVelouController, type DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
+import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
 import { startNotificationsController, type FirebaseNotificationsController } from '@velou/notifications_private';
@@ -229,6 +231,22 @@ export function buildEnvironment(
     analyticsReporter: featureReporter,
     orchestrationSink: eventSink,
   };
+  const memories: MemoriesPrivateDependencies = {
+    analyticsReporter: featureReporter,
+    memoriesClient: apiClient,
+    pickImage: (bounds) => inputs.pickImage(bounds),
+    imageTasks: [],
+    preferences: inputs.preferences,
+    servicesReady: ready,
+    orchestrationSink: eventSink,
+    clock: () => DateTime.now(),
+    sharingController: {
+      get instagramStoriesAvailable() {
+        return sharing.isInstagramInstalled.value;
+      },
+      shareWidget: (channel, event, card) => sharing.shareWidget(channel === 'instagramStory' ? 'instagramStory' : 'all', event, card),
+    },
+  };
 
   // 19. The record the app views read.
   const dependencies: VelouAppDependencies = {
@@ -240,6 +258,7 @@ export function buildEnvironment(
     apiClient,
     sparkConversation,
     externalLinks,
+    memories,
     tabController: state.tabController,
     authStatus,
     navigatorKey: state.navigatorKey,

@@ -2,6 +2,7 @@ import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@pla
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { ConversationUiLocalizations, ConversationUiLocalizationsScope } from '@velou/conversation_ui';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
+import { MemoriesPrivateLocalizations, MemoriesPrivateLocalizationsScope } from '@velou/memories_private';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
 import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scrapbook';
@@ -53,7 +54,7 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('sharing', SharingLocalizations.delegate, SharingLocalizationsScope),
   // feedback
   table('spark_conversation_private', SparkConversationPrivateLocalizations.delegate, SparkConversationPrivateLocalizationsScope),
-  // memories_private
+  table('memories_private', MemoriesPrivateLocalizations.delegate, MemoriesPrivateLocalizationsScope),
 ];
 
 /** The first of the device's languages the app supports, else none (every table then gives English). */

@@ -13,10 +13,11 @@ describe('the app root', () => {
       pairingController: {},
       settings: { apiClient: {}, analyticsReporter: {} },
       conversationControllers: { controllerFor: () => undefined },
+      memories: { servicesReady: Promise.resolve() },
     } as unknown as VelouAppDependencies;
     const adapter = new MultiRouterStateAdapter();
     const keys = areaConfigurations(dependencies, null).map((area) => area(adapter).router.key.value);
-    expect(keys).toEqual(['rootRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'externalLinksRouter']);
+    expect(keys).toEqual(['rootRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'externalLinksRouter', 'memoriesRouter']);
   });
 
   it('places the string tables in their order', () => {
@@ -35,6 +36,7 @@ describe('the app root', () => {
       'velou_theme',
       'sharing',
       'spark_conversation_private',
+      'memories_private',
     ]);
   });
 

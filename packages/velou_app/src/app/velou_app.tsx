@@ -4,6 +4,7 @@ import { DailyVelouPrivateRouterConfiguration } from '@velou/daily_velou_private
 import { DeepLinkHandler } from '@velou/deep_linking_private';
 import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
 import { KillScreen } from '@velou/kill_screen';
+import { MemoriesRouterConfiguration } from '@velou/memories_private';
 import { useMaterialAppConfigController, type TargetPlatform } from '@velou/material_app_config';
 import {
   AppRouter,
@@ -55,7 +56,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
     (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
     // (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),
     (adapter) => new ExternalLinksRouterConfiguration(dependencies.externalLinks, adapter),
-    // (adapter) => new MemoriesRouterConfiguration(dependencies.memories, adapter),
+    (adapter) => new MemoriesRouterConfiguration(dependencies.memories, adapter),
   ];
 }
 

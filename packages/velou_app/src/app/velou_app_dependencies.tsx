@@ -3,6 +3,7 @@ import type { ConversationControllers } from '@velou/conversation_domain';
 import type { DailyVelouPrivateDependencies, InternalDailyVelouController } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { NotificationsController } from '@velou/notifications';
+import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { PairingController } from '@velou/pairing';
 import type { NavigatorKey } from '@velou/routing';
@@ -39,7 +40,7 @@ export interface VelouAppDependencies {
   readonly sparkConversation: SparkConversationPrivateDependencies;
   // wellness: WellnessPrivateDependencies (wellness)
   readonly externalLinks: ExternalLinksPrivateDependencies;
-  // memories: MemoriesPrivateDependencies (memories)
+  readonly memories: MemoriesPrivateDependencies;
   readonly tabController: TabController;
   readonly authStatus: AuthStatusNotifier;
   readonly navigatorKey: NavigatorKey;

@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { logFailure } from '@velou/error_logging';
+import type { SharedPreferencesProxy } from '@velou/preferences';
+import { useSnackBarMessenger, type NavigatorHandle, type NavigatorRoute, type SnackBarMessengerHandle } from '@velou/routing';
+import { ErrorUi, cssColor, useTheme, type ThemeData } from '@velou/velou_theme';
+import { MemoryOnboarding, type MemoryHintKey } from './memory_onboarding';
+
+/** False once the view has gone; asynchronous steps check it before they touch the screen. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The screen's hints, one `MemoryOnboarding` for the screen's life; a failing store is logged. */
+export function useHints(preferences: SharedPreferencesProxy): (key: MemoryHintKey, text: string) => void {
+  const [onboarding] = useState(() => new MemoryOnboarding());
+  const messenger = useSnackBarMessenger();
+  const theme = useTheme();
+  return (key, text) => {
+    onboarding.showOnboarding(preferences, messenger, theme, key, text).catch((error) => logFailure('Failed to show a memory hint.', error));
+  };
+}
+
+export const failureSnackBarDuration = 3000;
+
+/** The error snack bar of a failed save or load. */
+export function showErrorSnackBar(messenger: SnackBarMessengerHandle, theme: ThemeData, message: string): void {
+  messenger.showSnackBar({
+    content: <ErrorUi message={message} />,
+    backgroundColor: cssColor(theme.errorColor),
+    duration: failureSnackBarDuration,
+    testId: 'MemoryError',
+  });
+}
+
+/**
+ * Closes the screen's own page after its work: only while that page is still on top, so work
+ * that ends after the user has left pops nothing of what came next.
+ */
+export function closeIfCurrent(route: NavigatorRoute | undefined, navigator: NavigatorHandle): void {
+  if (route?.isCurrent) navigator.pop();
+}
