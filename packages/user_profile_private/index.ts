@@ -14,3 +14,5 @@ export {
   UserProfilePrivateLocalizationsScope,
   useUserProfilePrivateLocalizations,
 } from './src/localization/user_profile_private_localizations';
+export { UserProfilePrivate, profileLinks } from './src/user_profile_private';
+export { settingsRouterTokenName, type SettingsRouter } from './src/settings_router';

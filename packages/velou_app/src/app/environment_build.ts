@@ -162,9 +162,16 @@ export function buildEnvironment(
     openHelp: inputs.openHelp,
   };
   const userProfile: UserProfilePrivateDependencies = {
+    authStatus,
+    apiClient,
+    pairingController,
     momentsController,
+    isAppSharingEnabled: flagReader('bEnableAppSharing'),
+    isDeleteAccountEnabled: flagReader('bEnableDeleteAccount'),
+    whatsNewLink: (config) => config.stringOf('sWhatsNewLink'),
     launchUrl: (url) => inputs.urlLauncher.launch(url),
     analyticsReporter: featureReporter,
+    routeObserver,
     openSupportChat: inputs.openHelp,
   };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
