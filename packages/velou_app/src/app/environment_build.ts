@@ -11,6 +11,7 @@ import type { SharedPreferencesProxy } from '@velou/preferences';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
 import { createRecentlyAddedController } from '@velou/scrapbook';
+import { InternalPreferencesController } from '@velou/settings_private';
 import type { Storage } from '@velou/storage';
 import { TabController, type TabScaffoldDependencies } from '@velou/tab_scaffold';
 import { UserAccountControllerImpl, type UserAccountDependencies } from '@velou/user_account';
@@ -174,6 +175,7 @@ export function buildEnvironment(
     routeObserver,
     openSupportChat: inputs.openHelp,
   };
+  const preferencesController = new InternalPreferencesController(apiClient);
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
   const userAccount: UserAccountDependencies = {
     apiClient,
@@ -188,6 +190,7 @@ export function buildEnvironment(
     userProfile,
     tabScaffold,
     apiClient,
+    preferencesController,
     externalLinks,
     tabController: state.tabController,
     authStatus,

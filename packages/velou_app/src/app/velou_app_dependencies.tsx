@@ -7,6 +7,7 @@ import type { NavigatorKey } from '@velou/routing';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
 import type { RecentlyAddedController } from '@velou/scrapbook';
+import type { InternalPreferencesController } from '@velou/settings_private';
 import type { TabController, TabScaffoldDependencies } from '@velou/tab_scaffold';
 import type { UserAccountDependencies } from '@velou/user_account';
 import type { UserProfilePrivateDependencies } from '@velou/user_profile_private';
@@ -25,6 +26,8 @@ export interface VelouAppDependencies {
   // onboarding: OnboardingDependencies (accounts and onboarding)
   readonly userProfile: UserProfilePrivateDependencies;
   // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
+  /** The question preferences; the settings record's `preferencesController`. */
+  readonly preferencesController: InternalPreferencesController;
   // settings: SettingsPrivateDependencies (settings)
   // dailyVelou: DailyVelouPrivateDependencies (daily question)
   readonly tabScaffold: TabScaffoldDependencies;
