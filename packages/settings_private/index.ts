@@ -8,3 +8,12 @@ export {
   updateFailureMessage,
   type PreferencesApiClient,
 } from './src/internal_preferences_controller';
+export { QuestionPersonalization } from './src/question_personalization';
+export { compareCategories, personalizationItems, type PersonalizationItem } from './src/question_personalization_order';
+export {
+  QuestionPersonalizationLocalizations,
+  QuestionPersonalizationLocalizationsEn,
+  QuestionPersonalizationLocalizationsEs,
+  QuestionPersonalizationLocalizationsScope,
+  useQuestionPersonalizationLocalizations,
+} from './src/localization/question_personalization_localizations';
