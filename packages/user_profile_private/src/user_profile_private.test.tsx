@@ -26,9 +26,14 @@ import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { profileDependenciesFixture } from './profile_dependencies_fixture';
 import { settingsRouterTokenName } from './settings_router';
-import { UserProfilePrivate, profileLinks } from './user_profile_private';
+import { profileLinks } from './profile_links';
+import { UserProfilePrivate } from './user_profile_private';
 
-beforeAll(() => setRouteAnimationsEnabled(false));
+beforeAll(async () => {
+  setRouteAnimationsEnabled(false);
+  // The options load lazily; loaded once here, each render shows them after one turn.
+  await import('./profile_tab_content');
+});
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
