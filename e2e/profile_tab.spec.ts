@@ -90,3 +90,21 @@ test('Sign Out returns to the start, and a reload stays signed out', async ({ pa
   await expect(fresh.getByTestId('profileTab')).toHaveCount(0);
   await expect.poll(() => fresh.evaluate(() => window.localStorage.getItem('velou.auth.session'))).toBeNull();
 });
+
+// The settings area that opens the personalization page joins later; the gallery shows the page over a fake backend.
+const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
+
+for (const language of ['en', 'es'] as const) {
+  test(`the question personalization page at 375 px in ${language}`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await page.goto(`${galleryUrl}?lang=${language}&width=375`);
+    await page.evaluate(() => document.fonts.ready);
+    const frame = page.getByTestId('galleryQuestionPersonalization');
+    await frame.scrollIntoViewIfNeeded();
+    await expect(frame.getByTestId(/^(required)?[cC]ategoryKey\./)).toHaveText(['Getting to Know You', 'Adventure', 'Intimacy', 'Money', 'Family']);
+    await expect(frame.getByTestId('requestNewCategoryKey')).toBeAttached();
+    const path = testInfo.outputPath(`question-personalization-${language}.png`);
+    await frame.screenshot({ path, animations: 'disabled' });
+    await testInfo.attach(`question-personalization-${language}.png`, { path, contentType: 'image/png' });
+  });
+}

@@ -54,6 +54,7 @@ import { HillsPicture } from './illustration';
 import { MemoryPictures } from './memory_pictures';
 import { PairingSheets } from './pairing_gallery';
 import { ProfileParts } from './profile_parts';
+import { QuestionPersonalizationSection } from './question_personalization';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -602,6 +603,7 @@ function GalleryHome() {
         <CategoryTilesSections language={language} reporter={reporter} />
         <PairingSheets language={language} reporter={reporter} />
         <ProfileParts language={language} reporter={reporter} />
+        <QuestionPersonalizationSection language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>
