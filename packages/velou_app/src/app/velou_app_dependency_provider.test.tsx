@@ -159,13 +159,21 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.tabScaffold,
       build.dependencies.externalLinks,
       build.dependencies.pairingController,
+      build.dependencies.userProfile,
       build.dependencies.userProfile.momentsController,
+      build.dependencies.preferencesController,
       build.dependencies.recentlyAddedController,
       build.dependencies.userAccount,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
     expect(h.seen.dependencies).toBe(third!.dependencies);
+    // The profile record holds its own build's objects.
+    const { userProfile } = third!.dependencies;
+    expect(userProfile.apiClient).toBe(third!.services.apiClient);
+    expect(userProfile.pairingController).toBe(third!.dependencies.pairingController);
+    expect(userProfile.authStatus).toBe(third!.dependencies.authStatus);
+    expect(userProfile.routeObserver).toBe(third!.routeObserver);
   });
 
   it('chains the feature reporter over the observer over the environment reporter, adding "from"', async () => {
