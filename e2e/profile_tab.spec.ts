@@ -99,6 +99,7 @@ for (const language of ['en', 'es'] as const) {
     await page.setViewportSize({ width: 375, height: 812 });
     await page.goto(`${galleryUrl}?lang=${language}&width=375`);
     await page.evaluate(() => document.fonts.ready);
+    await page.getByTestId('openQuestionPersonalization').click();
     const frame = page.getByTestId('galleryQuestionPersonalization');
     await frame.scrollIntoViewIfNeeded();
     await expect(frame.getByTestId(/^(required)?[cC]ategoryKey\./)).toHaveText(['Getting to Know You', 'Adventure', 'Intimacy', 'Money', 'Family']);

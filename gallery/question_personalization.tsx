@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ValueNotifier } from '@platform/foundation';
 import { Result } from '@velou/loadable_entities';
 import { PersonalizationUiLocalizations, PersonalizationUiLocalizationsScope } from '@velou/personalization_ui';
@@ -14,6 +14,7 @@ import {
 } from '@velou/settings_private';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { UserAccount, UserId } from '@velou/user_entities';
+import { OutlinedButton } from '@velou/velou_theme';
 import galleryStyles from './gallery.module.css';
 import styles from './question_personalization.module.css';
 
@@ -66,9 +67,17 @@ export function QuestionPersonalizationSection({ language, reporter }: { languag
   const authStatus = useMemo(() => new ValueNotifier(AuthStatus.authenticated(me)), []);
   const pageTexts = useMemo(() => QuestionPersonalizationLocalizations.delegate.load(language), [language]);
   const tileTexts = useMemo(() => PersonalizationUiLocalizations.delegate.load(language), [language]);
+  // Shown on demand: its tiles carry the same keys as the category-tile sections.
+  const [open, setOpen] = useState(false);
   return (
     <section className={galleryStyles.section} aria-label={title}>
       <h2 className={galleryStyles.sectionTitle}>{title}</h2>
+      {!open && (
+        <OutlinedButton testId="openQuestionPersonalization" onPressed={() => setOpen(true)}>
+          {language === 'es' ? 'Abrir' : 'Open'}
+        </OutlinedButton>
+      )}
+      {open && (
       <div className={styles.phone} data-testid="galleryQuestionPersonalization">
         <QuestionPersonalizationLocalizationsScope localizations={pageTexts}>
           <PersonalizationUiLocalizationsScope localizations={tileTexts}>
@@ -76,6 +85,7 @@ export function QuestionPersonalizationSection({ language, reporter }: { languag
           </PersonalizationUiLocalizationsScope>
         </QuestionPersonalizationLocalizationsScope>
       </div>
+      )}
     </section>
   );
 }
