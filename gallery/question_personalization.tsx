@@ -78,13 +78,13 @@ export function QuestionPersonalizationSection({ language, reporter }: { languag
         </OutlinedButton>
       )}
       {open && (
-      <div className={styles.phone} data-testid="galleryQuestionPersonalization">
-        <QuestionPersonalizationLocalizationsScope localizations={pageTexts}>
-          <PersonalizationUiLocalizationsScope localizations={tileTexts}>
-            <QuestionPersonalization relationshipId={relationshipId} preferencesController={controller} authStatus={authStatus} analyticsReporter={reporter} />
-          </PersonalizationUiLocalizationsScope>
-        </QuestionPersonalizationLocalizationsScope>
-      </div>
+        <div className={styles.phone} data-testid="galleryQuestionPersonalization">
+          <QuestionPersonalizationLocalizationsScope localizations={pageTexts}>
+            <PersonalizationUiLocalizationsScope localizations={tileTexts}>
+              <QuestionPersonalization relationshipId={relationshipId} preferencesController={controller} authStatus={authStatus} analyticsReporter={reporter} />
+            </PersonalizationUiLocalizationsScope>
+          </QuestionPersonalizationLocalizationsScope>
+        </div>
       )}
     </section>
   );
