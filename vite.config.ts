@@ -12,6 +12,8 @@ export default defineConfig({
     sourcemap: 'hidden',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     // Our packages run nothing when imported but their styles, so what a bundle does not use of a
     // package's surface stays out of it.
     rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/\/(packages|platform)\//.test(id) || id.endsWith('.css') } },

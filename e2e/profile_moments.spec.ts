@@ -1,36 +1,6 @@
-import { type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 import { expect, test } from './content_security';
-
-interface User {
-  uid: string;
-  email: string | null;
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-}
-
-const api = '/velou/v1';
-
-async function signUp(request: APIRequestContext, name: string): Promise<User> {
-  const email = `${name.toLowerCase()}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const created = await request.post(`${api}/users`, { data: { firstName: name, emailAddress: email, password: 'secret-password' } });
-  expect(created.status()).toBe(201);
-  const session = await request.post('/identity/v1/signInWithPassword', { data: { email, password: 'secret-password' } });
-  expect(session.status()).toBe(200);
-  return (await session.json()) as User;
-}
-
-const as = (user: User) => ({ authorization: `Bearer ${user.idToken}` });
-
-/** Pairs the two through the partner's code and gives their relationship's id. */
-async function pair(request: APIRequestContext, user: User, partner: User): Promise<string> {
-  const code = (await (await request.get(`${api}/pairingCode`, { headers: as(partner) })).json()) as { value: string };
-  expect((await request.post(`${api}/pair`, { headers: as(user), data: code })).status()).toBe(200);
-  const relationships = (await (await request.get(`${api}/users/${user.uid}/relationships`, { headers: as(user) })).json()) as {
-    relationships: Array<{ id: { value: string } }>;
-  };
-  return relationships.relationships[0]!.id.value;
-}
+import { api, as, openSignedIn, pair, shoot, signUp, type User } from './signed_in_users';
 
 async function addLoveNote(request: APIRequestContext, user: User, relationshipId: string, text: string): Promise<void> {
   const response = await request.post(`${api}/relationships/${relationshipId}/memories`, {
@@ -38,19 +8,6 @@ async function addLoveNote(request: APIRequestContext, user: User, relationshipI
     data: { text, attachments: [], displayDate: new Date().toISOString() },
   });
   expect(response.status()).toBe(201);
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-  await testInfo.attach(`${name}.png`, { path, contentType: 'image/png' });
-}
-
-/** Opens the app signed in as `user`, as after an earlier sign-in on this device. */
-async function openSignedIn(page: Page, user: User): Promise<void> {
-  const session = { uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 };
-  await page.addInitScript((text) => window.localStorage.setItem('velou.auth.session', text), JSON.stringify(session));
-  await page.goto('/');
 }
 
 test('the Profile tab counts the couple\'s moments and follows a memory the partner adds', async ({ page, request }, testInfo) => {

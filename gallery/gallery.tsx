@@ -59,6 +59,7 @@ import { ProfileParts } from './profile_parts';
 import { SparkConversationGallery } from './spark_conversation_gallery';
 import { SettingsPagesSection } from './settings_pages';
 import { ScrapbookGallery } from './scrapbook_gallery';
+import { QuestionPersonalizationSection } from './question_personalization';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -612,6 +613,7 @@ function GalleryHome() {
         <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <SettingsPagesSection language={language} reporter={reporter} />
         <ScrapbookGallery language={language} reporter={reporter} />
+        <QuestionPersonalizationSection language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

@@ -1,7 +1,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { DateTime, ValueNotifier } from '@platform/foundation';
 import type { PickedFile } from '@platform/image_picker';
+import { AnalyticsNavigatorObserver } from '@velou/analytics';
 import { DataRetriever } from '@velou/data_retriever';
+import type { PairingController } from '@velou/pairing';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { Attachment, AttachmentId, PostId } from '@velou/post_entities';
 import { SnackBarMessenger } from '@velou/routing';
@@ -11,6 +13,7 @@ import {
   ScrapbookLocalizationsScope,
   type RecentlyAddedController,
 } from '@velou/scrapbook';
+import { AuthStatus } from '@velou/sign_in_up_api';
 import { ScrapbookItem, ScrapbookItemId, ScrapbookPost } from '@velou/scrapbook_entities';
 import { EditableAvatar, UserAccountControllerProvider, UserAccountLocalizations, UserAccountLocalizationsScope, type UserAccountDependencies } from '@velou/user_account';
 import { UserId } from '@velou/user_entities';
@@ -156,9 +159,17 @@ export function ProfileParts({ language, reporter }: { language: Language; repor
   );
   const profile: UserProfilePrivateDependencies = useMemo(
     () => ({
+      // The profile tab's own fields; these parts read only the moments, links and reporter.
+      authStatus: new ValueNotifier(AuthStatus.signedOut()),
+      apiClient: { signOut: async () => undefined },
+      pairingController: {} as PairingController,
       momentsController: moments,
+      isAppSharingEnabled: () => false,
+      isDeleteAccountEnabled: () => false,
+      whatsNewLink: () => '',
       launchUrl: async () => undefined,
       analyticsReporter: reporter,
+      routeObserver: new AnalyticsNavigatorObserver(() => {}),
       openSupportChat: async () => undefined,
     }),
     [moments, reporter],

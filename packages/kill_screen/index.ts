@@ -1,6 +1,7 @@
 export {
   InvalidArgumentError,
   KillScreen,
+  preloadKillScreenViews,
   forcedUpdateTest,
   killScreenConfigKeys,
   killScreenEvents,

@@ -20,3 +20,22 @@ export {
 } from './src/localization/settings_private_localizations';
 // Stand-ins for tests and the gallery; the app never imports them.
 export { FakeNotificationsController, FakeSettingsApiClient, type HeldCall } from './src/testing/fakes';
+export type { PreferencesController } from './src/preferences_controller';
+export {
+  InternalPreferencesController,
+  categoriesFailureMessage,
+  preferencesFailureMessage,
+  preferencesFor,
+  preferredBy,
+  updateFailureMessage,
+  type PreferencesApiClient,
+} from './src/internal_preferences_controller';
+export { QuestionPersonalization } from './src/question_personalization';
+export { compareCategories, personalizationItems, type PersonalizationItem } from './src/question_personalization_order';
+export {
+  QuestionPersonalizationLocalizations,
+  QuestionPersonalizationLocalizationsEn,
+  QuestionPersonalizationLocalizationsEs,
+  QuestionPersonalizationLocalizationsScope,
+  useQuestionPersonalizationLocalizations,
+} from './src/localization/question_personalization_localizations';

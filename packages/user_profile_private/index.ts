@@ -14,3 +14,6 @@ export {
   UserProfilePrivateLocalizationsScope,
   useUserProfilePrivateLocalizations,
 } from './src/localization/user_profile_private_localizations';
+export { UserProfilePrivate } from './src/user_profile_private';
+export { profileLinks } from './src/profile_links';
+export { settingsRouterTokenName, type SettingsRouter } from './src/settings_router';

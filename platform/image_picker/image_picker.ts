@@ -80,33 +80,12 @@ export function fittedSize(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** Scales pictures down with the browser's image decoder and a canvas. */
+/** Scales pictures down with the browser's image decoder and a canvas; that code loads once a picture was picked. */
 export const canvasPictureScaler: PictureScaler = {
   async scaleToFit(file, maxWidth, maxHeight) {
     if (maxWidth === undefined && maxHeight === undefined) return file;
-    if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
-    const bitmap = await createImageBitmap(file);
-    try {
-      const size = fittedSize(bitmap.width, bitmap.height, maxWidth, maxHeight);
-      if (size.width === bitmap.width && size.height === bitmap.height) return file;
-      const canvas = document.createElement('canvas');
-      canvas.width = size.width;
-      canvas.height = size.height;
-      const context = canvas.getContext('2d');
-      if (!context) return file;
-      context.drawImage(bitmap, 0, 0, size.width, size.height);
-      const type = file.type === 'image/png' || file.type === 'image/webp' ? file.type : 'image/jpeg';
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92));
-      if (!blob) return file;
-      if (type !== 'image/jpeg') return new File([blob], file.name, { type });
-      // As the phones' pickers do, the smaller copy keeps the picture's date and place; it is drawn upright already.
-      // Only a large photo needs the metadata reader, so it loads then.
-      const { carryExifOver } = await import('./exif_copy');
-      const bytes = carryExifOver(new Uint8Array(await file.arrayBuffer()), new Uint8Array(await blob.arrayBuffer()));
-      return new File([bytes as Uint8Array<ArrayBuffer>], file.name, { type });
-    } finally {
-      bitmap.close();
-    }
+    const { scaleWithCanvas } = await import('./picture_scaling');
+    return scaleWithCanvas(file, maxWidth, maxHeight);
   },
 };
 

@@ -5,8 +5,8 @@ import { AnalyticsReporter } from '@velou/platform_analytics';
 import { InMemoryRemoteConfigData, RemoteConfiguration, type ConfigValue } from '@velou/remote_config';
 import { MediaQuery, VelouMediaQueryData } from '@velou/velou_theme';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { forcedUpdateTest, KillScreen } from './kill_screen';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { forcedUpdateTest, KillScreen, preloadKillScreenViews } from './kill_screen';
 import { KillScreenLocalizations } from './localization/kill_screen_localizations';
 import { KillScreenLocalizationsScope } from './localization/kill_screen_localizations_scope';
 
@@ -21,6 +21,9 @@ beforeEach(() => {
   records = [];
   void runZonedLogger(() => Promise.resolve(), { logger: (r) => records.push(r), breadCrumbLogger: () => {} });
 });
+
+// The views load on first use; these tests look at them at once.
+beforeAll(() => preloadKillScreenViews());
 
 afterEach(() => {
   resetLoggingForTests();

@@ -4,9 +4,35 @@ import { logError, logFailure, stackOf } from '@velou/error_logging';
 import { AnalyticEvent } from '@velou/platform_analytics';
 import { useRemoteConfiguration, type RemoteConfigLookup } from '@velou/remote_config';
 import { ElevatedButton, useMediaQueryData } from '@velou/velou_theme';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { LogoImage } from './images/logo';
-import { KillOrUpgradeScreen } from './kill_or_upgrade_screen';
+import { Suspense, lazy, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { KillOrUpgradeScreenProps } from './kill_or_upgrade_screen';
+
+// The views are seldom shown, so their code loads only when one is (or when preloaded).
+type ViewModule = typeof import('./kill_or_upgrade_view');
+let loadedView: ViewModule | undefined;
+const loadView = (): Promise<ViewModule> => import('./kill_or_upgrade_view').then((module) => (loadedView = module));
+
+/** Loads the kill and forced-update views ahead of need. */
+export function preloadKillScreenViews(): Promise<void> {
+  return loadView().then(() => undefined);
+}
+
+const LazyScreen = lazy(() => loadView().then((module) => ({ default: module.KillOrUpgradeScreen })));
+const LazyLogo = lazy(() => loadView().then((module) => ({ default: module.LogoImage })));
+
+function KillOrUpgradeScreen(props: KillOrUpgradeScreenProps) {
+  if (loadedView) return <loadedView.KillOrUpgradeScreen {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyScreen {...props} />
+    </Suspense>
+  );
+}
+
+function LogoImage({ width }: { width: number }) {
+  if (loadedView) return <loadedView.LogoImage width={width} />;
+  return <LazyLogo width={width} />;
+}
 import { useKillScreenLocalizations } from './localization/kill_screen_localizations_scope';
 
 /** The remote-configuration keys the kill screen reads. */

@@ -1,4 +1,3 @@
-import { DebugHarness } from '@velou/debug';
 import type { RelationshipId } from '@velou/relationship_entities';
 import {
   DomainRouterConfiguration,
@@ -21,6 +20,7 @@ import { settingsRouterPrivateToken, type SettingsRouterPrivate } from './settin
 
 // The pages load on first use, so the area's code stays out of the app's first download.
 const PersonalInfoSettings = lazy(() => import('./personal_info_settings').then((m) => ({ default: m.PersonalInfoSettings })));
+const DebugMenu = lazy(() => import('./debug_menu').then((m) => ({ default: m.DebugMenu })));
 const EditName = lazy(() => import('./edit_name').then((m) => ({ default: m.EditName })));
 const EditEmail = lazy(() => import('./edit_email').then((m) => ({ default: m.EditEmail })));
 const NotificationSettings = lazy(() => import('./notification_settings').then((m) => ({ default: m.NotificationSettings })));
@@ -104,7 +104,7 @@ export class SettingsRouterImpl extends PagedSingleDomainRouter<SettingsPage, Se
       case 'editEmail':
         return () => <EditEmail updateEmailAddress={this.personalInfoUpdater.updateEmailAddress} />;
       case 'debugMenu':
-        return () => <DebugHarness />;
+        return () => <DebugMenu />;
       case 'questionPersonalization': {
         const relationshipId = this.state.relationshipId;
         return () => <QuestionPersonalizationPlaceholder relationshipId={relationshipId} />;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { Navigator, NavigatorKey, SingleDomainMaterialPage, ValueKey, routerKey, setRouteAnimationsEnabled } from '@velou/routing';
-import type { MomentsController } from '@velou/user_profile';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { feedbackLinks, useShowFeedbackBottomSheet } from './feedback_bottom_sheet';
+import { profileDependenciesFixture } from './profile_dependencies_fixture';
 import { UserProfileDependencyProvider } from './user_profile_dependencies';
 
 beforeAll(() => setRouteAnimationsEnabled(false));
@@ -22,12 +22,11 @@ function setUp() {
   const page = new SingleDomainMaterialPage({ routerKey: routerKey('testRouter'), key: new ValueKey('root'), builder: () => <Opener /> });
   render(
     <UserProfileDependencyProvider
-      dependencies={{
-        momentsController: {} as MomentsController,
+      dependencies={profileDependenciesFixture({
         launchUrl: async (url) => void log.push(`launch ${url}`),
         analyticsReporter: new AnalyticsReporter({ onEvent: (e) => void log.push(`event ${e.name}`), onScreenView: () => {}, onUserProperty: () => {} }),
         openSupportChat: async () => void log.push('support chat'),
-      }}
+      })}
     >
       <Navigator navigatorKey={new NavigatorKey()} pages={[page]} onPopPage={() => false} />
     </UserProfileDependencyProvider>,

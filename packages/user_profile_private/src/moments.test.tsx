@@ -1,10 +1,10 @@
 import { render, screen, act } from '@testing-library/react';
 import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
-import { AnalyticsReporter } from '@velou/platform_analytics';
 import { UserMetrics } from '@velou/user_metric_entities';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InternalMomentsController } from './internal_moments_controller';
 import { MomentsCard } from './moments_card';
+import { profileDependenciesFixture } from './profile_dependencies_fixture';
 import { UserProfileDependencyProvider } from './user_profile_dependencies';
 
 const records: PlatformLogRecord[] = [];
@@ -32,12 +32,7 @@ function setUp(...answers: Array<UserMetrics | Error>) {
   controller.moments.addListener(() => totals.push(controller.moments.value));
   render(
     <UserProfileDependencyProvider
-      dependencies={{
-        momentsController: controller,
-        launchUrl: async () => undefined,
-        analyticsReporter: new AnalyticsReporter({ onEvent: () => {}, onScreenView: () => {}, onUserProperty: () => {} }),
-        openSupportChat: async () => undefined,
-      }}
+      dependencies={profileDependenciesFixture({ momentsController: controller })}
     >
       <MomentsCard />
     </UserProfileDependencyProvider>,

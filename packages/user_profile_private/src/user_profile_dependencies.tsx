@@ -1,16 +1,30 @@
+import type { ValueListenable } from '@platform/foundation';
+import type { AnalyticsNavigatorObserver } from '@velou/analytics';
+import type { PairingController } from '@velou/pairing';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
-import type { MomentsController } from '@velou/user_profile';
+import type { RemoteConfigLookup, UnsubscribedRemoteConfigLookup } from '@velou/remote_config';
+import type { AuthStatus } from '@velou/sign_in_up_api';
+import type { MomentsController, UserProfileApiClient } from '@velou/user_profile';
 import { createContext, useContext, type ReactNode } from 'react';
 
 /** What the profile tab and its parts are handed; built once per environment by the app. */
 export interface UserProfilePrivateDependencies {
-  // authStatus, the API client (signOut) and the pairing controller join with the profile tab.
+  readonly authStatus: ValueListenable<AuthStatus>;
+  /** Used for `signOut`. */
+  readonly apiClient: UserProfileApiClient;
+  readonly pairingController: PairingController;
   readonly momentsController: MomentsController;
-  // The readers of "bEnableAppSharing", "bEnableDeleteAccount" and "sWhatsNewLink" join with the profile tab.
+  /** "bEnableAppSharing", read through the view's subscribed configuration. */
+  readonly isAppSharingEnabled: (config: RemoteConfigLookup) => boolean;
+  /** "bEnableDeleteAccount", the same way. */
+  readonly isDeleteAccountEnabled: (config: RemoteConfigLookup) => boolean;
+  /** "sWhatsNewLink", read at the tap without listening. */
+  readonly whatsNewLink: (config: UnsubscribedRemoteConfigLookup) => string;
   /** Opens a URL outside the app. */
   readonly launchUrl: (url: string) => Promise<unknown>;
   readonly analyticsReporter: AnalyticsReporter;
-  // The route observer joins with the profile tab.
+  /** Handed to the pairing sheet. */
+  readonly routeObserver: AnalyticsNavigatorObserver;
   /** Opens the support chat. */
   readonly openSupportChat: () => Promise<unknown>;
 }

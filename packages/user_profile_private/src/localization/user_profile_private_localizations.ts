@@ -11,6 +11,21 @@ export abstract class UserProfilePrivateLocalizations {
   abstract readonly featureRequest: string;
   abstract readonly sendMessage: string;
   abstract readonly callWithFounder: string;
+  abstract readonly personalInfo: string;
+  abstract readonly managePairing: string;
+  abstract readonly questionPersonalization: string;
+  abstract readonly notificationPreferences: string;
+  abstract readonly enterGiveaway: string;
+  abstract readonly weLoveThis: string;
+  abstract readonly seeWhatsNew: string;
+  abstract readonly followOnTiktok: string;
+  abstract readonly followOnInstagram: string;
+  abstract readonly followOnTwitter: string;
+  abstract readonly debugMenu: string;
+  abstract readonly privacyPolicy: string;
+  abstract readonly termsOfUse: string;
+  abstract readonly signOut: string;
+  abstract readonly deleteAccount: string;
 
   static readonly delegate: LocalizationsDelegate<UserProfilePrivateLocalizations> = localizationsDelegate(
     'UserProfilePrivateLocalizations',
@@ -27,6 +42,21 @@ export class UserProfilePrivateLocalizationsEn extends UserProfilePrivateLocaliz
   readonly featureRequest: string = 'Feature Request';
   readonly sendMessage: string = 'Send Message';
   readonly callWithFounder: string = 'Call With Founder';
+  readonly personalInfo: string = 'Personal Info';
+  readonly managePairing: string = 'Manage Pairing';
+  readonly questionPersonalization: string = 'Question Personalization';
+  readonly notificationPreferences: string = 'Notification Preferences';
+  readonly enterGiveaway: string = 'Enter Giveaway';
+  readonly weLoveThis: string = 'WE LOVE THIS';
+  readonly seeWhatsNew: string = 'See What\'s New';
+  readonly followOnTiktok: string = 'Follow Us On TikTok';
+  readonly followOnInstagram: string = 'Follow Us On Instagram';
+  readonly followOnTwitter: string = 'Follow Us On Twitter';
+  readonly debugMenu: string = 'Debug Menu';
+  readonly privacyPolicy: string = 'Privacy Policy';
+  readonly termsOfUse: string = 'Terms of Use';
+  readonly signOut: string = 'Sign Out';
+  readonly deleteAccount: string = 'Delete Account';
 }
 
 export class UserProfilePrivateLocalizationsEs extends UserProfilePrivateLocalizations {
@@ -38,6 +68,21 @@ export class UserProfilePrivateLocalizationsEs extends UserProfilePrivateLocaliz
   readonly featureRequest: string = 'Feature Request';
   readonly sendMessage: string = 'Send Message';
   readonly callWithFounder: string = 'Call With Founder';
+  readonly personalInfo: string = 'Personal Info';
+  readonly managePairing: string = 'Manage Pairing';
+  readonly questionPersonalization: string = 'Question Personalization';
+  readonly notificationPreferences: string = 'Notification Preferences';
+  readonly enterGiveaway: string = 'Enter Giveaway';
+  readonly weLoveThis: string = 'WE LOVE THIS';
+  readonly seeWhatsNew: string = 'See What\'s New';
+  readonly followOnTiktok: string = 'Follow Us On TikTok';
+  readonly followOnInstagram: string = 'Follow Us On Instagram';
+  readonly followOnTwitter: string = 'Follow Us On Twitter';
+  readonly debugMenu: string = 'Debug Menu';
+  readonly privacyPolicy: string = 'Privacy Policy';
+  readonly termsOfUse: string = 'Terms of Use';
+  readonly signOut: string = 'Sign Out';
+  readonly deleteAccount: string = 'Delete Account';
 }
 
 const scope = localizationsScope<UserProfilePrivateLocalizations>(new UserProfilePrivateLocalizationsEn());

@@ -14,11 +14,11 @@ import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
 import { InternalSharingController, temporarySharingFiles } from '@velou/sharing';
 import { SharingWrapper } from '@velou/sharing_plugin';
-import type { SettingsPrivateDependencies } from '@velou/settings_private';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
 import { ScrapbookControllerFactory, createRecentlyAddedController } from '@velou/scrapbook';
 import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
+import { InternalPreferencesController, type SettingsPrivateDependencies } from '@velou/settings_private';
 import type { Storage } from '@velou/storage';
 import { TabController, type TabScaffoldDependencies } from '@velou/tab_scaffold';
 import { UserAccountControllerImpl, type UserAccountDependencies } from '@velou/user_account';
@@ -197,9 +197,16 @@ export function buildEnvironment(
     openHelp: inputs.openHelp,
   };
   const userProfile: UserProfilePrivateDependencies = {
+    authStatus,
+    apiClient,
+    pairingController,
     momentsController,
+    isAppSharingEnabled: flagReader('bEnableAppSharing'),
+    isDeleteAccountEnabled: flagReader('bEnableDeleteAccount'),
+    whatsNewLink: (config) => config.stringOf('sWhatsNewLink'),
     launchUrl: (url) => inputs.urlLauncher.launch(url),
     analyticsReporter: featureReporter,
+    routeObserver,
     openSupportChat: inputs.openHelp,
   };
   const launchUrl = (url: string) => inputs.urlLauncher.launch(url);
@@ -217,6 +224,7 @@ export function buildEnvironment(
     showSeries: flagReader('bShowSeriesOnSparkConvo'),
     routerReady: ready,
   };
+  const preferencesController = new InternalPreferencesController(apiClient);
   const settings: SettingsPrivateDependencies = {
     apiClient,
     authStatus,
@@ -257,6 +265,7 @@ export function buildEnvironment(
     tabScaffold,
     apiClient,
     sparkConversation,
+    preferencesController,
     externalLinks,
     memories,
     tabController: state.tabController,

@@ -22,6 +22,7 @@ import { SparkConversationRouterConfiguration } from '@velou/spark_conversation_
 import { SettingsRouterConfiguration } from '@velou/settings_private';
 import { ScrapbookRouterConfiguration } from '@velou/scrapbook';
 import { TabScaffold } from '@velou/tab_scaffold';
+import { UserProfilePrivate } from '@velou/user_profile_private';
 import { NavigatorBackNavigationScope, VelouTheme, WindowMediaQuery, appTheme } from '@velou/velou_theme';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLocalizations, appLocale } from './localizations';
@@ -64,7 +65,11 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
 // built; the Wellness tab has no content of its own, whether or not it is shown.
 const homeBuilder = () => null;
 const wellnessBuilder = () => null;
-const profileBuilder = () => null;
+const profileBuilder = () => <ProfileTab />;
+
+function ProfileTab() {
+  return <UserProfilePrivate dependencies={useVelouAppDependencies().userProfile} />;
+}
 
 /**
  * The app shell: the routing root with every area, the theme, the string tables. A native shell

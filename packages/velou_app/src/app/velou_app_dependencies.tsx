@@ -9,11 +9,11 @@ import type { PairingController } from '@velou/pairing';
 import type { NavigatorKey } from '@velou/routing';
 import type { SharingController } from '@velou/sharing';
 import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
-import type { SettingsPrivateDependencies } from '@velou/settings_private';
 import type { ScrapbookControllerFactory } from '@velou/scrapbook';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { Storage } from '@velou/storage';
 import type { RecentlyAddedController } from '@velou/scrapbook';
+import type { InternalPreferencesController, SettingsPrivateDependencies } from '@velou/settings_private';
 import type { TabController, TabScaffoldDependencies } from '@velou/tab_scaffold';
 import type { UserAccountDependencies } from '@velou/user_account';
 import type { UserProfilePrivateDependencies } from '@velou/user_profile_private';
@@ -34,6 +34,8 @@ export interface VelouAppDependencies {
   // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
   readonly settings: SettingsPrivateDependencies;
   readonly dailyVelou: DailyVelouPrivateDependencies;
+  /** The question preferences. */
+  readonly preferencesController: InternalPreferencesController;
   readonly tabScaffold: TabScaffoldDependencies;
   // feedback: FeedbackDependencies (rating prompt)
   readonly apiClient: LegacyApiClient;

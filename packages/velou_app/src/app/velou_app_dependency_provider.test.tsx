@@ -186,7 +186,9 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.sharing,
       build.dependencies.settings,
       build.dependencies.pairingController,
+      build.dependencies.userProfile,
       build.dependencies.userProfile.momentsController,
+      build.dependencies.preferencesController,
       build.dependencies.recentlyAddedController,
       build.dependencies.userAccount,
       build.dependencies.dailyVelouController,
@@ -198,6 +200,12 @@ describe('VelouAppDependencyProvider', () => {
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
     expect(h.seen.dependencies).toBe(third!.dependencies);
+    // The profile record holds its own build's objects.
+    const { userProfile } = third!.dependencies;
+    expect(userProfile.apiClient).toBe(third!.services.apiClient);
+    expect(userProfile.pairingController).toBe(third!.dependencies.pairingController);
+    expect(userProfile.authStatus).toBe(third!.dependencies.authStatus);
+    expect(userProfile.routeObserver).toBe(third!.routeObserver);
   });
 
   it('has the orchestration reload the main scrapbook list after a memory is created', async () => {
