@@ -6,9 +6,10 @@ import { useRemoteConfiguration, type RemoteConfigLookup } from '@velou/remote_c
 import { ElevatedButton, useMediaQueryData } from '@velou/velou_theme';
 import { Suspense, lazy, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { KillOrUpgradeScreenProps } from './kill_or_upgrade_screen';
+import type * as KillOrUpgradeViews from './kill_or_upgrade_view';
 
 // The views are seldom shown, so their code loads only when one is (or when preloaded).
-type ViewModule = typeof import('./kill_or_upgrade_view');
+type ViewModule = typeof KillOrUpgradeViews;
 let loadedView: ViewModule | undefined;
 const loadView = (): Promise<ViewModule> => import('./kill_or_upgrade_view').then((module) => (loadedView = module));
 
