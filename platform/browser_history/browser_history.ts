@@ -129,6 +129,14 @@ export class NativeShellHistory implements PlatformHistory {
   }
 }
 
+/**
+ * The platform's own exit, for a back action the app refuses: a native shell closes the app; a
+ * browser tab stays, since a page cannot close what the user opened.
+ */
+export function systemNavigatorPop(): void {
+  if (Capacitor.isNativePlatform()) App.exitApp().catch(() => {});
+}
+
 /** The history of the running platform. */
 export function platformHistory(): PlatformHistory {
   return Capacitor.isNativePlatform() ? new NativeShellHistory() : new BrowserHistory();

@@ -5,8 +5,10 @@ import type { ExternalLinksPrivateDependencies } from '@velou/external_links_pri
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
 import type { OrchestrationEventSink } from '@velou/orchestration';
-import { InternalPairingController, shareInvitation, type ReadClipboardText } from '@velou/pairing';
+import { InternalPairingController, PairingConversationControllers, shareInvitation, type ReadClipboardText } from '@velou/pairing';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
+import { onboardingDependencies } from '@velou/sign_in_up_private';
+import { logFailure } from '@velou/error_logging';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
 import type { RemoteConfigLookup } from '@velou/remote_config';
@@ -107,17 +109,16 @@ export function buildEnvironment(
   const routeObserver = new AnalyticsNavigatorObserver((view) => featureReporter.reportScreenView(view));
 
   // 4. The pairing controller.
-  const pairingController = new InternalPairingController(
-    apiClient,
-    shareInvitation({
-      shareWithResult: inputs.shareWithResult,
-      writeClipboardText: (text) => inputs.clipboard.writeText(text),
-      navigator: () => state.navigatorKey.currentState,
-    }),
-  );
+  const shareText = shareInvitation({
+    shareWithResult: inputs.shareWithResult,
+    writeClipboardText: (text) => inputs.clipboard.writeText(text),
+    navigator: () => state.navigatorKey.currentState,
+  });
+  const pairingController = new InternalPairingController(apiClient, shareText);
   const readClipboardText = () => inputs.clipboard.readText();
   // 5. Push controller: make, start at once, onDisposing(close)           -- push notifications
-  // 6. PairingConversationControllers(apiClient)                         -- pairing
+  // 6. The pairing conversations; answers written before sign-up wait in the accounts store.
+  const pairingConversationControllers = new PairingConversationControllers(apiClient, { answers: apiClient.accountsStore });
   // 7. InternalMomentsController(apiClient)                              -- profile
   // 8. The conversation registry.
   const conversationControllers = new ConversationControllers(apiClient);
@@ -150,6 +151,25 @@ export function buildEnvironment(
   // (its partnerName: `() => partnerName(<pairing controller's relationships data>)`, ./partner_name),
   // SparkConversationPrivateDependencies, WellnessPrivateDependencies, ExternalLinksPrivateDependencies,
   // MemoriesPrivateDependencies.
+  const onboarding = onboardingDependencies({
+    pairingConversationControllerFor: ({ pairingCode, authenticated }) =>
+      pairingConversationControllers.controllerForPairing({ pairingCode, authenticated: authenticated ?? authStatus.value.account !== undefined }),
+    pairingController,
+    analyticsReporter: featureReporter,
+    apiClient,
+    authStatus,
+    servicesReady: ready,
+    shareText,
+    routeObserver,
+    launchUrl: (url) => inputs.urlLauncher.launch(url),
+    orchestrationSink: eventSink,
+    hasPendingPairingCode: () => pairingController.pendingPairingCode.value !== undefined,
+    openSupportChat: () => {
+      inputs.openHelp().catch((error: unknown) => logFailure('Failed to open the support chat', error));
+    },
+    remoteConfiguration: services.remoteConfigData,
+    // requestPermission: the push controller's, once step 5 builds it
+  });
   const tabScaffold: TabScaffoldDependencies = {
     momentCount: noMomentsCounted,
     analyticsReporter: featureReporter,
@@ -162,6 +182,7 @@ export function buildEnvironment(
   // 19. The record the app views read.
   const dependencies: VelouAppDependencies = {
     packageInfo: inputs.packageInfo,
+    onboarding,
     tabScaffold,
     apiClient,
     externalLinks,

@@ -3,6 +3,7 @@ import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope }
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
+import { SignInUpPrivateLocalizations, SignInUpPrivateLocalizationsScope } from '@velou/sign_in_up_private';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { VelouThemeLocalizations, VelouThemeLocalizationsScope } from '@velou/velou_theme';
 import type { ReactNode } from 'react';
@@ -28,7 +29,8 @@ function table<T>(
 export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('routing', RoutingLocalizations.delegate, RoutingLocalizationsScope),
   table('kill_screen', KillScreenLocalizations.delegate, KillScreenLocalizationsScope),
-  // sign_in_up_private, conversation_ui
+  table('sign_in_up_private', SignInUpPrivateLocalizations.delegate, SignInUpPrivateLocalizationsScope),
+  // conversation_ui
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
   // home_private, notification_center_private, scrapbook, daily_velou_private, user_account,

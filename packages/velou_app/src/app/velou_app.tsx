@@ -3,6 +3,7 @@ import { MediaQueryPropertyReporter } from '@velou/analytics';
 import { DeepLinkHandler } from '@velou/deep_linking_private';
 import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
 import { KillScreen } from '@velou/kill_screen';
+import { OnboardingRouterConfiguration } from '@velou/sign_in_up_private';
 import { useMaterialAppConfigController, type TargetPlatform } from '@velou/material_app_config';
 import type { NotificationMessage } from '@velou/notifications';
 import {
@@ -43,7 +44,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
         navigationWrapper: (navigator) => <RootNavigation>{navigator}</RootNavigation>,
         stateAdapter: adapter,
       }),
-    // (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
+    (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
     // (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
     // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
     // (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),

@@ -5,6 +5,7 @@ import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { PairingController } from '@velou/pairing';
 import type { NavigatorKey } from '@velou/routing';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
+import type { OnboardingDependencies } from '@velou/sign_in_up_private';
 import type { Storage } from '@velou/storage';
 import type { TabController, TabScaffoldDependencies } from '@velou/tab_scaffold';
 import { createContext, useContext, type ReactNode } from 'react';
@@ -19,7 +20,7 @@ import type { LegacyApiClient } from '../temp';
  */
 export interface VelouAppDependencies {
   readonly packageInfo: PackageInfo;
-  // onboarding: OnboardingDependencies (accounts and onboarding)
+  readonly onboarding: OnboardingDependencies;
   // userProfile: UserProfilePrivateDependencies (profile)
   // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
   // settings: SettingsPrivateDependencies (settings)

@@ -1,4 +1,5 @@
 import { PairingAnalytics } from '@velou/pairing';
+import { SignInUpAnalytics } from '@velou/sign_in_up_private';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
 import { type CloudAnalyticsService } from '@platform/analytics';
 import { type CrashReportingService } from '@platform/crash_reporting';
@@ -67,7 +68,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   {}, // SettingsAnalytics
   {}, // SharingPrivateAnalytics
   {}, // SparkConversationAnalytics
-  { valid_data_input: '', invalid_data_input: '', visible_error: '', signed_in: '', account_created: '' }, // SignInUpAnalytics
+  SignInUpAnalytics.amplitudePrefixs,
   {}, // TabScaffoldAnalytics
   {}, // UserProfileAnalytics
   { rating_requested: '' }, // FeedbackAnalytics
