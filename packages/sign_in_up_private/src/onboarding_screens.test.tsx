@@ -75,7 +75,7 @@ describe('the invited partner introduction', () => {
             asked.push(pairingCode?.value);
             return controller as unknown as PairingConversationController;
           }}
-          analyticsReporter={new AnalyticsReporter({ onEvent: (e) => void events.push(e.name) })}
+          analyticsReporter={new AnalyticsReporter({ onEvent: (e) => void events.push(e.name), onScreenView: () => {}, onUserProperty: () => {} })}
           router={router}
           pairingController={{ pendingPairingCode } as unknown as PairingController}
           renderIntroduction={(introduction) => {

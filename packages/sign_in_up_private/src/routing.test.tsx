@@ -43,7 +43,7 @@ function make(status: AuthStatus = signedOut, options: { inRelationship?: boolea
   let servicesReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => (servicesReady = resolve));
   const dependencies = {
-    analyticsReporter: new AnalyticsReporter({ onEvent: (event: AnalyticEvent) => void events.push(event.name) }),
+    analyticsReporter: new AnalyticsReporter({ onEvent: (event: AnalyticEvent) => void events.push(event.name), onScreenView: () => {}, onUserProperty: () => {} }),
     authStatus,
     servicesReady: ready,
     pairingController: {
