@@ -20,7 +20,8 @@ import { VelouApp } from './velou_app';
 import type { BuildEnvironmentServices } from '../environment_services';
 import { VelouUrlLauncher } from '../plugin_wrappers';
 import { LocalStorageBuilder } from '../storage';
-import { makeFixture } from '../temp/legacy_api_client_fixture';
+import { account, makeFixture } from '../temp/legacy_api_client_fixture';
+import { AuthStatus } from '@velou/sign_in_up_api';
 import { InMemoryUrlLauncher } from '@platform/url_launcher';
 import { appWrappers } from './app_wrappers';
 import type { VelouAppInputs } from './container_inputs';
@@ -194,6 +195,22 @@ describe('VelouAppDependencyProvider', () => {
     const dispose = vi.spyOn(h.builds[0]!.services.apiClient, 'dispose');
     h.view.unmount();
     expect(dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the onboarding record', () => {
+  it("takes the pairing conversation's sign-in state from the auth state unless it is given", async () => {
+    const h = setUp();
+    await flush();
+    const onboarding = h.builds[0]!.dependencies.onboarding;
+    const code = new PairingCode('ABC123');
+    const beforeSignUp = onboarding.pairingConversationControllerFor({ pairingCode: code });
+    expect(onboarding.pairingConversationControllerFor({ pairingCode: code, authenticated: false })).toBe(beforeSignUp);
+    act(() => (h.fixtures[0]!.authState.value = AuthStatus.authenticated(account())));
+    const signedIn = onboarding.pairingConversationControllerFor({ pairingCode: code });
+    expect(signedIn).not.toBe(beforeSignUp);
+    expect(onboarding.pairingConversationControllerFor({ pairingCode: code, authenticated: true })).toBe(signedIn);
+    expect(onboarding.pairingConversationControllerFor({ pairingCode: code, authenticated: false })).toBe(beforeSignUp);
   });
 });
 
