@@ -33,3 +33,12 @@ export {
   type PairingLocalizationsDelegate,
 } from './src/localization/pairing_localizations';
 export { PairingLocalizationsScope, usePairingLocalizations } from './src/localization/pairing_localizations_scope';
+export {
+  PairingConversationControllers,
+  pendingAnswersKey,
+  pendingResponses,
+  syncDelayMs,
+  syncRetryPolicy,
+  type PairingConversationClient,
+  type PairingConversationController,
+} from './src/pairing_conversation_controllers';

@@ -1,1 +1,32 @@
 export { signInUpApiClientImpl, type SignInUpApiClientHost, type SignInUpApiClientImpl } from './src/api_client';
+export {
+  OnboardingController,
+  type AccountCreationInput,
+  type OnboardingApiClient,
+  type OnboardingControllerOptions,
+  type PairingConversationControllerFor,
+} from './src/onboarding_controller';
+export { SignInUpAnalytics } from './src/sign_in_up_analytics';
+export {
+  SignInUpPrivateLocalizations,
+  SignInUpPrivateLocalizationsEn,
+  SignInUpPrivateLocalizationsEs,
+  type SignInUpPrivateLocalizationsDelegate,
+} from './src/localization/sign_in_up_private_localizations';
+export { SignInUpPrivateLocalizationsScope, useSignInUpPrivateLocalizations } from './src/localization/sign_in_up_private_localizations_scope';
+export { OnboardingPageType, onboardingPageKinds, type OnboardingPageKind } from './src/onboarding_page_type';
+export { onboardingDependencies, type OnboardingDependencies, type OnboardingDependenciesApiClient } from './src/onboarding_dependencies';
+export {
+  OnboardingRouteInformationParser,
+  OnboardingRouterConfiguration,
+  OnboardingRouterImpl,
+  RoutingFlowController,
+  firstPages,
+  onboardingRouterKey,
+  onboardingRouterToken,
+  onboardingScreenNames,
+  splashCloseDelayMs,
+  type OnboardingRouter,
+  type OnboardingRouterState,
+} from './src/routing';
+export { SplashScreen } from './src/splash_screen';

@@ -130,6 +130,17 @@ export class NativeShellHistory implements PlatformHistory {
   }
 }
 
+/**
+ * The platform's own exit, for a back action the app refuses: a native shell closes the app; a
+ * browser tab stays, since a page cannot close what the user opened.
+ */
+export function systemNavigatorPop(): void {
+  if (!isNativeShell()) return;
+  import('@capacitor/app')
+    .then(({ App }) => App.exitApp())
+    .catch(() => {});
+}
+
 /** The history of the running platform. */
 export function platformHistory(): PlatformHistory {
   return isNativeShell() ? new NativeShellHistory() : new BrowserHistory();

@@ -3,6 +3,7 @@ export {
   InMemoryHistory,
   NativeShellHistory,
   platformHistory,
+  systemNavigatorPop,
   type HistoryWindow,
   type PlatformHistory,
   type StartLocation,

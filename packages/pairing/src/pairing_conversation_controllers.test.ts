@@ -1,0 +1,267 @@
+import { seededRandom } from '@platform/foundation';
+import { backoffDelayMs } from '@velou/service_client';
+import { InMemoryStorage } from '@velou/storage';
+import {
+  resetLastRecordForTests,
+  resetLoggingForTests,
+  runZonedLogger,
+  type PlatformBreadCrumb,
+  type PlatformLogRecord,
+} from '@velou/error_logging';
+import { PairingCode } from '@velou/pairing_entities';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  PairingConversationControllers,
+  pendingAnswersKey,
+  syncDelayMs,
+  syncRetryPolicy,
+  type PairingConversationController,
+} from './pairing_conversation_controllers';
+import {
+  FakePairingConversationClient,
+  newUserId,
+  ownerId,
+  pairingConversationFixture,
+  storedResponse,
+} from './testing/fake_pairing_conversation_client';
+
+const records: PlatformLogRecord[] = [];
+const crumbs: PlatformBreadCrumb[] = [];
+
+beforeEach(() => {
+  records.length = 0;
+  crumbs.length = 0;
+  resetLastRecordForTests();
+  void runZonedLogger(() => Promise.resolve(), { logger: (r) => records.push(r), breadCrumbLogger: (b) => crumbs.push(b) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetLoggingForTests();
+});
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+const code = new PairingCode('ABC123');
+const texts = (c: PairingConversationController) => c.responses.value.data?.map((e) => `${e.kind}:${e.value}`);
+
+function make(answers = new InMemoryStorage<string>()) {
+  const api = new FakePairingConversationClient();
+  const registry = new PairingConversationControllers(api, { answers, random: seededRandom(7) });
+  return { api, registry, answers };
+}
+
+async function loadedInitial(h = make(), pairingCode?: PairingCode) {
+  const controller = h.registry.controllerForPairing({ authenticated: false, pairingCode });
+  controller.retrieve();
+  await flush();
+  return { ...h, controller };
+}
+
+describe('the registry', () => {
+  it('hands out one controller per key: secondary by code when signed in, initial under "initial-" otherwise', async () => {
+    const { registry, api } = make();
+    const secondary = registry.controllerForPairing({ authenticated: true, pairingCode: code });
+    expect(registry.controllerForPairing({ authenticated: true, pairingCode: new PairingCode('ABC123') })).toBe(secondary);
+    const initial = registry.controllerForPairing({ authenticated: false, pairingCode: code });
+    expect(initial).not.toBe(secondary);
+    const noCode = registry.controllerForPairing({ authenticated: false, pairingCode: undefined });
+    expect(registry.controllerForPairing({ authenticated: true, pairingCode: undefined })).toBe(noCode);
+    expect(noCode).not.toBe(initial);
+    noCode.retrieve();
+    initial.retrieve();
+    await flush();
+    expect(api.loads).toEqual(['default', 'ABC123']);
+  });
+});
+
+describe('before sign-up', () => {
+  it('holds answers newest first in front of the server list and sends nothing', async () => {
+    const h = make();
+    h.api.conversationAnswer = async () => pairingConversationFixture(ownerId, [storedResponse('s1')]);
+    const { controller, api } = await loadedInitial(h, code);
+    await controller.sendResponse('first');
+    await controller.sendResponse('second');
+    expect(texts(controller)).toEqual(['pending:second', 'pending:first', 'serverResponse:text s1']);
+    expect(controller.firstResponse).toBe(false);
+    expect(api.sends).toEqual([]);
+    await controller.markConversationRead();
+    expect(api.readMarks).toEqual([]);
+  });
+
+  it('fails a send while nothing is loaded', async () => {
+    const { registry } = make();
+    await expect(registry.controllerForPairing({ authenticated: false, pairingCode: undefined }).sendResponse('x')).rejects.toThrow();
+  });
+
+  it('keeps the answers across a reload of the app until they are synced', async () => {
+    vi.useFakeTimers();
+    const answers = new InMemoryStorage<string>();
+    const first = await loadedInitial(make(answers));
+    await first.controller.sendResponse('kept');
+    expect(answers.getItem(pendingAnswersKey(undefined))).toBe('["kept"]');
+
+    // A new app session: a new registry over the same store.
+    const again = await loadedInitial(make(answers));
+    expect(texts(again.controller)).toEqual(['pending:kept']);
+
+    const sync = again.controller.syncResponses();
+    await vi.advanceTimersByTimeAsync(syncDelayMs);
+    await sync;
+    expect(again.api.sends.map((s) => s.text)).toEqual(['kept']);
+    expect(answers.getItem(pendingAnswersKey(undefined))).toBeUndefined();
+  });
+
+  it('reads damaged kept answers as none and logs it', async () => {
+    const answers = new InMemoryStorage<string>({ [pendingAnswersKey(code)]: '{"not":"a list"}' });
+    const { controller } = await loadedInitial(make(answers), code);
+    expect(texts(controller)).toEqual([]);
+    expect(records.map((r) => r.message)).toEqual(['Failed to read the answers kept before sign-up.']);
+  });
+
+  it('logs a failed load with the code and drops to an error snapshot', async () => {
+    const h = make();
+    const failure = new Error('down');
+    h.api.conversationAnswer = () => Promise.reject(failure);
+    const { controller } = await loadedInitial(h, code);
+    expect(controller.conversation.value.error).toBe(failure);
+    expect(controller.responses.value.error).toBe(failure);
+    expect(records.map((r) => [r.message, r.payload])).toEqual([['Failed to retrieve the initial pairing conversation.', { pairingCode: 'ABC123' }]]);
+  });
+
+  it('keeps a draft in memory only', async () => {
+    vi.useFakeTimers();
+    const { controller, api } = await loadedInitial();
+    controller.updateDraftResponse('typing');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.draftResponse.value).toBe('typing');
+    expect(api.drafts).toEqual([]);
+  });
+});
+
+describe('syncing the answers given before sign-up', () => {
+  it('waits 2 s, sends the pending answers newest first, once however often it is asked', async () => {
+    vi.useFakeTimers();
+    const { controller, api } = await loadedInitial();
+    await controller.sendResponse('first');
+    await controller.sendResponse('second');
+    const one = controller.syncResponses();
+    const two = controller.syncResponses();
+    await vi.advanceTimersByTimeAsync(syncDelayMs - 1);
+    expect(api.sends).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all([one, two]);
+    expect(api.sends.map((s) => s.text)).toEqual(['second', 'first']);
+    await controller.syncResponses();
+    expect(api.sends).toHaveLength(2);
+    // The sync leaves the controller's list as it was.
+    expect(texts(controller)).toEqual(['pending:second', 'pending:first']);
+  });
+
+  it('retries a failing send with back-off and a breadcrumb, then gives up on it after 8 attempts and goes on', async () => {
+    vi.useFakeTimers();
+    const { controller, api } = await loadedInitial();
+    await controller.sendResponse('first');
+    await controller.sendResponse('second');
+    api.sendFailures = syncRetryPolicy.maxAttempts + 1;
+    const sync = controller.syncResponses();
+    await vi.advanceTimersByTimeAsync(syncDelayMs);
+    // The same seed the registry was given: the waits it must take.
+    const random = seededRandom(7);
+    const waits = Array.from({ length: 7 }, (_, i) => backoffDelayMs(syncRetryPolicy, i + 1, random.nextDouble()));
+    expect(waits[0]).toBeGreaterThanOrEqual(750);
+    expect(waits[0]).toBeLessThanOrEqual(1250);
+    for (const wait of waits) await vi.advanceTimersByTimeAsync(wait);
+    // 8 failed attempts of "second"; the ninth failure hits the first attempt of "first", which then succeeds on its retry.
+    await vi.advanceTimersByTimeAsync(30_000);
+    await sync;
+    expect(api.sends.map((s) => s.text)).toEqual([...Array(8).fill('second'), 'first', 'first']);
+    expect(records.map((r) => r.message)).toEqual(['Failed to sync response while pairing!']);
+    expect(crumbs.filter((c) => c.message === 'Attempting retry to sync response')).toHaveLength(8);
+    expect(crumbs[0]?.data).toEqual({ error: 'Exception: offline', response_count: 2 });
+  });
+
+  it('sends nothing and completes when the conversation failed to load', async () => {
+    vi.useFakeTimers();
+    const h = make();
+    h.api.conversationAnswer = () => Promise.reject(new Error('down'));
+    const { controller, api } = await loadedInitial(h);
+    const sync = controller.syncResponses();
+    await vi.advanceTimersByTimeAsync(syncDelayMs);
+    await sync;
+    expect(api.sends).toEqual([]);
+  });
+
+  it('after the sync a refresh shows the server list in place of the local answers', async () => {
+    vi.useFakeTimers();
+    const { controller, api } = await loadedInitial();
+    await controller.sendResponse('mine');
+    const sync = controller.syncResponses();
+    await vi.advanceTimersByTimeAsync(syncDelayMs);
+    await sync;
+    api.conversationAnswer = async () => pairingConversationFixture(newUserId, [storedResponse('r1', { author: newUserId, value: 'mine' })]);
+    await controller.refreshConversation();
+    expect(texts(controller)).toEqual(['serverResponse:mine']);
+  });
+});
+
+describe('signed in', () => {
+  async function loadedSecondary(responses = [storedResponse('p1')]) {
+    const h = make();
+    h.api.conversationAnswer = async () => pairingConversationFixture(newUserId, responses);
+    const controller = h.registry.controllerForPairing({ authenticated: true, pairingCode: code });
+    controller.retrieve();
+    await flush();
+    return { ...h, controller };
+  }
+
+  it('sends optimistically and puts the stored response in front', async () => {
+    const { controller, api } = await loadedSecondary();
+    const send = controller.sendResponse('hello');
+    expect(texts(controller)).toEqual(['pending:hello', 'serverResponse:text p1']);
+    await send;
+    expect(texts(controller)).toEqual(['serverResponse:hello', 'serverResponse:text p1']);
+    expect(api.sends).toEqual([{ id: 'pc1', text: 'hello' }]);
+  });
+
+  it('puts the list back and fails with the error when the send fails, storing no draft', async () => {
+    const { controller, api } = await loadedSecondary();
+    api.sendFailures = 1;
+    await expect(controller.sendResponse('hello')).rejects.toThrow('offline');
+    expect(texts(controller)).toEqual(['serverResponse:text p1']);
+    expect(api.drafts).toEqual([]);
+    expect(records.map((r) => r.message)).toEqual(['Failed to send response while pairing!']);
+  });
+
+  it("marks only the partner's unread responses read", async () => {
+    const { controller, api } = await loadedSecondary([
+      storedResponse('own', { author: newUserId }),
+      storedResponse('unread', { author: ownerId }),
+      storedResponse('read', { author: ownerId, status: 'read' }),
+    ]);
+    await controller.markConversationRead();
+    expect(api.readMarks).toEqual([{ id: 'pc1', ids: ['unread'] }]);
+  });
+
+  it('clears its data before reloading', async () => {
+    const { controller, api } = await loadedSecondary();
+    let release: () => void = () => {};
+    api.conversationAnswer = () => new Promise((resolve) => (release = () => resolve(pairingConversationFixture(newUserId))));
+    const refresh = controller.refreshConversation();
+    expect(controller.conversation.value.state).toBe('waiting');
+    expect(controller.conversation.value.hasData).toBe(false);
+    release();
+    await refresh;
+    expect(controller.responses.value.data).toEqual([]);
+  });
+
+  it('reads the stored draft when the conversation arrives', async () => {
+    const h = make();
+    h.api.storedDraft = 'half written';
+    const controller = h.registry.controllerForPairing({ authenticated: true, pairingCode: code });
+    controller.retrieve();
+    await flush();
+    expect(controller.draftResponse.value).toBe('half written');
+  });
+});

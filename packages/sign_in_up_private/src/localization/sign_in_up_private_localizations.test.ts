@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { SignInUpPrivateLocalizations, SignInUpPrivateLocalizationsEn, SignInUpPrivateLocalizationsEs } from './sign_in_up_private_localizations';
+
+const texts = (table: SignInUpPrivateLocalizations) =>
+  Object.fromEntries(Object.entries(table).filter(([key]) => key !== 'localeName'));
+
+describe('the onboarding texts', () => {
+  it('give every English text, unchanged, in Spanish', () => {
+    const en = texts(new SignInUpPrivateLocalizationsEn());
+    const es = texts(new SignInUpPrivateLocalizationsEs());
+    expect(Object.keys(en).length).toBeGreaterThan(0);
+    expect(es).toEqual(en);
+    expect(Object.values(en).every((text) => typeof text === 'string' && text.trim().length > 0)).toBe(true);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['es', 'es'],
+    ['es-MX', 'es'],
+  ])('load %s as the %s table', (locale, name) => {
+    expect(SignInUpPrivateLocalizations.delegate.load(locale).localeName).toBe(name);
+  });
+
+  it('keeps the named texts exactly', () => {
+    const en = new SignInUpPrivateLocalizationsEn();
+    expect([en.continueText, en.enterInviteCode, en.inviteMyPartner, en.skip, en.unconditionalLove]).toEqual([
+      'CONTINUE',
+      'ENTER INVITE CODE',
+      ' INVITE MY PARTNER',
+      'Skip',
+      'Unconditional love.',
+    ]);
+  });
+
+  it('refuses a language the app does not support', () => {
+    expect(() => SignInUpPrivateLocalizations.delegate.load('fr')).toThrow();
+  });
+});
