@@ -93,8 +93,9 @@ test.describe('a memory link in the served app', () => {
       const picture = dialog.getByTestId('ImageWithLoadingIndicator.image');
       await expect(picture).toHaveAttribute('src', full);
       await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-      // No sharing controller in the app yet: the dialog shows the memory without share buttons.
-      await expect(dialog.getByRole('button')).toHaveCount(0);
+      // A browser has no story composer: the one way to share is the share sheet.
+      await expect(dialog.getByRole('button')).toHaveCount(1);
+      await expect(dialog.getByRole('button')).toHaveText(/share/i);
       await settled(page);
       await page.screenshot({ path: test.info().outputPath(`memory-dialog-${name}.png`) });
       // The barrier closes it.
