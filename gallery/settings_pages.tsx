@@ -18,9 +18,11 @@ import { SettingsLocalizations, SettingsLocalizationsScope, type SettingsApiClie
 import {
   FakeNotificationsController,
   FakeSettingsApiClient,
+  InternalPreferencesController,
   SettingsPrivateLocalizations,
   SettingsPrivateLocalizationsScope,
   SettingsRouterConfiguration,
+  type PreferencesApiClient,
   type SettingsPrivateDependencies,
   type SettingsRouterImpl,
 } from '@velou/settings_private';
@@ -89,6 +91,8 @@ function makeSettingsWorld(reporter: AnalyticsReporter) {
     notificationsController,
     // A browser has no system page for a site's notifications.
     openNotificationSettings: async () => false,
+    // These pages never ask it for preferences; question personalisation has its own section.
+    preferencesController: new InternalPreferencesController(apiClient as unknown as PreferencesApiClient),
   };
   let router: SettingsRouterImpl | undefined;
   const builder = (adapter: MultiRouterStateAdapter) => {

@@ -2,6 +2,7 @@ import type { ValueListenable } from '@platform/foundation';
 import type { NotificationsController } from '@velou/notifications';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SettingsApiClient } from '@velou/settings';
+import type { PreferencesController } from './preferences_controller';
 import type { AuthStatus } from '@velou/sign_in_up_api';
 import { createContext, useContext, type ReactNode } from 'react';
 
@@ -13,6 +14,8 @@ export interface SettingsPrivateDependencies {
   readonly notificationsController: NotificationsController;
   /** Opens the system's notification settings of this app; false where there is no such page (a browser). */
   readonly openNotificationSettings: () => Promise<boolean>;
+  /** The couple's question preferences, shown by question personalisation. */
+  readonly preferencesController: PreferencesController;
 }
 
 const SettingsContext = createContext<SettingsPrivateDependencies | undefined>(undefined);

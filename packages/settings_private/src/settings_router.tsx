@@ -24,8 +24,8 @@ const DebugMenu = lazy(() => import('./debug_menu').then((m) => ({ default: m.De
 const EditName = lazy(() => import('./edit_name').then((m) => ({ default: m.EditName })));
 const EditEmail = lazy(() => import('./edit_email').then((m) => ({ default: m.EditEmail })));
 const NotificationSettings = lazy(() => import('./notification_settings').then((m) => ({ default: m.NotificationSettings })));
-const QuestionPersonalizationPlaceholder = lazy(() =>
-  import('./question_personalization_placeholder').then((m) => ({ default: m.QuestionPersonalizationPlaceholder })),
+const QuestionPersonalizationPage = lazy(() =>
+  import('./question_personalization_page').then((m) => ({ default: m.QuestionPersonalizationPage })),
 );
 
 function PageLoading() {
@@ -107,7 +107,7 @@ export class SettingsRouterImpl extends PagedSingleDomainRouter<SettingsPage, Se
         return () => <DebugMenu />;
       case 'questionPersonalization': {
         const relationshipId = this.state.relationshipId;
-        return () => <QuestionPersonalizationPlaceholder relationshipId={relationshipId} />;
+        return () => <QuestionPersonalizationPage relationshipId={relationshipId} />;
       }
       case 'notificationSettings':
         return () => (

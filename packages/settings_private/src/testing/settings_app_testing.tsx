@@ -15,6 +15,7 @@ import {
   type MultiRouterStateAdapter,
 } from '@velou/routing';
 import type { SettingsApiClient } from '@velou/settings';
+import { InternalPreferencesController, type PreferencesApiClient } from '../internal_preferences_controller';
 import { AuthStatus, AuthStatusNotifier } from '@velou/sign_in_up_api';
 import { UserAccount, UserAvatar, UserId, UserProfile } from '@velou/user_entities';
 import { act, render, screen } from '@testing-library/react';
@@ -45,6 +46,8 @@ export function settingsTestDependencies(account: UserAccount | null = testAccou
     analyticsReporter,
     notificationsController,
     openNotificationSettings: () => opener.openNotificationSettings(),
+    // These pages never ask it for preferences; question personalisation has its own section.
+    preferencesController: new InternalPreferencesController(apiClient as unknown as PreferencesApiClient),
   };
   const eventTexts = () => events.map((e) => `${e.name} ${JSON.stringify(Object.fromEntries(e.parameters))}`);
   return { dependencies, apiClient, notificationsController, authStatus, opener, events, eventTexts };

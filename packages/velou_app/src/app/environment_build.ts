@@ -231,6 +231,7 @@ export function buildEnvironment(
     analyticsReporter: featureReporter,
     notificationsController,
     openNotificationSettings: inputs.openNotificationSettings,
+    preferencesController,
   };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
   const userAccount: UserAccountDependencies = {
