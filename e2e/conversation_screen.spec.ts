@@ -97,7 +97,8 @@ for (const language of ['en', 'es'] as const) {
 
       const errors = await openConversation(page, b, conversation);
       await expect(partnerBlur(page)).toHaveCSS('filter', 'blur(6px)');
-      await expect(page.getByTestId('ConversationScaffold.shareButton')).toHaveText('SHARE YOUR RESPONSE');
+      // Nothing to share while the partner's answer is hidden: a picture would show it.
+      await expect(page.getByTestId('ConversationScaffold.shareButton')).toHaveCount(0);
       await shoot(page, testInfo, `conversation-blurred-${language}`);
 
       // The answer takes a moment to reach the server, long enough to see it on its way.

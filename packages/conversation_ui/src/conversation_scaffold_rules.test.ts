@@ -35,9 +35,9 @@ describe('the buttons under the compose box', () => {
     ['sharing not allowed', [stored(viewer)], conversation, false, undefined],
     ['only a pending response, with nothing to draw', [pending('mine')], conversation, true, undefined],
     ['the viewer alone', [stored(viewer)], conversation, true, 'SHARE YOUR RESPONSE'],
-    ['the partner alone', [stored(partner)], conversation, true, 'SHARE YOUR RESPONSE'],
+    ['the partner alone, whose answer is still hidden', [stored(partner)], conversation, true, undefined],
     ['both partners', [stored(partner), stored(viewer)], conversation, true, 'SHARE THIS CONVO'],
-    ['both partners before the conversation loaded', [stored(partner), stored(viewer)], undefined, true, 'SHARE YOUR RESPONSE'],
+    ['both partners before the conversation loaded', [stored(partner), stored(viewer)], undefined, true, undefined],
   ] as const)('share label with %s', (_, responses, loaded, shareEnabled, label) => {
     const buttons = bottomButtons({ responses, conversation: loaded, shareEnabled, hasContinue: true, strings });
     expect(buttons.shareLabel).toBe(label);

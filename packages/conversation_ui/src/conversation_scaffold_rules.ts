@@ -41,8 +41,9 @@ export interface BottomButtons {
 }
 
 /**
- * The buttons under the compose box. Sharing needs a stored response to draw, so a list with only
- * a pending one offers no share button.
+ * The buttons under the compose box. Sharing draws the stored answers, so it is offered only once the
+ * viewer has a stored answer of their own: before that the partner's answer is still hidden, and a
+ * picture of it would show what the screen does not.
  */
 export function bottomButtons({
   responses,
@@ -57,7 +58,7 @@ export function bottomButtons({
   hasContinue: boolean;
   strings: ConversationUiLocalizations;
 }): BottomButtons {
-  const share = shareEnabled && serverResponses(responses).length > 0;
+  const share = shareEnabled && conversation !== undefined && participantResponded(responses, conversation.owner);
   const everyoneResponded =
     conversation !== undefined && conversation.participants.every((participant) => participantResponded(responses, participant));
   return {
