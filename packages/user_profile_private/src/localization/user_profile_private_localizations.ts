@@ -59,30 +59,9 @@ export class UserProfilePrivateLocalizationsEn extends UserProfilePrivateLocaliz
   readonly deleteAccount: string = 'Delete Account';
 }
 
-export class UserProfilePrivateLocalizationsEs extends UserProfilePrivateLocalizations {
-  readonly localeName: string = 'es';
-  readonly giveFeedback: string = 'Give Feedback';
-  readonly moments: string = 'Moments';
-  readonly convos: string = 'Convos';
-  readonly memories: string = 'Memories';
-  readonly featureRequest: string = 'Feature Request';
-  readonly sendMessage: string = 'Send Message';
-  readonly callWithFounder: string = 'Call With Founder';
-  readonly personalInfo: string = 'Personal Info';
-  readonly managePairing: string = 'Manage Pairing';
-  readonly questionPersonalization: string = 'Question Personalization';
-  readonly notificationPreferences: string = 'Notification Preferences';
-  readonly enterGiveaway: string = 'Enter Giveaway';
-  readonly weLoveThis: string = 'WE LOVE THIS';
-  readonly seeWhatsNew: string = 'See What\'s New';
-  readonly followOnTiktok: string = 'Follow Us On TikTok';
-  readonly followOnInstagram: string = 'Follow Us On Instagram';
-  readonly followOnTwitter: string = 'Follow Us On Twitter';
-  readonly debugMenu: string = 'Debug Menu';
-  readonly privacyPolicy: string = 'Privacy Policy';
-  readonly termsOfUse: string = 'Terms of Use';
-  readonly signOut: string = 'Sign Out';
-  readonly deleteAccount: string = 'Delete Account';
+// The Spanish table keeps the English texts.
+export class UserProfilePrivateLocalizationsEs extends UserProfilePrivateLocalizationsEn {
+  override readonly localeName: string = 'es';
 }
 
 const scope = localizationsScope<UserProfilePrivateLocalizations>(new UserProfilePrivateLocalizationsEn());
