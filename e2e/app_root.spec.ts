@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signedInAsNewUser } from './sessions';
 
 type CollectedRecord = Record<string, unknown> & { call: string; session: string };
 
@@ -30,8 +31,9 @@ async function remoteConfiguration(page: Page, values: Record<string, string | b
   });
 }
 
-test('the tabs switch, and "Get Help" shows on Profile only', async ({ page }) => {
+test('the tabs switch, and "Get Help" shows on Profile only', async ({ page, request }) => {
   const errors = watchErrors(page);
+  await signedInAsNewUser(page, request);
   await page.goto('/');
   const home = page.getByRole('tab', { name: 'Home' });
   const profile = page.getByRole('tab', { name: 'Profile' });
@@ -49,9 +51,10 @@ test('the tabs switch, and "Get Help" shows on Profile only', async ({ page }) =
   expect(errors).toEqual([]);
 });
 
-test('a remote pattern matching the version shows the forced-update screen at the next start', async ({ page }) => {
+test('a remote pattern matching the version shows the forced-update screen at the next start', async ({ page, request }) => {
+  await signedInAsNewUser(page, request);
   await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
   await remoteConfiguration(page, {
     sForceUpgradeVersionRegex: '^3\\..*$',
     sForceUpgradeTitle: 'Time to update',
@@ -74,8 +77,9 @@ test('the kill switch shows the kill screen', async ({ page }) => {
 
 test('the campaign parameters of the start address reach the collector as user properties', async ({ page, request }) => {
   const campaign = `c${Date.now()}`;
+  await signedInAsNewUser(page, request);
   await page.goto(`/?utm_source=a&utm_campaign=${campaign}`);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
   await expect
     .poll(
       async () => {

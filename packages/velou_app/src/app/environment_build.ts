@@ -8,7 +8,9 @@ import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMateri
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
 import { startNotificationsController, type FirebaseNotificationsController } from '@velou/notifications_private';
 import type { OrchestrationEventSink } from '@velou/orchestration';
-import { InternalPairingController, shareInvitation, type ReadClipboardText } from '@velou/pairing';
+import { InternalPairingController, PairingConversationControllers, shareInvitation, type ReadClipboardText } from '@velou/pairing';
+import { onboardingDependencies } from '@velou/sign_in_up_private';
+import { logFailure } from '@velou/error_logging';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
@@ -114,14 +116,12 @@ export function buildEnvironment(
   const routeObserver = new AnalyticsNavigatorObserver((view) => featureReporter.reportScreenView(view));
 
   // 4. The pairing controller.
-  const pairingController = new InternalPairingController(
-    apiClient,
-    shareInvitation({
-      shareWithResult: inputs.shareWithResult,
-      writeClipboardText: (text) => inputs.clipboard.writeText(text),
-      navigator: () => state.navigatorKey.currentState,
-    }),
-  );
+  const shareText = shareInvitation({
+    shareWithResult: inputs.shareWithResult,
+    writeClipboardText: (text) => inputs.clipboard.writeText(text),
+    navigator: () => state.navigatorKey.currentState,
+  });
+  const pairingController = new InternalPairingController(apiClient, shareText);
   const readClipboardText = () => inputs.clipboard.readText();
   // 5. The push controller, started at once; its close is the first disposer.
   const notificationsController = startNotificationsController({
@@ -132,7 +132,8 @@ export function buildEnvironment(
     appLifecycle: inputs.appLifecycle,
   });
   onDisposing(() => notificationsController.close());
-  // 6. PairingConversationControllers(apiClient)                         -- pairing
+  // 6. The pairing conversations; answers written before sign-up wait in the accounts store.
+  const pairingConversationControllers = new PairingConversationControllers(apiClient, { answers: apiClient.accountsStore });
   // 7. The couple's moment counts.
   const momentsController = new InternalMomentsController(apiClient);
   // 8. The conversation registry.
@@ -189,6 +190,25 @@ export function buildEnvironment(
   // SettingsPrivateDependencies,
   // SparkConversationPrivateDependencies, WellnessPrivateDependencies, ExternalLinksPrivateDependencies,
   // MemoriesPrivateDependencies.
+  const onboarding = onboardingDependencies({
+    pairingConversationControllerFor: ({ pairingCode, authenticated }) =>
+      pairingConversationControllers.controllerForPairing({ pairingCode, authenticated: authenticated ?? authStatus.value.account !== undefined }),
+    pairingController,
+    analyticsReporter: featureReporter,
+    apiClient,
+    authStatus,
+    servicesReady: ready,
+    shareText,
+    routeObserver,
+    launchUrl: (url) => inputs.urlLauncher.launch(url),
+    orchestrationSink: eventSink,
+    hasPendingPairingCode: () => pairingController.pendingPairingCode.value !== undefined,
+    openSupportChat: () => {
+      inputs.openHelp().catch((error: unknown) => logFailure('Failed to open the support chat', error));
+    },
+    remoteConfiguration: services.remoteConfigData,
+    requestPermission: () => notificationsController.requestPermission(),
+  });
   const tabScaffold: TabScaffoldDependencies = {
     momentCount: momentsController.moments,
     analyticsReporter: featureReporter,
@@ -260,6 +280,7 @@ export function buildEnvironment(
   // 19. The record the app views read.
   const dependencies: VelouAppDependencies = {
     packageInfo: inputs.packageInfo,
+    onboarding,
     userProfile,
     dailyVelou,
     settings,

@@ -5,6 +5,7 @@ import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/ki
 import { MemoriesPrivateLocalizations, MemoriesPrivateLocalizationsScope } from '@velou/memories_private';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
+import { SignInUpPrivateLocalizations, SignInUpPrivateLocalizationsScope } from '@velou/sign_in_up_private';
 import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scrapbook';
 import { SharingLocalizations, SharingLocalizationsScope } from '@velou/sharing';
 import { SparkConversationPrivateLocalizations, SparkConversationPrivateLocalizationsScope } from '@velou/spark_conversation_private';
@@ -37,7 +38,7 @@ function table<T>(
 export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('routing', RoutingLocalizations.delegate, RoutingLocalizationsScope),
   table('kill_screen', KillScreenLocalizations.delegate, KillScreenLocalizationsScope),
-  // sign_in_up_private
+  table('sign_in_up_private', SignInUpPrivateLocalizations.delegate, SignInUpPrivateLocalizationsScope),
   table('conversation_ui', ConversationUiLocalizations.delegate, ConversationUiLocalizationsScope),
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),

@@ -1,4 +1,5 @@
 import { MultiRouterStateAdapter } from '@velou/routing';
+import { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import { describe, expect, it } from 'vitest';
 import { stringTableDelegates, appLocale } from './localizations';
 import { areaConfigurations } from './velou_app';
@@ -7,6 +8,7 @@ import type { VelouAppDependencies } from './velou_app_dependencies';
 describe('the app root', () => {
   it('hands the routing root the areas that exist, in their order', () => {
     const dependencies = {
+      onboarding: { authStatus: new AuthStatusNotifier() },
       externalLinks: { openInAppBrowser: async () => undefined, ready: Promise.resolve() },
       dailyVelou: { routerReady: Promise.resolve() },
       sparkConversation: { routerReady: Promise.resolve() },
@@ -17,13 +19,14 @@ describe('the app root', () => {
     } as unknown as VelouAppDependencies;
     const adapter = new MultiRouterStateAdapter();
     const keys = areaConfigurations(dependencies, null).map((area) => area(adapter).router.key.value);
-    expect(keys).toEqual(['rootRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'externalLinksRouter', 'memoriesRouter']);
+    expect(keys).toEqual(['rootRouter', 'onboardingRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'externalLinksRouter', 'memoriesRouter']);
   });
 
   it('places the string tables in their order', () => {
     expect(stringTableDelegates.map((d) => d.name)).toEqual([
       'routing',
       'kill_screen',
+      'sign_in_up_private',
       'conversation_ui',
       'conversation_domain',
       'tab_scaffold',

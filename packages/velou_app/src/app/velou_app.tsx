@@ -4,6 +4,7 @@ import { DailyVelouPrivateRouterConfiguration } from '@velou/daily_velou_private
 import { DeepLinkHandler } from '@velou/deep_linking_private';
 import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
 import { KillScreen } from '@velou/kill_screen';
+import { OnboardingRouterConfiguration } from '@velou/sign_in_up_private';
 import { MemoriesRouterConfiguration } from '@velou/memories_private';
 import { useMaterialAppConfigController, type TargetPlatform } from '@velou/material_app_config';
 import {
@@ -49,7 +50,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
         navigationWrapper: (navigator) => <RootNavigation>{navigator}</RootNavigation>,
         stateAdapter: adapter,
       }),
-    // (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
+    (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
     (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
     // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
     (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelou, adapter),

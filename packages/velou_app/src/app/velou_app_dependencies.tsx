@@ -11,6 +11,7 @@ import type { SharingController } from '@velou/sharing';
 import type { SparkConversationPrivateDependencies } from '@velou/spark_conversation_private';
 import type { ScrapbookControllerFactory } from '@velou/scrapbook';
 import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
+import type { OnboardingDependencies } from '@velou/sign_in_up_private';
 import type { Storage } from '@velou/storage';
 import type { RecentlyAddedController } from '@velou/scrapbook';
 import type { InternalPreferencesController, SettingsPrivateDependencies } from '@velou/settings_private';
@@ -29,7 +30,7 @@ import type { LegacyApiClient } from '../temp';
  */
 export interface VelouAppDependencies {
   readonly packageInfo: PackageInfo;
-  // onboarding: OnboardingDependencies (accounts and onboarding)
+  readonly onboarding: OnboardingDependencies;
   readonly userProfile: UserProfilePrivateDependencies;
   // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
   readonly settings: SettingsPrivateDependencies;

@@ -273,12 +273,14 @@ describe('the app in its container', () => {
   it('shows the tabs, reports the start link once, and keeps it reported once across a rebuild', async () => {
     const h = setUp({ app: () => <VelouApp />, startLink: 'https://velou.test/?utm_source=a&utm_campaign=b' });
     await flush();
-    expect(h.view.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    // Nobody is signed in: the tabs lie under onboarding's splash.
+    expect(h.view.getByTestId('splash_screen')).toBeInTheDocument();
+    expect(h.view.getByTestId('TabScaffold.home')).toHaveAttribute('aria-selected', 'true');
     act(() => h.resets[0]!());
     await flush();
-    expect(h.view.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual(['Home', 'Profile']);
+    expect(h.view.getAllByRole('tab', { hidden: true }).map((tab) => tab.getAttribute('aria-label'))).toEqual(['Home', 'Profile']);
     expect(h.journal.filter((entry) => entry.startsWith('property utm'))).toEqual(['property utm_source=a', 'property utm_campaign=b']);
-    expect(h.journal.filter((entry) => entry.startsWith('view'))).toEqual(['view Home', 'view Home']);
+    expect(h.journal.filter((entry) => entry.startsWith('view'))).toEqual(['view Splash Screen', 'view Home', 'view Splash Screen']);
   });
 
   it("puts a link's pairing code into the pairing controller's pending code and still routes the link", async () => {

@@ -1,5 +1,6 @@
 import { SettingsAnalytics } from '@velou/settings_private';
 import { PairingAnalytics } from '@velou/pairing';
+import { SignInUpAnalytics } from '@velou/sign_in_up_private';
 import { ConversationAnalytics } from '@velou/conversation_ui';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
 import { type CloudAnalyticsService } from '@platform/analytics';
@@ -72,7 +73,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   SettingsAnalytics.amplitudePrefixs,
   SharingPrivateAnalytics.amplitudePrefixs,
   SparkConversationAnalytics.amplitudePrefixs,
-  { valid_data_input: '', invalid_data_input: '', visible_error: '', signed_in: '', account_created: '' }, // SignInUpAnalytics
+  SignInUpAnalytics.amplitudePrefixs,
   {}, // TabScaffoldAnalytics
   UserProfileAnalytics.amplitudePrefixs,
   { rating_requested: '' }, // FeedbackAnalytics

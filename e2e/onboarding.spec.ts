@@ -1,0 +1,61 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './content_security';
+import { signedInAsGuest, signedInAsNewUser } from './sessions';
+
+const current = (page: Page, name: string) => page.locator(`[data-route-name="${name}"][data-route-current="true"]`);
+
+async function picture(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  await testInfo.attach(`${name}.png`, { path, contentType: 'image/png' });
+}
+
+for (const locale of ['en-US', 'es-ES'] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 375, height: 812 } });
+
+    test('the app boots to the splash, then the introduction', async ({ page }, testInfo) => {
+      await page.goto('/');
+      await expect(current(page, 'Splash Screen')).toBeVisible();
+      await expect(page.getByText('Unconditional love.')).toBeVisible();
+      await expect(page.getByTestId('animation')).toBeVisible();
+      await picture(page, testInfo, `splash-${locale}`);
+      await expect(current(page, 'Intro Read And Reveal')).toBeAttached({ timeout: 10_000 });
+      await expect(page.getByTestId('splash_screen')).toHaveCount(0);
+    });
+
+    test('a legacy guest sees the notice to update the account', async ({ page, request }, testInfo) => {
+      await signedInAsGuest(page, request);
+      await page.goto('/');
+      await expect(current(page, 'Guest Account Detected')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Your account info needs to be updated. This will only take a few seconds.')).toBeVisible();
+      await picture(page, testInfo, `guest-notice-${locale}`);
+      // The notice refuses back.
+      await page.goBack();
+      await expect(current(page, 'Guest Account Detected')).toBeVisible();
+    });
+  });
+}
+
+test('a pairing link without an account shows the invited partner introduction', async ({ page }) => {
+  await page.goto('/?pairingCode=ABC123');
+  await expect(current(page, 'Introduction - Dynamic')).toBeAttached({ timeout: 10_000 });
+  await expect(page.locator('[data-route-name="Intro Read And Reveal"]')).toHaveCount(0);
+});
+
+test('back on the only onboarding page keeps onboarding and the app', async ({ page }) => {
+  await page.goto('/');
+  await expect(current(page, 'Intro Read And Reveal')).toBeAttached({ timeout: 10_000 });
+  await page.goBack();
+  await expect(current(page, 'Intro Read And Reveal')).toBeAttached();
+  await expect(page.getByTestId('VelouApp')).toBeAttached();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('a signed-in user sees the splash close onto the tabs', async ({ page, request }) => {
+  await signedInAsNewUser(page, request);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route-name="Splash Screen"]')).toHaveCount(0);
+});
