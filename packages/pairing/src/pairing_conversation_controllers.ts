@@ -13,7 +13,8 @@ import { logBreadCrumb, logFailure, PlatformBreadCrumb } from '@velou/error_logg
 import type { PairingCode } from '@velou/pairing_entities';
 import { backoffDelayMs, type RetryOptions } from '@velou/service_client';
 import type { Storage } from '@velou/storage';
-import { defaultPairingCode, type PairingConversationApiClient } from './api_client';
+import type { PairingConversationApiClient } from './api_client';
+import { defaultPairingCode } from './default_pairing_code';
 
 /** The conversation of a pairing code, before sign-up (answers kept on the device) or signed in. */
 export interface PairingConversationController extends ConversationDraftControls {
