@@ -8,7 +8,7 @@ import { BrowserAppBadge } from '@platform/badge';
 import { LocalServiceChatSupport } from '@platform/chat_support';
 import { BrowserAppSettingsOpener } from '@platform/app_settings';
 import { CloudApps } from '@platform/cloud_app';
-import { LocalServicePushMessaging } from '@platform/push_messaging';
+import { DeferredPushMessaging } from '@platform/push_messaging';
 import { BrowserDeviceInfo, localTimeZoneName, webDeviceId } from '@platform/device';
 import { BrowserFilePicker, BrowserImagePicker } from '@platform/image_picker';
 import { BrowserInAppReview } from '@platform/in_app_review';
@@ -164,7 +164,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         clipboard,
         openStoreListing: () => openStoreListing(review, settings.appStoreId),
         appLifecycle: new VisibilityAppLifecycle(),
-        pushMessaging: new LocalServicePushMessaging({ baseUrl: settings.productionCloudUrl }),
+        pushMessaging: new DeferredPushMessaging({ baseUrl: settings.productionCloudUrl }),
         openNotificationSettings: () => appSettingsOpener.openNotificationSettings(),
       };
       createRoot(container).render(
