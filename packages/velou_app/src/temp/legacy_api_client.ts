@@ -31,7 +31,7 @@ import type {
 import { AnalyticEvent, type AnalyticsReporter } from '@velou/platform_analytics';
 import type { PromptCategoriesApiClientImpl } from '@velou/prompt_categories_api_client';
 import type { PromptPreferencesApiClientImpl } from '@velou/prompt_preferences_api_client';
-import { scrapbookApiClientImpl, type ScrapbookApiClient, type ScrapbookApiClientImpl } from '@velou/scrapbook';
+import type { ScrapbookApiClient, ScrapbookApiClientImpl } from '@velou/scrapbook';
 import { threeAttemptPolicy, type RetryOptions, type ServiceClient } from '@velou/service_client';
 import type { SettingsApiClient, SettingsApiClientImpl } from '@velou/settings';
 import {
@@ -63,6 +63,7 @@ const memoriesOperations = allOperations<MemoriesClientImpl>()(['relationshipMem
 const notificationCenterOperations = allOperations<NotificationsCenterApiClientImpl>()(['userNotifications', 'markNotificationSeen']);
 const promptPreferencesOperations = allOperations<PromptPreferencesApiClientImpl>()(['categoryPreferences', 'updateCategoryPreference']);
 const settingsOperations = allOperations<SettingsApiClientImpl>()(['fetchNotificationSettings', 'saveNotificationSettings', 'updateEmailAddress']);
+const scrapbookOperations = allOperations<ScrapbookApiClientImpl>()(['scrapbookItems']);
 const pairingOperations = allOperations<PairingApiClientImpl>()(['relationships', 'inviteMessage', 'pairingCode', 'pairWith', 'unpairWith']);
 const pairingConversationOperations = allOperations<PairingConversationApiClientImpl>()(['pairingConversation']);
 const conversationOperations = allOperations<ConversationApiClientImpl>()([
@@ -202,7 +203,7 @@ export class LegacyApiClient
       this,
       lazyOperations(memoriesOperations, async () => (await import('@velou/memories/operations')).memoriesClientImpl(this)),
       lazyOperations(momentsOperations, async () => (await import('@velou/user_profile/operations')).momentsApiClientImpl(this)),
-      scrapbookApiClientImpl(this),
+      lazyOperations(scrapbookOperations, async () => (await import('@velou/scrapbook/operations')).scrapbookApiClientImpl(this)),
       signInUpApiClientImpl(this),
       lazyOperations(pairingOperations, async () => (await import('@velou/pairing/operations')).pairingApiClientImpl(this)),
       lazyOperations(promptCategoriesOperations, async () => (await import('@velou/prompt_categories_api_client/operations')).promptCategoriesApiClientImpl(this)),

@@ -186,6 +186,7 @@ const lazyClientParts = [
   () => import('@velou/conversation_domain/operations'),
   () => import('@velou/notifications/operations'),
   () => import('@velou/pairing/operations'),
+  () => import('@velou/scrapbook/operations'),
 ];
 
 /**
