@@ -1,5 +1,6 @@
 export { Sharing, useSharing } from './src/sharing';
 export type { ShareableCard, SharingController } from './src/sharing_controller';
+export { DeferredSharingController } from './src/deferred_sharing_controller';
 export {
   InternalSharingController,
   sharedImageName,

@@ -14,8 +14,7 @@ import { logFailure } from '@velou/error_logging';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
-import { InternalSharingController, temporarySharingFiles } from '@velou/sharing';
-import { SharingWrapper } from '@velou/sharing_plugin';
+import { DeferredSharingController } from '@velou/sharing';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
 import { ScrapbookControllerFactory, createRecentlyAddedController } from '@velou/scrapbook';
@@ -169,20 +168,8 @@ export function buildEnvironment(
   // After the feature disposers: the build's configuration data stops following the service.
   onDisposing(() => services.remoteConfigData.dispose());
 
-  // 17. Sharing, over the temporary files and the story channel.
-  const sharingFiles = temporarySharingFiles(inputs.temporaryFiles);
-  const sharing = new InternalSharingController({
-    fileFactory: sharingFiles.fileFactory,
-    shareFiles: inputs.shareFiles,
-    analytics: featureReporter,
-    instagramSharing: new SharingWrapper({
-      ...inputs.storyChannel,
-      appWebLink: inputs.appWebLink,
-      copyIntoTemporaryDirectory: sharingFiles.copyIntoTemporaryDirectory,
-    }),
-    temporaryDirectory: sharingFiles.temporaryDirectory,
-    appWebLink: inputs.appWebLink,
-  });
+  // 17. Sharing, over the temporary files and the story channel; its code loads right after start-up.
+  const sharing = new DeferredSharingController(async () => (await import('./sharing_build')).buildSharing(inputs, featureReporter));
 
   // 18. The feature records, in this order: OnboardingDependencies, DailyVelouPrivateDependencies,
   // TabScaffoldDependencies, FeedbackDependencies, UserProfilePrivateDependencies,
