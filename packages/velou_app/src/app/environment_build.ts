@@ -6,7 +6,7 @@ import type { ExternalLinksPrivateDependencies } from '@velou/external_links_pri
 import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
-import { startNotificationsController, type FirebaseNotificationsController } from '@velou/notifications_private';
+import { DeferredNotificationsController } from '@velou/notifications_private';
 import type { OrchestrationEventSink } from '@velou/orchestration';
 import { InternalPairingController, PairingConversationControllers, shareInvitation, type ReadClipboardText } from '@velou/pairing';
 import { onboardingDependencies } from '@velou/sign_in_up_private';
@@ -77,7 +77,7 @@ export interface EnvironmentBuild {
   readonly featureReporter: AnalyticsReporter;
   readonly routeObserver: AnalyticsNavigatorObserver;
   readonly conversationControllers: ConversationControllers;
-  readonly notificationsController: FirebaseNotificationsController;
+  readonly notificationsController: DeferredNotificationsController;
   readonly orchestrationController: OrchestrationControllerPrivate;
   /** Puts an event on the API client's orchestration stream. */
   readonly eventSink: OrchestrationEventSink;
@@ -122,8 +122,8 @@ export function buildEnvironment(
   });
   const pairingController = new InternalPairingController(apiClient, shareText);
   const readClipboardText = () => inputs.clipboard.readText();
-  // 5. The push controller, started at once; its close is the first disposer.
-  const notificationsController = startNotificationsController({
+  // 5. The push controller, started as soon as its code is there; its close is the first disposer.
+  const notificationsController = new DeferredNotificationsController({
     authStatus,
     apiClient,
     reporter: featureReporter,
