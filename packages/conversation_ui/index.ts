@@ -1,4 +1,5 @@
 export { ConversationAnalytics, type ResponseSentDetails } from './src/conversation_analytics';
+export { conversationAmplitudePrefixs } from './src/conversation_analytics_prefixes';
 export { backgroundColorForConversation, ownerBubbleColorForConversation } from './src/conversation_decorations';
 export {
   ConversationUiLocalizations,

@@ -1,5 +1,5 @@
+export { InvalidArgumentError } from './src/kill_screen_views';
 export {
-  InvalidArgumentError,
   KillScreen,
   preloadKillScreenViews,
   forcedUpdateTest,

@@ -1,1 +1,2 @@
-export { Loadable, Result } from './src/loadable';
+export { Loadable } from './src/loadable';
+export { Result } from './src/result';

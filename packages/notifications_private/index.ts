@@ -3,3 +3,4 @@ export {
   startNotificationsController,
   type FirebaseNotificationsControllerInputs,
 } from './src/firebase_notifications_controller';
+export { DeferredNotificationsController } from './src/deferred_notifications_controller';

@@ -1,5 +1,5 @@
+export { defaultPairingCode } from './src/default_pairing_code';
 export {
-  defaultPairingCode,
   pairingApiClientImpl,
   pairingConversationApiClientImpl,
   type PairingApiClient,

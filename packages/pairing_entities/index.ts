@@ -1,1 +1,2 @@
-export { InviteMessage, PairingCode, UnPairingRequest, type UnPairingRequestJson } from './src/pairing_entities';
+export { PairingCode, InviteMessage } from './src/pairing_code';
+export { UnPairingRequest, type UnPairingRequestJson } from './src/pairing_entities';

@@ -1,2 +1,3 @@
-export { Attachment, AttachmentId, PostId, type AttachmentJson, type Post } from './src/post_entities';
+export { PostId, AttachmentId } from './src/post_ids';
+export { Attachment, type AttachmentJson, type Post } from './src/post_entities';
 export { RawAttachment, type RawAttachmentJson } from './src/raw_post_entities';

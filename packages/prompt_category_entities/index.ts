@@ -1,9 +1,7 @@
+export { PromptCategoryId, promptCategoryTypes, type PromptCategoryType } from './src/prompt_category_ids';
 export {
   PromptCategories,
   PromptCategory,
-  PromptCategoryId,
-  promptCategoryTypes,
   type PromptCategoriesJson,
   type PromptCategoryJson,
-  type PromptCategoryType,
 } from './src/prompt_category_entities';

@@ -5,6 +5,7 @@ export {
 } from './src/spark_conversation_private_dependencies';
 export { internalSparkConversationRouterToken, type InternalSparkConversationRouter } from './src/internal_spark_conversation_router';
 export { SparkConversationAnalytics, appendEvents } from './src/spark_conversation_analytics';
+export { sparkConversationAmplitudePrefixs } from './src/spark_conversation_analytics_prefixes';
 export {
   SparkConversationPrivateLocalizations,
   SparkConversationPrivateLocalizationsEn,

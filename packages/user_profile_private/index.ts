@@ -7,6 +7,7 @@ export {
   type UserProfilePrivateDependencies,
 } from './src/user_profile_dependencies';
 export { UserProfileAnalytics } from './src/user_profile_analytics';
+export { userProfileAmplitudePrefixs } from './src/user_profile_analytics_prefixes';
 export {
   UserProfilePrivateLocalizations,
   UserProfilePrivateLocalizationsEn,

@@ -17,3 +17,4 @@ export {
   type TokenStore,
 } from './local_service_push';
 export { InMemoryPushMessaging } from './in_memory_push';
+export { DeferredPushMessaging } from './deferred_push';

@@ -11,27 +11,31 @@ import {
   readObject,
   readOptionalObject,
   readString,
-  valueRecord,
   type JsonObject,
   type ValueRecordJson,
 } from '@platform/json';
 import { Author, AuthorCTA, AuthorId, type AuthorJson } from '@velou/author_entities';
 import { UserId, UserProfile, type UserProfileJson } from '@velou/user_entities';
 
-/** A conversation. */
-export class ConversationId extends valueRecord('ConversationId', 'parentheses') {}
+import {
+  ConversationId,
+  ConversationResponseId,
+  ConversationSubjectId,
+  conversationSubjectTypes,
+  responseStatuses,
+  type ConversationSubjectType,
+  type ResponseStatus,
+} from './conversation_ids';
 
-/** One response in a conversation. */
-export class ConversationResponseId extends valueRecord('ConversationResponseId', 'parentheses') {}
-
-/** A conversation's subject, that is its question. */
-export class ConversationSubjectId extends valueRecord('ConversationSubjectId', 'parentheses') {}
-
-export const conversationSubjectTypes = ['personalQuestion', 'dyadicQuestion', 'premiumDyadicQuestion', 'other'] as const;
-export type ConversationSubjectType = (typeof conversationSubjectTypes)[number];
-
-export const responseStatuses = ['sent', 'delivered', 'read', 'unknown'] as const;
-export type ResponseStatus = (typeof responseStatuses)[number];
+export {
+  ConversationId,
+  ConversationResponseId,
+  ConversationSubjectId,
+  conversationSubjectTypes,
+  responseStatuses,
+  type ConversationSubjectType,
+  type ResponseStatus,
+} from './conversation_ids';
 
 /** The author a subject carries when the backend sends none. */
 export const defaultAuthor = new Author({

@@ -1,5 +1,6 @@
 import type { Author } from '@velou/author_entities';
 import { AnalyticEvent } from '@velou/platform_analytics';
+import { conversationAmplitudePrefixs } from './conversation_analytics_prefixes';
 
 /** What the conversation screen knows of a send, computed before it starts. */
 export interface ResponseSentDetails {
@@ -61,5 +62,5 @@ export class ConversationAnalytics {
     return new AnalyticEvent('suggestion_tapped', { suggestion_priority: priority });
   }
 
-  static readonly amplitudePrefixs: Readonly<Record<string, string>> = { visible_error: '' };
+  static readonly amplitudePrefixs: Readonly<Record<string, string>> = conversationAmplitudePrefixs;
 }

@@ -1,12 +1,12 @@
-import { reportUncaught } from '@platform/foundation';
 import { useAnalytics } from '@velou/analytics';
-import { logError, logFailure, stackOf } from '@velou/error_logging';
+import { logFailure } from '@velou/error_logging';
 import { AnalyticEvent } from '@velou/platform_analytics';
 import { useRemoteConfiguration, type RemoteConfigLookup } from '@velou/remote_config';
-import { ElevatedButton, useMediaQueryData } from '@velou/velou_theme';
 import { Suspense, lazy, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { KillOrUpgradeScreenProps } from './kill_or_upgrade_screen';
+import { killScreenConfigKeys, killScreenEvents } from './kill_screen_keys';
 import type * as KillOrUpgradeViews from './kill_or_upgrade_view';
+
+export { killScreenConfigKeys, killScreenEvents, killScreenKeys } from './kill_screen_keys';
 
 // The views are seldom shown, so their code loads only when one is (or when preloaded).
 type ViewModule = typeof KillOrUpgradeViews;
@@ -18,53 +18,25 @@ export function preloadKillScreenViews(): Promise<void> {
   return loadView().then(() => undefined);
 }
 
-const LazyScreen = lazy(() => loadView().then((module) => ({ default: module.KillOrUpgradeScreen })));
-const LazyLogo = lazy(() => loadView().then((module) => ({ default: module.LogoImage })));
+const LazyForcedUpdateView = lazy(() => loadView().then((module) => ({ default: module.ForcedUpdateView })));
+const LazyKillView = lazy(() => loadView().then((module) => ({ default: module.KillView })));
 
-function KillOrUpgradeScreen(props: KillOrUpgradeScreenProps) {
-  if (loadedView) return <loadedView.KillOrUpgradeScreen {...props} />;
+function ForcedUpdateView(props: { config: RemoteConfigLookup; launch: (url: string) => Promise<void>; children: ReactNode }) {
+  if (loadedView) return <loadedView.ForcedUpdateView {...props} />;
   return (
     <Suspense fallback={null}>
-      <LazyScreen {...props} />
+      <LazyForcedUpdateView {...props} />
     </Suspense>
   );
 }
 
-function LogoImage({ width }: { width: number }) {
-  if (loadedView) return <loadedView.LogoImage width={width} />;
-  return <LazyLogo width={width} />;
-}
-import { useKillScreenLocalizations } from './localization/kill_screen_localizations_scope';
-
-/** The remote-configuration keys the kill screen reads. */
-export const killScreenConfigKeys = {
-  forceUpgradeVersionRegex: 'sForceUpgradeVersionRegex',
-  killApp: 'bKillApp',
-  forceUpgradeTitle: 'sForceUpgradeTitle',
-  forceUpgradeMessage: 'sForceUpgradeMessage',
-  forceUpgradeTakeActionUrl: 'sForceUpgradeTakeActionUrl',
-  killAppTitle: 'sKillAppTitle',
-  killAppMessage: 'sKillAppMessage',
-} as const;
-
-export const killScreenEvents = {
-  forceUpdatePresented: 'force_update_presented',
-  killScreenPresented: 'kill_screen_presented',
-  forceUpdateAccepted: 'force_update_accepted',
-} as const;
-
-export const killScreenKeys = {
-  forceUpgrade: 'KillScreen.ForceUpgrade',
-  upgradeButton: 'KillScreen.ForceUpgrade.upgradeButton',
-  killApp: 'KillScreen.KillApp',
-} as const;
-
-/** A remote text the shown screen needs is missing. */
-export class InvalidArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'InvalidArgumentError';
-  }
+function KillView(props: { config: RemoteConfigLookup; children: ReactNode }) {
+  if (loadedView) return <loadedView.KillView {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyKillView {...props} />
+    </Suspense>
+  );
 }
 
 export interface ForcedUpdateTest {
@@ -85,79 +57,6 @@ export function forcedUpdateTest(pattern: string, appVersion: string): ForcedUpd
     // A broken pattern forces nobody to update.
     return { passes: false, error };
   }
-}
-
-// Each configuration error is logged once per change of the texts, not at every render.
-function useConfigurationErrors(texts: readonly string[]): void {
-  const key = texts.join('\n');
-  useEffect(() => {
-    if (key === '') return;
-    for (const text of key.split('\n')) {
-      const error = new InvalidArgumentError(text);
-      const stack = stackOf(error);
-      logError('INVALID REMOTE CONFIG', stack === undefined ? { error } : { error, stack });
-    }
-  }, [key]);
-}
-
-function Logo() {
-  const { size } = useMediaQueryData();
-  return <LogoImage width={(size.width / 375) * 128} />;
-}
-
-function ForcedUpdateView({
-  config,
-  launch,
-  children,
-}: {
-  config: RemoteConfigLookup;
-  launch: (url: string) => Promise<void>;
-  children: ReactNode;
-}) {
-  const reporter = useAnalytics();
-  const texts = useKillScreenLocalizations();
-  const url = config.stringOf(killScreenConfigKeys.forceUpgradeTakeActionUrl);
-  const message = config.stringOf(killScreenConfigKeys.forceUpgradeMessage);
-  const title = config.stringOf(killScreenConfigKeys.forceUpgradeTitle);
-  const errors: string[] = [];
-  if (title === '') errors.push('INVALID REMOTE CONFIG: bForceUpgrade=true but sForceUpgradeTitle is not specified');
-  if (message === '') errors.push('INVALID REMOTE CONFIG: bForceUpgrade=true but sForceUpgradeMessage is not specified');
-  if (url === '') errors.push('INVALID REMOTE CONFIG: bForceUpgrade=true but sForceUpgradeTakeActionUrl is not specified');
-  useConfigurationErrors(errors);
-  // Without a URL there is no way forward: the app stays usable.
-  if (url === '') return <>{children}</>;
-  const onPressed = () => {
-    reporter.reportEvent(new AnalyticEvent(killScreenEvents.forceUpdateAccepted));
-    launch(url).catch(reportUncaught);
-  };
-  return (
-    <KillOrUpgradeScreen
-      testId={killScreenKeys.forceUpgrade}
-      title={title}
-      message={message}
-      logo={<Logo />}
-      actionButton={
-        <ElevatedButton testId={killScreenKeys.upgradeButton} onPressed={onPressed}>
-          {texts.updateApp.toUpperCase()}
-        </ElevatedButton>
-      }
-    />
-  );
-}
-
-function KillView({ config, children }: { config: RemoteConfigLookup; children: ReactNode }) {
-  const message = config.stringOf(killScreenConfigKeys.killAppMessage);
-  const title = config.stringOf(killScreenConfigKeys.killAppTitle);
-  const errors: string[] = [];
-  if (title === '' && message === '') {
-    errors.push('INVALID REMOTE CONFIG: bKillApp=true but sKillAppTitle and sKillAppMessage are not specified');
-  } else {
-    if (message === '') errors.push('INVALID REMOTE CONFIG: bKillApp=true but sKillAppMessage is not specified');
-    if (title === '') errors.push('INVALID REMOTE CONFIG: bKillApp=true but sKillAppTitle is not specified');
-  }
-  useConfigurationErrors(errors);
-  if (title === '' && message === '') return <>{children}</>;
-  return <KillOrUpgradeScreen testId={killScreenKeys.killApp} title={title} message={message} logo={<Logo />} />;
 }
 
 export interface KillScreenProps {

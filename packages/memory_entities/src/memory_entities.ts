@@ -1,14 +1,9 @@
 import { type DateTime, describe, valueEquals, valueHash } from '@platform/foundation';
 import { asJsonObject, orNull, readDateTime, readList, readObject, readOptionalString, type ValueRecordJson } from '@platform/json';
-import { Attachment, PostId, type AttachmentJson, type Post } from '@velou/post_entities';
+import { Attachment, type AttachmentJson, type Post } from '@velou/post_entities';
 import { UserId } from '@velou/user_entities';
-
-/** A memory. It serves where a post id is expected, yet never equals a PostId of the same text. */
-export class MemoryId extends PostId {
-  protected override get recordName(): string {
-    return 'MemoryId';
-  }
-}
+import { MemoryId } from './memory_id';
+export { MemoryId } from './memory_id';
 
 export interface MemoryJson {
   id: ValueRecordJson;

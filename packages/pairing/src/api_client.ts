@@ -22,12 +22,9 @@ export interface PairingApiClient {
 
 /** The questions two people answer while they pair. */
 export interface PairingConversationApiClient {
-  /** Callers that hold no code pass {@link defaultPairingCode}. */
+  /** Callers that hold no code pass `defaultPairingCode`. */
   pairingConversation(code: PairingCode): Promise<PairingConversation>;
 }
-
-/** The code of the pairing conversation for someone who holds none. */
-export const defaultPairingCode = new PairingCode('default');
 
 const ignoreBody = (body: string): string => body;
 

@@ -1,4 +1,5 @@
 import { seededRandom } from '@platform/foundation';
+import { ConversationDomainLocalizationsEn } from '@velou/conversation_domain';
 import { backoffDelayMs } from '@velou/service_client';
 import { InMemoryStorage } from '@velou/storage';
 import {
@@ -17,6 +18,7 @@ import {
   syncRetryPolicy,
   type PairingConversationController,
 } from './pairing_conversation_controllers';
+import * as implementation from './pairing_conversation_controller_impl';
 import {
   FakePairingConversationClient,
   newUserId,
@@ -48,7 +50,7 @@ const texts = (c: PairingConversationController) => c.responses.value.data?.map(
 
 function make(answers = new InMemoryStorage<string>()) {
   const api = new FakePairingConversationClient();
-  const registry = new PairingConversationControllers(api, { answers, random: seededRandom(7) });
+  const registry = new PairingConversationControllers(api, { answers, random: seededRandom(7), implementation });
   return { api, registry, answers };
 }
 
@@ -263,5 +265,62 @@ describe('signed in', () => {
     controller.retrieve();
     await flush();
     expect(controller.draftResponse.value).toBe('half written');
+  });
+});
+
+describe('while the controllers’ code loads', () => {
+  function gated() {
+    let release!: () => void;
+    let fail!: (error: Error) => void;
+    const gate = new Promise<typeof implementation>((resolve, reject) => {
+      release = () => resolve(implementation);
+      fail = reject;
+    });
+    const h = make();
+    const registry = new PairingConversationControllers(h.api, { answers: h.answers, random: seededRandom(7), load: () => gate });
+    return { ...h, registry, release, fail };
+  }
+
+  it('shows nothing, then what the loaded controller shows, with the calls made meanwhile handed over in order', async () => {
+    const h = gated();
+    h.api.storedDraft = 'kept';
+    h.api.conversationAnswer = async () => pairingConversationFixture(newUserId, [storedResponse('p1')]);
+    const controller = h.registry.controllerForPairing({ authenticated: true, pairingCode: code });
+    expect(h.registry.controllerForPairing({ authenticated: true, pairingCode: new PairingCode('ABC123') })).toBe(controller);
+    controller.retrieve();
+    expect(controller.conversation.value.state).toBe('none');
+    expect(controller.firstResponse).toBe(true);
+    expect(controller.suggestions).toEqual([]);
+    expect(controller.responseEncouragement('two words', { strings: new ConversationDomainLocalizationsEn() })).toBe(
+      new ConversationDomainLocalizationsEn().responseEncouragementShort,
+    );
+    h.release();
+    await vi.waitFor(() => expect(texts(controller)).toEqual(['serverResponse:text p1']));
+    expect(controller.draftResponse.value).toBe('kept');
+    const send = controller.sendResponse('hello');
+    expect(texts(controller)).toEqual(['pending:hello', 'serverResponse:text p1']);
+    await send;
+    expect(h.api.sends).toEqual([{ id: 'pc1', text: 'hello' }]);
+    expect(controller.firstResponse).toBe(false);
+  });
+
+  it('shows the failure and logs it when the code cannot load, and the next controller tries again', async () => {
+    const h = gated();
+    const controller = h.registry.controllerForPairing({ authenticated: false, pairingCode: code });
+    h.fail(new Error('offline'));
+    await vi.waitFor(() => expect(controller.conversation.value.hasError).toBe(true));
+    expect(controller.responses.value.hasError).toBe(true);
+    expect(records.map((r) => r.message)).toEqual(['Failed to load the pairing conversation.']);
+    await expect(controller.sendResponse('x')).rejects.toThrow('offline');
+    let loads = 0;
+    const retrying = new PairingConversationControllers(h.api, {
+      load: () => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(implementation)),
+    });
+    retrying.controllerForPairing({ authenticated: false, pairingCode: code });
+    await vi.waitFor(() => expect(records).toHaveLength(2));
+    const next = retrying.controllerForPairing({ authenticated: true, pairingCode: code });
+    next.retrieve();
+    await vi.waitFor(() => expect(next.conversation.value.hasData).toBe(true));
+    expect(loads).toBe(2);
   });
 });

@@ -1,296 +1,128 @@
-import { isException, systemRandom, ValueNotifier, type RandomSource, type ValueListenable } from '@platform/foundation';
+import { systemRandom, ValueNotifier, type RandomSource } from '@platform/foundation';
 import {
-  ClientConversationResponse,
-  ClientPairingConversation,
-  ConversationControllerMixin,
-  PendingConversationResponse,
-  type ConversationApiClient,
-  type ConversationDraftControls,
+  defaultResponseEncouragement,
+  wordCount,
+  type ClientConversationResponse,
+  type ConversationDomainLocalizations,
 } from '@velou/conversation_domain';
-import type { Conversation, ConversationId } from '@velou/conversation_entities';
-import { AsyncSnapshot, DataRetriever, retrieverLogger } from '@velou/data_retriever';
-import { logBreadCrumb, logFailure, PlatformBreadCrumb } from '@velou/error_logging';
+import type { Conversation, ConversationId, ResponseSuggestion } from '@velou/conversation_entities';
+import { AsyncSnapshot } from '@velou/data_retriever';
+import { logFailure } from '@velou/error_logging';
 import type { PairingCode } from '@velou/pairing_entities';
-import { backoffDelayMs, type RetryOptions } from '@velou/service_client';
 import type { Storage } from '@velou/storage';
-import { defaultPairingCode, type PairingConversationApiClient } from './api_client';
+import type { PairingConversationClient, PairingConversationController } from './pairing_conversation';
+import type * as Implementation from './pairing_conversation_controller_impl';
 
-/** The conversation of a pairing code, before sign-up (answers kept on the device) or signed in. */
-export interface PairingConversationController extends ConversationDraftControls {
-  readonly conversation: ValueListenable<AsyncSnapshot<Conversation>>;
-  /** Newest first; answers not yet known to the server are pending entries. */
-  readonly responses: ValueListenable<AsyncSnapshot<readonly ClientConversationResponse[]>>;
-  retrieve(): void;
-  refreshConversation(): Promise<void>;
-  refreshResponses(): Promise<void>;
-  sendResponse(text: string): Promise<void>;
-  markConversationRead(): Promise<void>;
-  /** Sends the answers given before sign-up, once per controller; never fails. */
-  syncResponses(): Promise<void>;
-  /** True while no response, not even a pending one, is held. */
-  readonly firstResponse: boolean;
-}
+export {
+  pendingAnswersKey,
+  pendingResponses,
+  syncDelayMs,
+  syncRetryPolicy,
+  type PairingConversationClient,
+  type PairingConversationController,
+} from './pairing_conversation';
 
-export type PairingConversationClient = PairingConversationApiClient &
-  Pick<ConversationApiClient, 'sendResponse' | 'markConversationRead' | 'saveDraft' | 'draftResponse'>;
+/** The controllers' code, which loads with the first controller asked for. */
+export type PairingConversationImplementation = typeof Implementation;
 
-/** How the answers given before sign-up are sent once the account exists. */
-export const syncRetryPolicy: RetryOptions = Object.freeze({
-  firstDelayMs: 500,
-  randomizationFactor: 0.25,
-  maxDelayMs: 30_000,
-  maxAttempts: 8,
-});
-export const syncDelayMs = 2000;
+const loadImplementation = (): Promise<PairingConversationImplementation> => import('./pairing_conversation_controller_impl');
 
-/** The store key of the answers a user wrote before having an account, per pairing code. */
-export function pendingAnswersKey(code: PairingCode | undefined): string {
-  return `pending_pairing_answers_${(code ?? defaultPairingCode).value}`;
-}
-
-/** The pending entries of a list, in list order. */
-export function pendingResponses(list: readonly ClientConversationResponse[]): PendingConversationResponse[] {
-  return list.filter((entry): entry is PendingConversationResponse => entry.kind === 'pending');
-}
-
-class ControllerBase {}
-
-abstract class PairingConversationControllerBase
-  extends ConversationControllerMixin(ControllerBase)
-  implements PairingConversationController
-{
+/**
+ * Stands for a controller whose code is still loading, with the same interface: it shows what the
+ * controller shows once that is there (nothing before), and hands every call over in call order.
+ */
+class DeferredPairingConversationController implements PairingConversationController {
   readonly conversation = new ValueNotifier<AsyncSnapshot<Conversation>>(AsyncSnapshot.nothing(), (a, b) => a.equals(b));
-  readonly responses = new ValueNotifier<AsyncSnapshot<readonly ClientConversationResponse[]>>(AsyncSnapshot.nothing(), (a, b) =>
-    a.equals(b),
-  );
-  protected readonly retriever: DataRetriever<ClientPairingConversation>;
+  readonly responses = new ValueNotifier<AsyncSnapshot<readonly ClientConversationResponse[]>>(AsyncSnapshot.nothing(), (a, b) => a.equals(b));
+  readonly draftResponse = new ValueNotifier<string | undefined>(undefined);
+  private controller: PairingConversationController | undefined;
+  private readonly loaded: Promise<PairingConversationController>;
 
-  constructor(
-    protected readonly apiClient: PairingConversationClient,
-    readonly pairingCode: PairingCode | undefined,
-    failureMessage: string,
-  ) {
-    super();
-    const payload = pairingCode ? { pairingCode: pairingCode.value } : undefined;
-    this.retriever = new DataRetriever(() => this.load(), { logError: retrieverLogger(failureMessage, payload) });
-    this.retriever.addListener(() => this.mapChanges());
-    this.mapChanges();
+  constructor(loading: Promise<PairingConversationController>) {
+    this.loaded = loading.then((controller) => {
+      this.controller = controller;
+      const mirror = () => {
+        this.conversation.value = controller.conversation.value;
+        this.responses.value = controller.responses.value;
+        this.draftResponse.value = controller.draftResponse.value;
+      };
+      controller.conversation.addListener(mirror);
+      controller.responses.addListener(mirror);
+      controller.draftResponse.addListener(mirror);
+      mirror();
+      return controller;
+    });
+    this.loaded.catch((error: unknown) => {
+      logFailure('Failed to load the pairing conversation.', error);
+      this.conversation.value = AsyncSnapshot.withError('done', error);
+      this.responses.value = AsyncSnapshot.withError('done', error);
+    });
   }
 
-  protected async fetch(): Promise<ClientPairingConversation> {
-    const found = await this.apiClient.pairingConversation(this.pairingCode ?? defaultPairingCode);
-    return new ClientPairingConversation(found.conversation, found.responses.map(ClientConversationResponse.serverResponse));
+  private call<T>(work: (controller: PairingConversationController) => Promise<T>): Promise<T> {
+    if (this.controller) return work(this.controller);
+    return this.loaded.then(work);
   }
 
-  protected load(): Promise<ClientPairingConversation> {
-    return this.fetch();
+  private soon(work: (controller: PairingConversationController) => void): void {
+    if (this.controller) work(this.controller);
+    else this.loaded.then(work, () => undefined);
   }
 
-  private mapChanges(): void {
-    const snapshot = this.retriever.value;
-    const data = snapshot.data;
-    if (data) {
-      this.conversation.value = AsyncSnapshot.withData(snapshot.state, data.conversation);
-      this.responses.value = AsyncSnapshot.withData(snapshot.state, data.responses);
-      const id = data.conversation.id;
-      this.apiClient.draftResponse(id).then(
-        (draft) => {
-          // A later conversation's draft wins over an older read still under way.
-          if (this.retriever.data?.conversation.id.equals(id)) this.draftResponse.value = draft;
-        },
-        (error: unknown) => logFailure('Failed to read draft response.', error, { conversationId: id.value }),
-      );
-    } else if (snapshot.hasError) {
-      this.conversation.value = AsyncSnapshot.withError(snapshot.state, snapshot.error, snapshot.stack);
-      this.responses.value = AsyncSnapshot.withError(snapshot.state, snapshot.error, snapshot.stack);
-    } else if (snapshot.state === 'waiting') {
-      this.conversation.value = AsyncSnapshot.waiting();
-      this.responses.value = AsyncSnapshot.waiting();
-    } else {
-      this.conversation.value = AsyncSnapshot.nothing();
-      this.responses.value = AsyncSnapshot.nothing();
-    }
+  readonly updateDraftResponse = (text: string): void => this.soon((controller) => controller.updateDraftResponse(text));
+
+  readonly responseEncouragement = (text: string, options: { strings: ConversationDomainLocalizations }): string | undefined => {
+    if (this.controller) return this.controller.responseEncouragement(text, options);
+    // Nothing loaded yet, so no subject of its own: the default thresholds hold.
+    const words = wordCount(text);
+    for (const [limit, encouragement] of defaultResponseEncouragement(options.strings)) if (limit > words) return encouragement;
+    return undefined;
+  };
+
+  get suggestions(): readonly ResponseSuggestion[] {
+    return this.controller?.suggestions ?? [];
   }
-
-  retrieve(): void {
-    this.retriever.retrieve();
-  }
-
-  abstract refreshConversation(): Promise<void>;
-
-  refreshResponses(): Promise<void> {
-    return this.refreshConversation();
-  }
-
-  abstract sendResponse(text: string): Promise<void>;
-  abstract markConversationRead(): Promise<void>;
-  abstract syncResponses(): Promise<void>;
 
   get firstResponse(): boolean {
     return (this.responses.value.data?.length ?? 0) === 0;
   }
 
-  protected loaded(): ClientPairingConversation {
-    const data = this.retriever.data;
-    if (!data) throw new Error('The pairing conversation is not loaded.');
-    return data;
+  retrieve(): void {
+    this.soon((controller) => controller.retrieve());
+  }
+
+  saveDraft(conversationId: ConversationId, text: string): Promise<void> {
+    return this.call((controller) => controller.saveDraft(conversationId, text));
+  }
+
+  refreshConversation(): Promise<void> {
+    return this.call((controller) => controller.refreshConversation());
+  }
+
+  refreshResponses(): Promise<void> {
+    return this.call((controller) => controller.refreshResponses());
+  }
+
+  sendResponse(text: string): Promise<void> {
+    return this.call((controller) => controller.sendResponse(text));
+  }
+
+  markConversationRead(): Promise<void> {
+    return this.call((controller) => controller.markConversationRead());
+  }
+
+  syncResponses(): Promise<void> {
+    return this.call((controller) => controller.syncResponses());
   }
 }
 
 /**
- * Before sign-up: the answers stay on the device (in the store, so a reload keeps them) until
- * `syncResponses` sends them in the new account's name.
+ * One controller per pairing code, made on first request and kept for the registry's life. The
+ * controllers' code loads with the first one asked for, unless `implementation` gives it.
  */
-class InitialPairingConversationController extends PairingConversationControllerBase {
-  private sync: Promise<void> | undefined;
-
-  constructor(
-    apiClient: PairingConversationClient,
-    pairingCode: PairingCode | undefined,
-    private readonly answers: Storage<string> | undefined,
-    private readonly random: RandomSource,
-  ) {
-    super(apiClient, pairingCode, 'Failed to retrieve the initial pairing conversation.');
-  }
-
-  protected override async load(): Promise<ClientPairingConversation> {
-    const loaded = await this.fetch();
-    const kept = await this.keptAnswers();
-    return kept.length === 0 ? loaded : loaded.copyWith({ responses: [...kept, ...loaded.responses] });
-  }
-
-  refreshConversation(): Promise<void> {
-    return this.retriever.refresh();
-  }
-
-  async sendResponse(text: string): Promise<void> {
-    const data = this.loaded();
-    const next = data.copyWith({ responses: [new PendingConversationResponse(text), ...data.responses] });
-    this.retriever.data = next;
-    await this.keepAnswers(pendingResponses(next.responses).map((entry) => entry.value));
-  }
-
-  saveDraft(_conversationId: ConversationId, text: string): Promise<void> {
-    this.draftResponse.value = text;
-    return Promise.resolve();
-  }
-
-  async markConversationRead(): Promise<void> {}
-
-  syncResponses(): Promise<void> {
-    this.sync ??= this.runSync();
-    return this.sync;
-  }
-
-  private async runSync(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, syncDelayMs));
-    const conversation = this.conversation.value.data;
-    const list = this.responses.value.data;
-    if (!conversation || !list) return;
-    const pending = pendingResponses(list);
-    for (const entry of pending) {
-      try {
-        await this.sendWithRetry(conversation.id, entry.value, pending.length);
-      } catch (error) {
-        logFailure('Failed to sync response while pairing!', error);
-      }
-    }
-    // Sent or given up after every attempt: nothing of them stays on the device.
-    await this.keepAnswers([]);
-  }
-
-  private async sendWithRetry(id: ConversationId, text: string, count: number): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await this.apiClient.sendResponse(id, text);
-        return;
-      } catch (error) {
-        if (!isException(error) || attempt >= syncRetryPolicy.maxAttempts) throw error;
-        const waitMs = backoffDelayMs(syncRetryPolicy, attempt, this.random.nextDouble());
-        await new Promise<void>((resolve) => setTimeout(resolve, waitMs));
-        logBreadCrumb(
-          new PlatformBreadCrumb({
-            message: 'Attempting retry to sync response',
-            data: { error: String(error), response_count: count },
-          }),
-        );
-      }
-    }
-  }
-
-  private async keptAnswers(): Promise<PendingConversationResponse[]> {
-    if (!this.answers) return [];
-    try {
-      await this.answers.ready;
-      const text = this.answers.getItem(pendingAnswersKey(this.pairingCode));
-      if (text === undefined) return [];
-      const values: unknown = JSON.parse(text);
-      if (!Array.isArray(values) || !values.every((value) => typeof value === 'string')) throw new Error('Kept answers are not a list of texts.');
-      return values.map((value: string) => new PendingConversationResponse(value));
-    } catch (error) {
-      logFailure('Failed to read the answers kept before sign-up.', error);
-      return [];
-    }
-  }
-
-  private async keepAnswers(values: readonly string[]): Promise<void> {
-    if (!this.answers) return;
-    const key = pendingAnswersKey(this.pairingCode);
-    try {
-      if (values.length === 0) await this.answers.deleteItem(key);
-      else await this.answers.setItem(key, JSON.stringify(values));
-    } catch (error) {
-      logFailure('Failed to keep the answers given before sign-up.', error);
-    }
-  }
-}
-
-/** Signed in: answers, drafts and read marks go to the backend as in any conversation. */
-class SecondaryPairingConversationController extends PairingConversationControllerBase {
-  constructor(apiClient: PairingConversationClient, pairingCode: PairingCode) {
-    super(apiClient, pairingCode, 'Failed to retrieve the pairing conversation with pairingCode.');
-  }
-
-  refreshConversation(): Promise<void> {
-    this.retriever.data = undefined;
-    return this.retriever.refresh();
-  }
-
-  async sendResponse(text: string): Promise<void> {
-    const taken = this.loaded();
-    this.retriever.data = taken.copyWith({ responses: [new PendingConversationResponse(text), ...taken.responses] });
-    try {
-      const stored = await this.apiClient.sendResponse(taken.conversation.id, text);
-      this.retriever.data = taken.copyWith({ responses: [ClientConversationResponse.serverResponse(stored), ...taken.responses] });
-    } catch (error) {
-      logFailure('Failed to send response while pairing!', error);
-      this.retriever.data = taken;
-      throw error;
-    }
-  }
-
-  saveDraft(conversationId: ConversationId, text: string): Promise<void> {
-    return this.apiClient.saveDraft(conversationId, text);
-  }
-
-  async markConversationRead(): Promise<void> {
-    const conversation = this.conversation.value.data;
-    const list = this.responses.value.data;
-    if (!conversation || !list) return;
-    const owner = conversation.owner.id;
-    const ids = list
-      .flatMap((entry) => (entry.kind === 'serverResponse' ? [entry.response] : []))
-      .filter((response) => !response.authorId.equals(owner) && response.status !== 'read')
-      .map((response) => response.id);
-    await this.apiClient.markConversationRead(conversation.id, ids);
-  }
-
-  async syncResponses(): Promise<void> {}
-}
-
-/** One controller per pairing code, made on first request and kept for the registry's life. */
 export class PairingConversationControllers {
   private readonly cache = new Map<string, PairingConversationController>();
+  private implementation: Promise<PairingConversationImplementation> | undefined;
 
   /**
    * `answers` keeps what a user wrote before sign-up across reloads; `random` spreads the
@@ -298,24 +130,37 @@ export class PairingConversationControllers {
    */
   constructor(
     readonly apiClient: PairingConversationClient,
-    private readonly options: { answers?: Storage<string>; random?: RandomSource } = {},
+    private readonly options: {
+      answers?: Storage<string>;
+      random?: RandomSource;
+      /** Given, controllers are made at once; else `load` (by default the code's own chunk) gives it. */
+      implementation?: PairingConversationImplementation;
+      load?: () => Promise<PairingConversationImplementation>;
+    } = {},
   ) {}
 
   controllerForPairing({ authenticated, pairingCode }: { authenticated: boolean; pairingCode: PairingCode | undefined }): PairingConversationController {
-    if (pairingCode && authenticated) {
-      let controller = this.cache.get(pairingCode.value);
-      if (!controller) {
-        controller = new SecondaryPairingConversationController(this.apiClient, pairingCode);
-        this.cache.set(pairingCode.value, controller);
-      }
-      return controller;
-    }
-    const key = `initial-${pairingCode?.value ?? 'null'}`;
+    const secondary = pairingCode && authenticated ? pairingCode : undefined;
+    const key = secondary ? secondary.value : `initial-${pairingCode?.value ?? 'null'}`;
     let controller = this.cache.get(key);
     if (!controller) {
-      controller = new InitialPairingConversationController(this.apiClient, pairingCode, this.options.answers, this.options.random ?? systemRandom);
+      const make = (implementation: PairingConversationImplementation) =>
+        secondary
+          ? implementation.secondaryPairingConversationController(this.apiClient, secondary)
+          : implementation.initialPairingConversationController(this.apiClient, pairingCode, this.options.answers, this.options.random ?? systemRandom);
+      const given = this.options.implementation;
+      controller = given ? make(given) : new DeferredPairingConversationController(this.loadImplementation().then(make));
       this.cache.set(key, controller);
     }
     return controller;
+  }
+
+  private loadImplementation(): Promise<PairingConversationImplementation> {
+    // A failed load is tried again by the next controller asked for.
+    this.implementation ??= (this.options.load ?? loadImplementation)().catch((error: unknown) => {
+      this.implementation = undefined;
+      throw error;
+    });
+    return this.implementation;
   }
 }

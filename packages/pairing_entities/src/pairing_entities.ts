@@ -1,11 +1,5 @@
 import { valueHash } from '@platform/foundation';
-import { valueRecord } from '@platform/json';
-
-/** A user's pairing code; its length and characters are the backend's business. */
-export class PairingCode extends valueRecord('PairingCode', 'braces') {}
-
-/** The text that invites a partner. */
-export class InviteMessage extends valueRecord('InviteMessage', 'braces') {}
+export { PairingCode, InviteMessage } from './pairing_code';
 
 export interface UnPairingRequestJson {
   relationshipId: string;

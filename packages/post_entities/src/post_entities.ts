@@ -1,12 +1,8 @@
 import { type DateTime, describe, valueHash } from '@platform/foundation';
-import { asJsonObject, readObject, readOptionalString, readString, valueRecord, type ValueRecordJson } from '@platform/json';
+import { asJsonObject, readObject, readOptionalString, readString, type ValueRecordJson } from '@platform/json';
 import { type UserId } from '@velou/user_entities';
-
-/** A post. */
-export class PostId extends valueRecord('PostId', 'braces') {}
-
-/** An attachment (a picture). */
-export class AttachmentId extends valueRecord('AttachmentId', 'braces') {}
+import { type PostId, AttachmentId } from './post_ids';
+export { PostId, AttachmentId } from './post_ids';
 
 export interface AttachmentJson {
   id: ValueRecordJson;

@@ -1,11 +1,7 @@
 import { describe, unorderedEquals, valueHash } from '@platform/foundation';
-import { asJsonObject, orNull, readEnum, readList, readObject, readOptionalString, readString, valueRecord, type ValueRecordJson } from '@platform/json';
-
-/** A question category. */
-export class PromptCategoryId extends valueRecord('PromptCategoryId', 'braces') {}
-
-export const promptCategoryTypes = ['required', 'free', 'premium', 'other'] as const;
-export type PromptCategoryType = (typeof promptCategoryTypes)[number];
+import { asJsonObject, orNull, readEnum, readList, readObject, readOptionalString, readString, type ValueRecordJson } from '@platform/json';
+import { PromptCategoryId, promptCategoryTypes, type PromptCategoryType } from './prompt_category_ids';
+export { PromptCategoryId, promptCategoryTypes, type PromptCategoryType } from './prompt_category_ids';
 
 export interface PromptCategoryJson {
   id: ValueRecordJson;

@@ -2,15 +2,11 @@ import { Exception } from '@platform/foundation';
 import { DataRetriever, retrieverLogger } from '@velou/data_retriever';
 import { logError, stackOf } from '@velou/error_logging';
 import type { PromptCategory, PromptCategoryId } from '@velou/prompt_category_entities';
-import {
-  PromptCategoryPreference,
-  UserCategoryPreferences,
-  type Preferred,
-  type RelationshipCategoryPreferences,
-} from '@velou/prompt_preferences_entities';
+import type { Preferred, RelationshipCategoryPreferences, UserCategoryPreferences } from '@velou/prompt_preferences_entities';
 import type { RelationshipId } from '@velou/relationship_entities';
 import type { SettingsApiClient } from '@velou/settings';
 import type { UserId } from '@velou/user_entities';
+import type * as PreferenceChanges from './preference_changes';
 import type { PreferencesController } from './preferences_controller';
 
 export const categoriesFailureMessage = 'Failed to load PromptCategories';
@@ -31,11 +27,13 @@ export function preferredBy(record: RelationshipCategoryPreferences, userId: Use
   return preferencesFor(record, userId).preferred(categoryId);
 }
 
-/** The partner's wishes with the category's entry put back as it was: the old entry, or none. */
-function withEntryRestored(user: UserCategoryPreferences, categoryId: PromptCategoryId, old: PromptCategoryPreference | undefined): UserCategoryPreferences {
-  if (old !== undefined) return user.copyWith(old);
-  return new UserCategoryPreferences({ id: user.id, preferences: user.preferences.filter((entry) => !entry.categoryId.equals(categoryId)) });
-}
+// The code of a change loads with the couple's preferences, which a change needs first, so the
+// change still shows at once.
+let changes: typeof PreferenceChanges | undefined;
+const loadChanges = async (): Promise<typeof PreferenceChanges> => (changes ??= await import('./preference_changes'));
+
+/** Loads the code of a change ahead of the preferences, as tests that step the promises by hand need. */
+export const preloadPreferenceChanges = (): Promise<unknown> => loadChanges();
 
 export class InternalPreferencesController implements PreferencesController {
   readonly categories: DataRetriever<PromptCategory[]>;
@@ -61,7 +59,7 @@ export class InternalPreferencesController implements PreferencesController {
   categoryPreferences(relationshipId: RelationshipId): DataRetriever<RelationshipCategoryPreferences> {
     let retriever = this.relationships.get(relationshipId.value);
     if (retriever === undefined) {
-      retriever = new DataRetriever(() => this.apiClient.categoryPreferences(relationshipId), {
+      retriever = new DataRetriever(async () => (await Promise.all([this.apiClient.categoryPreferences(relationshipId), loadChanges()]))[0], {
         logError: retrieverLogger(preferencesFailureMessage),
       });
       this.relationships.set(relationshipId.value, retriever);
@@ -75,11 +73,12 @@ export class InternalPreferencesController implements PreferencesController {
 
   async updateCategoryPreference(categoryId: PromptCategoryId, preferred: Preferred, relationshipId: RelationshipId, userId: UserId): Promise<void> {
     const retriever = this.categoryPreferences(relationshipId);
+    const { withPreference, withEntryRestored } = changes ?? (await loadChanges());
     const before = retriever.data;
     if (before === undefined) throw new Exception(`The preferences of relationship ${relationshipId.value} are not loaded.`);
     const user = preferencesFor(before, userId);
     const oldEntry = user.preferences.find((entry) => entry.categoryId.equals(categoryId));
-    retriever.data = before.copyWith(user.copyWith(new PromptCategoryPreference({ categoryId, preferred })));
+    retriever.data = before.copyWith(withPreference(user, categoryId, preferred));
 
     const changeKey = `${relationshipId.value}\u0000${userId.value}\u0000${categoryId.value}`;
     const change = {};

@@ -8,10 +8,13 @@ import { PromptCategoryPreference, RelationshipCategoryPreferences, UserCategory
 import { RelationshipId } from '@velou/relationship_entities';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { UserAccount, UserId } from '@velou/user_entities';
-import { describe, expect, it } from 'vitest';
-import { InternalPreferencesController, type PreferencesApiClient } from './internal_preferences_controller';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { InternalPreferencesController, preloadPreferenceChanges, type PreferencesApiClient } from './internal_preferences_controller';
 import { QuestionPersonalization } from './question_personalization';
 import { compareCategories, personalizationItems } from './question_personalization_order';
+
+// Loaded before the page's promises are stepped by hand, as it is in the app by the time the preferences show.
+beforeAll(preloadPreferenceChanges);
 
 const me = new UserId('me');
 const r1 = new RelationshipId('r1');

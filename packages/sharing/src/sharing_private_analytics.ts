@@ -1,4 +1,5 @@
 import { AnalyticEvent, AnalyticScreenView } from '@velou/platform_analytics';
+import { sharingPrivateAmplitudePrefixs } from './sharing_private_analytics_prefixes';
 
 /** The events of sharing. */
 export class SharingPrivateAnalytics {
@@ -11,5 +12,5 @@ export class SharingPrivateAnalytics {
 
   static readonly shareConversationDialog = new AnalyticScreenView('Share Conversation Dialog');
 
-  static readonly amplitudePrefixs: Readonly<Record<string, string>> = {};
+  static readonly amplitudePrefixs: Readonly<Record<string, string>> = sharingPrivateAmplitudePrefixs;
 }

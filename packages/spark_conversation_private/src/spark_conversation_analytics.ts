@@ -2,6 +2,7 @@ import { AnalyticEvent, AnalyticsReporter } from '@velou/platform_analytics';
 import type { PromptId } from '@velou/prompt_entities';
 import type { PromptCategory } from '@velou/prompt_category_entities';
 import type { Series } from '@velou/series_entities';
+import { sparkConversationAmplitudePrefixs } from './spark_conversation_analytics_prefixes';
 
 /** The events of the conversation-starter flow. */
 export class SparkConversationAnalytics {
@@ -57,7 +58,7 @@ export class SparkConversationAnalytics {
     return new AnalyticEvent('series_prompt_tapped', { promptId: promptId.value, seriesId: series.id.value, seriesName: series.name });
   }
 
-  static readonly amplitudePrefixs: Readonly<Record<string, string>> = {};
+  static readonly amplitudePrefixs: Readonly<Record<string, string>> = sparkConversationAmplitudePrefixs;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { AnalyticEvent } from '@velou/platform_analytics';
+import { userProfileAmplitudePrefixs } from './user_profile_analytics_prefixes';
 
 /** The profile's events. */
 export class UserProfileAnalytics {
@@ -20,5 +21,5 @@ export class UserProfileAnalytics {
   static readonly sendMessage = new AnalyticEvent('send_message_tapped');
   static readonly callWithFounder = new AnalyticEvent('call_with_founder_tapped');
 
-  static readonly amplitudePrefixs: Readonly<Record<string, string>> = {};
+  static readonly amplitudePrefixs: Readonly<Record<string, string>> = userProfileAmplitudePrefixs;
 }

@@ -8,8 +8,8 @@ import { BrowserAppBadge } from '@platform/badge';
 import { LocalServiceChatSupport } from '@platform/chat_support';
 import { BrowserAppSettingsOpener } from '@platform/app_settings';
 import { CloudApps } from '@platform/cloud_app';
-import { LocalServicePushMessaging } from '@platform/push_messaging';
-import { BrowserDeviceInfo, localTimeZoneName, webDeviceId } from '@platform/device';
+import { DeferredPushMessaging } from '@platform/push_messaging';
+import { localTimeZoneName, webDeviceId } from '@platform/device';
 import { BrowserFilePicker, BrowserImagePicker } from '@platform/image_picker';
 import { BrowserInAppReview } from '@platform/in_app_review';
 import { BrowserUrlLauncher } from '@platform/url_launcher';
@@ -44,7 +44,7 @@ import {
   updateNotificationBadgeNumber,
   type AppServices,
 } from './environment_services';
-import { VelouUrlLauncher, deviceInfo, type UrlLauncher } from './plugin_wrappers';
+import { VelouUrlLauncher, type UrlLauncher } from './plugin_wrappers';
 
 /** Sends failures that escape every handler to the crash-reporting service. */
 function captureUncaught(crash: CrashReportingService): void {
@@ -64,6 +64,8 @@ function lockPortrait(): Promise<void> {
 
 const packageInfo: PackageInfo = { appName: 'Velou', packageName: 'app.velou', version: appVersion, buildNumber: '1' };
 
+const loadDeviceInfoCode = () => import('./plugin_wrappers/browser_device_info');
+
 /** The services start-up makes for the root provider. */
 export interface BrowserStartupServices {
   readonly preferences: SharedPreferencesProxy;
@@ -74,6 +76,9 @@ export interface BrowserStartupServices {
 /** The start-up platform of the web app. */
 export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices> {
   const settings = appSettings();
+  // Loaded from here on, so start-up has it by the time it reads the device (a failed load is tried once more then).
+  const deviceInfoCode = loadDeviceInfoCode();
+  deviceInfoCode.catch(() => undefined);
   // One sender for every telemetry facility, so that the sequence numbers order calls across them.
   const collector = new DeferredCollectorSender({ baseUrl: settings.productionCloudUrl });
   const crashServices = {
@@ -125,7 +130,10 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
     },
     makeLinkRetriever: () => new FirebaseDynamicLinkRetriever(platformDynamicLinks()),
     readPackageInfo: async () => packageInfo,
-    deviceInfo: () => deviceInfo(new BrowserDeviceInfo(navigator, async () => webDeviceId(await browserPreferences()))),
+    deviceInfo: async () => {
+      const { browserDeviceInformation } = await deviceInfoCode.catch(loadDeviceInfoCode);
+      return browserDeviceInformation(navigator, async () => webDeviceId(await browserPreferences()));
+    },
     makeServices: () => ({
       preferences: new SharedPreferencesProxy(browserPreferences),
       storageBuilder: appLocalStorageBuilder(),
@@ -164,7 +172,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         clipboard,
         openStoreListing: () => openStoreListing(review, settings.appStoreId),
         appLifecycle: new VisibilityAppLifecycle(),
-        pushMessaging: new LocalServicePushMessaging({ baseUrl: settings.productionCloudUrl }),
+        pushMessaging: new DeferredPushMessaging({ baseUrl: settings.productionCloudUrl }),
         openNotificationSettings: () => appSettingsOpener.openNotificationSettings(),
       };
       createRoot(container).render(

@@ -6,7 +6,7 @@ import type { ExternalLinksPrivateDependencies } from '@velou/external_links_pri
 import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
-import { startNotificationsController, type FirebaseNotificationsController } from '@velou/notifications_private';
+import { DeferredNotificationsController } from '@velou/notifications_private';
 import type { OrchestrationEventSink } from '@velou/orchestration';
 import { InternalPairingController, PairingConversationControllers, shareInvitation, type ReadClipboardText } from '@velou/pairing';
 import { onboardingDependencies } from '@velou/sign_in_up_private';
@@ -14,8 +14,7 @@ import { logFailure } from '@velou/error_logging';
 import { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { SharedPreferencesProxy } from '@velou/preferences';
-import { InternalSharingController, temporarySharingFiles } from '@velou/sharing';
-import { SharingWrapper } from '@velou/sharing_plugin';
+import { DeferredSharingController } from '@velou/sharing';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import { NavigatorKey } from '@velou/routing';
 import { ScrapbookControllerFactory, createRecentlyAddedController } from '@velou/scrapbook';
@@ -78,7 +77,7 @@ export interface EnvironmentBuild {
   readonly featureReporter: AnalyticsReporter;
   readonly routeObserver: AnalyticsNavigatorObserver;
   readonly conversationControllers: ConversationControllers;
-  readonly notificationsController: FirebaseNotificationsController;
+  readonly notificationsController: DeferredNotificationsController;
   readonly orchestrationController: OrchestrationControllerPrivate;
   /** Puts an event on the API client's orchestration stream. */
   readonly eventSink: OrchestrationEventSink;
@@ -123,8 +122,8 @@ export function buildEnvironment(
   });
   const pairingController = new InternalPairingController(apiClient, shareText);
   const readClipboardText = () => inputs.clipboard.readText();
-  // 5. The push controller, started at once; its close is the first disposer.
-  const notificationsController = startNotificationsController({
+  // 5. The push controller, started as soon as its code is there; its close is the first disposer.
+  const notificationsController = new DeferredNotificationsController({
     authStatus,
     apiClient,
     reporter: featureReporter,
@@ -169,20 +168,8 @@ export function buildEnvironment(
   // After the feature disposers: the build's configuration data stops following the service.
   onDisposing(() => services.remoteConfigData.dispose());
 
-  // 17. Sharing, over the temporary files and the story channel.
-  const sharingFiles = temporarySharingFiles(inputs.temporaryFiles);
-  const sharing = new InternalSharingController({
-    fileFactory: sharingFiles.fileFactory,
-    shareFiles: inputs.shareFiles,
-    analytics: featureReporter,
-    instagramSharing: new SharingWrapper({
-      ...inputs.storyChannel,
-      appWebLink: inputs.appWebLink,
-      copyIntoTemporaryDirectory: sharingFiles.copyIntoTemporaryDirectory,
-    }),
-    temporaryDirectory: sharingFiles.temporaryDirectory,
-    appWebLink: inputs.appWebLink,
-  });
+  // 17. Sharing, over the temporary files and the story channel; its code loads right after start-up.
+  const sharing = new DeferredSharingController(async () => (await import('./sharing_build')).buildSharing(inputs, featureReporter));
 
   // 18. The feature records, in this order: OnboardingDependencies, DailyVelouPrivateDependencies,
   // TabScaffoldDependencies, FeedbackDependencies, UserProfilePrivateDependencies,

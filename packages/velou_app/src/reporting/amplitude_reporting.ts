@@ -1,16 +1,16 @@
 import { SettingsAnalytics } from '@velou/settings_private';
 import { PairingAnalytics } from '@velou/pairing';
 import { SignInUpAnalytics } from '@velou/sign_in_up_private';
-import { ConversationAnalytics } from '@velou/conversation_ui';
+import { conversationAmplitudePrefixs } from '@velou/conversation_ui';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
 import { type CloudAnalyticsService } from '@platform/analytics';
 import { type CrashReportingService } from '@platform/crash_reporting';
 import { type ProductAnalyticsClient } from '@platform/product_analytics';
 import { logFailure } from '@velou/error_logging';
 import { AnalyticsReporter } from '@velou/platform_analytics';
-import { UserProfileAnalytics } from '@velou/user_profile_private';
-import { SharingPrivateAnalytics } from '@velou/sharing';
-import { SparkConversationAnalytics } from '@velou/spark_conversation_private';
+import { userProfileAmplitudePrefixs } from '@velou/user_profile_private';
+import { sharingPrivateAmplitudePrefixs } from '@velou/sharing';
+import { sparkConversationAmplitudePrefixs } from '@velou/spark_conversation_private';
 
 /** A holder's `amplitudePrefixs`: event name to the prefix of its name at the product-analytics service. */
 export type AmplitudePrefixTable = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
@@ -63,7 +63,7 @@ export function mergeAmplitudePrefixes(tables: readonly AmplitudePrefixTable[]):
  * `amplitudePrefixs` once its package exists; the order must stay.
  */
 const holderTables: readonly AmplitudePrefixTable[] = [
-  ConversationAnalytics.amplitudePrefixs,
+  conversationAmplitudePrefixs,
   {}, // DailyVelouAnalytics
   VelouThemeAnalytics.amplitudePrefixs,
   { visible_error: '' }, // HomeAnalytics
@@ -71,11 +71,11 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics
   SettingsAnalytics.amplitudePrefixs,
-  SharingPrivateAnalytics.amplitudePrefixs,
-  SparkConversationAnalytics.amplitudePrefixs,
+  sharingPrivateAmplitudePrefixs,
+  sparkConversationAmplitudePrefixs,
   SignInUpAnalytics.amplitudePrefixs,
   {}, // TabScaffoldAnalytics
-  UserProfileAnalytics.amplitudePrefixs,
+  userProfileAmplitudePrefixs,
   { rating_requested: '' }, // FeedbackAnalytics
 ];
 

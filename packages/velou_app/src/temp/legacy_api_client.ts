@@ -4,13 +4,12 @@ import type { DocumentDatabase } from '@platform/document_db';
 import { BroadcastStream, Exception, describe, type Completer, type StreamSubscription } from '@platform/foundation';
 import { logApiBreadCrumb, logError, logFailure, stackOf } from '@velou/error_logging';
 import type { ImageUploader } from '@velou/image_uploader';
-import {
-  conversationApiClientImpl,
-  type ConversationApiClient,
-  type ConversationApiClientImpl,
-  type DraftResponseApiClient,
-  type ResponseStatusApiClient,
-  type SendResponseApiClient,
+import type {
+  ConversationApiClient,
+  ConversationApiClientImpl,
+  DraftResponseApiClient,
+  ResponseStatusApiClient,
+  SendResponseApiClient,
 } from '@velou/conversation_domain';
 import type {
   DailyVelouApiClient,
@@ -21,20 +20,18 @@ import type {
 } from '@velou/daily_velou';
 import type { MemoriesApiClient, MemoriesClientImpl } from '@velou/memories';
 import type { NotificationCenterApiClient, NotificationsCenterApiClientImpl } from '@velou/notification_center';
-import { notificationsApiClientImpl, type NotificationsApiClient, type NotificationsApiClientImpl } from '@velou/notifications';
+import type { NotificationsApiClient, NotificationsApiClientImpl } from '@velou/notifications';
 import type { OrchestrationEvent } from '@velou/orchestration';
-import {
-  pairingApiClientImpl,
-  pairingConversationApiClientImpl,
-  type PairingApiClient,
-  type PairingApiClientImpl,
-  type PairingConversationApiClient,
-  type PairingConversationApiClientImpl,
+import type {
+  PairingApiClient,
+  PairingApiClientImpl,
+  PairingConversationApiClient,
+  PairingConversationApiClientImpl,
 } from '@velou/pairing';
 import { AnalyticEvent, type AnalyticsReporter } from '@velou/platform_analytics';
 import type { PromptCategoriesApiClientImpl } from '@velou/prompt_categories_api_client';
 import type { PromptPreferencesApiClientImpl } from '@velou/prompt_preferences_api_client';
-import { scrapbookApiClientImpl, type ScrapbookApiClient, type ScrapbookApiClientImpl } from '@velou/scrapbook';
+import type { ScrapbookApiClient, ScrapbookApiClientImpl } from '@velou/scrapbook';
 import { threeAttemptPolicy, type RetryOptions, type ServiceClient } from '@velou/service_client';
 import type { SettingsApiClient, SettingsApiClientImpl } from '@velou/settings';
 import {
@@ -66,6 +63,19 @@ const memoriesOperations = allOperations<MemoriesClientImpl>()(['relationshipMem
 const notificationCenterOperations = allOperations<NotificationsCenterApiClientImpl>()(['userNotifications', 'markNotificationSeen']);
 const promptPreferencesOperations = allOperations<PromptPreferencesApiClientImpl>()(['categoryPreferences', 'updateCategoryPreference']);
 const settingsOperations = allOperations<SettingsApiClientImpl>()(['fetchNotificationSettings', 'saveNotificationSettings', 'updateEmailAddress']);
+const scrapbookOperations = allOperations<ScrapbookApiClientImpl>()(['scrapbookItems']);
+const pairingOperations = allOperations<PairingApiClientImpl>()(['relationships', 'inviteMessage', 'pairingCode', 'pairWith', 'unpairWith']);
+const pairingConversationOperations = allOperations<PairingConversationApiClientImpl>()(['pairingConversation']);
+const conversationOperations = allOperations<ConversationApiClientImpl>()([
+  'conversation',
+  'conversationResponses',
+  'sendResponse',
+  'markResponseDelivered',
+  'markConversationRead',
+  'draftResponse',
+  'saveDraft',
+]);
+const notificationsOperations = allOperations<NotificationsApiClientImpl>()(['registerDeviceForNotifications', 'unregisterDeviceForNotifications']);
 const sparkConversationOperations = allOperations<SparkConversationApiClientImpl>()([
   'sparkConversation',
   'sparkConversationForSeriesPrompt',
@@ -193,19 +203,19 @@ export class LegacyApiClient
       this,
       lazyOperations(memoriesOperations, async () => (await import('@velou/memories/operations')).memoriesClientImpl(this)),
       lazyOperations(momentsOperations, async () => (await import('@velou/user_profile/operations')).momentsApiClientImpl(this)),
-      scrapbookApiClientImpl(this),
+      lazyOperations(scrapbookOperations, async () => (await import('@velou/scrapbook/operations')).scrapbookApiClientImpl(this)),
       signInUpApiClientImpl(this),
-      pairingApiClientImpl(this),
+      lazyOperations(pairingOperations, async () => (await import('@velou/pairing/operations')).pairingApiClientImpl(this)),
       lazyOperations(promptCategoriesOperations, async () => (await import('@velou/prompt_categories_api_client/operations')).promptCategoriesApiClientImpl(this)),
-      conversationApiClientImpl(this),
-      notificationsApiClientImpl(this),
+      lazyOperations(conversationOperations, async () => (await import('@velou/conversation_domain/operations')).conversationApiClientImpl(this)),
+      lazyOperations(notificationsOperations, async () => (await import('@velou/notifications/operations')).notificationsApiClientImpl(this)),
       lazyOperations(notificationCenterOperations, async () => (await import('@velou/notification_center/operations')).notificationsCenterApiClientImpl(this)),
       lazyOperations(sparkConversationOperations, async () => (await import('@velou/spark_conversation/operations')).sparkConversationApiClientImpl(this)),
       lazyOperations(feedbackOperations, async () => (await import('@velou/daily_velou/operations')).personalPromptFeedbackApiClientImpl(this)),
       lazyOperations(settingsOperations, async () => (await import('@velou/settings/operations')).settingsApiClientImpl(this)),
       lazyOperations(dailyVelouOperations, async () => (await import('@velou/daily_velou/operations')).dailyVelouApiClientImpl(this)),
       lazyOperations(promptPreferencesOperations, async () => (await import('@velou/prompt_preferences_api_client/operations')).promptPreferencesApiClientImpl(this)),
-      pairingConversationApiClientImpl(this),
+      lazyOperations(pairingConversationOperations, async () => (await import('@velou/pairing/operations')).pairingConversationApiClientImpl(this)),
       userAccountApiClientImpl(this),
       legacyApiClientLocalOperations(this),
     );

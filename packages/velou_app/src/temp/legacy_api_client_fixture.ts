@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { InMemoryAuthentication } from '@platform/auth';
 import { InMemoryChatSupport } from '@platform/chat_support';
 import { InMemoryCloudStorage } from '@platform/cloud_storage';
@@ -182,6 +182,13 @@ export function captureLogs() {
 
 export type CapturedLogs = ReturnType<typeof captureLogs>;
 
+const lazyClientParts = [
+  () => import('@velou/conversation_domain/operations'),
+  () => import('@velou/notifications/operations'),
+  () => import('@velou/pairing/operations'),
+  () => import('@velou/scrapbook/operations'),
+];
+
 /**
  * Registers the hooks of a client test file: fake timers (at `systemTime` when given), a fresh
  * last-record memory and a logging context per test. `logs` always reads the running test's capture.
@@ -192,6 +199,10 @@ export function clientTestSetup(options: { systemTime?: Date } = {}) {
     if (!current) throw new Error('The captured logs are only there while a test runs.');
     return current;
   };
+
+  // The parts the client loads on first use are loaded once up front, as in a running app, so a
+  // step that waits for one does not wait for the test runner's module loading.
+  beforeAll(() => Promise.all(lazyClientParts.map((load) => load())));
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,0 +1,3 @@
+// Apart from the events, so the app's prefix table does not bring the events into the first download.
+/** The event names of SharingPrivateAnalytics with their own prefix at the product-analytics service. */
+export const sharingPrivateAmplitudePrefixs: Readonly<Record<string, string>> = {};
