@@ -196,6 +196,9 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.sparkConversation,
       build.dependencies.scrapbookControllerFactory,
       build.dependencies.scrapbookControllerFactory.mainController,
+      build.dependencies.notificationCenterController,
+      build.dependencies.notificationCenter,
+      build.dependencies.feedback,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
@@ -250,6 +253,7 @@ describe('VelouAppDependencyProvider', () => {
       'MaterialAppConfigProvider',
       'PairingControllerProvider',
       'UserAccountControllerProvider',
+      'NotificationBadgeModifier',
       'Orchestration',
     ]);
     expect(h.seen.dependencies).toBe(build.dependencies);

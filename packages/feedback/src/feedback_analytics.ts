@@ -1,0 +1,12 @@
+import { AnalyticEvent, AnalyticUserProperty } from '@velou/platform_analytics';
+
+export const FeedbackAnalytics = {
+  /** "rating_requested" goes to product analytics without a prefix. */
+  amplitudePrefixs: { rating_requested: '' } as Readonly<Record<string, string>>,
+  ratingRequested: () => new AnalyticEvent('rating_requested'),
+  rateVelou: (rating: number) => new AnalyticEvent('rate_velou_tapped', { rating }),
+  userRating: (rating: number) => new AnalyticUserProperty('rating', `${rating}`),
+  rateOnAppStore: () => new AnalyticEvent('rate_on_app_store_tapped'),
+  dismiss: () => new AnalyticEvent('dismiss_tapped'),
+  giveFeedback: () => new AnalyticEvent('give_feedback_tapped'),
+};
