@@ -17,6 +17,7 @@ export {
   notificationCenterRouterKey,
 } from './src/routing';
 export { NotificationBadgeModifier } from './src/notification_badge_modifier';
+export { notificationCenterAmplitudePrefixs } from './src/amplitude_prefixes';
 export { NotificationCenterAnalytics } from './src/notification_center_analytics';
 export {
   NotificationCenterPrivateLocalizations,

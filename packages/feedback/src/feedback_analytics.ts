@@ -1,8 +1,9 @@
 import { AnalyticEvent, AnalyticUserProperty } from '@velou/platform_analytics';
+import { feedbackAmplitudePrefixs } from './amplitude_prefixes';
+
 
 export const FeedbackAnalytics = {
-  /** "rating_requested" goes to product analytics without a prefix. */
-  amplitudePrefixs: { rating_requested: '' } as Readonly<Record<string, string>>,
+  amplitudePrefixs: feedbackAmplitudePrefixs,
   ratingRequested: () => new AnalyticEvent('rating_requested'),
   rateVelou: (rating: number) => new AnalyticEvent('rate_velou_tapped', { rating }),
   userRating: (rating: number) => new AnalyticUserProperty('rating', `${rating}`),

@@ -10,8 +10,8 @@ import { AnalyticsReporter } from '@velou/platform_analytics';
 import { UserProfileAnalytics } from '@velou/user_profile_private';
 import { SharingPrivateAnalytics } from '@velou/sharing';
 import { SparkConversationAnalytics } from '@velou/spark_conversation_private';
-import { FeedbackAnalytics } from '@velou/feedback';
-import { NotificationCenterAnalytics } from '@velou/notification_center_private';
+import { feedbackAmplitudePrefixs } from '@velou/feedback';
+import { notificationCenterAmplitudePrefixs } from '@velou/notification_center_private';
 
 /** A holder's `amplitudePrefixs`: event name to the prefix of its name at the product-analytics service. */
 export type AmplitudePrefixTable = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
@@ -68,7 +68,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   {}, // DailyVelouAnalytics
   VelouThemeAnalytics.amplitudePrefixs,
   { visible_error: '' }, // HomeAnalytics
-  NotificationCenterAnalytics.amplitudePrefixs,
+  notificationCenterAmplitudePrefixs,
   PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics
   SettingsAnalytics.amplitudePrefixs,
@@ -77,7 +77,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   { valid_data_input: '', invalid_data_input: '', visible_error: '', signed_in: '', account_created: '' }, // SignInUpAnalytics
   {}, // TabScaffoldAnalytics
   UserProfileAnalytics.amplitudePrefixs,
-  FeedbackAnalytics.amplitudePrefixs,
+  feedbackAmplitudePrefixs,
 ];
 
 let appPrefixMap: ReadonlyMap<string, string> | undefined;
