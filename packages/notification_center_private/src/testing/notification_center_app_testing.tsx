@@ -66,12 +66,12 @@ export async function renderNotificationCenter(options: { pages?: Array<readonly
   provider.subscribe((info) => pushed.push(info));
   const dispatcher = new RootBackButtonDispatcher(new InMemoryHistory());
   let router!: NotificationCenterRouterImpl;
-  let goToScrapbook!: ReturnType<typeof vi.fn>;
+  let goToScrapbook!: ReturnType<typeof vi.fn<(controller: ScrapbookController) => void>>;
   const builder = (adapter: MultiRouterStateAdapter) => {
     const centre = new NotificationCenterRouterConfiguration(dependencies, controller, adapter);
     router = centre.router;
     const scrapbook = new ScrapbookRouterConfiguration({ analyticsReporter: analytics.reporter } as unknown as ScrapbookDependencies, adapter);
-    goToScrapbook = vi.fn();
+    goToScrapbook = vi.fn<(controller: ScrapbookController) => void>();
     scrapbook.router.goToScrapbook = goToScrapbook;
     return new MultiDomainRouterConfiguration([
       new RootDomainRouterConfiguration({ tabScaffold: <p data-testid="tabs">tabs</p>, contentWrapper: (tabs) => tabs, stateAdapter: adapter }),
