@@ -142,6 +142,19 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await fresh.getByTestId('star_3').click();
       await expect(fresh.getByTestId('dismiss')).toBeVisible();
       await shoot(fresh, testInfo, `rating-panel-feedback-${locale}`);
+
+      // The store request needs a rating prompt of its own: the first star is the rating.
+      await fresh.reload();
+      await fresh.getByTestId('star_5').click();
+      await expect(fresh.getByTestId('requestReview')).toBeVisible();
+      await shoot(fresh, testInfo, `rating-panel-store-${locale}`);
+
+      const nobody = await signUp(request, 'Cleo');
+      const empty = await page.context().newPage();
+      await openCentre(empty, nobody);
+      await expect(empty.getByTestId('NotificationCenter.empty')).toBeVisible();
+      await empty.evaluate(() => document.fonts.ready);
+      await shoot(empty, testInfo, `notification-centre-empty-${locale}`);
     });
   });
 }
