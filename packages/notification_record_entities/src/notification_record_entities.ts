@@ -108,6 +108,11 @@ export class NotificationRecord {
     });
   }
 
+  /** The same record with `seen` replaced. */
+  copyWith(fields: { seen?: boolean }): NotificationRecord {
+    return new NotificationRecord({ ...this, seen: fields.seen ?? this.seen });
+  }
+
   toJson(): NotificationRecordJson {
     return {
       id: this.id.toJson(),

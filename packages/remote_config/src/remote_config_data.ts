@@ -5,6 +5,8 @@ export interface RemoteConfigData extends Listenable {
   getInt(key: string): number;
   getBool(key: string): boolean;
   getString(key: string): string;
+  /** False while the source has no values of its own yet; a source without the flag is always ready. */
+  readonly isReady?: boolean;
 }
 
 /** A configuration value as held by overrides and defaults. */

@@ -21,6 +21,11 @@ export class RemoteConfigDataFirebase extends ChangeNotifier implements RemoteCo
     );
   }
 
+  /** Whether the prepared service has arrived: until then every lookup gives its empty value. */
+  get isReady(): boolean {
+    return this.instance !== undefined;
+  }
+
   getInt(key: string): number {
     return this.instance?.getInt(key) ?? 0;
   }

@@ -1,5 +1,7 @@
 import { Analytics } from '@velou/analytics';
+import { logFailure } from '@velou/error_logging';
 import { MaterialAppConfigProvider } from '@velou/material_app_config';
+import { NotificationBadgeModifier } from '@velou/notification_center_private';
 import { Orchestration } from '@velou/orchestration';
 import { PairingControllerProvider } from '@velou/pairing';
 import { RemoteConfiguration } from '@velou/remote_config';
@@ -24,7 +26,18 @@ export function appWrappers(build: EnvironmentBuild, inputs: VelouAppInputs, con
   const { dependencies, services } = build;
   return [
     { name: 'Orchestration', wrap: (child) => <Orchestration sink={build.eventSink}>{child}</Orchestration> },
-    // NotificationBadgeModifier(setBadgeNumber, push controller's enabled flag) -- push notifications
+    {
+      name: 'NotificationBadgeModifier',
+      wrap: (child) => (
+        <NotificationBadgeModifier
+          setBadgeNumber={(count) => void inputs.setBadgeNumber(count).catch((error: unknown) => logFailure('Failed to set the badge', error))}
+          enabled={dependencies.notificationsController.enabled}
+          appLifecycle={inputs.appLifecycle}
+        >
+          {child}
+        </NotificationBadgeModifier>
+      ),
+    },
     // WhatsNewControllerProvider(openInAppBrowser, stringOf, whatsNewStorage)     -- home
     {
       name: 'UserAccountControllerProvider',

@@ -3,9 +3,11 @@ import { AnalyticsNavigatorObserver, AnalyticsObserver, FromScreenViewEventAppen
 import { ConversationControllers } from '@velou/conversation_domain';
 import { InternalDailyVelouController, type DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
+import type { FeedbackDependencies } from '@velou/feedback';
 import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
+import { InternalNotificationCenterController, type NotificationCenterPrivateDependencies } from '@velou/notification_center_private';
 import { DeferredNotificationsController } from '@velou/notifications_private';
 import type { OrchestrationEventSink } from '@velou/orchestration';
 import { InternalPairingController, PairingConversationControllers, shareInvitation, type ReadClipboardText } from '@velou/pairing';
@@ -143,7 +145,8 @@ export function buildEnvironment(
   const scrapbookControllerFactory = new ScrapbookControllerFactory(apiClient);
   // 12. The daily question's status.
   const dailyVelouController = new InternalDailyVelouController(apiClient);
-  // 13. InternalNotificationCenterController(apiClient)                  -- notification centre
+  // 13. The notification centre's records.
+  const notificationCenterController = new InternalNotificationCenterController(apiClient);
   // 14. The recently added strip's list.
   const recentlyAddedController = createRecentlyAddedController(apiClient);
   // 15. The signed-in account's refresh.
@@ -158,6 +161,7 @@ export function buildEnvironment(
     scrapbookController: scrapbookControllerFactory.mainController,
     conversationControllers,
     dailyVelouController,
+    notificationCenterController,
     authState: authStatus,
     notificationSource: () => apiClient.notificationsStream(),
     eventStream,
@@ -203,6 +207,16 @@ export function buildEnvironment(
     isWellnessTabEnabled: flagReader('bEnableWellnessTab'),
     openHelp: inputs.openHelp,
   };
+  const feedback: FeedbackDependencies = {
+    ratingIntervalInHours: (config) => config.intOf('iRequestRatingIntervalInHours'),
+    remoteConfigurationReady: () => services.remoteConfigData.isReady !== false,
+    ratingStorage: state.lastRatingStorage,
+    launchUrl: (url) => inputs.urlLauncher.launch(url),
+    openStoreListing: inputs.openStoreListing,
+    analyticsReporter: featureReporter,
+    nowMs: () => Date.now(),
+    supportEmailAddress: apiClient.supportEmailAddress,
+  };
   const userProfile: UserProfilePrivateDependencies = {
     authStatus,
     apiClient,
@@ -215,6 +229,10 @@ export function buildEnvironment(
     analyticsReporter: featureReporter,
     routeObserver,
     openSupportChat: inputs.openHelp,
+  };
+  const notificationCenter: NotificationCenterPrivateDependencies = {
+    analyticsReporter: featureReporter,
+    unansweredQuestionsController: scrapbookControllerFactory.unansweredQuestionsController,
   };
   const launchUrl = (url: string) => inputs.urlLauncher.launch(url);
   const dailyVelou: DailyVelouPrivateDependencies = {
@@ -269,9 +287,11 @@ export function buildEnvironment(
     packageInfo: inputs.packageInfo,
     onboarding,
     userProfile,
+    notificationCenter,
     dailyVelou,
     settings,
     tabScaffold,
+    feedback,
     apiClient,
     sparkConversation,
     preferencesController,
@@ -292,6 +312,7 @@ export function buildEnvironment(
     analyticsReporter: featureReporter,
     sharing,
     dailyVelouController,
+    notificationCenterController,
   };
 
   return {

@@ -1,7 +1,9 @@
 import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@platform/localization';
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { ConversationUiLocalizations, ConversationUiLocalizationsScope } from '@velou/conversation_ui';
+import { FeedbackLocalizations, FeedbackLocalizationsScope } from '@velou/feedback';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
+import { NotificationCenterPrivateLocalizations, NotificationCenterPrivateLocalizationsScope } from '@velou/notification_center_private';
 import { MemoriesPrivateLocalizations, MemoriesPrivateLocalizationsScope } from '@velou/memories_private';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
@@ -42,7 +44,8 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('conversation_ui', ConversationUiLocalizations.delegate, ConversationUiLocalizationsScope),
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
-  // home_private, notification_center_private
+  // home_private
+  table('notification_center_private', NotificationCenterPrivateLocalizations.delegate, NotificationCenterPrivateLocalizationsScope),
   table('scrapbook', ScrapbookLocalizations.delegate, ScrapbookLocalizationsScope),
   // daily_velou_private
   table('user_account', UserAccountLocalizations.delegate, UserAccountLocalizationsScope),
@@ -53,7 +56,7 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   // personalization_ui
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
   table('sharing', SharingLocalizations.delegate, SharingLocalizationsScope),
-  // feedback
+  table('feedback', FeedbackLocalizations.delegate, FeedbackLocalizationsScope),
   table('spark_conversation_private', SparkConversationPrivateLocalizations.delegate, SparkConversationPrivateLocalizationsScope),
   table('memories_private', MemoriesPrivateLocalizations.delegate, MemoriesPrivateLocalizationsScope),
 ];

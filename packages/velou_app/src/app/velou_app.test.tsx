@@ -16,10 +16,12 @@ describe('the app root', () => {
       settings: { apiClient: {}, analyticsReporter: {} },
       conversationControllers: { controllerFor: () => undefined },
       memories: { servicesReady: Promise.resolve() },
+      notificationCenter: {},
+      notificationCenterController: {},
     } as unknown as VelouAppDependencies;
     const adapter = new MultiRouterStateAdapter();
     const keys = areaConfigurations(dependencies, null).map((area) => area(adapter).router.key.value);
-    expect(keys).toEqual(['rootRouter', 'onboardingRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'externalLinksRouter', 'memoriesRouter']);
+    expect(keys).toEqual(['rootRouter', 'onboardingRouter', 'settingsRouter', 'notificationCenterRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'externalLinksRouter', 'memoriesRouter']);
   });
 
   it('places the string tables in their order', () => {
@@ -30,6 +32,7 @@ describe('the app root', () => {
       'conversation_ui',
       'conversation_domain',
       'tab_scaffold',
+      'notification_center_private',
       'scrapbook',
       'user_account',
       'user_profile_private',
@@ -38,6 +41,7 @@ describe('the app root', () => {
       'settings_private',
       'velou_theme',
       'sharing',
+      'feedback',
       'spark_conversation_private',
       'memories_private',
     ]);

@@ -3,6 +3,8 @@ import { MediaQueryPropertyReporter } from '@velou/analytics';
 import { DailyVelouPrivateRouterConfiguration } from '@velou/daily_velou_private';
 import { DeepLinkHandler } from '@velou/deep_linking_private';
 import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
+import { RateVelouPopup } from '@velou/feedback';
+import { NotificationCenterRouterConfiguration } from '@velou/notification_center_private';
 import { KillScreen } from '@velou/kill_screen';
 import { OnboardingRouterConfiguration } from '@velou/sign_in_up_private';
 import { MemoriesRouterConfiguration } from '@velou/memories_private';
@@ -52,7 +54,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
       }),
     (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
     (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
-    // (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
+    (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
     (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelou, adapter),
     (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
     (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
@@ -162,8 +164,9 @@ export function RootContent({ children }: { children?: ReactNode }) {
         })
       }
     >
-      {/* RateVelouPopup(feedback record) wraps the tabs here -- rating prompt */}
-      <MediaQueryPropertyReporter>{children}</MediaQueryPropertyReporter>
+      <RateVelouPopup dependencies={dependencies.feedback}>
+        <MediaQueryPropertyReporter>{children}</MediaQueryPropertyReporter>
+      </RateVelouPopup>
     </DeepLinkHandler>
   );
 }

@@ -2,6 +2,8 @@ import type { AnalyticsNavigatorObserver } from '@velou/analytics';
 import type { ConversationControllers } from '@velou/conversation_domain';
 import type { DailyVelouPrivateDependencies, InternalDailyVelouController } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
+import type { FeedbackDependencies } from '@velou/feedback';
+import type { InternalNotificationCenterController, NotificationCenterPrivateDependencies } from '@velou/notification_center_private';
 import type { NotificationsController } from '@velou/notifications';
 import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
@@ -32,13 +34,13 @@ export interface VelouAppDependencies {
   readonly packageInfo: PackageInfo;
   readonly onboarding: OnboardingDependencies;
   readonly userProfile: UserProfilePrivateDependencies;
-  // notificationCenter: NotificationCenterPrivateDependencies (notification centre)
+  readonly notificationCenter: NotificationCenterPrivateDependencies;
   readonly settings: SettingsPrivateDependencies;
   readonly dailyVelou: DailyVelouPrivateDependencies;
   /** The question preferences. */
   readonly preferencesController: InternalPreferencesController;
   readonly tabScaffold: TabScaffoldDependencies;
-  // feedback: FeedbackDependencies (rating prompt)
+  readonly feedback: FeedbackDependencies;
   readonly apiClient: LegacyApiClient;
   readonly sparkConversation: SparkConversationPrivateDependencies;
   // wellness: WellnessPrivateDependencies (wellness)
@@ -60,7 +62,7 @@ export interface VelouAppDependencies {
   /** The feature reporter: every record's `analyticsReporter`. */
   readonly analyticsReporter: AnalyticsReporter;
   readonly dailyVelouController: InternalDailyVelouController;
-  // notificationCenterController: InternalNotificationCenterController (notification centre)
+  readonly notificationCenterController: InternalNotificationCenterController;
   /** The one sharing controller, placed by `Sharing` above every screen. */
   readonly sharing: SharingController;
 }

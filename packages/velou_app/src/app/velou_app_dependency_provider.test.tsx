@@ -196,6 +196,9 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.sparkConversation,
       build.dependencies.scrapbookControllerFactory,
       build.dependencies.scrapbookControllerFactory.mainController,
+      build.dependencies.notificationCenterController,
+      build.dependencies.notificationCenter,
+      build.dependencies.feedback,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
@@ -250,6 +253,7 @@ describe('VelouAppDependencyProvider', () => {
       'MaterialAppConfigProvider',
       'PairingControllerProvider',
       'UserAccountControllerProvider',
+      'NotificationBadgeModifier',
       'Orchestration',
     ]);
     expect(h.seen.dependencies).toBe(build.dependencies);
@@ -274,7 +278,7 @@ describe('the app in its container', () => {
     const h = setUp({ app: () => <VelouApp />, startLink: 'https://velou.test/?utm_source=a&utm_campaign=b' });
     await flush();
     // Nobody is signed in: the tabs lie under onboarding's splash.
-    expect(h.view.getByTestId('splash_screen')).toBeInTheDocument();
+    expect(await h.view.findByTestId('splash_screen')).toBeInTheDocument();
     expect(h.view.getByTestId('TabScaffold.home')).toHaveAttribute('aria-selected', 'true');
     act(() => h.resets[0]!());
     await flush();

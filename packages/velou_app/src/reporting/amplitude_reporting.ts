@@ -11,6 +11,8 @@ import { AnalyticsReporter } from '@velou/platform_analytics';
 import { userProfileAmplitudePrefixs } from '@velou/user_profile_private';
 import { sharingPrivateAmplitudePrefixs } from '@velou/sharing';
 import { sparkConversationAmplitudePrefixs } from '@velou/spark_conversation_private';
+import { feedbackAmplitudePrefixs } from '@velou/feedback';
+import { notificationCenterAmplitudePrefixs } from '@velou/notification_center_private';
 
 /** A holder's `amplitudePrefixs`: event name to the prefix of its name at the product-analytics service. */
 export type AmplitudePrefixTable = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
@@ -67,7 +69,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   {}, // DailyVelouAnalytics
   VelouThemeAnalytics.amplitudePrefixs,
   { visible_error: '' }, // HomeAnalytics
-  {}, // NotificationCenterAnalytics
+  notificationCenterAmplitudePrefixs,
   PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics
   SettingsAnalytics.amplitudePrefixs,
@@ -76,7 +78,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   SignInUpAnalytics.amplitudePrefixs,
   {}, // TabScaffoldAnalytics
   userProfileAmplitudePrefixs,
-  { rating_requested: '' }, // FeedbackAnalytics
+  feedbackAmplitudePrefixs,
 ];
 
 let appPrefixMap: ReadonlyMap<string, string> | undefined;
