@@ -40,6 +40,11 @@ export abstract class SignInUpPrivateLocalizations {
   abstract readonly sendLabel: string;
   abstract readonly backLabel: string;
   abstract readonly nextLabel: string;
+  abstract readonly closeLabel: string;
+  abstract readonly help: string;
+  abstract readonly resetPassword: string;
+  /** Ends with `resetPassword`, which is drawn as a link. */
+  abstract readonly forgotPasswordResetPassword: string;
 
   static readonly delegate: LocalizationsDelegate<SignInUpPrivateLocalizations> = localizationsDelegate('SignInUpPrivateLocalizations', {
     en: () => new SignInUpPrivateLocalizationsEn(),
@@ -82,6 +87,10 @@ export class SignInUpPrivateLocalizationsEn extends SignInUpPrivateLocalizations
   readonly sendLabel: string = 'Send';
   readonly backLabel: string = 'Back';
   readonly nextLabel: string = 'Next';
+  readonly closeLabel: string = 'Close';
+  readonly help: string = 'HELP';
+  readonly resetPassword: string = 'Reset Password';
+  readonly forgotPasswordResetPassword: string = 'Forgot Password? Reset Password';
 }
 
 /** The Spanish table keeps the English texts. */
