@@ -57,3 +57,17 @@ for (const language of ['en', 'es'] as const) {
     await expect(page.getByTestId('galleryAccountCreation.outcome')).toBeVisible();
   });
 }
+
+test('the sign-in frame at 375 px: error lines, help, reset link and the action above the bottom edge', async ({ page }, testInfo) => {
+  for (const language of ['en', 'es'] as const) {
+    await openGallery(page, language);
+    const phone = page.getByTestId('gallerySignInFrame.phone');
+    await phone.scrollIntoViewIfNeeded();
+    await expect(phone.getByRole('alert')).toHaveText(['Please enter a valid email address and password.', 'Please enter a password.']);
+    const action = await phone.getByTestId('gallerySignIn.action').boundingBox();
+    const box = await phone.boundingBox();
+    // 48 above the bottom edge without a keyboard, inside the phone's 1 px border.
+    expect(Math.round(box!.y + box!.height - (action!.y + action!.height))).toBe(48 + 1);
+    await shoot(phone, testInfo, `sign-in-frame-${language}`);
+  }
+});

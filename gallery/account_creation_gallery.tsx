@@ -4,7 +4,7 @@ import { DetailedApiRequestError } from '@velou/error_entities';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { InMemoryRemoteConfigData, RemoteConfiguration } from '@velou/remote_config';
 import { Navigator, SingleDomainMaterialPage, ValueKey, routerKey } from '@velou/routing';
-import { SignInUpPrivateLocalizations, SignInUpPrivateLocalizationsScope, loadAccountCreationFlow } from '@velou/sign_in_up_private';
+import { SignInUpPrivateLocalizations, SignInUpPrivateLocalizationsScope, loadAccountCreationFlow, loadSignInFrame } from '@velou/sign_in_up_private';
 import { OutlinedButton, textClass } from '@velou/velou_theme';
 import styles from './gallery.module.css';
 
@@ -30,6 +30,25 @@ const texts = {
     done: 'página siguiente',
   },
 };
+
+const SignInFramePreview = lazy(async () => {
+  const { SignInScaffold, SignInUpProgressButton, TextFieldErrors, HelpButton, ResetPasswordButton } = await loadSignInFrame();
+  function Preview({ reporter }: { reporter: AnalyticsReporter }) {
+    const [busy, setBusy] = useState(false);
+    return (
+      <SignInScaffold
+        title="Velou"
+        analyticsReporter={reporter}
+        actions={<HelpButton analyticsReporter={reporter} onHelp={() => {}} />}
+        actionButton={<SignInUpProgressButton onPressed={() => setBusy((b) => !b)} inProgress={busy} label={(s) => s.resetPassword} testId="gallerySignIn.action" />}
+      >
+        <TextFieldErrors errors={[(s) => s.invalidEmailOrPassword, () => undefined, (s) => s.enterPassword]} />
+        <ResetPasswordButton onTap={() => {}} />
+      </SignInScaffold>
+    );
+  }
+  return { default: Preview };
+});
 
 const AccountCreationFlow = lazy(async () => ({ default: (await loadAccountCreationFlow()).AccountCreationFlow }));
 const galleryRouter = routerKey('accountCreationGallery');
@@ -59,6 +78,19 @@ export function AccountCreationGallery({ language, reporter }: { language: Langu
   const strings = useMemo(() => SignInUpPrivateLocalizations.delegate.load(language), [language]);
   const config = useMemo(() => new InMemoryRemoteConfigData({ sAttributionOptions: attributionOptions }), []);
   const observer = useMemo(() => new RouteObserver(), []);
+  const framePage = useMemo(
+    () =>
+      new SingleDomainMaterialPage({
+        routerKey: galleryRouter,
+        key: new ValueKey('signInFrame'),
+        builder: () => (
+          <Suspense fallback={null}>
+            <SignInFramePreview reporter={reporter} />
+          </Suspense>
+        ),
+      }),
+    [reporter],
+  );
   const page = useMemo(
     () =>
       new SingleDomainMaterialPage({
@@ -111,6 +143,11 @@ export function AccountCreationGallery({ language, reporter }: { language: Langu
           <RemoteConfiguration data={config}>
             <Navigator pages={[page]} onPopPage={() => false} observers={[observer]} />
           </RemoteConfiguration>
+        </SignInUpPrivateLocalizationsScope>
+      </div>
+      <div className={styles.settingsPhone} data-testid="gallerySignInFrame.phone" lang={language}>
+        <SignInUpPrivateLocalizationsScope localizations={strings}>
+          <Navigator pages={[framePage]} onPopPage={() => false} observers={[]} />
         </SignInUpPrivateLocalizationsScope>
       </div>
     </section>
