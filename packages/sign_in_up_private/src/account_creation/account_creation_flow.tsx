@@ -1,6 +1,6 @@
 import { useListenable } from '@platform/foundation';
 import { useRouteAwareScreenViewReporter, type RouteObserver } from '@velou/analytics';
-import { stackOf } from '@velou/error_logging';
+import { logFailure, stackOf } from '@velou/error_logging';
 import { AnalyticScreenView, type AnalyticEvent, type AnalyticsReporter } from '@velou/platform_analytics';
 import { useRemoteConfiguration } from '@velou/remote_config';
 import { usePageRoute } from '@velou/routing';
@@ -130,7 +130,7 @@ export function AccountCreationFlow(props: AccountCreationFlowProps) {
     }
   };
   const onNextPressed = () => validated(nextPage);
-  const onCreateAccount = () => validated(() => void createAccount());
+  const onCreateAccount = () => validated(() => void createAccount().catch((error: unknown) => logFailure('Failed to move on after account creation', error)));
 
   async function createAccount(): Promise<void> {
     const { hasPendingCode, accountOperation } = latest.current;
