@@ -60,6 +60,7 @@ import { SparkConversationGallery } from './spark_conversation_gallery';
 import { SettingsPagesSection } from './settings_pages';
 import { ScrapbookGallery } from './scrapbook_gallery';
 import { QuestionPersonalizationSection } from './question_personalization';
+import { AccountCreationGallery } from './account_creation_gallery';
 import styles from './gallery.module.css';
 
 type Language = 'en' | 'es';
@@ -614,6 +615,7 @@ function GalleryHome() {
         <SettingsPagesSection language={language} reporter={reporter} />
         <ScrapbookGallery language={language} reporter={reporter} />
         <QuestionPersonalizationSection language={language} reporter={reporter} />
+        <AccountCreationGallery language={language} reporter={reporter} />
         <EventLog t={t} events={events} />
       </main>
     </>

@@ -30,3 +30,8 @@ export {
   type OnboardingRouterState,
 } from './src/routing';
 export { SplashScreen } from './src/splash_screen';
+export { parseError, mapIssueToMessage, mapErrorCodeToSignInUpIssue, mapUnknownErrorToSignInUpIssue, logErrorOrBreadcrumb, signInUpIssues, type SignInUpIssue } from './src/sign_in_up_issue';
+/** The account flow's page for views outside the app (the gallery); it loads on first use. */
+export const loadAccountCreationFlow = () => import('./src/account_creation/account_creation_flow');
+/** The sign-in frame's parts for views outside the app (the gallery); they load on first use. */
+export const loadSignInFrame = () => import('./src/sign_in_frame');

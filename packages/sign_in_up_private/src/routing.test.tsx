@@ -267,6 +267,31 @@ describe('back', () => {
   });
 });
 
+describe('back inside the account flow', () => {
+  it('goes to the flow while its page is on top and it takes it, else by the pop rule', () => {
+    const h = make(signedOut);
+    const flow = P.accountCreation(false);
+    h.router.processAllPageTransitions(h.router.state.copyWith([P.completedDailyVelouReadAndReveal(), flow]));
+    let takes = true;
+    const remove = h.router.interceptBack(flow, () => takes);
+    expect(h.router.onPopPage()).toBe(true);
+    expect(h.pages()).toEqual(names(P.completedDailyVelouReadAndReveal(), flow));
+    // Sign-in over the flow: back drops sign-in, not a step.
+    h.router.showSignIn();
+    takes = true;
+    expect(h.router.onPopPage()).toBe(true);
+    expect(h.pages()).toEqual(names(P.completedDailyVelouReadAndReveal(), flow));
+    takes = false;
+    expect(h.router.onPopPage()).toBe(true);
+    expect(h.pages()).toEqual(names(P.completedDailyVelouReadAndReveal()));
+    h.router.processAllPageTransitions(h.router.state.copyWith([P.completedDailyVelouReadAndReveal(), flow]));
+    remove();
+    takes = true;
+    expect(h.router.onPopPage()).toBe(true);
+    expect(h.pages()).toEqual(names(P.completedDailyVelouReadAndReveal()));
+  });
+});
+
 describe('the page actions', () => {
   it('signs in with the trimmed address, carries over, closes and reports', async () => {
     const h = make(signedOut);

@@ -27,6 +27,7 @@ import { SplashScreen } from './splash_screen';
 
 const IntroductionDynamic = lazy(async () => ({ default: (await import('./introduction_dynamic')).IntroductionDynamic }));
 const LegacyGuestAccount = lazy(async () => ({ default: (await import('./legacy_guest_account')).LegacyGuestAccount }));
+const AccountCreationFlow = lazy(async () => ({ default: (await import('./account_creation/account_creation_flow')).AccountCreationFlow }));
 
 export const onboardingRouterKey = routerKey('onboardingRouter');
 
@@ -129,6 +130,7 @@ const notBuilt = (): ReactNode => null;
 export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPageType, OnboardingRouterState> implements OnboardingRouter {
   override readonly routerTokens = implementedRouterTokens(this, onboardingRouterToken);
   private flowController: RoutingFlowController | undefined;
+  private backInterceptor: { readonly page: OnboardingPageType; readonly handler: () => boolean } | undefined;
 
   constructor(
     stateAdapter: MultiRouterStateAdapter,
@@ -258,8 +260,19 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
     this.navigateNext();
   }
 
+  /** Lets `page` take the system back first while it is on top (a step back inside it); gives the removal. */
+  interceptBack(page: OnboardingPageType, handler: () => boolean): () => void {
+    const interceptor = { page, handler };
+    this.backInterceptor = interceptor;
+    return () => {
+      if (this.backInterceptor === interceptor) this.backInterceptor = undefined;
+    };
+  }
+
   /** Back on one page alone leaves the app (a browser keeps it); otherwise the top page goes. */
   override onPopPage(): boolean {
+    const interceptor = this.backInterceptor;
+    if (interceptor && this.state.pages.at(-1)?.equals(interceptor.page) && interceptor.handler()) return true;
     // The guest notice refuses back: nothing happens and the app stays.
     if (this.state.pages.at(-1)?.kind === 'guestAccountDetected') return false;
     if (this.state.pages.length < 2) {
@@ -296,10 +309,30 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
           <LegacyGuestAccount onOkay={() => this.fixGuestAccount()} />
         </Lazy>
       ),
-      fixGuestAccount: () => notBuilt,
+      fixGuestAccount: () => () => (
+        <Lazy>
+          <AccountCreationFlow
+            accountOperation={(input) => d.onboardingController.linkGuestAccount(input)}
+            hasPendingCode={() => false}
+            flowName="Fix Guest Account"
+            fixGuestAccount
+            {...this.accountFlowActions(page)}
+          />
+        </Lazy>
+      ),
       signIn: () => notBuilt,
       resetPassword: () => notBuilt,
-      accountCreation: () => notBuilt,
+      accountCreation: () => () => (
+        <Lazy>
+          <AccountCreationFlow
+            accountOperation={(input) => d.onboardingController.createAccount(input)}
+            hasPendingCode={() => d.hasPendingPairingCode()}
+            flowName="Account Creation"
+            fixGuestAccount={false}
+            {...this.accountFlowActions(page)}
+          />
+        </Lazy>
+      ),
     });
     const name = onboardingScreenNames[page.kind];
     return new SingleDomainMaterialPage({
@@ -311,6 +344,17 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
       routeBuilder: (material) =>
         new StandardPageRoute({ settings: material, builder: material.builder, maintainState: true, fullscreenDialog: true, presentation: 'fade' }),
     });
+  }
+
+  private accountFlowActions(page: OnboardingPageType) {
+    return {
+      analyticsReporter: this.dependencies.analyticsReporter,
+      routeObserver: this.dependencies.routeObserver,
+      onFinished: () => this.navigateNext(),
+      showSignIn: () => this.showSignIn(),
+      popPage: () => this.onPopPage(),
+      interceptBack: (handler: () => boolean) => this.interceptBack(page, handler),
+    };
   }
 
   wrapWithDependencies(child: ReactNode): ReactNode {
