@@ -1,6 +1,7 @@
 import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@platform/localization';
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { ConversationUiLocalizations, ConversationUiLocalizationsScope } from '@velou/conversation_ui';
+import { DailyVelouPrivateLocalizations, DailyVelouPrivateLocalizationsScope } from '@velou/daily_velou_private';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
 import { MemoriesPrivateLocalizations, MemoriesPrivateLocalizationsScope } from '@velou/memories_private';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
@@ -43,7 +44,7 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
   // home_private, notification_center_private
   table('scrapbook', ScrapbookLocalizations.delegate, ScrapbookLocalizationsScope),
-  // daily_velou_private
+  table('daily_velou_private', DailyVelouPrivateLocalizations.delegate, DailyVelouPrivateLocalizationsScope),
   table('user_account', UserAccountLocalizations.delegate, UserAccountLocalizationsScope),
   table('user_profile_private', UserProfilePrivateLocalizations.delegate, UserProfilePrivateLocalizationsScope),
   table('pairing', PairingLocalizations.delegate, PairingLocalizationsScope),

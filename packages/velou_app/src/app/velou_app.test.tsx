@@ -28,6 +28,7 @@ describe('the app root', () => {
       'conversation_domain',
       'tab_scaffold',
       'scrapbook',
+      'daily_velou_private',
       'user_account',
       'user_profile_private',
       'pairing',
