@@ -48,18 +48,12 @@ export const dailyVelouPrivatePages = [
 ] as const;
 export type DailyVelouPrivatePage = (typeof dailyVelouPrivatePages)[number];
 
-const pageKeys: Record<DailyVelouPrivatePage, string> = {
-  startDailyVelouConversation: 'start_daily_velou_conversation_route',
-  continueDailyVelouConversation: 'continue_daily_velou_conversation_route',
-  viewPersonalQuestionFeedback: 'view_feedback_route',
-  personalizeDailyVelou: 'personalize_daily_velou_route',
-};
-
-const screenNames: Record<DailyVelouPrivatePage, string> = {
-  startDailyVelouConversation: 'Prompt via Daily Velou',
-  continueDailyVelouConversation: 'Prompt via Scrapbook',
-  viewPersonalQuestionFeedback: 'Feedback',
-  personalizeDailyVelou: 'Daily Velou Wrap-Up',
+// Each page's key and screen name.
+const pageNames: Record<DailyVelouPrivatePage, readonly [string, string]> = {
+  startDailyVelouConversation: ['start_daily_velou_conversation_route', 'Prompt via Daily Velou'],
+  continueDailyVelouConversation: ['continue_daily_velou_conversation_route', 'Prompt via Scrapbook'],
+  viewPersonalQuestionFeedback: ['view_feedback_route', 'Feedback'],
+  personalizeDailyVelou: ['personalize_daily_velou_route', 'Daily Velou Wrap-Up'],
 };
 
 export class DailyVelouPrivateRouterState extends PagedRouterState<DailyVelouPrivatePage, DailyVelouPrivateRouterState> {
@@ -119,10 +113,11 @@ export class DailyVelouPrivateRouter
   }
 
   mapToPage(page: DailyVelouPrivatePage): SingleDomainMaterialPage<unknown> {
+    const [key, name] = pageNames[page];
     return new SingleDomainMaterialPage({
       routerKey: this.key,
-      key: new ValueKey(pageKeys[page]),
-      name: screenNames[page],
+      key: new ValueKey(key),
+      name,
       builder: () => <Suspense fallback={<PageLoading />}>{this.content(page)}</Suspense>,
     });
   }
