@@ -110,10 +110,15 @@ for (const language of ['en', 'es'] as const) {
       expect((await preference).postDataJSON()).toMatchObject({ categoryId: { value: added }, preferred: 'yes' });
       await expect(page.getByTestId(`category_card_${added}`)).toHaveCount(0);
 
+      // A cancelled dismissal slides the card back.
       await swipeLeft(page, `category_card_${dismissed}`);
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText('Dismiss Category');
       await shoot(page, testInfo, `daily-dismiss-dialog-${language}`);
+      await dialog.getByRole('button', { name: 'CANCEL' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId(`category_card_${dismissed}`)).toBeVisible();
+      await swipeLeft(page, `category_card_${dismissed}`);
       await dialog.getByRole('button', { name: 'DISMISS' }).click();
       await expect(page.getByTestId(`category_card_${dismissed}`)).toHaveCount(0);
       await expect(suggestionCards(page)).toHaveCount(1);
