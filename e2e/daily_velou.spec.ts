@@ -155,3 +155,35 @@ for (const language of ['en', 'es'] as const) {
     });
   });
 }
+
+const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
+
+test.describe('the wrap-up and feedback pages in the gallery', () => {
+  for (const language of ['en', 'es'] as const) {
+    test(`at 375 px in ${language}`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.setViewportSize({ width: 375, height: 844 });
+      await page.goto(`${galleryUrl}?lang=${language}&width=375`);
+      const preview = page.getByTestId('dailyVelouPreview');
+      await preview.scrollIntoViewIfNeeded();
+      await expect(preview.locator('[data-testid^="category_card_"]')).toHaveCount(3);
+      await preview.screenshot({ path: test.info().outputPath(`gallery-wrap-up-${language}.png`), animations: 'disabled' });
+
+      await page.getByTestId('dailyVelou-feedback').click();
+      await expect(preview.getByTestId('ViewPersonalPromptFeedBack.text')).toBeVisible();
+      await expect(preview.getByTestId('ViewPersonalPromptFeedBack.done')).toHaveText('DONE');
+      const shot = async (name: string) => {
+        const path = test.info().outputPath(`${name}-${language}.png`);
+        await preview.screenshot({ path, animations: 'disabled' });
+        await test.info().attach(`${name}-${language}.png`, { path, contentType: 'image/png' });
+      };
+      await shot('gallery-feedback');
+      await page.getByTestId('dailyVelou-feedbackFailed').click();
+      await expect(preview.getByText('We were not able to load the feedback.')).toBeVisible();
+      await shot('gallery-feedback-failed');
+      await page.getByTestId('dailyVelou-feedbackLoading').click();
+      await shot('gallery-feedback-loading');
+      expect(errors).toEqual([]);
+    });
+  }
+});

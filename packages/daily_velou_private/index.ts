@@ -63,3 +63,5 @@ export {
   type FeedbackControllers,
   type PersonalPromptFeedbackController,
 } from './src/conversation_provider';
+// The screens as the area shows them, loaded on first use; for views outside the app.
+export { PersonalizeDailyVelou, ViewPersonalPromptFeedBack } from './src/lazy_screens';
