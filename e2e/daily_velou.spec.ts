@@ -166,10 +166,6 @@ test.describe('the wrap-up and feedback pages in the gallery', () => {
       await page.goto(`${galleryUrl}?lang=${language}&width=375`);
       const preview = page.getByTestId('dailyVelouPreview');
       await preview.scrollIntoViewIfNeeded();
-      await expect(preview.locator('[data-testid^="category_card_"]')).toHaveCount(3);
-      await preview.screenshot({ path: test.info().outputPath(`gallery-wrap-up-${language}.png`), animations: 'disabled' });
-
-      await page.getByTestId('dailyVelou-feedback').click();
       await expect(preview.getByTestId('ViewPersonalPromptFeedBack.text')).toBeVisible();
       await expect(preview.getByTestId('ViewPersonalPromptFeedBack.done')).toHaveText('DONE');
       const shot = async (name: string) => {
@@ -183,6 +179,9 @@ test.describe('the wrap-up and feedback pages in the gallery', () => {
       await shot('gallery-feedback-failed');
       await page.getByTestId('dailyVelou-feedbackLoading').click();
       await shot('gallery-feedback-loading');
+      await page.getByTestId('dailyVelou-wrapUp').click();
+      await expect(preview.locator('[data-testid^="category_card_"]')).toHaveCount(3);
+      await shot('gallery-wrap-up');
       expect(errors).toEqual([]);
     });
   }

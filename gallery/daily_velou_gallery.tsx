@@ -42,14 +42,14 @@ const texts = {
 
 const samples: Record<Language, ReadonlyArray<[string, string, string]>> = {
   en: [
-    ['dreams-and-plans', 'Dreams and Plans', 'Where would you like us to be in five years?'],
-    ['just-for-fun', 'Just for Fun', 'If we had a theme song, what would it be?'],
-    ['looking-back', 'Looking Back', 'What do you remember most about our first date?'],
+    ['sample-dreams-and-plans', 'Dreams and Plans', 'Where would you like us to be in five years?'],
+    ['sample-just-for-fun', 'Just for Fun', 'If we had a theme song, what would it be?'],
+    ['sample-looking-back', 'Looking Back', 'What do you remember most about our first date?'],
   ],
   es: [
-    ['dreams-and-plans', 'Sueños y planes', '¿Dónde te gustaría que estuviéramos dentro de cinco años?'],
-    ['just-for-fun', 'Solo por diversión', 'Si tuviéramos una canción, ¿cuál sería?'],
-    ['looking-back', 'Mirando atrás', '¿Qué es lo que más recuerdas de nuestra primera cita?'],
+    ['sample-dreams-and-plans', 'Sueños y planes', '¿Dónde te gustaría que estuviéramos dentro de cinco años?'],
+    ['sample-just-for-fun', 'Solo por diversión', 'Si tuviéramos una canción, ¿cuál sería?'],
+    ['sample-looking-back', 'Mirando atrás', '¿Qué es lo que más recuerdas de nuestra primera cita?'],
   ],
 };
 
@@ -83,10 +83,13 @@ function feedbackApi(screen: Screen, language: Language) {
   };
 }
 
-/** The wrap-up page and the feedback page over sample answers, in a phone-sized box. */
+/**
+ * The feedback page and the wrap-up page over sample answers, in a phone-sized box. The wrap-up shows on
+ * request only, so that its request card does not stand beside the one of the category tiles' section.
+ */
 export function DailyVelouGallery({ language, frameWidth, reporter }: { language: Language; frameWidth: number; reporter: AnalyticsReporter }) {
   const t = texts[language];
-  const [screen, setScreen] = useState<Screen>('wrapUp');
+  const [screen, setScreen] = useState<Screen>('feedback');
   const localizations = useMemo(() => DailyVelouPrivateLocalizations.delegate.load(language), [language]);
   const dependencies = useMemo<DailyVelouPrivateDependencies>(() => {
     const personalizeController = new InternalPersonalizeDailyVelouController(galleryApi(language));
@@ -107,7 +110,7 @@ export function DailyVelouGallery({ language, frameWidth, reporter }: { language
     <section className={styles.section} aria-label={t.title} data-testid="dailyVelouGallery">
       <h2 className={`${styles.sectionTitle} ${textClass('headlineSmall')}`}>{t.title}</h2>
       <div className={styles.row} style={{ marginBottom: 12 }}>
-        {(['wrapUp', 'feedback', 'feedbackLoading', 'feedbackFailed'] as const).map((option) => (
+        {(['feedback', 'feedbackLoading', 'feedbackFailed', 'wrapUp'] as const).map((option) => (
           <OutlinedButton key={option} onPressed={() => setScreen(option)} testId={`dailyVelou-${option}`}>
             {t[option]}
           </OutlinedButton>
