@@ -118,17 +118,17 @@ export function DailyVelouGallery({ language, frameWidth, reporter }: { language
       </div>
       <div className={styles.killScreenBox} style={{ width, height: 760 }} lang={language} data-testid="dailyVelouPreview">
         <SnackBarMessenger>
-        <DailyVelouPrivateLocalizationsScope localizations={localizations}>
-          <DailyVelouDependencies dependencies={dependencies}>
-            <Suspense fallback={<BouncingHearts color={0xff31334e} size={64} />}>
-              {screen === 'wrapUp' ? (
-                <PersonalizeDailyVelou personalizeController={dependencies.personalizeController} />
-              ) : (
-                <ViewPersonalPromptFeedBack key={screen} subjectId={new ConversationSubjectId('gallery-question')} analytics={reporter} />
-              )}
-            </Suspense>
-          </DailyVelouDependencies>
-        </DailyVelouPrivateLocalizationsScope>
+          <DailyVelouPrivateLocalizationsScope localizations={localizations}>
+            <DailyVelouDependencies dependencies={dependencies}>
+              <Suspense fallback={<BouncingHearts color={0xff31334e} size={64} />}>
+                {screen === 'wrapUp' ? (
+                  <PersonalizeDailyVelou personalizeController={dependencies.personalizeController} />
+                ) : (
+                  <ViewPersonalPromptFeedBack key={screen} subjectId={new ConversationSubjectId('gallery-question')} analytics={reporter} />
+                )}
+              </Suspense>
+            </DailyVelouDependencies>
+          </DailyVelouPrivateLocalizationsScope>
         </SnackBarMessenger>
       </div>
     </section>

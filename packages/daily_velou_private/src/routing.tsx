@@ -7,7 +7,6 @@ import {
 } from '@velou/conversation_entities';
 import { dailyVelouRouterToken, type DailyVelouController, type DailyVelouRouter } from '@velou/daily_velou';
 import type { DailyVelouStatus } from '@velou/daily_velou_entities';
-import { logFailure } from '@velou/error_logging';
 import {
   DomainRouterConfiguration,
   PagedRouterState,
@@ -22,12 +21,7 @@ import {
 } from '@velou/routing';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import { DailyVelouDependencies, type DailyVelouPrivateDependencies } from './daily_velou_private_dependencies';
-import {
-  ContinueDailyVelouConversation,
-  PersonalizeDailyVelou,
-  StartDailyVelouConversation,
-  ViewPersonalPromptFeedBack,
-} from './lazy_screens';
+import { DailyVelouPageContent } from './lazy_screens';
 
 function PageLoading() {
   const theme = useTheme();
@@ -118,44 +112,13 @@ export class DailyVelouPrivateRouter
       routerKey: this.key,
       key: new ValueKey(key),
       name,
-      builder: () => <Suspense fallback={<PageLoading />}>{this.content(page)}</Suspense>,
+      // The screen shows the state at build time.
+      builder: () => (
+        <Suspense fallback={<PageLoading />}>
+          <DailyVelouPageContent page={page} state={this.state} dependencies={this.dependencies} />
+        </Suspense>
+      ),
     });
-  }
-
-  /** The page's screen from the state at build time; none when the state lacks what the page shows. */
-  private content(page: DailyVelouPrivatePage): ReactNode {
-    const { conversationId, conversationSubjectId, conversationSubjectType } = this.state;
-    const { analytics, personalizeController } = this.dependencies;
-    const launchUrl = (url: string) => void this.dependencies.launchUrl(url).catch((error: unknown) => logFailure('Failed to open a link.', error));
-    switch (page) {
-      case 'startDailyVelouConversation':
-        return conversationId && conversationSubjectType ? (
-          <StartDailyVelouConversation
-            key={conversationId.value}
-            conversationId={conversationId}
-            subjectType={conversationSubjectType}
-            analytics={analytics}
-            launchUrl={launchUrl}
-            personalizeController={personalizeController}
-          />
-        ) : null;
-      case 'continueDailyVelouConversation':
-        return conversationId && conversationSubjectType ? (
-          <ContinueDailyVelouConversation
-            key={conversationId.value}
-            conversationId={conversationId}
-            subjectType={conversationSubjectType}
-            analytics={analytics}
-            launchUrl={launchUrl}
-          />
-        ) : null;
-      case 'viewPersonalQuestionFeedback':
-        return conversationSubjectId ? (
-          <ViewPersonalPromptFeedBack key={conversationSubjectId.value} subjectId={conversationSubjectId} analytics={analytics} />
-        ) : null;
-      case 'personalizeDailyVelou':
-        return <PersonalizeDailyVelou personalizeController={personalizeController} />;
-    }
   }
 
   wrapWithDependencies(child: ReactNode): ReactNode {
