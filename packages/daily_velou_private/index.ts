@@ -30,12 +30,21 @@ export {
   DailyVelouPrivateRouterConfiguration,
   DailyVelouPrivateRouterState,
   conversationIdOfLocation,
+  dailyVelouPrivatePages,
   dailyVelouPrivateRouterKey,
+  firstResponseType,
   subjectTypeOfRouteState,
   type DailyVelouPrivatePage,
+  type DailyVelouStatusSource,
 } from './src/routing';
 export {
   InternalDailyVelouController,
+  InternalPersonalizeDailyVelouController,
+  addCategoryFailedMessage,
+  categoriesLoadFailedMessage,
+  dismissCategoryFailedMessage,
+  suggestionCount,
+  type PersonalizeDailyVelouController,
   notifyFailedMessage,
   notifyRetryBreadCrumb,
   statusLoadFailedMessage,
@@ -45,6 +54,14 @@ export {
   DailyVelouDependencies,
   useConversationControllerOf,
   useDailyVelouAnalytics,
+  useFeedbackControllerOf,
   useDailyVelouDependencies,
   type DailyVelouPrivateDependencies,
 } from './src/daily_velou_private_dependencies';
+export {
+  InternalFeedbackControllers,
+  type FeedbackControllers,
+  type PersonalPromptFeedbackController,
+} from './src/conversation_provider';
+// The screens as the area shows them, loaded on first use; for views outside the app.
+export { PersonalizeDailyVelou, ViewPersonalPromptFeedBack } from './src/lazy_screens';

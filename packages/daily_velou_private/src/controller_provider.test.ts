@@ -12,12 +12,18 @@ import {
 } from '@velou/error_logging';
 import { UserAvatar, UserProfile } from '@velou/user_entities';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PromptCategoryId, type PromptCategory } from '@velou/prompt_category_entities';
 import {
   InternalDailyVelouController,
+  InternalPersonalizeDailyVelouController,
+  addCategoryFailedMessage,
+  categoriesLoadFailedMessage,
+  dismissCategoryFailedMessage,
   notifyFailedMessage,
   notifyRetryBreadCrumb,
   statusLoadFailedMessage,
 } from './controller_provider';
+import { FakePersonalizeApi, category } from './testing/personalize_fixtures';
 
 const records: PlatformLogRecord[] = [];
 const crumbs: PlatformBreadCrumb[] = [];
@@ -31,8 +37,9 @@ beforeEach(() => {
 
 afterEach(() => {
   resetLoggingForTests();
-  vi.useRealTimers();
+  // Spies first: one made under fake timers would otherwise put the fake setTimeout back.
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const partner = new UserProfile({ avatar: new UserAvatar('https://pictures.test/a.png'), firstName: 'Ana', lastName: '' });
@@ -241,4 +248,128 @@ it('getHelp opens the support chat through the API client', async () => {
   const api = new FakeDailyVelouApi();
   await new InternalDailyVelouController(api).getHelp();
   expect(api.getHelp).toHaveBeenCalledTimes(1);
+});
+
+describe('category suggestions', () => {
+  const ids = (list: readonly PromptCategory[] | undefined) => list?.map((c) => c.id.value);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function loaded(noPreference: PromptCategory[], dismissed: string[] = [], seed = 3) {
+    const api = new FakePersonalizeApi();
+    api.noPreference = noPreference;
+    api.dismissed.push(...dismissed.map((id) => new PromptCategoryId(id)));
+    const controller = new InternalPersonalizeDailyVelouController(api, { random: seededRandom(seed) });
+    await controller.refresh();
+    return { api, controller };
+  }
+
+  it.each<[string, string[], string[], string[], string[] | undefined]>([
+    ['leaves out dismissed and required categories', ['a', 'b', 'c', 'd', 'e'], ['b'], ['e'], ['a', 'c', 'd']],
+    ['takes at most three', ['a', 'b', 'c', 'd', 'e'], [], [], undefined],
+    ['shows fewer when fewer remain', ['a', 'b', 'c'], ['a'], [], ['b', 'c']],
+    ['shows none when nothing is left', ['a'], ['a'], [], []],
+  ])('%s', async (_, all, dismissed, required, expected) => {
+    const { api, controller } = await loaded(
+      all.map((id) => category(id, required.includes(id) ? 'required' : 'free')),
+      dismissed,
+    );
+    const shown = ids(controller.categories.data) ?? [];
+    expect(api.filters).toEqual([['noPreference']]);
+    expect(shown.length).toBe(Math.min(3, all.length - dismissed.length - required.length));
+    if (expected) expect([...shown].sort()).toEqual(expected);
+    for (const id of [...dismissed, ...required]) expect(shown).not.toContain(id);
+  });
+
+  it('each load draws its own order from the random source', async () => {
+    const orders = new Set<string>();
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      const { controller } = await loaded(['a', 'b', 'c'].map((id) => category(id)), [], seed);
+      orders.add(ids(controller.categories.data)!.join());
+    }
+    expect(orders.size).toBeGreaterThan(1);
+  });
+
+  it('a failed category load is logged and leaves no suggestions', async () => {
+    const api = new FakePersonalizeApi();
+    api.categoriesFailure = new Exception('backend down');
+    const controller = new InternalPersonalizeDailyVelouController(api);
+    await controller.refresh();
+    expect(controller.categories.data).toBeUndefined();
+    expect(String(controller.categories.value.error)).toContain('backend down');
+    expect(records.map((r) => r.message)).toEqual([categoriesLoadFailedMessage]);
+  });
+
+  it('an addition removes the card at once, and a refused one puts back the list held when it began', async () => {
+    const { api, controller } = await loaded(['a', 'b', 'c'].map((id) => category(id)));
+    const before = controller.categories.data!;
+    const [first, second] = before;
+    const added = controller.addCategory(first!.id);
+    expect(ids(controller.categories.data)).toEqual(ids(before.slice(1)));
+    expect(api.updates.map((u) => [u.id, u.preferred])).toEqual([[first!.id.value, 'yes']]);
+
+    const kept = controller.addCategory(second!.id);
+    api.updates[1]!.answer.complete();
+    await expect(kept).resolves.toBe(true);
+    api.updates[0]!.answer.completeError(new Exception('refused'));
+    await expect(added).resolves.toBe(false);
+    expect(controller.categories.data).toEqual(before);
+    expect(records.map((r) => [r.message, r.payload])).toEqual([[addCategoryFailedMessage, { categoryId: first!.id.value }]]);
+  });
+
+  it('dismissals are stored one after another, and a load waits for those asked for', async () => {
+    const { api, controller } = await loaded(['a', 'b', 'c', 'd', 'e'].map((id) => category(id)));
+    const [first, second] = controller.categories.data!;
+    const one = controller.dismissCategory(first!.id);
+    const two = controller.dismissCategory(second!.id);
+    expect(ids(controller.categories.data)).toHaveLength(1);
+    await settle();
+    expect(api.dismissals.map((d) => d.id)).toEqual([first!.id.value]);
+    const reload = controller.refresh();
+    api.dismissals[0]!.answer.complete();
+    await settle();
+    expect(api.dismissals.map((d) => d.id)).toEqual([first!.id.value, second!.id.value]);
+    api.dismissals[1]!.answer.complete();
+    await expect(Promise.all([one, two])).resolves.toEqual([true, true]);
+    await reload;
+    expect(api.overlappingDismissals).toBe(0);
+    expect(api.dismissed.map((id) => id.value)).toEqual([first!.id.value, second!.id.value]);
+    expect(ids(controller.categories.data)).not.toContain(first!.id.value);
+    expect(ids(controller.categories.data)).not.toContain(second!.id.value);
+  });
+
+  it('a dismissal that was not stored puts the card back at its place and is logged', async () => {
+    const { api, controller } = await loaded(['a', 'b', 'c'].map((id) => category(id)));
+    const before = controller.categories.data!;
+    const [first, middle, last] = before;
+    const failed = controller.dismissCategory(middle!.id);
+    const stored = controller.dismissCategory(last!.id);
+    expect(ids(controller.categories.data)).toEqual([first!.id.value]);
+    await settle();
+    api.dismissals[0]!.answer.completeError(new Exception('disk full'));
+    await expect(failed).resolves.toBe(false);
+    expect(ids(controller.categories.data)).toEqual([first!.id.value, middle!.id.value]);
+    await settle();
+    api.dismissals[1]!.answer.complete();
+    await expect(stored).resolves.toBe(true);
+    expect(ids(controller.categories.data)).toEqual([first!.id.value, middle!.id.value]);
+    expect(records.map((r) => [r.message, r.payload])).toEqual([[dismissCategoryFailedMessage, { id: middle!.id.value }]]);
+  });
+
+  it('a failed dismissal leaves a newer load as it is', async () => {
+    const { api, controller } = await loaded(['a', 'b', 'c', 'd'].map((id) => category(id)));
+    const dismissedOne = controller.categories.data![0]!;
+    const failed = controller.dismissCategory(dismissedOne.id);
+    await settle();
+    api.noPreference = [category('z')];
+    controller.categories.data = [category('z')];
+    api.dismissals[0]!.answer.completeError(new Exception('disk full'));
+    await failed;
+    expect(ids(controller.categories.data)).toEqual(['z']);
+  });
+
+  it('the new-category request goes to the API client', async () => {
+    const { api, controller } = await loaded([]);
+    await controller.requestNewCategory();
+    expect(api.requests).toBe(1);
+  });
 });

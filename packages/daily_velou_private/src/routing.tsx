@@ -1,5 +1,12 @@
-import { Suspense, lazy, type ReactNode } from 'react';
-import { ConversationId, conversationSubjectTypes, type ConversationSubjectType } from '@velou/conversation_entities';
+import { Suspense, type ReactNode } from 'react';
+import {
+  ConversationId,
+  conversationSubjectTypes,
+  type ConversationSubjectId,
+  type ConversationSubjectType,
+} from '@velou/conversation_entities';
+import { dailyVelouRouterToken, type DailyVelouController, type DailyVelouRouter } from '@velou/daily_velou';
+import type { DailyVelouStatus } from '@velou/daily_velou_entities';
 import {
   DomainRouterConfiguration,
   PagedRouterState,
@@ -7,18 +14,14 @@ import {
   SingleDomainMaterialPage,
   SingleDomainRouteInformationParser,
   ValueKey,
+  implementedRouterTokens,
   routerKey,
   type MultiRouterStateAdapter,
   type RouteInformation,
 } from '@velou/routing';
-import { logFailure } from '@velou/error_logging';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import { DailyVelouDependencies, type DailyVelouPrivateDependencies } from './daily_velou_private_dependencies';
-
-// The conversation screen loads with the area's first page.
-const ContinueDailyVelouConversation = lazy(() =>
-  import('./daily_velou').then((module) => ({ default: module.ContinueDailyVelouConversation })),
-);
+import { DailyVelouPageContent } from './lazy_screens';
 
 function PageLoading() {
   const theme = useTheme();
@@ -31,26 +34,54 @@ function PageLoading() {
 
 export const dailyVelouPrivateRouterKey = routerKey('dailyVelouPrivateRouter');
 
-export type DailyVelouPrivatePage = 'continueDailyVelouConversation';
+export const dailyVelouPrivatePages = [
+  'startDailyVelouConversation',
+  'continueDailyVelouConversation',
+  'viewPersonalQuestionFeedback',
+  'personalizeDailyVelou',
+] as const;
+export type DailyVelouPrivatePage = (typeof dailyVelouPrivatePages)[number];
+
+// Each page's key and screen name.
+const pageNames: Record<DailyVelouPrivatePage, readonly [string, string]> = {
+  startDailyVelouConversation: ['start_daily_velou_conversation_route', 'Prompt via Daily Velou'],
+  continueDailyVelouConversation: ['continue_daily_velou_conversation_route', 'Prompt via Scrapbook'],
+  viewPersonalQuestionFeedback: ['view_feedback_route', 'Feedback'],
+  personalizeDailyVelou: ['personalize_daily_velou_route', 'Daily Velou Wrap-Up'],
+};
 
 export class DailyVelouPrivateRouterState extends PagedRouterState<DailyVelouPrivatePage, DailyVelouPrivateRouterState> {
   protected readonly stateName = '_DailyVelouPrivateRouterState';
+  readonly conversationId: ConversationId | undefined;
+  readonly conversationSubjectId: ConversationSubjectId | undefined;
+  readonly conversationSubjectType: ConversationSubjectType | undefined;
 
   constructor(
     pages: Iterable<DailyVelouPrivatePage> = [],
-    readonly conversationId?: ConversationId,
-    readonly conversationSubjectType?: ConversationSubjectType,
+    fields: {
+      conversationId?: ConversationId | undefined;
+      conversationSubjectId?: ConversationSubjectId | undefined;
+      conversationSubjectType?: ConversationSubjectType | undefined;
+    } = {},
   ) {
     super(pages);
+    this.conversationId = fields.conversationId;
+    this.conversationSubjectId = fields.conversationSubjectId;
+    this.conversationSubjectType = fields.conversationSubjectType;
   }
 
   copyWith(pages: readonly DailyVelouPrivatePage[]): DailyVelouPrivateRouterState {
-    return new DailyVelouPrivateRouterState(pages, this.conversationId, this.conversationSubjectType);
+    return new DailyVelouPrivateRouterState(pages, this);
   }
 }
 
-/** The daily-question area: for now, the couple's conversations opened by their address. */
-export class DailyVelouPrivateRouter extends PagedSingleDomainRouter<DailyVelouPrivatePage, DailyVelouPrivateRouterState> {
+/** The daily-question flow: today's question, the wrap-up, and the couple's conversations and feedback. */
+export class DailyVelouPrivateRouter
+  extends PagedSingleDomainRouter<DailyVelouPrivatePage, DailyVelouPrivateRouterState>
+  implements DailyVelouRouter
+{
+  override readonly routerTokens = implementedRouterTokens(this, dailyVelouRouterToken);
+
   constructor(
     stateAdapter: MultiRouterStateAdapter,
     readonly dependencies: DailyVelouPrivateDependencies,
@@ -58,34 +89,35 @@ export class DailyVelouPrivateRouter extends PagedSingleDomainRouter<DailyVelouP
     super({ key: dailyVelouPrivateRouterKey, stateAdapter, initialState: new DailyVelouPrivateRouterState() });
   }
 
-  /** A couple conversation without the daily flow's buttons. */
-  showConversation(conversationId: ConversationId, conversationSubjectType: ConversationSubjectType): void {
-    this.processAllPageTransitions(
-      new DailyVelouPrivateRouterState(['continueDailyVelouConversation'], conversationId, conversationSubjectType),
-    );
+  startDailyVelouFlow({ conversationId, conversationSubjectType }: { conversationId: ConversationId; conversationSubjectType: ConversationSubjectType }): void {
+    this.processAllPageTransitions(new DailyVelouPrivateRouterState(['startDailyVelouConversation'], { conversationId, conversationSubjectType }));
+  }
+
+  showConversation({ conversationId, conversationSubjectType }: { conversationId: ConversationId; conversationSubjectType: ConversationSubjectType }): void {
+    this.processAllPageTransitions(new DailyVelouPrivateRouterState(['continueDailyVelouConversation'], { conversationId, conversationSubjectType }));
+  }
+
+  viewFeedback(conversationSubjectId: ConversationSubjectId): void {
+    this.processAllPageTransitions(new DailyVelouPrivateRouterState(['viewPersonalQuestionFeedback'], { conversationSubjectId }));
+  }
+
+  finishDailyVelou(): void {
+    const { conversationId, conversationSubjectType } = this.state;
+    this.processAllPageTransitions(new DailyVelouPrivateRouterState(['personalizeDailyVelou'], { conversationId, conversationSubjectType }));
   }
 
   mapToPage(page: DailyVelouPrivatePage): SingleDomainMaterialPage<unknown> {
-    const { conversationId, conversationSubjectType } = this.state;
-    const pageKeys: Record<DailyVelouPrivatePage, string> = {
-      continueDailyVelouConversation: 'continue_daily_velou_conversation_route',
-    };
+    const [key, name] = pageNames[page];
     return new SingleDomainMaterialPage({
       routerKey: this.key,
-      key: new ValueKey(pageKeys[page]),
-      name: 'Prompt via Scrapbook',
-      builder: () =>
-        conversationId && conversationSubjectType ? (
-          <Suspense fallback={<PageLoading />}>
-            <ContinueDailyVelouConversation
-              key={conversationId.value}
-              conversationId={conversationId}
-              subjectType={conversationSubjectType}
-              analytics={this.dependencies.analytics}
-              launchUrl={(url) => void this.dependencies.launchUrl(url).catch((error: unknown) => logFailure('Failed to open a link.', error))}
-            />
-          </Suspense>
-        ) : null,
+      key: new ValueKey(key),
+      name,
+      // The screen shows the state at build time.
+      builder: () => (
+        <Suspense fallback={<PageLoading />}>
+          <DailyVelouPageContent page={page} state={this.state} dependencies={this.dependencies} />
+        </Suspense>
+      ),
     });
   }
 
@@ -94,9 +126,13 @@ export class DailyVelouPrivateRouter extends PagedSingleDomainRouter<DailyVelouP
   }
 }
 
+function routeStateEntry(state: unknown, name: string): unknown {
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[name] : undefined;
+}
+
 /** The subject type named by the route state's "subjectType", dyadicQuestion for anything else. */
 export function subjectTypeOfRouteState(state: unknown): ConversationSubjectType {
-  const named = typeof state === 'object' && state !== null ? (state as Record<string, unknown>).subjectType : undefined;
+  const named = routeStateEntry(state, 'subjectType');
   return conversationSubjectTypes.find((type) => type === named) ?? 'dyadicQuestion';
 }
 
@@ -106,20 +142,56 @@ export function conversationIdOfLocation(location: string): ConversationId | und
   return id === '' ? undefined : new ConversationId(id);
 }
 
+/** The notification type of a partner's first response, which opens the conversation on the start page. */
+export const firstResponseType = 'first-response';
+
+/** What the parser asks of the daily-question controller. */
+export type DailyVelouStatusSource = Pick<DailyVelouController, 'refresh' | 'notifyStartedDailyVelou'>;
+
+/** Opens a conversation from its address, or today's question from a "startDailyVelou" link. */
 export class DailyVelouPrivateInformationParser extends SingleDomainRouteInformationParser<DailyVelouPrivateRouterState> {
-  constructor(private readonly routerReady: PromiseLike<void>) {
+  constructor(
+    private readonly dailyVelouController: DailyVelouStatusSource,
+    private readonly routerReady: PromiseLike<void>,
+  ) {
     super(dailyVelouPrivateRouterKey);
   }
 
   canParseRouteInformation(routeInformation: RouteInformation): boolean {
-    return (routeInformation.location ?? '').includes('conversation');
+    const location = routeInformation.location ?? '';
+    return location.includes('startDailyVelou') || location.includes('conversation');
   }
 
   async parseRouteInformation(routeInformation: RouteInformation): Promise<DailyVelouPrivateRouterState> {
     await this.routerReady;
-    const id = conversationIdOfLocation(routeInformation.location ?? '');
-    if (!id) return new DailyVelouPrivateRouterState();
-    return new DailyVelouPrivateRouterState(['continueDailyVelouConversation'], id, subjectTypeOfRouteState(routeInformation.state));
+    const location = routeInformation.location ?? '';
+    if (location.includes('conversation')) {
+      const conversationId = conversationIdOfLocation(location);
+      if (conversationId) {
+        const page = routeStateEntry(routeInformation.state, 'type') === firstResponseType ? 'startDailyVelouConversation' : 'continueDailyVelouConversation';
+        return new DailyVelouPrivateRouterState([page], {
+          conversationId,
+          conversationSubjectType: subjectTypeOfRouteState(routeInformation.state),
+        });
+      }
+    }
+    if (location.includes('startDailyVelou')) {
+      const status = await this.startedStatus();
+      if (status?.conversationId && status.conversationSubjectType) {
+        return new DailyVelouPrivateRouterState(['startDailyVelouConversation'], {
+          conversationId: status.conversationId,
+          conversationSubjectType: status.conversationSubjectType,
+        });
+      }
+    }
+    return new DailyVelouPrivateRouterState();
+  }
+
+  /** The fresh status, after telling the backend of the start when the question is ready for a couple. */
+  private async startedStatus(): Promise<DailyVelouStatus | undefined> {
+    const status = await this.dailyVelouController.refresh();
+    if (status?.progress === 'ready' && status.partneredWith !== undefined) return this.dailyVelouController.notifyStartedDailyVelou();
+    return status;
   }
 }
 
@@ -127,9 +199,9 @@ export class DailyVelouPrivateRouterConfiguration extends DomainRouterConfigurat
   readonly router: DailyVelouPrivateRouter;
   readonly parser: DailyVelouPrivateInformationParser;
 
-  constructor(dependencies: DailyVelouPrivateDependencies, stateAdapter: MultiRouterStateAdapter) {
+  constructor(dailyVelouController: DailyVelouStatusSource, dependencies: DailyVelouPrivateDependencies, stateAdapter: MultiRouterStateAdapter) {
     super();
     this.router = new DailyVelouPrivateRouter(stateAdapter, dependencies);
-    this.parser = new DailyVelouPrivateInformationParser(dependencies.routerReady);
+    this.parser = new DailyVelouPrivateInformationParser(dailyVelouController, dependencies.routerReady);
   }
 }

@@ -20,6 +20,10 @@ export abstract class DailyVelouPrivateLocalizations {
   abstract readonly add: string;
   /** Put before the category's name in capitals on an open category card. */
   abstract readonly examplePrefix: string;
+  /** When the backend did not take an added category; the card is back. */
+  abstract readonly addCategoryFailed: string;
+  /** When a dismissal could not be stored on the device; the card is back. */
+  abstract readonly dismissCategoryFailed: string;
 
   static readonly delegate: LocalizationsDelegate<DailyVelouPrivateLocalizations> =
     localizationsDelegate<DailyVelouPrivateLocalizations>('DailyVelouPrivateLocalizations', {
@@ -45,6 +49,8 @@ export class DailyVelouPrivateLocalizationsEn extends DailyVelouPrivateLocalizat
   readonly feedbackFailed = 'We were not able to load the feedback.';
   readonly add = 'ADD';
   readonly examplePrefix = 'EXAMPLE - ';
+  readonly addCategoryFailed = 'We could not add the category, please try again.';
+  readonly dismissCategoryFailed = 'We could not dismiss the category, please try again.';
 }
 
 /** The Spanish table holds the English texts. */

@@ -1,7 +1,12 @@
 import { DateTime } from '@platform/foundation';
 import { AnalyticsNavigatorObserver, AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { ConversationControllers } from '@velou/conversation_domain';
-import { InternalDailyVelouController, type DailyVelouPrivateDependencies } from '@velou/daily_velou_private';
+import {
+  InternalDailyVelouController,
+  InternalFeedbackControllers,
+  InternalPersonalizeDailyVelouController,
+  type DailyVelouPrivateDependencies,
+} from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { FeedbackDependencies } from '@velou/feedback';
 import type { MemoriesPrivateDependencies } from '@velou/memories_private';
@@ -139,8 +144,10 @@ export function buildEnvironment(
   const momentsController = new InternalMomentsController(apiClient);
   // 8. The conversation registry.
   const conversationControllers = new ConversationControllers(apiClient);
-  // 9. InternalFeedbackControllers(apiClient)                            -- daily question
-  // 10. InternalPersonalizeDailyVelouController(apiClient)               -- daily question
+  // 9. The feedback on personal questions, one controller per question.
+  const feedbackControllers = new InternalFeedbackControllers(apiClient);
+  // 10. The category suggestions after the daily question.
+  const personalizeDailyVelouController = new InternalPersonalizeDailyVelouController(apiClient);
   // 11. The scrapbook's lists: the main one and the unanswered-questions ones.
   const scrapbookControllerFactory = new ScrapbookControllerFactory(apiClient);
   // 12. The daily question's status.
@@ -162,6 +169,8 @@ export function buildEnvironment(
     conversationControllers,
     dailyVelouController,
     notificationCenterController,
+    personalizeDailyVelouController,
+    feedbackControllers,
     authState: authStatus,
     notificationSource: () => apiClient.notificationsStream(),
     eventStream,
@@ -237,9 +246,11 @@ export function buildEnvironment(
   const launchUrl = (url: string) => inputs.urlLauncher.launch(url);
   const dailyVelou: DailyVelouPrivateDependencies = {
     conversationControllerFor: conversationControllers.controllerFor,
+    feedbackControllerFor: feedbackControllers.controllerFor,
     routerReady: ready,
     analytics: featureReporter,
     launchUrl,
+    personalizeController: personalizeDailyVelouController,
   };
   const sparkConversation: SparkConversationPrivateDependencies = {
     apiClient,

@@ -1,6 +1,7 @@
 import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@platform/localization';
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { ConversationUiLocalizations, ConversationUiLocalizationsScope } from '@velou/conversation_ui';
+import { DailyVelouPrivateLocalizations, DailyVelouPrivateLocalizationsScope } from '@velou/daily_velou_private';
 import { FeedbackLocalizations, FeedbackLocalizationsScope } from '@velou/feedback';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
 import { NotificationCenterPrivateLocalizations, NotificationCenterPrivateLocalizationsScope } from '@velou/notification_center_private';
@@ -47,7 +48,7 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   // home_private
   table('notification_center_private', NotificationCenterPrivateLocalizations.delegate, NotificationCenterPrivateLocalizationsScope),
   table('scrapbook', ScrapbookLocalizations.delegate, ScrapbookLocalizationsScope),
-  // daily_velou_private
+  table('daily_velou_private', DailyVelouPrivateLocalizations.delegate, DailyVelouPrivateLocalizationsScope),
   table('user_account', UserAccountLocalizations.delegate, UserAccountLocalizationsScope),
   table('user_profile_private', UserProfilePrivateLocalizations.delegate, UserProfilePrivateLocalizationsScope),
   table('pairing', PairingLocalizations.delegate, PairingLocalizationsScope),

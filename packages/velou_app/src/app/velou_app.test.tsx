@@ -34,6 +34,7 @@ describe('the app root', () => {
       'tab_scaffold',
       'notification_center_private',
       'scrapbook',
+      'daily_velou_private',
       'user_account',
       'user_profile_private',
       'pairing',

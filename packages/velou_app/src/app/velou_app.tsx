@@ -55,7 +55,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
     (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
     (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
     (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
-    (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelou, adapter),
+    (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),
     (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
     (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
     // (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),

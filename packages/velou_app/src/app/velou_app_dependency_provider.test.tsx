@@ -193,6 +193,7 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.userAccount,
       build.dependencies.dailyVelouController,
       build.dependencies.dailyVelou,
+      build.dependencies.dailyVelou.personalizeController,
       build.dependencies.sparkConversation,
       build.dependencies.scrapbookControllerFactory,
       build.dependencies.scrapbookControllerFactory.mainController,

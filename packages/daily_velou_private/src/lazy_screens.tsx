@@ -1,0 +1,10 @@
+import { lazy } from 'react';
+
+// The area's screens load with its first page; nothing else imports these modules.
+export const DailyVelouPageContent = lazy(() => import('./daily_velou_pages').then((module) => ({ default: module.DailyVelouPageContent })));
+
+// The screens one by one, for views outside the app; marked pure so that the app's bundle leaves them out.
+export const ViewPersonalPromptFeedBack = /* @__PURE__ */ lazy(() => import('./daily_velou').then((module) => ({ default: module.ViewPersonalPromptFeedBack })));
+export const PersonalizeDailyVelou = /* @__PURE__ */ lazy(() =>
+  import('./personalize_daily_velou').then((module) => ({ default: module.PersonalizeDailyVelou })),
+);
