@@ -10,15 +10,10 @@ import { BrowserAppSettingsOpener } from '@platform/app_settings';
 import { CloudApps } from '@platform/cloud_app';
 import { DeferredPushMessaging } from '@platform/push_messaging';
 import { localTimeZoneName, webDeviceId } from '@platform/device';
-import { BrowserFilePicker, BrowserImagePicker } from '@platform/image_picker';
-import { BrowserInAppReview } from '@platform/in_app_review';
 import { BrowserUrlLauncher } from '@platform/url_launcher';
 import { configureErrorSinks } from './reporting/error_reporting';
 import { VisibilityAppLifecycle } from '@platform/app_lifecycle';
-import { BrowserClipboard } from '@platform/clipboard';
 import { platformDynamicLinks } from '@platform/dynamic_links';
-import { BrowserInAppBrowser } from '@platform/in_app_browser';
-import { BrowserShareSheet } from '@platform/share';
 import { browserTemporaryFiles } from '@platform/temp_files';
 import { storyMethodChannel } from '@platform/story_channel';
 import { sharingChannelName } from '@velou/sharing_plugin';
@@ -45,6 +40,7 @@ import {
   type AppServices,
 } from './environment_services';
 import { VelouUrlLauncher, type UrlLauncher } from './plugin_wrappers';
+import type { OnDemandFacilities } from './on_demand_facilities';
 
 /** Sends failures that escape every handler to the crash-reporting service. */
 function captureUncaught(crash: CrashReportingService): void {
@@ -104,9 +100,19 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
     chatSupport: new LocalServiceChatSupport({ baseUrl: settings.productionCloudUrl }),
     timeZoneName: localTimeZoneName,
   };
-  const pickers = { imagePicker: new BrowserImagePicker(), filePicker: new BrowserFilePicker() };
   const badge = new BrowserAppBadge();
-  const review = new BrowserInAppReview({ androidPackageName: packageInfo.packageName });
+  // Once loaded, calls reach the facilities at once, so a request keeps the user's gesture.
+  let facilities: OnDemandFacilities | undefined;
+  const loadFacilities = () =>
+    import('./on_demand_facilities').then((module) => (facilities = module.onDemandFacilities(packageInfo.packageName)));
+  let facilitiesCode = loadFacilities();
+  facilitiesCode.catch(() => undefined);
+  const withFacilities = <T,>(call: (loaded: OnDemandFacilities) => Promise<T>): Promise<T> => {
+    if (facilities) return call(facilities);
+    // A failed load is tried again by the next request.
+    facilitiesCode = facilitiesCode.catch(loadFacilities);
+    return facilitiesCode.then(call);
+  };
   return {
     crashReporting: crashServices.crash,
     crashReportingDsn: settings.crashReportingDsn,
@@ -142,9 +148,10 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
     startViewTree: (context: StartupContext<BrowserStartupServices>) => {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no #root element.');
-      const clipboard = new BrowserClipboard();
-      const shareSheet = new BrowserShareSheet({ clipboard, files: browserTemporaryFiles() });
-      const inAppBrowser = new BrowserInAppBrowser();
+      const clipboard = {
+        readText: () => withFacilities((loaded) => loaded.clipboard.readText()),
+        writeText: (text: string) => withFacilities((loaded) => loaded.clipboard.writeText(text)),
+      };
       const appSettingsOpener = new BrowserAppSettingsOpener();
       const inputs: VelouAppInputs = {
         packageInfo: context.packageInfo,
@@ -152,8 +159,8 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         preferences: context.services.preferences,
         linkRetriever: context.linkRetriever,
         urlLauncher: context.services.urlLauncher,
-        openInAppBrowser: (url) => inAppBrowser.open(url),
-        pickImage: (bounds) => pickImage(pickers, bounds),
+        openInAppBrowser: (url) => withFacilities((loaded) => loaded.inAppBrowser.open(url)),
+        pickImage: (bounds) => withFacilities((loaded) => pickImage(loaded.pickers, bounds)),
         appBuilder: () => <VelouApp />,
         buildEnvironmentServices: environmentServicesBuilder(services, {
           packageInfo: context.packageInfo,
@@ -163,14 +170,14 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         }),
         openHelp: () => services.chatSupport.displayMessenger(),
         setBadgeNumber: (count) => updateNotificationBadgeNumber(badge, count),
-        share: (text) => shareSheet.share(text),
-        shareWithResult: (text) => shareSheet.shareWithResult(text),
-        shareFiles: (paths) => shareSheet.shareFiles(paths),
+        share: (text) => withFacilities((loaded) => loaded.shareSheet.share(text)),
+        shareWithResult: (text) => withFacilities((loaded) => loaded.shareSheet.shareWithResult(text)),
+        shareFiles: (paths) => withFacilities((loaded) => loaded.shareSheet.shareFiles(paths)),
         temporaryFiles: browserTemporaryFiles(),
         storyChannel: storyMethodChannel(sharingChannelName(context.packageInfo.packageName)),
         appWebLink: settings.appWebLink,
         clipboard,
-        openStoreListing: () => openStoreListing(review, settings.appStoreId),
+        openStoreListing: () => withFacilities((loaded) => openStoreListing(loaded.review, settings.appStoreId)),
         appLifecycle: new VisibilityAppLifecycle(),
         pushMessaging: new DeferredPushMessaging({ baseUrl: settings.productionCloudUrl }),
         openNotificationSettings: () => appSettingsOpener.openNotificationSettings(),
