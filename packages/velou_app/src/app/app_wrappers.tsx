@@ -1,4 +1,5 @@
 import { Analytics } from '@velou/analytics';
+import { WhatsNewControllerProvider } from '@velou/home_private';
 import { MaterialAppConfigProvider } from '@velou/material_app_config';
 import { Orchestration } from '@velou/orchestration';
 import { PairingControllerProvider } from '@velou/pairing';
@@ -25,7 +26,14 @@ export function appWrappers(build: EnvironmentBuild, inputs: VelouAppInputs, con
   return [
     { name: 'Orchestration', wrap: (child) => <Orchestration sink={build.eventSink}>{child}</Orchestration> },
     // NotificationBadgeModifier(setBadgeNumber, push controller's enabled flag) -- push notifications
-    // WhatsNewControllerProvider(openInAppBrowser, stringOf, whatsNewStorage)     -- home
+    {
+      name: 'WhatsNewControllerProvider',
+      wrap: (child) => (
+        <WhatsNewControllerProvider launchUrl={inputs.openInAppBrowser} store={dependencies.whatsNewStorage}>
+          {child}
+        </WhatsNewControllerProvider>
+      ),
+    },
     {
       name: 'UserAccountControllerProvider',
       wrap: (child) => <UserAccountControllerProvider dependencies={dependencies.userAccount}>{child}</UserAccountControllerProvider>,

@@ -2,6 +2,7 @@ import { languageOf, supportedLanguages, type LocalizationsDelegate } from '@pla
 import { ConversationDomainLocalizations, ConversationDomainLocalizationsScope } from '@velou/conversation_domain';
 import { ConversationUiLocalizations, ConversationUiLocalizationsScope } from '@velou/conversation_ui';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
+import { HomePrivateLocalizations, HomePrivateLocalizationsScope } from '@velou/home_private';
 import { MemoriesPrivateLocalizations, MemoriesPrivateLocalizationsScope } from '@velou/memories_private';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
@@ -41,7 +42,8 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('conversation_ui', ConversationUiLocalizations.delegate, ConversationUiLocalizationsScope),
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
-  // home_private, notification_center_private
+  table('home_private', HomePrivateLocalizations.delegate, HomePrivateLocalizationsScope),
+  // notification_center_private
   table('scrapbook', ScrapbookLocalizations.delegate, ScrapbookLocalizationsScope),
   // daily_velou_private
   table('user_account', UserAccountLocalizations.delegate, UserAccountLocalizationsScope),

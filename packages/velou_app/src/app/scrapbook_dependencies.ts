@@ -6,7 +6,9 @@ import type { VelouAppDependencies } from './velou_app_dependencies';
  * card opens (memory view, daily question) and the conversation share join here as their areas
  * land; until then a card's tap only reports, and cards have no share button.
  */
-export function scrapbookDependencies(dependencies: VelouAppDependencies): ScrapbookDependencies {
+export function scrapbookDependencies(
+  dependencies: Pick<VelouAppDependencies, 'conversationControllers' | 'analyticsReporter' | 'apiClient'>,
+): ScrapbookDependencies {
   return {
     conversationControllerFor: dependencies.conversationControllers.controllerFor,
     analyticsReporter: dependencies.analyticsReporter,

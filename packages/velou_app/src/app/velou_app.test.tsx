@@ -14,10 +14,11 @@ describe('the app root', () => {
       settings: { apiClient: {}, analyticsReporter: {} },
       conversationControllers: { controllerFor: () => undefined },
       memories: { servicesReady: Promise.resolve() },
+      wellness: { routerReady: Promise.resolve() },
     } as unknown as VelouAppDependencies;
     const adapter = new MultiRouterStateAdapter();
     const keys = areaConfigurations(dependencies, null).map((area) => area(adapter).router.key.value);
-    expect(keys).toEqual(['rootRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'externalLinksRouter', 'memoriesRouter']);
+    expect(keys).toEqual(['rootRouter', 'settingsRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'wellnessRouter', 'externalLinksRouter', 'memoriesRouter']);
   });
 
   it('places the string tables in their order', () => {
@@ -27,6 +28,7 @@ describe('the app root', () => {
       'conversation_ui',
       'conversation_domain',
       'tab_scaffold',
+      'home_private',
       'scrapbook',
       'user_account',
       'user_profile_private',

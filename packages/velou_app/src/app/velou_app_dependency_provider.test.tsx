@@ -32,6 +32,7 @@ import type { VelouAppInputs } from './container_inputs';
 import type { EnvironmentBuild } from './environment_build';
 import { useVelouAppDependencies } from './velou_app_dependencies';
 import { useUserAccountDependencies } from '@velou/user_account';
+import { useWhatsNewController } from '@velou/home_private';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { VelouAppDependencyProvider } from './velou_app_dependency_provider';
 
@@ -82,6 +83,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     seen.sharing = useSharing();
     seen.pairing = usePairingController();
     seen.userAccount = useUserAccountDependencies();
+    seen.whatsNew = useWhatsNewController();
     return <p>app</p>;
   }
   const inputs: VelouAppInputs = {
@@ -250,6 +252,7 @@ describe('VelouAppDependencyProvider', () => {
       'MaterialAppConfigProvider',
       'PairingControllerProvider',
       'UserAccountControllerProvider',
+      'WhatsNewControllerProvider',
       'Orchestration',
     ]);
     expect(h.seen.dependencies).toBe(build.dependencies);
@@ -258,6 +261,7 @@ describe('VelouAppDependencyProvider', () => {
     expect(h.seen.sharing).toBe(build.dependencies.sharing);
     expect(h.seen.pairing).toBe(build.dependencies.pairingController);
     expect(h.seen.config).toBeDefined();
+    expect(h.seen.whatsNew).toBeDefined();
   });
 
   it('disposes the API client when it goes away', async () => {

@@ -1,4 +1,5 @@
 import { SettingsAnalytics } from '@velou/settings_private';
+import { HomeAnalytics } from '@velou/home_private';
 import { PairingAnalytics } from '@velou/pairing';
 import { ConversationAnalytics } from '@velou/conversation_ui';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
@@ -65,7 +66,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   ConversationAnalytics.amplitudePrefixs,
   {}, // DailyVelouAnalytics
   VelouThemeAnalytics.amplitudePrefixs,
-  { visible_error: '' }, // HomeAnalytics
+  HomeAnalytics.amplitudePrefixs,
   {}, // NotificationCenterAnalytics
   PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics

@@ -1,0 +1,8 @@
+export {
+  WellnessRouterConfiguration,
+  WellnessRouterState,
+  wellnessCheckUrl,
+  wellnessRouterKey,
+  wellnessRefusedMessage,
+  type WellnessPrivateDependencies,
+} from './src/routing';

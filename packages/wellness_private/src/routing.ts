@@ -1,0 +1,167 @@
+import type { ValueListenable } from '@platform/foundation';
+import { logError, logFailure } from '@velou/error_logging';
+import type { PairingController } from '@velou/pairing';
+import { RelationshipId } from '@velou/relationship_entities';
+import {
+  CannotPopMixin,
+  DomainRouterConfiguration,
+  RouterState,
+  SingleDomainRouteInformationParser,
+  implementedRouterTokens,
+  routerKey,
+  type MultiRouterStateAdapter,
+  type RouteInformation,
+} from '@velou/routing';
+import type { AuthStatus } from '@velou/sign_in_up_api';
+import { UserId } from '@velou/user_entities';
+import { wellnessRouterToken, type WellnessRouter } from '@velou/wellness';
+import type { ReactNode } from 'react';
+
+export const wellnessRouterKey = routerKey('wellnessRouter');
+
+export const wellnessRefusedMessage = 'Wellness check refused: its ids are not the signed-in user and couple';
+
+/** What the dependency container hands the wellness area. */
+export interface WellnessPrivateDependencies {
+  readonly launchUrl: (url: string) => Promise<void>;
+  /** Settles once the API client has settled the first sign-in state. */
+  readonly routerReady: PromiseLike<void>;
+  /** The address of the outside form (a setting); the ids travel in its fragment. */
+  readonly formAddress: string;
+  /** The signed-in user, whom the form may be opened for. */
+  readonly authStatus: ValueListenable<AuthStatus>;
+  /** The couple's relationships, whose ids the form may be opened with. */
+  readonly pairingController: Pick<PairingController, 'relationships' | 'refresh'>;
+}
+
+/** The form's address with the ids in its fragment, each value encoded so that it stays one value. */
+export function wellnessCheckUrl(formAddress: string, userId: string, coupleId: string): string {
+  return `${formAddress}#uid=${encodeURIComponent(userId)}&coupleid=${encodeURIComponent(coupleId)}`;
+}
+
+export class WellnessRouterState extends RouterState {
+  constructor(
+    readonly hasParameters: boolean = false,
+    readonly relationshipId?: RelationshipId,
+    readonly userId?: UserId,
+  ) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof WellnessRouterState &&
+      other.hasParameters === this.hasParameters &&
+      other.relationshipId?.value === this.relationshipId?.value &&
+      other.userId?.value === this.userId?.value
+    );
+  }
+
+  hashCode(): number {
+    let hash = this.hasParameters ? 1 : 0;
+    for (const char of `${this.relationshipId?.value ?? ''}|${this.userId?.value ?? ''}`) {
+      hash = (Math.imul(31, hash) + (char.codePointAt(0) ?? 0)) | 0;
+    }
+    return hash;
+  }
+
+  override toString(): string {
+    return `_WellnessRouterState(hasParameters: ${this.hasParameters}, relationshipId: ${this.relationshipId?.value ?? 'null'}, userId: ${this.userId?.value ?? 'null'})`;
+  }
+}
+
+/** An area without pages: it opens the outside form for the signed-in user and their couple. */
+export class WellnessPrivateRouter extends CannotPopMixin<WellnessRouterState> implements WellnessRouter {
+  override readonly routerTokens = implementedRouterTokens(this, wellnessRouterToken);
+
+  constructor(
+    stateAdapter: MultiRouterStateAdapter,
+    readonly dependencies: WellnessPrivateDependencies,
+  ) {
+    super({ key: wellnessRouterKey, stateAdapter, initialState: new WellnessRouterState() });
+  }
+
+  async onNewPlatformRoute(state: WellnessRouterState): Promise<void> {
+    if (state.hasParameters && state.relationshipId !== undefined && state.userId !== undefined) {
+      this.startWellnessCheck(state.relationshipId, state.userId);
+    }
+  }
+
+  startWellnessCheck(relationshipId: RelationshipId | undefined, userId: UserId | undefined): void {
+    const uid = userId?.value ?? '';
+    const coupleId = relationshipId?.value ?? '';
+    this.openIfOwn(uid, coupleId).catch((error: unknown) => logFailure('Failed to open the wellness check', error));
+  }
+
+  // A link names its ids itself: the form opens only for the signed-in user and one of their
+  // relationships. An empty id claims nobody and goes as it is.
+  private async openIfOwn(uid: string, coupleId: string): Promise<void> {
+    const account = this.dependencies.authStatus.value.account;
+    const userMatches = uid === '' || account?.id.value === uid;
+    let coupleMatches = coupleId === '';
+    if (!coupleMatches && userMatches && account !== undefined) {
+      const { pairingController } = this.dependencies;
+      if (pairingController.relationships.data === undefined) await pairingController.refresh();
+      coupleMatches = pairingController.relationships.data?.relationships.some((r) => r.id.value === coupleId) ?? false;
+    }
+    if (!userMatches || !coupleMatches) {
+      logError(wellnessRefusedMessage, { payload: { userMatches, coupleMatches, signedIn: account !== undefined } });
+      return;
+    }
+    this.dependencies.launchUrl(wellnessCheckUrl(this.dependencies.formAddress, uid, coupleId)).catch((error: unknown) =>
+      logFailure('Failed to open the wellness check', error),
+    );
+  }
+
+  wrapWithDependencies(child: ReactNode): ReactNode {
+    return child;
+  }
+}
+
+function textOf(map: Readonly<Record<string, unknown>>, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The parameters of a location: its query as a map, or none when it is not an address. */
+function queryParametersOf(location: string): Readonly<Record<string, string>> | undefined {
+  try {
+    const url = new URL(location, 'velou://app/');
+    return Object.fromEntries(url.searchParams.entries());
+  } catch {
+    return undefined;
+  }
+}
+
+export class WellnessInformationParser extends SingleDomainRouteInformationParser<WellnessRouterState> {
+  constructor(private readonly routerReady: PromiseLike<void>) {
+    super(wellnessRouterKey);
+  }
+
+  canParseRouteInformation(routeInformation: RouteInformation): boolean {
+    return routeInformation.location?.includes('wellnessCheck') ?? false;
+  }
+
+  async parseRouteInformation(routeInformation: RouteInformation): Promise<WellnessRouterState> {
+    await this.routerReady;
+    // The route state wins over the location's query.
+    const parameters = routeInformation.state ?? queryParametersOf(routeInformation.location ?? '');
+    if (!isMap(parameters)) return new WellnessRouterState();
+    return new WellnessRouterState(true, new RelationshipId(textOf(parameters, 'relationshipId')), new UserId(textOf(parameters, 'userId')));
+  }
+}
+
+export class WellnessRouterConfiguration extends DomainRouterConfiguration<WellnessRouterState> {
+  readonly router: WellnessPrivateRouter;
+  readonly parser: WellnessInformationParser;
+
+  constructor(dependencies: WellnessPrivateDependencies, stateAdapter: MultiRouterStateAdapter) {
+    super();
+    this.router = new WellnessPrivateRouter(stateAdapter, dependencies);
+    this.parser = new WellnessInformationParser(dependencies.routerReady);
+  }
+}
