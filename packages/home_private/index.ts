@@ -6,6 +6,7 @@ export {
   type NotificationCenterRecords,
 } from './src/home_dependencies';
 export { HomeAnalytics } from './src/analytics';
+export { homeAmplitudePrefixs } from './src/amplitude_prefixes';
 export {
   WhatsNewControllerProvider,
   useWhatsNewController,

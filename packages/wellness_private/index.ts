@@ -1,8 +1,7 @@
 export {
   WellnessRouterConfiguration,
   WellnessRouterState,
-  wellnessCheckUrl,
+  wellnessOpenFailedMessage,
   wellnessRouterKey,
-  wellnessRefusedMessage,
   type WellnessPrivateDependencies,
 } from './src/routing';

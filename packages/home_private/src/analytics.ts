@@ -1,4 +1,5 @@
 import { AnalyticEvent } from '@velou/platform_analytics';
+import { homeAmplitudePrefixs } from './amplitude_prefixes';
 
 /** The home's events. */
 export class HomeAnalytics {
@@ -23,5 +24,5 @@ export class HomeAnalytics {
   static readonly seeWhatsNew = new AnalyticEvent('whats_new_tapped');
   static readonly dismissWhatsNew = new AnalyticEvent('dismiss_whats_new_tapped');
 
-  static readonly amplitudePrefixs: Readonly<Record<string, string>> = { visible_error: '' };
+  static readonly amplitudePrefixs: Readonly<Record<string, string>> = homeAmplitudePrefixs;
 }

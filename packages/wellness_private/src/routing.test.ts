@@ -6,7 +6,8 @@ import { MultiRouterStateAdapter } from '@velou/routing';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { UserAccount, UserId } from '@velou/user_entities';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WellnessRouterConfiguration, WellnessRouterState, wellnessRefusedMessage } from './routing';
+import { wellnessRefusedMessage } from './open_wellness_check';
+import { WellnessRouterConfiguration, WellnessRouterState } from './routing';
 
 const form = 'https://forms.velou.test/wellness';
 

@@ -1,5 +1,5 @@
 import type { ValueListenable } from '@platform/foundation';
-import { logError, logFailure } from '@velou/error_logging';
+import { logFailure } from '@velou/error_logging';
 import type { PairingController } from '@velou/pairing';
 import { RelationshipId } from '@velou/relationship_entities';
 import {
@@ -19,7 +19,7 @@ import type { ReactNode } from 'react';
 
 export const wellnessRouterKey = routerKey('wellnessRouter');
 
-export const wellnessRefusedMessage = 'Wellness check refused: its ids are not the signed-in user and couple';
+export const wellnessOpenFailedMessage = 'Failed to open the wellness check';
 
 /** What the dependency container hands the wellness area. */
 export interface WellnessPrivateDependencies {
@@ -32,11 +32,6 @@ export interface WellnessPrivateDependencies {
   readonly authStatus: ValueListenable<AuthStatus>;
   /** The couple's relationships, whose ids the form may be opened with. */
   readonly pairingController: Pick<PairingController, 'relationships' | 'refresh'>;
-}
-
-/** The form's address with the ids in its fragment, each value encoded so that it stays one value. */
-export function wellnessCheckUrl(formAddress: string, userId: string, coupleId: string): string {
-  return `${formAddress}#uid=${encodeURIComponent(userId)}&coupleid=${encodeURIComponent(coupleId)}`;
 }
 
 export class WellnessRouterState extends RouterState {
@@ -88,29 +83,10 @@ export class WellnessPrivateRouter extends CannotPopMixin<WellnessRouterState> i
   }
 
   startWellnessCheck(relationshipId: RelationshipId | undefined, userId: UserId | undefined): void {
-    const uid = userId?.value ?? '';
-    const coupleId = relationshipId?.value ?? '';
-    this.openIfOwn(uid, coupleId).catch((error: unknown) => logFailure('Failed to open the wellness check', error));
-  }
-
-  // A link names its ids itself: the form opens only for the signed-in user and one of their
-  // relationships. An empty id claims nobody and goes as it is.
-  private async openIfOwn(uid: string, coupleId: string): Promise<void> {
-    const account = this.dependencies.authStatus.value.account;
-    const userMatches = uid === '' || account?.id.value === uid;
-    let coupleMatches = coupleId === '';
-    if (!coupleMatches && userMatches && account !== undefined) {
-      const { pairingController } = this.dependencies;
-      if (pairingController.relationships.data === undefined) await pairingController.refresh();
-      coupleMatches = pairingController.relationships.data?.relationships.some((r) => r.id.value === coupleId) ?? false;
-    }
-    if (!userMatches || !coupleMatches) {
-      logError(wellnessRefusedMessage, { payload: { userMatches, coupleMatches, signedIn: account !== undefined } });
-      return;
-    }
-    this.dependencies.launchUrl(wellnessCheckUrl(this.dependencies.formAddress, uid, coupleId)).catch((error: unknown) =>
-      logFailure('Failed to open the wellness check', error),
-    );
+    // The checks and the launch load with the first use.
+    import('./open_wellness_check')
+      .then(({ openWellnessCheckIfOwn }) => openWellnessCheckIfOwn(this.dependencies, userId?.value ?? '', relationshipId?.value ?? ''))
+      .catch((error: unknown) => logFailure(wellnessOpenFailedMessage, error));
   }
 
   wrapWithDependencies(child: ReactNode): ReactNode {

@@ -1,5 +1,5 @@
 import { SettingsAnalytics } from '@velou/settings_private';
-import { HomeAnalytics } from '@velou/home_private';
+import { homeAmplitudePrefixs } from '@velou/home_private';
 import { PairingAnalytics } from '@velou/pairing';
 import { ConversationAnalytics } from '@velou/conversation_ui';
 import { VelouThemeAnalytics } from '@velou/velou_theme';
@@ -66,7 +66,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   ConversationAnalytics.amplitudePrefixs,
   {}, // DailyVelouAnalytics
   VelouThemeAnalytics.amplitudePrefixs,
-  HomeAnalytics.amplitudePrefixs,
+  homeAmplitudePrefixs, // HomeAnalytics
   {}, // NotificationCenterAnalytics
   PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics
