@@ -1,7 +1,2 @@
-export {
-  WellnessRouterConfiguration,
-  WellnessRouterState,
-  wellnessOpenFailedMessage,
-  wellnessRouterKey,
-  type WellnessPrivateDependencies,
-} from './src/routing';
+export { WellnessRouterConfiguration, WellnessRouterState, wellnessRouterKey } from './src/routing';
+export { wellnessOpenFailedMessage, type WellnessPrivateDependencies } from './src/wellness_dependencies';

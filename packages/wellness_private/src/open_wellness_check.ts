@@ -1,5 +1,5 @@
 import { logError, logFailure } from '@velou/error_logging';
-import { wellnessOpenFailedMessage, type WellnessPrivateDependencies } from './routing';
+import { wellnessOpenFailedMessage, type WellnessPrivateDependencies } from './wellness_dependencies';
 
 export const wellnessRefusedMessage = 'Wellness check refused: its ids are not the signed-in user and couple';
 

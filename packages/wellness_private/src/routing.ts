@@ -1,6 +1,4 @@
-import type { ValueListenable } from '@platform/foundation';
 import { logFailure } from '@velou/error_logging';
-import type { PairingController } from '@velou/pairing';
 import { RelationshipId } from '@velou/relationship_entities';
 import {
   CannotPopMixin,
@@ -12,27 +10,13 @@ import {
   type MultiRouterStateAdapter,
   type RouteInformation,
 } from '@velou/routing';
-import type { AuthStatus } from '@velou/sign_in_up_api';
 import { UserId } from '@velou/user_entities';
 import { wellnessRouterToken, type WellnessRouter } from '@velou/wellness';
 import type { ReactNode } from 'react';
+import { wellnessOpenFailedMessage, type WellnessPrivateDependencies } from './wellness_dependencies';
 
 export const wellnessRouterKey = routerKey('wellnessRouter');
 
-export const wellnessOpenFailedMessage = 'Failed to open the wellness check';
-
-/** What the dependency container hands the wellness area. */
-export interface WellnessPrivateDependencies {
-  readonly launchUrl: (url: string) => Promise<void>;
-  /** Settles once the API client has settled the first sign-in state. */
-  readonly routerReady: PromiseLike<void>;
-  /** The address of the outside form (a setting); the ids travel in its fragment. */
-  readonly formAddress: string;
-  /** The signed-in user, whom the form may be opened for. */
-  readonly authStatus: ValueListenable<AuthStatus>;
-  /** The couple's relationships, whose ids the form may be opened with. */
-  readonly pairingController: Pick<PairingController, 'relationships' | 'refresh'>;
-}
 
 export class WellnessRouterState extends RouterState {
   constructor(
