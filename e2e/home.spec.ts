@@ -55,26 +55,51 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       const label = page.getByTestId('ScrapbookLabel');
       const appBar = page.getByTestId('HomeAppBar');
       const labelTop = async () => (await label.boundingBox())!.y;
-      const barBottom = async () => {
-        const box = (await appBar.boundingBox())!;
+      const bottomOf = async (bar = appBar) => {
+        const box = (await bar.boundingBox())!;
         return box.y + box.height;
       };
+      const barBottom = () => bottomOf();
       expect(await labelTop()).toBeGreaterThan(await barBottom());
       await page.getByTestId('HomeScaffold').evaluate((element) => element.scrollTo({ top: 1200 }));
       await expect.poll(labelTop).toBeCloseTo(await barBottom(), 0);
       await expect(label).toHaveText('Scrapbook');
       await shoot(page, testInfo, `home-scrolled-${locale}`);
+
+      await page.getByTestId('HomeAppBar.filter').click();
+      const filterBar = page.getByTestId('FilterAppBar');
+      await expect(filterBar).toContainText('COMING SOON');
+      await expect.poll(labelTop).toBeCloseTo(await bottomOf(filterBar), 0);
+      await shoot(page, testInfo, `home-filter-${locale}`);
+      await page.getByTestId('HomeAppBar.filter.close').click();
+      await expect(appBar).toBeVisible();
+    });
+
+    test('the countdown’s info button explains it, and OKAY closes the sheet', async ({ page, request, context }, testInfo) => {
+      await context.grantPermissions(['notifications']);
+      const { ann } = await couple(request);
+      await answerDailyQuestion(request, ann);
+      await remoteConfiguration(page, { bUseLegacyDailyVelou: true });
+      await openHome(page, ann);
+      await page.getByTestId('_CountDownTimer').getByTestId('infoButton').click();
+      const sheet = page.getByTestId('DailyVelouInfoBottomSheetContent');
+      await expect(sheet).toContainText('This countdown ends when a new question is available.');
+      await shoot(page, testInfo, `home-countdown-info-${locale}`);
+      await sheet.getByTestId('DailyVelouInfoBottomSheetContent.okay').click();
+      await expect(sheet).toHaveCount(0);
+      await shoot(page, testInfo, `home-countdown-${locale}`);
     });
   });
 }
 
-test('the what’s-new banner, once dismissed, stays away after a reload', async ({ page, request, context }) => {
+test('the what’s-new banner, once dismissed, stays away after a reload', async ({ page, request, context }, testInfo) => {
   await context.grantPermissions(['notifications']);
   const ann = await signUp(request, 'Ann');
   await remoteConfiguration(page, { sWhatsNewVersion: '9.9' });
   await openHome(page, ann);
   const banner = page.getByTestId('WhatsNewPopup');
   await expect(banner).toContainText('New features and updates! 🎉');
+  await shoot(page, testInfo, 'home-whats-new');
   await banner.getByTestId('dismissButtonKey').click();
   await expect(banner).toHaveCount(0);
   await page.reload();
@@ -100,7 +125,7 @@ test('the tab bar switches between Home and Profile', async ({ page, request }) 
   await expect(page.getByTestId('profileOption.signOut')).toBeHidden();
 });
 
-test('with the legacy daily question on, the tile counts down live to the next question', async ({ page, request, context }, testInfo) => {
+test('with the legacy daily question on, the tile counts down live to the next question', async ({ page, request, context }) => {
   await context.grantPermissions(['notifications']);
   const { ann } = await couple(request);
   await answerDailyQuestion(request, ann);
@@ -110,23 +135,8 @@ test('with the legacy daily question on, the tile counts down live to the next q
   const countdown = page.getByTestId('_CountDownTimer');
   await expect(countdown).toHaveText('11h 59m', { timeout: 10_000 });
   await expect(page.getByTestId('sparkConvo')).toHaveText('Spark Conversation');
-  await shoot(page, testInfo, 'home-countdown');
   await page.clock.fastForward('02:00');
   await expect(countdown).toHaveText('11h 57m');
-});
-
-test('the countdown’s info button explains it, and OKAY closes the sheet', async ({ page, request, context }, testInfo) => {
-  await context.grantPermissions(['notifications']);
-  const { ann } = await couple(request);
-  await answerDailyQuestion(request, ann);
-  await remoteConfiguration(page, { bUseLegacyDailyVelou: true });
-  await openHome(page, ann);
-  await page.getByTestId('_CountDownTimer').getByTestId('infoButton').click();
-  const sheet = page.getByTestId('DailyVelouInfoBottomSheetContent');
-  await expect(sheet).toContainText('This countdown ends when a new question is available.');
-  await shoot(page, testInfo, 'home-countdown-info');
-  await sheet.getByTestId('DailyVelouInfoBottomSheetContent.okay').click();
-  await expect(sheet).toHaveCount(0);
 });
 
 test('BEGIN opens the option selection for the couple', async ({ page, request, context }) => {
