@@ -198,6 +198,8 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.sparkConversation,
       build.dependencies.scrapbookControllerFactory,
       build.dependencies.scrapbookControllerFactory.mainController,
+      build.dependencies.home,
+      build.dependencies.wellness,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
@@ -208,6 +210,17 @@ describe('VelouAppDependencyProvider', () => {
     expect(userProfile.pairingController).toBe(third!.dependencies.pairingController);
     expect(userProfile.authStatus).toBe(third!.dependencies.authStatus);
     expect(userProfile.routeObserver).toBe(third!.routeObserver);
+    // So do the home's and the wellness area's; the two stores stay the container's.
+    const { home, wellness } = third!.dependencies;
+    expect(home.dailyVelouController).toBe(third!.dependencies.dailyVelouController);
+    expect(home.scrapbookControllerFactory).toBe(third!.dependencies.scrapbookControllerFactory);
+    expect(home.recentlyAddedController).toBe(third!.dependencies.recentlyAddedController);
+    expect(home.notificationsController).toBe(third!.notificationsController);
+    expect(home.navigatorObserver).toBe(third!.routeObserver);
+    expect(home.notificationsSeenStorage).toBe(first.dependencies.notificationsSeenStorage);
+    expect(third!.dependencies.whatsNewStorage).toBe(first.dependencies.whatsNewStorage);
+    expect(wellness.pairingController).toBe(third!.dependencies.pairingController);
+    expect(wellness.authStatus).toBe(third!.dependencies.authStatus);
   });
 
   it('has the orchestration reload the main scrapbook list after a memory is created', async () => {
