@@ -219,7 +219,7 @@ export function HomeScaffold() {
         builder={(notificationsBannerShown) => (
           <WhatsNewPresenter notificationsBannerShown={notificationsBannerShown} analyticsReporter={analyticsReporter}>
             <LoadNextPageNearScrollExtent loadNextPage={loadNextPage} threshold={nextPageThreshold}>
-              <div ref={scroller} className={styles.scroller} onScroll={updatePinned} data-testid="HomeScaffold">
+              <div ref={scroller} className={filterMode ? `${styles.scroller} ${styles.filterMode}` : styles.scroller} onScroll={updatePinned} data-testid="HomeScaffold">
                 {filterMode ? (
                   <FilterAppBar
                     elevation={labelPinned ? 0 : appBarElevation}
