@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signedInAsNewUser } from './sessions';
+import { remoteConfiguration } from './remote_configuration';
 
 type CollectedRecord = Record<string, unknown> & { call: string; session: string };
 
@@ -17,18 +18,6 @@ function watchErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-/**
- * The local backend's remote configuration as this page sees it, with `values` laid over it.
- * Tests run side by side against one backend, so the change stays with the page.
- */
-async function remoteConfiguration(page: Page, values: Record<string, string | boolean>): Promise<void> {
-  await page.route('**/config/v1/values', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { values: Record<string, unknown> };
-    await route.fulfill({ response, json: { values: { ...body.values, ...values } } });
-  });
 }
 
 test('the tabs switch, and "Get Help" shows on Profile only', async ({ page, request }) => {

@@ -69,7 +69,9 @@ async function openConversation(page: Page, user: Session, conversation: string)
   return errors;
 }
 
-const partnerBlur = (page: Page) => page.getByTestId('ResponseBubbleFromPartner.blur');
+// The home's scrapbook under the page shows the same conversation, so lookups stay on the screen.
+const onScreen = (page: Page) => page.getByTestId('ConversationScaffold');
+const partnerBlur = (page: Page) => onScreen(page).getByTestId('ResponseBubbleFromPartner.blur');
 
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
@@ -154,13 +156,13 @@ test('a long conversation pages in older answers at its top, and the bar is rais
   for (let i = 1; i <= 60; i++) await respond(i % 2 === 0 ? b : a, conversation, `Answer number ${i}`);
 
   await openConversation(page, b, conversation);
-  const bubbles = page.getByTestId('ResponseList').locator('li:not([data-testid="ResponseList.nextPage"])');
+  const bubbles = onScreen(page).getByTestId('ResponseList').locator('li:not([data-testid="ResponseList.nextPage"])');
   await expect(bubbles).toHaveCount(20);
   const scroller = page.getByTestId('ConversationScaffold.scroller');
   const subjectShadow = () =>
     page.getByTestId('ConversationSubjectAppBar').locator(':scope > div').first().evaluate((e) => getComputedStyle(e).boxShadow);
   // The newest answer shows at the bottom, at offset 0, and older ones lie hidden under the bar.
-  await expect(page.getByText('Answer number 60')).toBeInViewport();
+  await expect(onScreen(page).getByText('Answer number 60')).toBeInViewport();
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
   await expect.poll(subjectShadow).not.toBe('none');
   await shoot(page, testInfo, 'conversation-long');
@@ -170,7 +172,7 @@ test('a long conversation pages in older answers at its top, and the bar is rais
   await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
   await nextPage;
   await expect(bubbles).toHaveCount(40);
-  await expect(page.getByText('Answer number 21', { exact: true })).toBeAttached();
+  await expect(onScreen(page).getByText('Answer number 21', { exact: true })).toBeAttached();
 
   // Everything loaded and the oldest answer at the top: nothing hides under the bar.
   await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
@@ -181,7 +183,7 @@ test('a long conversation pages in older answers at its top, and the bar is rais
   await emptyPage;
   await expect(page.getByTestId('ResponseList.nextPage')).toHaveCount(0);
   await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
-  await expect(page.getByText('Answer number 1', { exact: true })).toBeInViewport();
+  await expect(onScreen(page).getByText('Answer number 1', { exact: true })).toBeInViewport();
   await expect.poll(subjectShadow).toBe('none');
 });
 
@@ -192,11 +194,11 @@ test('showing the page again brings the answers written meanwhile', async ({ pag
   await respond(b, conversation, 'Mine was coffee.');
 
   await openConversation(page, b, conversation);
-  await expect(page.getByText('Mine was coffee.')).toBeVisible();
+  await expect(onScreen(page).getByText('Mine was coffee.')).toBeVisible();
   await setVisibility(page, 'hidden');
   await respond(a, conversation, 'Written while you were away.');
   const refreshed = page.waitForRequest((r) => r.url().includes(`/conversations/${conversation}/responses`) && r.url().includes('offset=0'));
   await setVisibility(page, 'visible');
   await refreshed;
-  await expect(page.getByText('Written while you were away.')).toBeVisible();
+  await expect(onScreen(page).getByText('Written while you were away.')).toBeVisible();
 });

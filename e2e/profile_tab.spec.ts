@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './content_security';
-import { openSignedIn, pair, shoot, signUp } from './signed_in_users';
+import { closePairingPrompt, openSignedIn, pair, shoot, signUp } from './signed_in_users';
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('ProfileTabImage').click();
@@ -29,6 +29,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       const ann = await signUp(request, 'Ann');
       await page.setViewportSize({ width: 375, height: 812 });
       await openSignedIn(page, ann);
+      await closePairingPrompt(page);
       await openProfileTab(page);
       const tab = page.getByTestId('profileTab');
       await expect(tab.getByTestId('avatar')).toBeVisible();
@@ -78,6 +79,7 @@ test('Sign Out returns to the start, and a reload stays signed out', async ({ pa
   const ann = await signUp(request, 'Ann');
   await page.setViewportSize({ width: 375, height: 812 });
   await openSignedIn(page, ann);
+  await closePairingPrompt(page);
   await openProfileTab(page);
   await page.getByTestId('profileOption.signOut').click();
   // Signed out, onboarding covers the tabs again with its introduction.

@@ -47,3 +47,11 @@ export async function openSignedIn(page: Page, user: User): Promise<void> {
   await page.goto('/');
 }
 
+
+/** Closes the home's pairing prompt, which an unpaired user gets once the relationships load. */
+export async function closePairingPrompt(page: Page): Promise<void> {
+  const prompt = page.getByTestId('pairingBottomSheetContent');
+  await expect(prompt).toBeVisible({ timeout: 15_000 });
+  await prompt.getByTestId('closePairingBottomsheetKey').click();
+  await expect(prompt).toHaveCount(0);
+}

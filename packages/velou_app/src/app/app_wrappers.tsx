@@ -1,5 +1,6 @@
 import { Analytics } from '@velou/analytics';
 import { logFailure } from '@velou/error_logging';
+import { WhatsNewControllerProvider } from '@velou/home_private';
 import { MaterialAppConfigProvider } from '@velou/material_app_config';
 import { NotificationBadgeModifier } from '@velou/notification_center_private';
 import { Orchestration } from '@velou/orchestration';
@@ -38,7 +39,14 @@ export function appWrappers(build: EnvironmentBuild, inputs: VelouAppInputs, con
         </NotificationBadgeModifier>
       ),
     },
-    // WhatsNewControllerProvider(openInAppBrowser, stringOf, whatsNewStorage)     -- home
+    {
+      name: 'WhatsNewControllerProvider',
+      wrap: (child) => (
+        <WhatsNewControllerProvider launchUrl={inputs.openInAppBrowser} store={dependencies.whatsNewStorage}>
+          {child}
+        </WhatsNewControllerProvider>
+      ),
+    },
     {
       name: 'UserAccountControllerProvider',
       wrap: (child) => <UserAccountControllerProvider dependencies={dependencies.userAccount}>{child}</UserAccountControllerProvider>,

@@ -9,6 +9,7 @@ import {
 } from '@velou/daily_velou_private';
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { FeedbackDependencies } from '@velou/feedback';
+import type { HomePrivateDependencies } from '@velou/home_private';
 import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import { MaterialAppConfig, MaterialAppConfigController, SharedPreferencesMaterialAppConfigPersister, type TargetPlatform } from '@velou/material_app_config';
 import { NetworkingConfig, NetworkingConfigController, SharedPreferencesNetworkingConfigPersister, type Disposer } from '@velou/networking_config';
@@ -31,8 +32,11 @@ import type { Storage } from '@velou/storage';
 import { TabController, type TabScaffoldDependencies } from '@velou/tab_scaffold';
 import { UserAccountControllerImpl, type UserAccountDependencies } from '@velou/user_account';
 import { InternalMomentsController, type UserProfilePrivateDependencies } from '@velou/user_profile_private';
+import type { WellnessPrivateDependencies } from '@velou/wellness_private';
 import type { EnvironmentDependentServiceProvider } from '../environment_services';
+import { appSettings } from '../environments/build_settings';
 import type { VelouAppInputs } from './container_inputs';
+import { scrapbookDependencies } from './scrapbook_dependencies';
 import type { VelouAppDependencies } from './velou_app_dependencies';
 
 /** What the container keeps for its whole life (the stores, the tab controller, the navigator key). */
@@ -226,6 +230,23 @@ export function buildEnvironment(
     nowMs: () => Date.now(),
     supportEmailAddress: apiClient.supportEmailAddress,
   };
+  const scrapbookCards = scrapbookDependencies({ conversationControllers, dailyVelouController, analyticsReporter: featureReporter, apiClient });
+  const home: HomePrivateDependencies = {
+    dailyVelouController,
+    scrapbookControllerFactory,
+    recentlyAddedController,
+    conversationControllerFor: conversationControllers.controllerFor,
+    authStatus,
+    analyticsReporter: featureReporter,
+    navigatorObserver: routeObserver,
+    notificationsSeenStorage: state.notificationsSeenStorage,
+    sparkConvoCtaText: (config) => config.stringOf('sSparkConvoCtaText'),
+    useLegacyDailyVelou: flagReader('bUseLegacyDailyVelou'),
+    notificationsController,
+    notificationCenterController,
+    scrapbookCardRoutes: scrapbookCards.cardRoutes,
+    shareConversation: scrapbookCards.shareConversation,
+  };
   const userProfile: UserProfilePrivateDependencies = {
     authStatus,
     apiClient,
@@ -269,6 +290,13 @@ export function buildEnvironment(
     openNotificationSettings: inputs.openNotificationSettings,
     preferencesController,
   };
+  const wellness: WellnessPrivateDependencies = {
+    launchUrl,
+    routerReady: ready,
+    formAddress: appSettings().wellnessCheckUrl,
+    authStatus,
+    pairingController,
+  };
   const externalLinks: ExternalLinksPrivateDependencies = { openInAppBrowser: inputs.openInAppBrowser, ready };
   const userAccount: UserAccountDependencies = {
     apiClient,
@@ -303,15 +331,18 @@ export function buildEnvironment(
     settings,
     tabScaffold,
     feedback,
+    home,
     apiClient,
     sparkConversation,
     preferencesController,
+    wellness,
     externalLinks,
     memories,
     tabController: state.tabController,
     authStatus,
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
+    whatsNewStorage: state.whatsNewStorage,
     launchUrl,
     notificationsController,
     pairingController,

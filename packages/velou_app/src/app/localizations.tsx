@@ -5,6 +5,7 @@ import { DailyVelouPrivateLocalizations, DailyVelouPrivateLocalizationsScope } f
 import { FeedbackLocalizations, FeedbackLocalizationsScope } from '@velou/feedback';
 import { KillScreenLocalizations, KillScreenLocalizationsScope } from '@velou/kill_screen';
 import { NotificationCenterPrivateLocalizations, NotificationCenterPrivateLocalizationsScope } from '@velou/notification_center_private';
+import { HomePrivateLocalizations, HomePrivateLocalizationsScope } from '@velou/home_private';
 import { MemoriesPrivateLocalizations, MemoriesPrivateLocalizationsScope } from '@velou/memories_private';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
@@ -45,7 +46,7 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('conversation_ui', ConversationUiLocalizations.delegate, ConversationUiLocalizationsScope),
   table('conversation_domain', ConversationDomainLocalizations.delegate, ConversationDomainLocalizationsScope),
   table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
-  // home_private
+  table('home_private', HomePrivateLocalizations.delegate, HomePrivateLocalizationsScope),
   table('notification_center_private', NotificationCenterPrivateLocalizations.delegate, NotificationCenterPrivateLocalizationsScope),
   table('scrapbook', ScrapbookLocalizations.delegate, ScrapbookLocalizationsScope),
   table('daily_velou_private', DailyVelouPrivateLocalizations.delegate, DailyVelouPrivateLocalizationsScope),

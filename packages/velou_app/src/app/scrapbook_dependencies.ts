@@ -7,7 +7,9 @@ import type { VelouAppDependencies } from './velou_app_dependencies';
  * join here as their areas land; until then a memory card's tap only reports, and cards have no
  * share button.
  */
-export function scrapbookDependencies(dependencies: VelouAppDependencies): ScrapbookDependencies {
+export function scrapbookDependencies(
+  dependencies: Pick<VelouAppDependencies, 'conversationControllers' | 'dailyVelouController' | 'analyticsReporter' | 'apiClient'>,
+): ScrapbookDependencies {
   return {
     conversationControllerFor: dependencies.conversationControllers.controllerFor,
     dailyQuestionController: dependencies.dailyVelouController,

@@ -18,10 +18,11 @@ describe('the app root', () => {
       memories: { servicesReady: Promise.resolve() },
       notificationCenter: {},
       notificationCenterController: {},
+      wellness: { routerReady: Promise.resolve() },
     } as unknown as VelouAppDependencies;
     const adapter = new MultiRouterStateAdapter();
     const keys = areaConfigurations(dependencies, null).map((area) => area(adapter).router.key.value);
-    expect(keys).toEqual(['rootRouter', 'onboardingRouter', 'settingsRouter', 'notificationCenterRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'externalLinksRouter', 'memoriesRouter']);
+    expect(keys).toEqual(['rootRouter', 'onboardingRouter', 'settingsRouter', 'notificationCenterRouter', 'dailyVelouPrivateRouter', 'scrapbookRouter', 'sparkConversationRouter', 'wellnessRouter', 'externalLinksRouter', 'memoriesRouter']);
   });
 
   it('places the string tables in their order', () => {
@@ -32,6 +33,7 @@ describe('the app root', () => {
       'conversation_ui',
       'conversation_domain',
       'tab_scaffold',
+      'home_private',
       'notification_center_private',
       'scrapbook',
       'daily_velou_private',

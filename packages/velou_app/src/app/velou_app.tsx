@@ -5,6 +5,7 @@ import { DeepLinkHandler } from '@velou/deep_linking_private';
 import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
 import { RateVelouPopup } from '@velou/feedback';
 import { NotificationCenterRouterConfiguration } from '@velou/notification_center_private';
+import { Home, HomeDependencyProvider } from '@velou/home_private';
 import { KillScreen } from '@velou/kill_screen';
 import { OnboardingRouterConfiguration } from '@velou/sign_in_up_private';
 import { MemoriesRouterConfiguration } from '@velou/memories_private';
@@ -26,6 +27,7 @@ import { SettingsRouterConfiguration } from '@velou/settings_private';
 import { ScrapbookRouterConfiguration } from '@velou/scrapbook';
 import { TabScaffold } from '@velou/tab_scaffold';
 import { UserProfilePrivate } from '@velou/user_profile_private';
+import { WellnessRouterConfiguration } from '@velou/wellness_private';
 import { NavigatorBackNavigationScope, VelouTheme, WindowMediaQuery, appTheme } from '@velou/velou_theme';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppLocalizations, appLocale } from './localizations';
@@ -58,15 +60,15 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
     (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),
     (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
     (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
-    // (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),
+    (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),
     (adapter) => new ExternalLinksRouterConfiguration(dependencies.externalLinks, adapter),
     (adapter) => new MemoriesRouterConfiguration(dependencies.memories, adapter),
   ];
 }
 
-// The Home, Wellness and Profile contents. Home and Profile show their feature's view once it is
-// built; the Wellness tab has no content of its own, whether or not it is shown.
-const homeBuilder = () => null;
+// The Home, Wellness and Profile contents; the Wellness tab has no content of its own, whether or
+// not it is shown.
+const homeBuilder = () => <Home />;
 const wellnessBuilder = () => null;
 const profileBuilder = () => <ProfileTab />;
 
@@ -137,11 +139,10 @@ export function VelouApp({ routeInformationProvider: given }: { routeInformation
 export function RootNavigation({ children }: { children?: ReactNode }) {
   const dependencies = useVelouAppDependencies();
   const urlLauncher = useUrlLauncher();
-  // HomeDependencyProvider(home record) joins here, inside the kill screen -- home
   return (
     <NavigatorBackNavigationScope navigatorKey={dependencies.navigatorKey}>
       <KillScreen launch={(url) => urlLauncher.launch(url)} appVersion={dependencies.packageInfo.version}>
-        {children}
+        <HomeDependencyProvider dependencies={dependencies.home}>{children}</HomeDependencyProvider>
       </KillScreen>
     </NavigatorBackNavigationScope>
   );

@@ -4,6 +4,7 @@ import type { DailyVelouPrivateDependencies, InternalDailyVelouController } from
 import type { ExternalLinksPrivateDependencies } from '@velou/external_links_private';
 import type { FeedbackDependencies } from '@velou/feedback';
 import type { InternalNotificationCenterController, NotificationCenterPrivateDependencies } from '@velou/notification_center_private';
+import type { HomePrivateDependencies } from '@velou/home_private';
 import type { NotificationsController } from '@velou/notifications';
 import type { MemoriesPrivateDependencies } from '@velou/memories_private';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
@@ -20,6 +21,7 @@ import type { InternalPreferencesController, SettingsPrivateDependencies } from 
 import type { TabController, TabScaffoldDependencies } from '@velou/tab_scaffold';
 import type { UserAccountDependencies } from '@velou/user_account';
 import type { UserProfilePrivateDependencies } from '@velou/user_profile_private';
+import type { WellnessPrivateDependencies } from '@velou/wellness_private';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { UrlLauncher } from '../plugin_wrappers';
 import type { LinkRetriever, PackageInfo } from '../startup';
@@ -41,15 +43,18 @@ export interface VelouAppDependencies {
   readonly preferencesController: InternalPreferencesController;
   readonly tabScaffold: TabScaffoldDependencies;
   readonly feedback: FeedbackDependencies;
+  readonly home: HomePrivateDependencies;
   readonly apiClient: LegacyApiClient;
   readonly sparkConversation: SparkConversationPrivateDependencies;
-  // wellness: WellnessPrivateDependencies (wellness)
+  readonly wellness: WellnessPrivateDependencies;
   readonly externalLinks: ExternalLinksPrivateDependencies;
   readonly memories: MemoriesPrivateDependencies;
   readonly tabController: TabController;
   readonly authStatus: AuthStatusNotifier;
   readonly navigatorKey: NavigatorKey;
   readonly notificationsSeenStorage: Storage<string>;
+  /** The store "whats_new", kept for the container's life. */
+  readonly whatsNewStorage: Storage<string>;
   readonly launchUrl: (url: string) => Promise<void>;
   readonly notificationsController: NotificationsController;
   readonly pairingController: PairingController;

@@ -32,6 +32,7 @@ import type { VelouAppInputs } from './container_inputs';
 import type { EnvironmentBuild } from './environment_build';
 import { useVelouAppDependencies } from './velou_app_dependencies';
 import { useUserAccountDependencies } from '@velou/user_account';
+import { useWhatsNewController } from '@velou/home_private';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { VelouAppDependencyProvider } from './velou_app_dependency_provider';
 
@@ -82,6 +83,7 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     seen.sharing = useSharing();
     seen.pairing = usePairingController();
     seen.userAccount = useUserAccountDependencies();
+    seen.whatsNew = useWhatsNewController();
     return <p>app</p>;
   }
   const inputs: VelouAppInputs = {
@@ -200,6 +202,8 @@ describe('VelouAppDependencyProvider', () => {
       build.dependencies.notificationCenterController,
       build.dependencies.notificationCenter,
       build.dependencies.feedback,
+      build.dependencies.home,
+      build.dependencies.wellness,
     ];
     const before = perBuild(first);
     perBuild(second!).forEach((object, i) => expect(object).not.toBe(before[i]));
@@ -210,6 +214,17 @@ describe('VelouAppDependencyProvider', () => {
     expect(userProfile.pairingController).toBe(third!.dependencies.pairingController);
     expect(userProfile.authStatus).toBe(third!.dependencies.authStatus);
     expect(userProfile.routeObserver).toBe(third!.routeObserver);
+    // So do the home's and the wellness area's; the two stores stay the container's.
+    const { home, wellness } = third!.dependencies;
+    expect(home.dailyVelouController).toBe(third!.dependencies.dailyVelouController);
+    expect(home.scrapbookControllerFactory).toBe(third!.dependencies.scrapbookControllerFactory);
+    expect(home.recentlyAddedController).toBe(third!.dependencies.recentlyAddedController);
+    expect(home.notificationsController).toBe(third!.notificationsController);
+    expect(home.navigatorObserver).toBe(third!.routeObserver);
+    expect(home.notificationsSeenStorage).toBe(first.dependencies.notificationsSeenStorage);
+    expect(third!.dependencies.whatsNewStorage).toBe(first.dependencies.whatsNewStorage);
+    expect(wellness.pairingController).toBe(third!.dependencies.pairingController);
+    expect(wellness.authStatus).toBe(third!.dependencies.authStatus);
   });
 
   it('has the orchestration reload the main scrapbook list after a memory is created', async () => {
@@ -254,6 +269,7 @@ describe('VelouAppDependencyProvider', () => {
       'MaterialAppConfigProvider',
       'PairingControllerProvider',
       'UserAccountControllerProvider',
+      'WhatsNewControllerProvider',
       'NotificationBadgeModifier',
       'Orchestration',
     ]);
@@ -263,6 +279,7 @@ describe('VelouAppDependencyProvider', () => {
     expect(h.seen.sharing).toBe(build.dependencies.sharing);
     expect(h.seen.pairing).toBe(build.dependencies.pairingController);
     expect(h.seen.config).toBeDefined();
+    expect(h.seen.whatsNew).toBeDefined();
   });
 
   it('disposes the API client when it goes away', async () => {

@@ -20,6 +20,8 @@ export interface BuildSettings {
   readonly appStoreId: string;
   readonly supportEmail: string;
   readonly whatsNewLink: string;
+  /** The outside wellness-check form; the app appends the couple's ids as its fragment. */
+  readonly wellnessCheckUrl: string;
   /** The app's public web link, sent with shared pictures. */
   readonly appWebLink: string;
   readonly userAgent: string;
@@ -99,6 +101,7 @@ export function readBuildSettings(
     appStoreId: text(variables, 'VITE_APP_STORE_ID') ?? '',
     supportEmail: text(variables, 'VITE_SUPPORT_EMAIL') ?? 'support@velou.example',
     whatsNewLink: text(variables, 'VITE_WHATS_NEW_LINK') ?? `${origin}/whats-new`,
+    wellnessCheckUrl: text(variables, 'VITE_WELLNESS_CHECK_URL') ?? `${origin}/wellness-check`,
     appWebLink: text(variables, 'VITE_APP_WEB_LINK') ?? `${origin}/app`,
     userAgent: text(variables, 'VITE_USER_AGENT') ?? defaults.userAgent,
   };

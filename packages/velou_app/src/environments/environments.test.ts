@@ -41,6 +41,7 @@ describe('readBuildSettings', () => {
       chatSupportIosApiKey: '',
       appStoreId: '',
       whatsNewLink: 'http://127.0.0.1:8091/whats-new',
+      wellnessCheckUrl: 'http://127.0.0.1:8091/wellness-check',
       userAgent: 'test-agent/1.0',
     });
     expect(localSettings.productionCloudOptions.ios.projectId).not.toBe(localSettings.stagingCloudOptions.ios.projectId);

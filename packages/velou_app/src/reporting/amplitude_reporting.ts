@@ -1,4 +1,5 @@
 import { SettingsAnalytics } from '@velou/settings_private';
+import { homeAmplitudePrefixs } from '@velou/home_private';
 import { PairingAnalytics } from '@velou/pairing';
 import { SignInUpAnalytics } from '@velou/sign_in_up_private';
 import { conversationAmplitudePrefixs } from '@velou/conversation_ui';
@@ -68,7 +69,7 @@ const holderTables: readonly AmplitudePrefixTable[] = [
   conversationAmplitudePrefixs,
   {}, // DailyVelouAnalytics
   VelouThemeAnalytics.amplitudePrefixs,
-  { visible_error: '' }, // HomeAnalytics
+  homeAmplitudePrefixs,
   notificationCenterAmplitudePrefixs,
   PairingAnalytics.amplitudePrefixs,
   {}, // PersonalizationUiAnalytics

@@ -1,0 +1,1 @@
+export { wellnessRouterToken, type WellnessRouter } from './src/wellness_router';
