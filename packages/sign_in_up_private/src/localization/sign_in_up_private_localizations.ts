@@ -15,6 +15,27 @@ export abstract class SignInUpPrivateLocalizations {
   abstract readonly accountInfoNeedsUpdate: string;
   abstract readonly okay: string;
 
+  // signIn, resetPassword, initialConversation
+  abstract readonly emptyEmailField: string;
+  abstract readonly emptyPasswordField: string;
+  abstract readonly userDisabled: string;
+  abstract readonly emailNotFound: string;
+  abstract readonly accountAlreadyExists: string;
+  abstract readonly invalidEmailOrPassword: string;
+  abstract readonly unexpectedError: string;
+  abstract readonly signIn: string;
+  abstract readonly resetPassword: string;
+  abstract readonly forgotPasswordResetPassword: string;
+  abstract readonly help: string;
+  abstract readonly email: string;
+  abstract readonly password: string;
+  abstract readonly showPassword: string;
+  abstract readonly hidePassword: string;
+  abstract readonly close: string;
+  abstract readonly resetPasswordEmailSent: string;
+  abstract readonly enterValidEmail: string;
+  abstract readonly next: string;
+
   static readonly delegate: LocalizationsDelegate<SignInUpPrivateLocalizations> = localizationsDelegate('SignInUpPrivateLocalizations', {
     en: () => new SignInUpPrivateLocalizationsEn(),
     es: () => new SignInUpPrivateLocalizationsEs(),
@@ -32,6 +53,28 @@ export class SignInUpPrivateLocalizationsEn extends SignInUpPrivateLocalizations
   readonly velouPronunciation: string = '[veh·LOO] · of French origin';
   readonly accountInfoNeedsUpdate: string = 'Your account info needs to be updated. This will only take a few seconds.';
   readonly okay: string = 'OKAY';
+
+  // signIn, resetPassword, initialConversation
+  readonly emptyEmailField: string = 'Please enter an email address.';
+  readonly emptyPasswordField: string = 'Please enter a password.';
+  readonly userDisabled: string = 'The account corresponding to the given email has been disabled. Please contact support.';
+  readonly emailNotFound: string = 'We did not find an account associated with this email.';
+  readonly accountAlreadyExists: string = 'ACCOUNT EXISTS, SIGN IN HERE';
+  readonly invalidEmailOrPassword: string = 'Please enter a valid email address and password.';
+  readonly unexpectedError: string =
+    'An unexpected error occurred, please check your connection and try again. If it continues contact support.';
+  readonly signIn: string = 'Sign In';
+  readonly resetPassword: string = 'Reset Password';
+  readonly forgotPasswordResetPassword: string = 'Forgot Password? Reset Password';
+  readonly help: string = 'HELP';
+  readonly email: string = 'Email';
+  readonly password: string = 'Password';
+  readonly showPassword: string = 'Show password';
+  readonly hidePassword: string = 'Hide password';
+  readonly close: string = 'Close';
+  readonly resetPasswordEmailSent: string = 'We have sent you an email with instructions to reset your password.';
+  readonly enterValidEmail: string = 'Enter a valid email.';
+  readonly next: string = 'NEXT';
 }
 
 /** The Spanish table keeps the English texts. */
