@@ -2,7 +2,7 @@ import { DetailedApiRequestError } from '@velou/error_entities';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { textClass, useBackNavigation } from '@velou/velou_theme';
 import { useEffect, useRef, useState } from 'react';
-import { logErrorOrBreadcrumb, mapErrorCodeToSignInUpIssue, mapIssueToMessage } from './account_issue';
+import { logErrorOrBreadcrumb, mapErrorCodeToSignInUpIssue, mapIssueToMessage } from './sign_in_up_issue';
 import { errorOf, useAttempt } from './attempt_snapshot';
 import { isValidEmailAddress } from './email_syntax';
 import type { SignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations';

@@ -225,7 +225,7 @@ export function EmailField(props: {
   enabled?: boolean;
 }) {
   const strings = useSignInUpPrivateLocalizations();
-  return <VelouTextFormField {...props} hint={strings.email} keyboardAction={props.keyboardAction ?? 'next'} keyboardType="email" autoFocus testId="EmailField" />;
+  return <VelouTextFormField {...props} hint={strings.emailHint} keyboardAction={props.keyboardAction ?? 'next'} keyboardType="email" autoFocus testId="EmailField" />;
 }
 
 export function PasswordField(props: {
@@ -237,7 +237,7 @@ export function PasswordField(props: {
   suffix?: ReactNode;
 }) {
   const strings = useSignInUpPrivateLocalizations();
-  return <VelouTextFormField {...props} hint={strings.password} keyboardAction="done" keyboardType="text" testId="PasswordField" />;
+  return <VelouTextFormField {...props} hint={strings.passwordHint} keyboardAction="done" keyboardType="text" testId="PasswordField" />;
 }
 
 /** The suffix of a password field: the eye that shows or hides the password. */

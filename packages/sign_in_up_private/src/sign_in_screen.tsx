@@ -1,6 +1,6 @@
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { useRef, useState } from 'react';
-import { logErrorOrBreadcrumb, parseError, SignInUpIssue } from './account_issue';
+import { logErrorOrBreadcrumb, parseError } from './sign_in_up_issue';
 import { errorOf, useAttempt } from './attempt_snapshot';
 import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations_scope';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
@@ -39,12 +39,12 @@ export function SignInScreen({ signIn: signInOperation, showResetPassword, analy
     // Not trimmed here: blanks alone pass, the sign-in operation trims them.
     if (email.length === 0) {
       report(SignInUpAnalytics.visibleError('Empty email'));
-      setSnapshot({ state: 'done', error: SignInUpIssue.emptyEmailField });
+      setSnapshot({ state: 'done', error: 'emptyEmailField' });
       return;
     }
     if (password.length === 0) {
       report(SignInUpAnalytics.visibleError('Empty password'));
-      setSnapshot({ state: 'done', error: SignInUpIssue.emptyPasswordField });
+      setSnapshot({ state: 'done', error: 'emptyPasswordField' });
       return;
     }
     void run(

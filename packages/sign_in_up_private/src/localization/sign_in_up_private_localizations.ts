@@ -16,19 +16,19 @@ export abstract class SignInUpPrivateLocalizations {
   abstract readonly okay: string;
 
   // signIn, resetPassword, initialConversation
-  abstract readonly emptyEmailField: string;
-  abstract readonly emptyPasswordField: string;
-  abstract readonly userDisabled: string;
+  abstract readonly enterEmailAddress: string;
+  abstract readonly enterPassword: string;
+  abstract readonly accountDisabled: string;
   abstract readonly emailNotFound: string;
-  abstract readonly accountAlreadyExists: string;
+  abstract readonly accountExistsSignInHere: string;
   abstract readonly invalidEmailOrPassword: string;
   abstract readonly unexpectedError: string;
   abstract readonly signIn: string;
   abstract readonly resetPassword: string;
   abstract readonly forgotPasswordResetPassword: string;
   abstract readonly help: string;
-  abstract readonly email: string;
-  abstract readonly password: string;
+  abstract readonly emailHint: string;
+  abstract readonly passwordHint: string;
   abstract readonly showPassword: string;
   abstract readonly hidePassword: string;
   abstract readonly close: string;
@@ -55,11 +55,11 @@ export class SignInUpPrivateLocalizationsEn extends SignInUpPrivateLocalizations
   readonly okay: string = 'OKAY';
 
   // signIn, resetPassword, initialConversation
-  readonly emptyEmailField: string = 'Please enter an email address.';
-  readonly emptyPasswordField: string = 'Please enter a password.';
-  readonly userDisabled: string = 'The account corresponding to the given email has been disabled. Please contact support.';
+  readonly enterEmailAddress: string = 'Please enter an email address.';
+  readonly enterPassword: string = 'Please enter a password.';
+  readonly accountDisabled: string = 'The account corresponding to the given email has been disabled. Please contact support.';
   readonly emailNotFound: string = 'We did not find an account associated with this email.';
-  readonly accountAlreadyExists: string = 'ACCOUNT EXISTS, SIGN IN HERE';
+  readonly accountExistsSignInHere: string = 'ACCOUNT EXISTS, SIGN IN HERE';
   readonly invalidEmailOrPassword: string = 'Please enter a valid email address and password.';
   readonly unexpectedError: string =
     'An unexpected error occurred, please check your connection and try again. If it continues contact support.';
@@ -67,8 +67,8 @@ export class SignInUpPrivateLocalizationsEn extends SignInUpPrivateLocalizations
   readonly resetPassword: string = 'Reset Password';
   readonly forgotPasswordResetPassword: string = 'Forgot Password? Reset Password';
   readonly help: string = 'HELP';
-  readonly email: string = 'Email';
-  readonly password: string = 'Password';
+  readonly emailHint: string = 'Email';
+  readonly passwordHint: string = 'Password';
   readonly showPassword: string = 'Show password';
   readonly hidePassword: string = 'Hide password';
   readonly close: string = 'Close';
