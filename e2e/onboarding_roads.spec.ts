@@ -51,7 +51,8 @@ async function openIntroduction(page: Page): Promise<void> {
   await requirePage(current(page, intro).getByTestId('ReadAndRevealScaffold'), 'the introduction pages');
 }
 
-async function createAccount(page: Page, email: string): Promise<void> {
+/** Without a pending pairing code the flow asks how the user heard of the app; with one it does not. */
+async function createAccount(page: Page, email: string, { attribution }: { attribution: boolean }): Promise<void> {
   const flow = onTop(page).getByTestId('AccountCreationFlow');
   await requirePage(flow, 'the account creation pages');
   await flow.getByTestId('AccountCreationFlowContent.FirstName').fill('Lena');
@@ -60,11 +61,10 @@ async function createAccount(page: Page, email: string): Promise<void> {
   await flow.getByTestId('AccountCreationFlowContent.Email').press('Enter');
   await flow.getByTestId('AccountCreationFlowContent.Password').fill(password);
   await flow.getByTestId('AccountCreationFlowContent.Password').press('Enter');
-  const attribution = flow.getByTestId('Attribution');
-  if (await attribution.isVisible({ timeout: 10_000 }).catch(() => false)) {
-    await attribution.getByTestId('AttributionOption_0').click();
-    await attribution.getByTestId('Next').click();
-  }
+  if (!attribution) return;
+  const step = flow.getByTestId('Attribution');
+  await step.getByTestId('AttributionOption_0').click({ timeout: 10_000 });
+  await step.getByTestId('Next').click();
 }
 
 async function setReminderTime(page: Page): Promise<void> {
@@ -76,7 +76,8 @@ async function setReminderTime(page: Page): Promise<void> {
 
 async function leavePairing(page: Page): Promise<void> {
   const pairing = current(page, 'Pairing Read And Reveal');
-  await requirePage(pairing, 'the pairing page');
+  await requirePage(pairing.getByTestId('ReadAndRevealScaffold'), 'the pairing page');
+  await readUntil(page, pairing.getByTestId('Invite'));
   await pairing.getByTestId('Close').or(pairing.getByTestId('Skip')).click();
 }
 
@@ -154,7 +155,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await expect(conversation.getByText('CONTINUE')).toHaveCount(0);
       await expect(current(page, 'Completed Daily Velou Read And Reveal')).toBeAttached({ timeout: 5_000 });
       await readUntil(page, onTop(page).getByTestId('AccountCreationFlow'));
-      await createAccount(page, newAddress());
+      await createAccount(page, newAddress(), { attribution: true });
       await setReminderTime(page);
       await leavePairing(page);
       await expect(tabs(page)).toBeVisible({ timeout: 10_000 });
@@ -168,7 +169,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await expect(dynamic).toBeAttached({ timeout: 10_000 });
       await requirePage(dynamic.getByTestId('ReadAndRevealScaffold'), 'the introduction pages');
       await readUntil(page, onTop(page).getByTestId('AccountCreationFlow'));
-      await createAccount(page, newAddress());
+      await createAccount(page, newAddress(), { attribution: false });
 
       const conversation = current(page, 'Prompt via Onboarding');
       await expect(conversation.getByTestId('ResponseInputField.textField')).toBeVisible({ timeout: 15_000 });
@@ -191,7 +192,7 @@ test('a new user puts the first question off and creates the account', async ({ 
   await readUntil(page, current(page, intro).getByTestId('DeferDailyVelouKey'));
   await current(page, intro).getByTestId('DeferDailyVelouKey').click();
   await readUntil(page, onTop(page).getByTestId('AccountCreationFlow'));
-  await createAccount(page, newAddress());
+  await createAccount(page, newAddress(), { attribution: true });
   await setReminderTime(page);
   await leavePairing(page);
   await expect(tabs(page)).toBeVisible({ timeout: 10_000 });
@@ -213,7 +214,7 @@ test('an invited partner whose partner has not answered answers first, and the a
   await conversation.getByTestId('ComposeResponse.sendResponse').click();
   await expect(current(page, 'Completed Daily Velou Read And Reveal')).toBeAttached({ timeout: 5_000 });
   await readUntil(page, onTop(page).getByTestId('AccountCreationFlow'));
-  await createAccount(page, newAddress());
+  await createAccount(page, newAddress(), { attribution: false });
   await setReminderTime(page);
   // Paired with the link's code: the pairing page is skipped.
   await expect(tabs(page)).toBeVisible({ timeout: 15_000 });
