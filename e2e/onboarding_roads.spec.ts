@@ -173,9 +173,15 @@ for (const locale of ['en-US', 'es-ES'] as const) {
 
       const conversation = current(page, 'Prompt via Onboarding');
       await expect(conversation.getByTestId('ResponseInputField.textField')).toBeVisible({ timeout: 15_000 });
+      // The partner's answer is the partner's, hidden until the user has answered.
+      const partnerAnswer = conversation.getByTestId('ResponseBubbleFromPartner.blur');
+      await expect(partnerAnswer).toHaveCSS('filter', 'blur(6px)');
+      await expect(conversation.getByText('CONTINUE')).toHaveCount(0);
       await conversation.getByTestId('ResponseInputField.textField').fill('Your laugh in the morning.');
       await conversation.getByTestId('ComposeResponse.sendResponse').click();
-      await expect(conversation.getByText('The way you hum while you cook.')).toBeVisible({ timeout: 10_000 });
+      await expect(conversation.getByTestId('ResponseBubbleFromCurrentUser')).toContainText('Your laugh in the morning.', { timeout: 10_000 });
+      await expect(partnerAnswer).toHaveCSS('filter', 'blur(0px)');
+      await expect(partnerAnswer).toHaveText('The way you hum while you cook.');
       await expect(conversation.getByText('CONTINUE')).toBeVisible();
       await picture(page, testInfo, `first-conversation-revealed-${locale}`);
       await conversation.getByText('CONTINUE').click();

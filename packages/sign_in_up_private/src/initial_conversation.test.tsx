@@ -19,8 +19,10 @@ import { AnalyticsReporter } from '@velou/platform_analytics';
 import { UserAvatar, UserId, UserProfile } from '@velou/user_entities';
 import { VelouTheme, appTheme } from '@velou/velou_theme';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthStatus } from '@velou/sign_in_up_api';
+import { UserAccount } from '@velou/user_entities';
 import { InitialConversation, firstAnswerDelayMs } from './initial_conversation';
-import { userIsRespondingToReveal } from './initial_conversation_rules';
+import { seenBy, userIsRespondingToReveal } from './initial_conversation_rules';
 
 // The conversation screen has tests of its own; here only what this page hands it.
 const shown: { props?: ConversationScaffoldProps } = {};
@@ -33,14 +35,16 @@ vi.mock('@velou/conversation_ui', () => ({
 
 const person = (id: string) =>
   new ConversationParticipant({ id: new UserId(id), profile: new UserProfile({ avatar: new UserAvatar(''), firstName: id, lastName: '' }) });
-const conversationOwnedBy = (owner: string) =>
+const conversationOwnedBy = (owner: string, participants = [owner]) =>
   new Conversation({
     id: new ConversationId('pc1'),
     subject: new ConversationSubject({ type: 'dyadicQuestion', title: 'Q', body: 'Why?', id: new ConversationSubjectId('s1') }),
     owner: person(owner),
-    participants: [person(owner)],
+    participants: participants.map(person),
     createdAt: DateTime.utc(2024, 5, 1),
   });
+const account = (id: string) =>
+  new UserAccount({ id: new UserId(id), emailAddress: `${id}@example.com`, profile: person(id).profile, createdAt: DateTime.utc(2024, 5, 1) });
 const storedBy = (author: string) =>
   ClientConversationResponse.serverResponse(
     new ConversationResponse({ id: new ConversationResponseId(`r-${author}`), value: 'yes', authorId: new UserId(author), createdAt: DateTime.utc(2024, 5, 1), status: 'sent' }),
@@ -60,6 +64,18 @@ describe('whether the user answers to see the partner’s answer', () => {
   });
 });
 
+describe('the conversation as its viewer sees it', () => {
+  const ids = (c: Conversation) => [c.owner.id.value, c.participants.map((p) => p.id.value)];
+  it.each<[string, Conversation, string | undefined, [string, string[]]]>([
+    ['before an account exists, as it comes', conversationOwnedBy('sam'), undefined, ['sam', ['sam']]],
+    ['the viewer’s own conversation, as it comes', conversationOwnedBy('me', ['me', 'sam']), 'me', ['me', ['me', 'sam']]],
+    ['the inviting partner’s: the viewer owns the view, the partner takes part', conversationOwnedBy('sam'), 'me', ['me', ['me', 'sam']]],
+    ['an owner without an account takes no part', conversationOwnedBy('none', ['ann']), 'me', ['me', ['me', 'ann']]],
+  ])('%s', (_, conversation, viewer, expected) => {
+    expect(ids(seenBy(conversation, viewer === undefined ? undefined : account(viewer)))).toEqual(expected);
+  });
+});
+
 describe('the first conversation', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -67,7 +83,7 @@ describe('the first conversation', () => {
     shown.props = undefined;
   });
 
-  function setUp(owner: string, code?: string) {
+  function setUp(owner: string, code?: string, signedIn = code !== undefined) {
     const conversation = new ValueNotifier(AsyncSnapshot.withData('done', conversationOwnedBy(owner)));
     const responses = new ValueNotifier(AsyncSnapshot.withData<readonly ClientConversationResponse[]>('done', [storedBy(owner)]));
     const controller = { conversation, responses, retrieve: vi.fn() } as unknown as PairingConversationController;
@@ -86,6 +102,7 @@ describe('the first conversation', () => {
           onFirstAnswer={onFirstAnswer}
           onContinue={onContinue}
           orchestrationSink={(event) => events.push(event)}
+          authStatus={new ValueNotifier(signedIn ? AuthStatus.authenticated(account('me')) : AuthStatus.signedOut())}
         />
       </VelouTheme>,
     );
@@ -131,6 +148,8 @@ describe('the first conversation', () => {
     act(() => void vi.advanceTimersByTime(firstAnswerDelayMs));
     expect(h.onFirstAnswer).not.toHaveBeenCalled();
     expect(h.props().continueLabel).toBe('CONTINUE');
+    // The screen draws the viewer's answers as its own and the partner's as the partner's.
+    expect(h.props().conversationController.conversation.value.data?.owner.id.value).toBe('me');
     h.props().onContinue!();
     expect(h.onContinue).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,12 @@
-import { useValueListenable } from '@platform/foundation';
+import { useValueListenable, type ValueListenable } from '@platform/foundation';
 import { ConversationScaffold } from '@velou/conversation_ui';
 import { OrchestrationEvent, type OrchestrationEventSink } from '@velou/orchestration';
 import type { PairingController } from '@velou/pairing';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
+import type { AuthStatus } from '@velou/sign_in_up_api';
 import { transparent, useTheme } from '@velou/velou_theme';
 import { useEffect, useRef, useState } from 'react';
-import { userIsRespondingToReveal } from './initial_conversation_rules';
+import { userIsRespondingToReveal, viewerConversationController } from './initial_conversation_rules';
 import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations_scope';
 import type { PairingConversationControllerFor } from './onboarding_controller';
 
@@ -22,15 +23,19 @@ export interface InitialConversationProps {
   /** After the partner's answer was revealed. */
   readonly onContinue: () => void;
   readonly orchestrationSink: OrchestrationEventSink;
+  /** Whose conversation screen it is: the signed-in user, once an account exists. */
+  readonly authStatus: ValueListenable<AuthStatus>;
 }
 
 /** The first question: answered before an account exists, or the inviting partner's, then revealed. */
 export function InitialConversation(props: InitialConversationProps) {
-  const { launchUrl, pairingConversationControllerFor, analyticsReporter, pairingController, onFirstAnswer, onContinue, orchestrationSink } = props;
+  const { launchUrl, pairingConversationControllerFor, analyticsReporter, pairingController, onFirstAnswer, onContinue, orchestrationSink, authStatus } =
+    props;
   const theme = useTheme();
   const strings = useSignInUpPrivateLocalizations();
   // Fixed for the screen's life: a code that arrives later does not change the conversation shown.
   const [controller] = useState(() => pairingConversationControllerFor({ pairingCode: pairingController.pendingPairingCode.value }));
+  const [shown] = useState(() => viewerConversationController(controller, () => authStatus.value.account));
   const conversation = useValueListenable(controller.conversation);
   useValueListenable(controller.responses);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -68,7 +73,7 @@ export function InitialConversation(props: InitialConversationProps) {
         backgroundColor={transparent}
         gradient={theme.onboardingBackground}
         ownerBubbleColor={theme.primaryColor}
-        conversationController={controller}
+        conversationController={shown}
         analytics={analyticsReporter}
         launchUrl={launchUrl}
         shareEnabled={false}

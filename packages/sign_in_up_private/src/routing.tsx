@@ -303,6 +303,7 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
             onFirstAnswer={() => this.showCompletedDailyVelouReadAndReveal()}
             onContinue={() => this.showDynamicCompletedDailyVelouReadAndReveal()}
             orchestrationSink={d.orchestrationSink}
+            authStatus={d.authStatus}
           />
         </Lazy>
       ),
