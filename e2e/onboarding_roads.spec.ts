@@ -51,6 +51,15 @@ async function openIntroduction(page: Page): Promise<void> {
   await requirePage(current(page, intro).getByTestId('ReadAndRevealScaffold'), 'the introduction pages');
 }
 
+/** Opens the partner's pairing link without an account: the invited partner's introduction. */
+async function openPairingLink(page: Page, code: string): Promise<Locator> {
+  await page.goto(`/?pairingCode=${code}`);
+  const dynamic = current(page, 'Introduction - Dynamic');
+  await expect(dynamic).toBeAttached({ timeout: 10_000 });
+  await requirePage(dynamic.getByTestId('ReadAndRevealScaffold'), 'the introduction pages');
+  return dynamic;
+}
+
 /** Without a pending pairing code the flow asks how the user heard of the app; with one it does not. */
 async function createAccount(page: Page, email: string, { attribution }: { attribution: boolean }): Promise<void> {
   const flow = onTop(page).getByTestId('AccountCreationFlow');
@@ -164,10 +173,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
     test('an invited partner answers the conversation the partner already answered and sees it revealed', async ({ page, request }, testInfo) => {
       const sam = await signUp(request, 'Sam');
       const code = await answeredPairingConversation(request, sam);
-      await page.goto(`/?pairingCode=${code}`);
-      const dynamic = current(page, 'Introduction - Dynamic');
-      await expect(dynamic).toBeAttached({ timeout: 10_000 });
-      await requirePage(dynamic.getByTestId('ReadAndRevealScaffold'), 'the introduction pages');
+      await openPairingLink(page, code);
       await readUntil(page, onTop(page).getByTestId('AccountCreationFlow'));
       await createAccount(page, newAddress(), { attribution: false });
 
@@ -207,10 +213,7 @@ test('a new user puts the first question off and creates the account', async ({ 
 test('an invited partner whose partner has not answered answers first, and the account pairs with the link', async ({ page, request }) => {
   const sam = await signUp(request, 'Sam');
   const code = await pairingCodeOf(request, sam);
-  await page.goto(`/?pairingCode=${code}`);
-  const dynamic = current(page, 'Introduction - Dynamic');
-  await expect(dynamic).toBeAttached({ timeout: 10_000 });
-  await requirePage(dynamic.getByTestId('ReadAndRevealScaffold'), 'the introduction pages');
+  const dynamic = await openPairingLink(page, code);
   await readUntil(page, dynamic.getByTestId('AcceptDailyVelouKey'));
   await requirePage(dynamic.getByTestId('AcceptDailyVelouKey'), 'the introduction pages');
   await dynamic.getByTestId('AcceptDailyVelouKey').click();

@@ -19,23 +19,22 @@ export function CollapseSignInScreenImage({ size = 24 }: { size?: number }) {
   );
 }
 
-/** "images/show_password.svg": an open eye. */
-export function ShowPasswordImage({ size = 22 }: { size?: number }) {
+function Eye({ size, struck }: { size: number; struck: boolean }) {
   return (
     <Picture size={size}>
       <path {...stroke} d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
       <circle {...stroke} cx="12" cy="12" r="3" />
+      {struck && <path {...stroke} d="M4 20L20 4" />}
     </Picture>
   );
 }
 
+/** "images/show_password.svg": an open eye. */
+export function ShowPasswordImage({ size = 22 }: { size?: number }) {
+  return <Eye size={size} struck={false} />;
+}
+
 /** "images/obscure_password.svg": the eye struck through. */
 export function ObscurePasswordImage({ size = 22 }: { size?: number }) {
-  return (
-    <Picture size={size}>
-      <path {...stroke} d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
-      <circle {...stroke} cx="12" cy="12" r="3" />
-      <path {...stroke} d="M4 20L20 4" />
-    </Picture>
-  );
+  return <Eye size={size} struck />;
 }
