@@ -1,15 +1,17 @@
 import { DetailedApiRequestError } from '@velou/error_entities';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
-import { textClass, useBackNavigation } from '@velou/velou_theme';
+import { useNavigator } from '@velou/routing';
+import { textClass } from '@velou/velou_theme';
 import { useEffect, useRef, useState } from 'react';
 import { logErrorOrBreadcrumb, mapErrorCodeToSignInUpIssue, mapIssueToMessage } from './sign_in_up_issue';
 import { errorOf, useAttempt } from './attempt_snapshot';
-import { isValidEmailAddress } from './email_syntax';
+import { isValidEmail } from './account_creation/account_creation_input';
 import type { SignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations';
 import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations_scope';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
-import { EmailField, SignInScaffold, SignInUpProgressButton, TextFieldErrors } from './sign_in_frame';
-import styles from './sign_in_frame.module.css';
+import { EmailField } from './form_components';
+import { SignInScaffold, SignInUpProgressButton, TextFieldErrors } from './sign_in_frame';
+import styles from './account_screens.module.css';
 
 export interface ResetPasswordScreenProps {
   readonly email: string | undefined;
@@ -26,7 +28,7 @@ export function resetErrorMessage(strings: SignInUpPrivateLocalizations, error: 
 /** Asks the backend to mail a password reset, then offers NEXT back to the page below. */
 export function ResetPasswordScreen({ email: initialEmail, resetPassword: resetOperation, analyticsReporter }: ResetPasswordScreenProps) {
   const strings = useSignInUpPrivateLocalizations();
-  const pop = useBackNavigation();
+  const navigator = useNavigator();
   const [email, setEmail] = useState(initialEmail ?? '');
   const [emailValid, setEmailValid] = useState(true);
   const [sent, setSent] = useState(false);
@@ -36,7 +38,7 @@ export function ResetPasswordScreen({ email: initialEmail, resetPassword: resetO
   // Once an address was refused, every edit is checked until it passes; then the hint goes for good.
   const validateUntilValid = useRef(false);
   useEffect(() => {
-    if (!validateUntilValid.current || !isValidEmailAddress(email.trim())) return;
+    if (!validateUntilValid.current || !isValidEmail(email.trim())) return;
     validateUntilValid.current = false;
     setEmailValid(true);
   }, [email]);
@@ -44,7 +46,7 @@ export function ResetPasswordScreen({ email: initialEmail, resetPassword: resetO
   const resetPassword = () => {
     if (sent) return;
     const trimmed = email.trim();
-    if (!isValidEmailAddress(trimmed)) {
+    if (!isValidEmail(trimmed)) {
       report(SignInUpAnalytics.invalidInput);
       validateUntilValid.current = true;
       setEmailValid(false);
@@ -69,7 +71,7 @@ export function ResetPasswordScreen({ email: initialEmail, resetPassword: resetO
       label={(s) => s.next}
       onPressed={() => {
         report(SignInUpAnalytics.nextButton);
-        pop();
+        navigator.pop();
       }}
     />
   ) : (
@@ -85,13 +87,14 @@ export function ResetPasswordScreen({ email: initialEmail, resetPassword: resetO
   );
 
   return (
-    <SignInScaffold testId="ResetPasswordScreen" title={strings.resetPassword} analyticsReporter={analyticsReporter} actionButton={actionButton}>
+    <SignInScaffold title={strings.resetPassword} analyticsReporter={analyticsReporter} actionButton={actionButton}>
       <div className={styles.gap28} />
       <EmailField
         value={email}
         onChange={setEmail}
         keyboardAction="done"
         enabled={!sent}
+        testId="EmailField"
         onEditingComplete={() => {
           report(SignInUpAnalytics.keyboardDoneButton);
           resetPassword();
@@ -99,7 +102,8 @@ export function ResetPasswordScreen({ email: initialEmail, resetPassword: resetO
       />
       {sent && <p className={`${textClass('bodyLarge')} ${styles.confirmation}`}>{strings.resetPasswordEmailSent}</p>}
       <TextFieldErrors
-        errorBuilders={[(s) => (emailValid ? undefined : s.enterValidEmail), (s) => resetErrorMessage(s, errorOf(snapshot))]}
+        className={styles.errors}
+        errors={[(s) => (emailValid ? undefined : s.enterValidEmail), (s) => resetErrorMessage(s, errorOf(snapshot))]}
       />
     </SignInScaffold>
   );

@@ -1,4 +1,4 @@
-// The sign-in pictures, drawn for this app; each takes its colour from the surrounding text colour.
+// The password field's eye, drawn for this app; each takes its colour from the surrounding text colour.
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -7,15 +7,6 @@ function Picture({ size, children }: { size: number; children: React.ReactNode }
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block' }}>
       {children}
     </svg>
-  );
-}
-
-/** "images/collapse_sign_in_screen.svg": a chevron pointing down, the sheet slides away. */
-export function CollapseSignInScreenImage({ size = 24 }: { size?: number }) {
-  return (
-    <Picture size={size}>
-      <path {...stroke} strokeWidth={2.2} d="M5 9l7 7 7-7" />
-    </Picture>
   );
 }
 

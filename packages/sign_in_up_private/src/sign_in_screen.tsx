@@ -1,21 +1,13 @@
 import type { AnalyticsReporter } from '@velou/platform_analytics';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { logErrorOrBreadcrumb, parseError } from './sign_in_up_issue';
 import { errorOf, useAttempt } from './attempt_snapshot';
 import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations_scope';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
-import {
-  EmailField,
-  HelpButton,
-  PasswordField,
-  ResetPasswordButton,
-  SignInScaffold,
-  SignInUpProgressButton,
-  TextFieldErrors,
-  ToggleObscureButton,
-} from './sign_in_frame';
+import { EmailField, PasswordField } from './form_components';
+import { HelpButton, ResetPasswordButton, SignInScaffold, SignInUpProgressButton, TextFieldErrors } from './sign_in_frame';
 import { ObscurePasswordImage, ShowPasswordImage } from './sign_in_images';
-import styles from './sign_in_frame.module.css';
+import styles from './account_screens.module.css';
 
 export interface SignInScreenProps {
   /** Completes once the user is signed in and onboarding has moved on. */
@@ -58,7 +50,6 @@ export function SignInScreen({ signIn: signInOperation, showResetPassword, analy
 
   return (
     <SignInScaffold
-      testId="SignInScreen"
       analyticsReporter={analyticsReporter}
       actions={<HelpButton analyticsReporter={analyticsReporter} onHelp={onHelp} />}
       actionButton={
@@ -74,13 +65,15 @@ export function SignInScreen({ signIn: signInOperation, showResetPassword, analy
       }
     >
       <div className={styles.gap28} />
-      <EmailField value={email} onChange={setEmail} onEditingComplete={() => passwordRef.current?.focus()} />
+      <EmailField value={email} onChange={setEmail} onEditingComplete={() => passwordRef.current?.focus()} testId="EmailField" />
       <div className={styles.gap12} />
       <PasswordField
         value={password}
         onChange={setPassword}
-        inputRef={passwordRef}
+        focusNode={passwordRef}
+        loading={false}
         obscure={obscure}
+        testId="PasswordField"
         onEditingComplete={() => {
           report(SignInUpAnalytics.keyboardDoneButton);
           signIn();
@@ -104,7 +97,24 @@ export function SignInScreen({ signIn: signInOperation, showResetPassword, analy
           showResetPassword({ email });
         }}
       />
-      <TextFieldErrors errorBuilders={[(s) => parseError(s, errorOf(snapshot))]} />
+      <TextFieldErrors className={styles.errors} errors={[(s) => parseError(s, errorOf(snapshot))]} />
     </SignInScaffold>
+  );
+}
+
+/** The suffix of the password field: the eye that shows or hides the password. */
+function ToggleObscureButton({ obscure, onToggle, children }: { obscure: boolean; onToggle: () => void; children: ReactNode }) {
+  const strings = useSignInUpPrivateLocalizations();
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      onClick={onToggle}
+      aria-label={obscure ? strings.showPassword : strings.hidePassword}
+      aria-pressed={!obscure}
+      data-testid="toggleObscureKey"
+    >
+      {children}
+    </button>
   );
 }

@@ -4,13 +4,17 @@ import { resetLoggingForTests, runZonedLogger, type PlatformBreadCrumb, type Pla
 import { AuthException } from '@platform/auth';
 import { Analytics } from '@velou/analytics';
 import { AnalyticsReporter } from '@velou/platform_analytics';
-import { BackNavigationScope, VelouTheme, appTheme } from '@velou/velou_theme';
+import { VelouTheme, appTheme } from '@velou/velou_theme';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResetPasswordScreen } from './reset_password_screen';
 import { SignInScreen } from './sign_in_screen';
 
 afterEach(() => resetLoggingForTests());
+
+// The pages pop through their navigator; here it only counts the pops.
+const navigator = vi.hoisted(() => ({ pop: (() => {}) as () => void }));
+vi.mock('@velou/routing', async (original) => ({ ...(await original<object>()), useNavigator: () => navigator }));
 
 function harness() {
   const events: Array<{ name: string; parameters: Record<string, unknown> }> = [];
@@ -20,11 +24,10 @@ function harness() {
   void runZonedLogger(() => Promise.resolve(), { logger: (r) => records.push(r), breadCrumbLogger: (c) => crumbs.push(c) });
   const reporter = new AnalyticsReporter({ onEvent: (e) => void events.push({ name: e.name, parameters: Object.fromEntries(e.parameters) }), onScreenView: () => {}, onUserProperty: () => {} });
   const pop = vi.fn();
+  navigator.pop = pop;
   const wrap = (child: ReactNode) => (
     <VelouTheme theme={appTheme('android')}>
-      <Analytics reporter={reporter}>
-        <BackNavigationScope pop={pop}>{child}</BackNavigationScope>
-      </Analytics>
+      <Analytics reporter={reporter}>{child}</Analytics>
     </VelouTheme>
   );
   return { events, names: () => events.map((e) => e.name), records, crumbs, reporter, pop, wrap };
@@ -119,7 +122,7 @@ describe('the sign-in screen', () => {
     fireEvent.click(screen.getByTestId('toggleObscureKey'));
     expect(password).toHaveAttribute('type', 'password');
     type('EmailField', ' ann@example.com ');
-    fireEvent.click(screen.getByTestId('resetPasswordButtonKey'));
+    fireEvent.click(screen.getByTestId('ResetPasswordButton'));
     expect(h.showResetPassword).toHaveBeenCalledWith({ email: ' ann@example.com ' });
     fireEvent.click(screen.getByTestId('HelpButton'));
     expect(h.onHelp).toHaveBeenCalledTimes(1);
