@@ -8,7 +8,8 @@ import { api, as, signUp, type User } from './signed_in_users';
 // with the reason, at the first such page.
 
 const current = (page: Page, name: string) => page.locator(`[data-route-name="${name}"][data-route-current="true"]`);
-const onTop = (page: Page) => page.locator('[data-route-current="true"]');
+// The page on top: a current route that no covering page makes inert (the tabs' own stacks have current routes too).
+const onTop = (page: Page) => page.locator('[data-route-current="true"]:not([inert] *)');
 const tabs = (page: Page) => page.getByRole('tab', { name: 'Home' });
 const intro = 'Intro Read And Reveal';
 const password = 'Secret123';

@@ -35,7 +35,7 @@ export function ResetPasswordScreen({ email: initialEmail, resetPassword: resetO
   const { snapshot, run } = useAttempt();
   const report = (event: Parameters<AnalyticsReporter['reportEvent']>[0]) => analyticsReporter.reportEvent(event);
 
-  // Once an address was refused, every edit is checked until it passes; then the hint goes for good.
+  // Once an address was refused, every edit is checked until it passes; the hint then goes and typing does not bring it back.
   const validateUntilValid = useRef(false);
   useEffect(() => {
     if (!validateUntilValid.current || !isValidEmail(email.trim())) return;
