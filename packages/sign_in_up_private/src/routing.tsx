@@ -28,6 +28,9 @@ import { SplashScreen } from './splash_screen';
 const IntroductionDynamic = lazy(async () => ({ default: (await import('./introduction_dynamic')).IntroductionDynamic }));
 const LegacyGuestAccount = lazy(async () => ({ default: (await import('./legacy_guest_account')).LegacyGuestAccount }));
 const AccountCreationFlow = lazy(async () => ({ default: (await import('./account_creation/account_creation_flow')).AccountCreationFlow }));
+const SignInScreen = lazy(async () => ({ default: (await import('./sign_in_screen')).SignInScreen }));
+const ResetPasswordScreen = lazy(async () => ({ default: (await import('./reset_password_screen')).ResetPasswordScreen }));
+const InitialConversation = lazy(async () => ({ default: (await import('./initial_conversation')).InitialConversation }));
 
 export const onboardingRouterKey = routerKey('onboardingRouter');
 
@@ -303,7 +306,20 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
         </Lazy>
       ),
       dynamicCompletedDailyVelouReadAndReveal: () => notBuilt,
-      initialConversation: () => notBuilt,
+      initialConversation: () => () => (
+        <Lazy>
+          <InitialConversation
+            launchUrl={(url) => void d.launchUrl(url)}
+            pairingConversationControllerFor={d.pairingConversationControllerFor}
+            analyticsReporter={d.analyticsReporter}
+            pairingController={d.pairingController}
+            onFirstAnswer={() => this.showCompletedDailyVelouReadAndReveal()}
+            onContinue={() => this.showDynamicCompletedDailyVelouReadAndReveal()}
+            orchestrationSink={d.orchestrationSink}
+            authStatus={d.authStatus}
+          />
+        </Lazy>
+      ),
       guestAccountDetected: () => () => (
         <Lazy>
           <LegacyGuestAccount onOkay={() => this.fixGuestAccount()} />
@@ -320,8 +336,21 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
           />
         </Lazy>
       ),
-      signIn: () => notBuilt,
-      resetPassword: () => notBuilt,
+      signIn: () => () => (
+        <Lazy>
+          <SignInScreen
+            signIn={(credentials) => this.signIn(credentials)}
+            showResetPassword={(args) => this.showResetPassword(args)}
+            analyticsReporter={d.analyticsReporter}
+            onHelp={d.openSupportChat}
+          />
+        </Lazy>
+      ),
+      resetPassword: (email) => () => (
+        <Lazy>
+          <ResetPasswordScreen email={email} resetPassword={(args) => d.apiClient.resetPassword(args)} analyticsReporter={d.analyticsReporter} />
+        </Lazy>
+      ),
       accountCreation: () => () => (
         <Lazy>
           <AccountCreationFlow

@@ -46,6 +46,14 @@ export abstract class SignInUpPrivateLocalizations {
   /** Ends with `resetPassword`, which is drawn as a link. */
   abstract readonly forgotPasswordResetPassword: string;
 
+  // signIn, resetPassword, initialConversation
+  abstract readonly signIn: string;
+  abstract readonly showPassword: string;
+  abstract readonly hidePassword: string;
+  abstract readonly resetPasswordEmailSent: string;
+  abstract readonly enterValidEmail: string;
+  abstract readonly next: string;
+
   static readonly delegate: LocalizationsDelegate<SignInUpPrivateLocalizations> = localizationsDelegate('SignInUpPrivateLocalizations', {
     en: () => new SignInUpPrivateLocalizationsEn(),
     es: () => new SignInUpPrivateLocalizationsEs(),
@@ -91,6 +99,14 @@ export class SignInUpPrivateLocalizationsEn extends SignInUpPrivateLocalizations
   readonly help: string = 'HELP';
   readonly resetPassword: string = 'Reset Password';
   readonly forgotPasswordResetPassword: string = 'Forgot Password? Reset Password';
+
+  // signIn, resetPassword, initialConversation
+  readonly signIn: string = 'Sign In';
+  readonly showPassword: string = 'Show password';
+  readonly hidePassword: string = 'Hide password';
+  readonly resetPasswordEmailSent: string = 'We have sent you an email with instructions to reset your password.';
+  readonly enterValidEmail: string = 'Enter a valid email.';
+  readonly next: string = 'NEXT';
 }
 
 /** The Spanish table keeps the English texts. */
