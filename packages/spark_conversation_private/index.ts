@@ -17,11 +17,17 @@ export {
 } from './src/localization/spark_conversation_private_localizations_scope';
 export { SparkConversationOptionSelection } from './src/lazy_screens';
 export {
-  SparkConversationOptionsSelectionPage,
   SparkConversationRouteInformationParser,
   SparkConversationRouterConfiguration,
   SparkConversationRouterState,
   randomRelationship,
   type RelationshipsSource,
-  type SparkConversationPageType,
 } from './src/routing';
+export {
+  SparkConversationForCategoryPage,
+  SparkConversationForSeriesPage,
+  SparkConversationOptionsSelectionPage,
+  SparkConversationViaTrivoPage,
+  ViewSeriesPage,
+  type SparkConversationPageType,
+} from './src/spark_conversation_pages';
