@@ -4,7 +4,7 @@ export {
   type SparkConversationPrivateDependencies,
 } from './src/spark_conversation_private_dependencies';
 export { internalSparkConversationRouterToken, type InternalSparkConversationRouter } from './src/internal_spark_conversation_router';
-export { SparkConversationAnalytics, appendEvents } from './src/spark_conversation_analytics';
+export { SparkConversationAnalytics } from './src/spark_conversation_analytics';
 export {
   SparkConversationPrivateLocalizations,
   SparkConversationPrivateLocalizationsEn,
@@ -23,11 +23,4 @@ export {
   randomRelationship,
   type RelationshipsSource,
 } from './src/routing';
-export {
-  SparkConversationForCategoryPage,
-  SparkConversationForSeriesPage,
-  SparkConversationOptionsSelectionPage,
-  SparkConversationViaTrivoPage,
-  ViewSeriesPage,
-  type SparkConversationPageType,
-} from './src/spark_conversation_pages';
+export { SparkConversationPageType } from './src/spark_conversation_pages';

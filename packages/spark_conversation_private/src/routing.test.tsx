@@ -7,14 +7,7 @@ import { UserAvatar, UserId, UserProfile } from '@velou/user_entities';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PromptId } from '@velou/prompt_entities';
 import { SparkConversationRouterConfiguration, SparkConversationRouterState, type RelationshipsSource } from './routing';
-import {
-  SparkConversationForCategoryPage,
-  SparkConversationForSeriesPage,
-  SparkConversationOptionsSelectionPage,
-  SparkConversationViaTrivoPage,
-  ViewSeriesPage,
-  type SparkConversationPageType,
-} from './spark_conversation_pages';
+import { SparkConversationPageType } from './spark_conversation_pages';
 import type { SparkConversationPrivateDependencies } from './spark_conversation_private_dependencies';
 import { category, series } from './testing/spark_conversation_fixtures';
 
@@ -198,25 +191,25 @@ describe('the pages', () => {
   const s1 = series('s1', 1);
   const callback = () => {};
   it.each<[string, SparkConversationPageType, SparkConversationPageType, boolean]>([
-    ['series pages of equal values', new ViewSeriesPage(rel, s1), new ViewSeriesPage(new RelationshipId('r1'), series('s1', 1)), true],
-    ['series pages of two relationships', new ViewSeriesPage(rel, s1), new ViewSeriesPage(new RelationshipId('r2'), s1), false],
+    ['series pages of equal values', SparkConversationPageType.viewSeries(rel, s1), SparkConversationPageType.viewSeries(new RelationshipId('r1'), series('s1', 1)), true],
+    ['series pages of two relationships', SparkConversationPageType.viewSeries(rel, s1), SparkConversationPageType.viewSeries(new RelationshipId('r2'), s1), false],
     [
       'prompt pages with one callback',
-      new SparkConversationForSeriesPage(rel, s1, new PromptId('p'), callback),
-      new SparkConversationForSeriesPage(rel, s1, new PromptId('p'), callback),
+      SparkConversationPageType.sparkConversationForSeries(rel, s1, new PromptId('p'), callback),
+      SparkConversationPageType.sparkConversationForSeries(rel, s1, new PromptId('p'), callback),
       true,
     ],
     [
       'prompt pages with two callbacks',
-      new SparkConversationForSeriesPage(rel, s1, new PromptId('p'), callback),
-      new SparkConversationForSeriesPage(rel, s1, new PromptId('p'), () => {}),
+      SparkConversationPageType.sparkConversationForSeries(rel, s1, new PromptId('p'), callback),
+      SparkConversationPageType.sparkConversationForSeries(rel, s1, new PromptId('p'), () => {}),
       false,
     ],
-    ['two cases of one relationship', new SparkConversationViaTrivoPage(rel), new SparkConversationOptionsSelectionPage(rel), false],
+    ['two cases of one relationship', SparkConversationPageType.sparkConversationViaTrivo(rel), SparkConversationPageType.sparkConversationOptionsSelection(rel), false],
     [
       'category pages of equal values',
-      new SparkConversationForCategoryPage(rel, category('c1', 'Fun')),
-      new SparkConversationForCategoryPage(rel, category('c1', 'Fun')),
+      SparkConversationPageType.sparkConversationForCategory(rel, category('c1', 'Fun')),
+      SparkConversationPageType.sparkConversationForCategory(rel, category('c1', 'Fun')),
       true,
     ],
   ])('%s', (_, a, b, equal) => {
@@ -225,7 +218,7 @@ describe('the pages', () => {
   });
 
   it('names the union, the case and each field in its text form', () => {
-    expect(String(new SparkConversationViaTrivoPage(rel))).toBe('SparkConversationPageType.sparkConversationViaTrivo(relationshipId: RelationshipId{value: r1})');
-    expect(String(new ViewSeriesPage(rel, s1))).toMatch(/^SparkConversationPageType\.viewSeries\(relationshipId: RelationshipId\{value: r1\}, series: Series\(id: SeriesId/);
+    expect(String(SparkConversationPageType.sparkConversationViaTrivo(rel))).toBe('SparkConversationPageType.sparkConversationViaTrivo(relationshipId: RelationshipId{value: r1})');
+    expect(String(SparkConversationPageType.viewSeries(rel, s1))).toMatch(/^SparkConversationPageType\.viewSeries\(relationshipId: RelationshipId\{value: r1\}, series: Series\(id: SeriesId/);
   });
 });

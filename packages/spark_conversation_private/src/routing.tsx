@@ -19,16 +19,8 @@ import {
 import type { Series } from '@velou/series_entities';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import { internalSparkConversationRouterToken, type InternalSparkConversationRouter } from './internal_spark_conversation_router';
-import { SeriesDetails, SparkConversation, SparkConversationOptionSelection, SparkSeriesConversation } from './lazy_screens';
-import {
-  SparkConversationForCategoryPage,
-  SparkConversationForSeriesPage,
-  SparkConversationOptionsSelectionPage,
-  SparkConversationViaTrivoPage,
-  ViewSeriesPage,
-  pageName,
-  type SparkConversationPageType,
-} from './spark_conversation_pages';
+import { SparkConversationFlowScreen, SparkConversationOptionSelection } from './lazy_screens';
+import { SparkConversationPageType } from './spark_conversation_pages';
 import { SparkConversationDependenciesProvider, type SparkConversationPrivateDependencies } from './spark_conversation_private_dependencies';
 
 export const sparkConversationRouterKey = routerKey('sparkConversationRouter');
@@ -67,64 +59,43 @@ export class SparkConversationFlowRouter
     return new SingleDomainMaterialPage({
       routerKey: this.key,
       key: new ValueKey(page),
-      name: pageName(page),
-      builder: () => <Suspense fallback={<PageLoading />}>{this.screenOf(page)}</Suspense>,
+      name: page.name,
+      builder: () => (
+        <Suspense fallback={<PageLoading />}>
+          {page.kind === 'sparkConversationOptionsSelection' ? (
+            <SparkConversationOptionSelection relationshipId={page.relationshipId} />
+          ) : (
+            <SparkConversationFlowScreen page={page} dependencies={this.dependencies} router={this} />
+          )}
+        </Suspense>
+      ),
     });
-  }
-
-  private screenOf(page: SparkConversationPageType): ReactNode {
-    const dependencies = this.dependencies;
-    switch (page.kind) {
-      case 'sparkConversationOptionsSelection':
-        return <SparkConversationOptionSelection relationshipId={page.relationshipId} />;
-      case 'viewSeries':
-        return <SeriesDetails relationshipId={page.relationshipId} series={page.series} dependencies={dependencies} router={this} />;
-      case 'sparkConversationForSeries':
-        return (
-          <SparkSeriesConversation
-            relationshipId={page.relationshipId}
-            series={page.series}
-            promptId={page.promptId}
-            dependencies={dependencies}
-            onMessageSent={page.onMessageSent}
-          />
-        );
-      case 'sparkConversationForCategory':
-        return <SparkConversation dependencies={dependencies} relationshipId={page.relationshipId} category={page.category} fromTrivo={false} />;
-      case 'sparkConversationViaTrivo':
-        return <SparkConversation dependencies={dependencies} relationshipId={page.relationshipId} fromTrivo />;
-    }
   }
 
   wrapWithDependencies(child: ReactNode): ReactNode {
     return <SparkConversationDependenciesProvider dependencies={this.dependencies}>{child}</SparkConversationDependenciesProvider>;
   }
 
-  /** The pages of the store's state for this router now. */
-  private get currentPages(): readonly SparkConversationPageType[] {
-    return this.state.pages;
-  }
-
   showSparkConversationOptionSelection(relationshipId: RelationshipId): void {
-    this.processAllPageTransitions(new SparkConversationRouterState([new SparkConversationOptionsSelectionPage(relationshipId)]));
+    this.processAllPageTransitions(new SparkConversationRouterState([SparkConversationPageType.sparkConversationOptionsSelection(relationshipId)]));
   }
 
   viewSeries(relationshipId: RelationshipId, series: Series): void {
-    this.processAllPageTransitions(new SparkConversationRouterState([...this.currentPages, new ViewSeriesPage(relationshipId, series)]));
+    this.processAllPageTransitions(new SparkConversationRouterState([...this.state.pages, SparkConversationPageType.viewSeries(relationshipId, series)]));
   }
 
   sparkConversationForSeries(relationshipId: RelationshipId, series: Series, promptId: PromptId, onMessageSent: () => void): void {
     this.processAllPageTransitions(
-      new SparkConversationRouterState([...this.currentPages, new SparkConversationForSeriesPage(relationshipId, series, promptId, onMessageSent)]),
+      new SparkConversationRouterState([...this.state.pages, SparkConversationPageType.sparkConversationForSeries(relationshipId, series, promptId, onMessageSent)]),
     );
   }
 
   sparkConversationForCategory(relationshipId: RelationshipId, category: PromptCategory): void {
-    this.processAllPageTransitions(new SparkConversationRouterState([new SparkConversationForCategoryPage(relationshipId, category)]));
+    this.processAllPageTransitions(new SparkConversationRouterState([SparkConversationPageType.sparkConversationForCategory(relationshipId, category)]));
   }
 
   sparkConversationViaTrivo(relationshipId: RelationshipId): void {
-    this.processAllPageTransitions(new SparkConversationRouterState([new SparkConversationViaTrivoPage(relationshipId)]));
+    this.processAllPageTransitions(new SparkConversationRouterState([SparkConversationPageType.sparkConversationViaTrivo(relationshipId)]));
   }
 }
 
@@ -165,7 +136,7 @@ export class SparkConversationRouteInformationParser extends SingleDomainRouteIn
     if (this.pairing.relationships.value.data === undefined) await this.pairing.refresh();
     const relationships = this.pairing.relationships.value.data;
     const picked = relationships === undefined ? undefined : randomRelationship(relationships, this.random);
-    return new SparkConversationRouterState(picked === undefined ? [] : [new SparkConversationOptionsSelectionPage(picked.id)]);
+    return new SparkConversationRouterState(picked === undefined ? [] : [SparkConversationPageType.sparkConversationOptionsSelection(picked.id)]);
   }
 }
 

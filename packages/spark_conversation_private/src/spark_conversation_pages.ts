@@ -5,111 +5,72 @@ import type { RelationshipId } from '@velou/relationship_entities';
 import { combineHashes, descriptorEquals, descriptorHash } from '@velou/routing';
 import type { Series } from '@velou/series_entities';
 
-/** What every page of the flow shares: its case name and its fields, compared by value in order. */
-abstract class SparkConversationPage {
-  abstract readonly kind: string;
-  protected abstract fields(): ReadonlyArray<readonly [string, unknown]>;
+// Each case's fields in order, and its page name (also its screen-view name).
+const cases = {
+  sparkConversationOptionsSelection: { fields: ['relationshipId'], name: 'Spark Conversation' },
+  viewSeries: { fields: ['relationshipId', 'series'], name: 'Series' },
+  sparkConversationForSeries: { fields: ['relationshipId', 'series', 'promptId', 'onMessageSent'], name: 'Prompt via Series' },
+  sparkConversationForCategory: { fields: ['relationshipId', 'category'], name: 'Prompt via Spark Conversation' },
+  sparkConversationViaTrivo: { fields: ['relationshipId'], name: 'Prompt via Spark Conversation' },
+} as const;
+
+type Kind = keyof typeof cases;
+
+interface Fields {
+  readonly relationshipId: RelationshipId;
+  readonly series?: Series;
+  readonly promptId?: PromptId;
+  readonly onMessageSent?: () => void;
+  readonly category?: PromptCategory;
+}
+
+/**
+ * One page of the flow: equal to another of the same case with equal fields in order. The series
+ * prompt's callback compares by identity, so two callbacks make two pages.
+ */
+class FlowPage<K extends Kind, F extends Fields> {
+  constructor(
+    readonly kind: K,
+    readonly values: F,
+  ) {}
+
+  get relationshipId(): RelationshipId {
+    return this.values.relationshipId;
+  }
+
+  get name(): string {
+    return cases[this.kind].name;
+  }
+
+  private fieldValues(): unknown[] {
+    return cases[this.kind].fields.map((field) => this.values[field as keyof Fields]);
+  }
 
   equals(other: unknown): boolean {
-    if (!(other instanceof SparkConversationPage) || other.kind !== this.kind) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return mine.every(([, value], i) => descriptorEquals(value, theirs[i]?.[1]));
+    if (!(other instanceof FlowPage) || other.kind !== this.kind) return false;
+    const theirs = other.fieldValues();
+    return this.fieldValues().every((value, i) => descriptorEquals(value, theirs[i]));
   }
 
   hashCode(): number {
-    return combineHashes([descriptorHash(this.kind), ...this.fields().map(([, value]) => descriptorHash(value))]);
+    return combineHashes([descriptorHash(this.kind), ...this.fieldValues().map(descriptorHash)]);
   }
 
   toString(): string {
-    const fields = this.fields().map(([name, value]) => `${name}: ${describe(value)}`);
+    const values = this.fieldValues();
+    const fields = cases[this.kind].fields.map((field, i) => `${field}: ${describe(values[i])}`);
     return `SparkConversationPageType.${this.kind}(${fields.join(', ')})`;
   }
 }
 
-/** The option selection for one relationship: the flow's first page. */
-export class SparkConversationOptionsSelectionPage extends SparkConversationPage {
-  readonly kind = 'sparkConversationOptionsSelection';
-
-  constructor(readonly relationshipId: RelationshipId) {
-    super();
-  }
-
-  protected fields() {
-    return [['relationshipId', this.relationshipId]] as const;
-  }
-}
-
-export class ViewSeriesPage extends SparkConversationPage {
-  readonly kind = 'viewSeries';
-
-  constructor(
-    readonly relationshipId: RelationshipId,
-    readonly series: Series,
-  ) {
-    super();
-  }
-
-  protected fields() {
-    return [
-      ['relationshipId', this.relationshipId],
-      ['series', this.series],
-    ] as const;
-  }
-}
-
-/** A conversation on one series prompt; the callback compares by identity, so two callbacks are two pages. */
-export class SparkConversationForSeriesPage extends SparkConversationPage {
-  readonly kind = 'sparkConversationForSeries';
-
-  constructor(
-    readonly relationshipId: RelationshipId,
-    readonly series: Series,
-    readonly promptId: PromptId,
-    readonly onMessageSent: () => void,
-  ) {
-    super();
-  }
-
-  protected fields() {
-    return [
-      ['relationshipId', this.relationshipId],
-      ['series', this.series],
-      ['promptId', this.promptId],
-      ['onMessageSent', this.onMessageSent],
-    ] as const;
-  }
-}
-
-export class SparkConversationForCategoryPage extends SparkConversationPage {
-  readonly kind = 'sparkConversationForCategory';
-
-  constructor(
-    readonly relationshipId: RelationshipId,
-    readonly category: PromptCategory,
-  ) {
-    super();
-  }
-
-  protected fields() {
-    return [
-      ['relationshipId', this.relationshipId],
-      ['category', this.category],
-    ] as const;
-  }
-}
-
-export class SparkConversationViaTrivoPage extends SparkConversationPage {
-  readonly kind = 'sparkConversationViaTrivo';
-
-  constructor(readonly relationshipId: RelationshipId) {
-    super();
-  }
-
-  protected fields() {
-    return [['relationshipId', this.relationshipId]] as const;
-  }
-}
+export type SparkConversationOptionsSelectionPage = FlowPage<'sparkConversationOptionsSelection', Fields>;
+export type ViewSeriesPage = FlowPage<'viewSeries', Fields & { readonly series: Series }>;
+export type SparkConversationForSeriesPage = FlowPage<
+  'sparkConversationForSeries',
+  Fields & { readonly series: Series; readonly promptId: PromptId; readonly onMessageSent: () => void }
+>;
+export type SparkConversationForCategoryPage = FlowPage<'sparkConversationForCategory', Fields & { readonly category: PromptCategory }>;
+export type SparkConversationViaTrivoPage = FlowPage<'sparkConversationViaTrivo', Fields>;
 
 /** The five pages of the flow. */
 export type SparkConversationPageType =
@@ -119,17 +80,19 @@ export type SparkConversationPageType =
   | SparkConversationForCategoryPage
   | SparkConversationViaTrivoPage;
 
-/** The navigator's name of a page, also its screen-view name. */
-export function pageName(page: SparkConversationPageType): string {
-  switch (page.kind) {
-    case 'sparkConversationOptionsSelection':
-      return 'Spark Conversation';
-    case 'viewSeries':
-      return 'Series';
-    case 'sparkConversationForSeries':
-      return 'Prompt via Series';
-    case 'sparkConversationForCategory':
-    case 'sparkConversationViaTrivo':
-      return 'Prompt via Spark Conversation';
-  }
-}
+/** The makers of the flow's pages, one per case. */
+export const SparkConversationPageType = {
+  sparkConversationOptionsSelection: (relationshipId: RelationshipId): SparkConversationOptionsSelectionPage =>
+    new FlowPage('sparkConversationOptionsSelection', { relationshipId }),
+  viewSeries: (relationshipId: RelationshipId, series: Series): ViewSeriesPage => new FlowPage('viewSeries', { relationshipId, series }),
+  sparkConversationForSeries: (
+    relationshipId: RelationshipId,
+    series: Series,
+    promptId: PromptId,
+    onMessageSent: () => void,
+  ): SparkConversationForSeriesPage => new FlowPage('sparkConversationForSeries', { relationshipId, series, promptId, onMessageSent }),
+  sparkConversationForCategory: (relationshipId: RelationshipId, category: PromptCategory): SparkConversationForCategoryPage =>
+    new FlowPage('sparkConversationForCategory', { relationshipId, category }),
+  sparkConversationViaTrivo: (relationshipId: RelationshipId): SparkConversationViaTrivoPage =>
+    new FlowPage('sparkConversationViaTrivo', { relationshipId }),
+} as const;

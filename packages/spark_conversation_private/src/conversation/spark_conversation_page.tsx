@@ -16,8 +16,8 @@ import { FailedToLoad, LoadingContentError, OutlinedButton, RunOnce, VelouThemeA
 import dogError from '../images/dog_error.svg?url';
 import trivoLoading from '../images/trivo_loading.svg?url';
 import { useSparkConversationPrivateLocalizations } from '../localization/spark_conversation_private_localizations_scope';
-import { appendEvents } from '../spark_conversation_analytics';
 import type { SparkConversationPrivateDependencies } from '../spark_conversation_private_dependencies';
+import { appendEvents } from './append_events';
 import { creationFailureView, firstResponseEvent } from './conversation_page_rules';
 import { InternalSparkConversationController } from './spark_conversation_controller';
 import { SparkConversationLoading, SparkConversationScaffold } from './spark_conversation_scaffold';
