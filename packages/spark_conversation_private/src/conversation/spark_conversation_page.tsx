@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import type { PagedConversationController } from '@velou/conversation_domain';
 import type { Conversation } from '@velou/conversation_entities';
 import { AppConversationSharing, ConversationScaffold, backgroundColorForConversation, ownerBubbleColorForConversation } from '@velou/conversation_ui';
@@ -279,12 +279,13 @@ function QuestionNotFound({
   errorText: string;
   analyticsReporter: AnalyticsReporter;
 }) {
+  const titleId = useId();
   return (
     <RunOnce callback={() => analyticsReporter.reportEvent(VelouThemeAnalytics.visibleError(errorText))}>
-      <section className={styles.questionNotFound} data-testid="questionNotFound" aria-labelledby="question-not-found-title">
+      <section className={styles.questionNotFound} data-testid="questionNotFound" aria-labelledby={titleId}>
         <img className={styles.dogPicture} src={dogError} alt="" aria-hidden="true" />
         <div className={styles.questionNotFoundText}>
-          <h1 id="question-not-found-title" className={`${styles.centered} ${textClass('titleMedium')}`}>
+          <h1 id={titleId} className={`${styles.centered} ${textClass('titleMedium')}`}>
             {title}
           </h1>
           <p className={`${styles.centered} ${textClass('bodyMedium')}`}>{message}</p>
