@@ -104,14 +104,16 @@ for (const language of ['en', 'es'] as const) {
       expect([...errors, ...partner.errors]).toEqual([]);
     });
 
-    test('no question left: TRIVO offers the preferences, a category the way back', async ({ browser, request }, testInfo) => {
+    test('TRIVO picks the last question left, then offers the preferences; a category without questions offers the way back', async ({
+      browser,
+      request,
+    }, testInfo) => {
       const { a, relationship } = await couple(request);
-      // Use up every question of the couple's categories, and of the category.
-      for (const query of ['', '', '', '?categoryId=looking-back', '?categoryId=looking-back']) {
+      // Leave one question among the couple's categories, and none in the category.
+      for (const query of ['', '', '?categoryId=looking-back', '?categoryId=looking-back']) {
         expect((await request.post(`${api}/relationships/${relationship}/sparkConversation${query}`, { headers: as(a), data: {} })).status()).toBe(201);
       }
       const { page, errors } = await openAs(browser, a, language, '/sparkConversation');
-      await expect(optionSelection(page).getByTestId('use-trivo')).toBeVisible();
       await page.route(`**${api}/relationships/*/sparkConversation`, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 800));
         await route.continue();
@@ -119,6 +121,12 @@ for (const language of ['en', 'es'] as const) {
       await optionSelection(page).getByTestId('use-trivo').getByRole('button').click();
       await expect(page.getByTestId('sparkConversationLoadingForTrivo')).toContainText('Our TRIVO algorithm is selecting you a personalized question.');
       await shoot(page, testInfo, `spark-conversation-trivo-loading-${language}`);
+      await expect(page.getByTestId('ConversationScaffold')).toBeVisible();
+      await page.getByTestId('ConversationSubjectAppBar').getByTestId('CloseIconButton').click();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+      await page.goto('/sparkConversation');
+      await optionSelection(page).getByTestId('use-trivo').getByRole('button').click();
       const noQuestion = page.getByTestId('questionNotFound');
       await expect(noQuestion.getByRole('heading')).toHaveText('Oops, that didn\u2019t work.');
       await expect(noQuestion).toContainText('Add a few more categories so we can choose a personalized question.');
