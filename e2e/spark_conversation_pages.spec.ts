@@ -195,3 +195,46 @@ for (const language of ['en', 'es'] as const) {
     });
   });
 }
+
+const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
+
+test.describe('the series screen in the gallery', () => {
+  for (const language of ['en', 'es'] as const) {
+    test(`at 375 px in ${language}: answered, unread, waiting and closed prompts, and each state of the series`, async ({ page }, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.setViewportSize({ width: 375, height: 844 });
+      await page.goto(`${galleryUrl}?lang=${language}&width=375`);
+      const preview = page.getByTestId('sparkSeriesPreview');
+      await preview.scrollIntoViewIfNeeded();
+      const shootPreview = async (name: string) => {
+        const path = testInfo.outputPath(`series-${name}-375-${language}.png`);
+        await preview.screenshot({ path, animations: 'disabled' });
+        await testInfo.attach(`series-${name}-375-${language}.png`, { path, contentType: 'image/png' });
+      };
+
+      await expect(preview.getByTestId('seriesProgressCount')).toHaveText('2/5');
+      await expect(preview.getByTestId('promptTile-2').getByTestId('unreadCountIndicator')).toHaveText('12');
+      await expect(preview.getByTestId('promptTile-3').getByTestId('waitingIcon')).toBeVisible();
+      await expect(preview.getByTestId('promptTile-3')).toHaveAttribute('data-current', 'true');
+      await expect(preview.getByTestId('promptTile-4')).toHaveCSS('opacity', '0.3');
+      await shootPreview('under-way');
+      await preview.getByTestId('promptTile-3').click();
+      await expect(page.getByTestId('sparkSeriesLastCall')).toContainText('sparkConversationForSeries');
+
+      for (const [state, button] of [
+        ['notStarted', 'Start Series'],
+        ['complete', 'Restart Series'],
+      ] as const) {
+        await page.getByTestId(`sparkSeries-${state}`).click();
+        await expect(preview.getByTestId('seriesButton')).toHaveText(button);
+        await shootPreview(state);
+      }
+      await page.getByTestId('sparkSeries-failed').click();
+      await expect(preview.getByTestId('retry')).toBeVisible();
+      await expect(preview.getByTestId('seriesButton')).toHaveCount(0);
+      await shootPreview('failed');
+      expect(errors).toEqual([]);
+    });
+  }
+});

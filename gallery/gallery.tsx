@@ -57,6 +57,7 @@ import { MemoriesScreens } from './memories_screens';
 import { PairingSheets } from './pairing_gallery';
 import { ProfileParts } from './profile_parts';
 import { SparkConversationGallery } from './spark_conversation_gallery';
+import { SparkSeriesGallery } from './spark_series_gallery';
 import { SettingsPagesSection } from './settings_pages';
 import { ScrapbookGallery } from './scrapbook_gallery';
 import { QuestionPersonalizationSection } from './question_personalization';
@@ -611,6 +612,7 @@ function GalleryHome() {
         <PairingSheets language={language} reporter={reporter} />
         <ProfileParts language={language} reporter={reporter} />
         <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
+        <SparkSeriesGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <SettingsPagesSection language={language} reporter={reporter} />
         <ScrapbookGallery language={language} reporter={reporter} />
         <QuestionPersonalizationSection language={language} reporter={reporter} />

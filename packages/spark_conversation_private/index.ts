@@ -15,7 +15,7 @@ export {
   SparkConversationPrivateLocalizationsScope,
   useSparkConversationPrivateLocalizations,
 } from './src/localization/spark_conversation_private_localizations_scope';
-export { SparkConversationOptionSelection } from './src/lazy_screens';
+export { SparkConversationFlowScreen, SparkConversationOptionSelection } from './src/lazy_screens';
 export {
   SparkConversationRouteInformationParser,
   SparkConversationRouterConfiguration,
