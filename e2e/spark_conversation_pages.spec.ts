@@ -46,6 +46,23 @@ async function answer(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text)).toBeVisible();
 }
 
+/** The conversation pages' "response_sent" events that the analytics collector holds, of any test. */
+async function sparkResponseEvents(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
+  const response = await request.get('/_inspect/collector?facility=analytics');
+  const records = ((await response.json()) as { records: Array<{ record: { call: string; name?: string; parameters?: Record<string, unknown> } }> }).records;
+  return records
+    .map(({ record }) => record)
+    .filter((record) => record.call === 'logEvent' && record.name === 'response_sent' && record.parameters?.from_trivo !== undefined)
+    .map((record) => record.parameters!);
+}
+
+/** An event of this flow for an answer of `words` words, marked as chosen by TRIVO or not. */
+async function expectResponseEvent(request: APIRequestContext, words: number, fromTrivo: boolean): Promise<void> {
+  await expect
+    .poll(async () => (await sparkResponseEvents(request)).filter((p) => p.word_count === words).map((p) => [p.from_trivo, p.active_daily_velou]))
+    .toContainEqual([fromTrivo, false]);
+}
+
 const optionSelection = (page: Page) => page.getByTestId('sparkConversationOptionSelection');
 const partnerBlur = (page: Page) => page.getByTestId('ResponseBubbleFromPartner.blur');
 
@@ -82,8 +99,10 @@ for (const language of ['en', 'es'] as const) {
 
       // The first answer of the conversation is reported as delivered by the app's reaction to it.
       const delivered = page.waitForRequest((r) => r.method() === 'PATCH' && /\/responses\/[^/]+\/markDelivered$/.test(r.url()));
-      await answer(page, 'Dancing in the kitchen.');
+      // Six words: no other answer of these tests has as many.
+      await answer(page, 'Dancing in the kitchen at midnight.');
       await delivered;
+      await expectResponseEvent(request, 6, false);
       await shoot(page, testInfo, `spark-conversation-answered-${language}`);
       await page.getByTestId('ConversationSubjectAppBar').getByTestId('CloseIconButton').click();
       await expect(page.getByTestId('ConversationScaffold')).toHaveCount(0);
@@ -122,6 +141,10 @@ for (const language of ['en', 'es'] as const) {
       await expect(page.getByTestId('sparkConversationLoadingForTrivo')).toContainText('Our TRIVO algorithm is selecting you a personalized question.');
       await shoot(page, testInfo, `spark-conversation-trivo-loading-${language}`);
       await expect(page.getByTestId('ConversationScaffold')).toBeVisible();
+      await shoot(page, testInfo, `spark-conversation-trivo-${language}`);
+      // Nine words: no other answer of these tests has as many.
+      await answer(page, 'A picnic by the lake with the whole family.');
+      await expectResponseEvent(request, 9, true);
       await page.getByTestId('ConversationSubjectAppBar').getByTestId('CloseIconButton').click();
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
