@@ -236,6 +236,7 @@ test.describe('the series screen in the gallery', () => {
         await testInfo.attach(`series-${name}-375-${language}.png`, { path, contentType: 'image/png' });
       };
 
+      await page.getByTestId('sparkSeries-underWay').click();
       await expect(preview.getByTestId('seriesProgressCount')).toHaveText('2/5');
       await expect(preview.getByTestId('promptTile-2').getByTestId('unreadCountIndicator')).toHaveText('12');
       await expect(preview.getByTestId('promptTile-3').getByTestId('waitingIcon')).toBeVisible();

@@ -137,7 +137,8 @@ const relationshipId = new RelationshipId('gallery-couple');
 /** The real series screen over sample progress, in a phone-sized box. */
 export function SparkSeriesGallery({ language, frameWidth, reporter }: { language: Language; frameWidth: number; reporter: AnalyticsReporter }) {
   const t = texts[language];
-  const [state, setState] = useState<SeriesState>('underWay');
+  // Not started first: no other section of the page then shows a "Restart" action.
+  const [state, setState] = useState<SeriesState>('notStarted');
   const [lastCall, setLastCall] = useState('-');
   const localizations = useMemo(() => SparkConversationPrivateLocalizations.delegate.load(language), [language]);
   const page = useMemo(() => SparkConversationPageType.viewSeries(relationshipId, sampleSeries(language)), [language]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { useValueListenable } from '@platform/foundation';
 import { CreatedBy, RightTitleAppBar } from '@velou/conversation_ui';
 import { logFailure } from '@velou/error_logging';
@@ -78,6 +78,7 @@ export function SeriesDetails({
   const exploration = useValueListenable(controller.exploration);
   const position = useFloatingButtonPosition(scroll);
   const total = series.prompts.length;
+  const nameId = useId();
   const loaded = exploration.value;
   const answered = loaded?.answeredPromptCount ?? 0;
   const launchUrl = (url: string) => {
@@ -173,14 +174,16 @@ export function SeriesDetails({
               data-elevation={elevation}
             >
               <RightTitleAppBar title={localizations.series} analytics={reporter} onClose={() => navigator.pop()} />
-              <h1 className={`${styles.seriesName} ${textClass('displayMedium')}`}>{series.name}</h1>
+              <h1 id={nameId} className={`${styles.seriesName} ${textClass('displayMedium')}`}>
+                {series.name}
+              </h1>
               <div className={styles.authorRow}>
                 <CreatedBy author={series.author} launchUrl={launchUrl} analytics={reporter} />
                 <span className={`${styles.count} ${textClass('labelSmall')}`} data-testid="seriesProgressCount">
                   {answered}/{total}
                 </span>
               </div>
-              <SeriesProgressBar answered={answered} total={total} />
+              <SeriesProgressBar answered={answered} total={total} labelledBy={nameId} />
             </header>
           )}
         />
@@ -203,10 +206,10 @@ export function SeriesDetails({
   );
 }
 
-function SeriesProgressBar({ answered, total }: { answered: number; total: number }) {
+function SeriesProgressBar({ answered, total, labelledBy }: { answered: number; total: number; labelledBy: string }) {
   const fraction = progressFraction(answered, total);
   return (
-    <div className={styles.progressTrack} role="progressbar" aria-valuemin={0} aria-valuemax={total} aria-valuenow={answered} data-testid="seriesProgressBar">
+    <div className={styles.progressTrack} role="progressbar" aria-labelledby={labelledBy} aria-valuemin={0} aria-valuemax={total} aria-valuenow={answered} data-testid="seriesProgressBar">
       <div className={styles.progressBar} style={{ marginRight: `${(1 - fraction) * 100}%` }} data-fraction={fraction} />
     </div>
   );
