@@ -58,6 +58,7 @@ import { PairingSheets } from './pairing_gallery';
 import { ProfileParts } from './profile_parts';
 import { SparkConversationGallery } from './spark_conversation_gallery';
 import { DailyVelouGallery } from './daily_velou_gallery';
+import { SparkSeriesGallery } from './spark_series_gallery';
 import { SettingsPagesSection } from './settings_pages';
 import { ScrapbookGallery } from './scrapbook_gallery';
 import { QuestionPersonalizationSection } from './question_personalization';
@@ -614,6 +615,7 @@ function GalleryHome() {
         <ProfileParts language={language} reporter={reporter} />
         <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <DailyVelouGallery language={language} frameWidth={frameWidth} reporter={reporter} />
+        <SparkSeriesGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <SettingsPagesSection language={language} reporter={reporter} />
         <ScrapbookGallery language={language} reporter={reporter} />
         <QuestionPersonalizationSection language={language} reporter={reporter} />

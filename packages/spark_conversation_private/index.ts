@@ -4,7 +4,8 @@ export {
   type SparkConversationPrivateDependencies,
 } from './src/spark_conversation_private_dependencies';
 export { internalSparkConversationRouterToken, type InternalSparkConversationRouter } from './src/internal_spark_conversation_router';
-export { SparkConversationAnalytics, appendEvents } from './src/spark_conversation_analytics';
+export { SparkConversationAnalytics } from './src/spark_conversation_analytics';
+export { appendEvents } from './src/conversation/append_events';
 export { sparkConversationAmplitudePrefixs } from './src/spark_conversation_analytics_prefixes';
 export {
   SparkConversationPrivateLocalizations,
@@ -16,13 +17,12 @@ export {
   SparkConversationPrivateLocalizationsScope,
   useSparkConversationPrivateLocalizations,
 } from './src/localization/spark_conversation_private_localizations_scope';
-export { SparkConversationOptionSelection } from './src/lazy_screens';
+export { SparkConversationFlowScreen, SparkConversationOptionSelection } from './src/lazy_screens';
 export {
-  SparkConversationOptionsSelectionPage,
   SparkConversationRouteInformationParser,
   SparkConversationRouterConfiguration,
   SparkConversationRouterState,
   randomRelationship,
   type RelationshipsSource,
-  type SparkConversationPageType,
 } from './src/routing';
+export { SparkConversationPageType } from './src/spark_conversation_pages';

@@ -5,12 +5,9 @@ import { Relationship, RelationshipId, RelationshipType, UserRelationships } fro
 import { MultiRouterStateAdapter } from '@velou/routing';
 import { UserAvatar, UserId, UserProfile } from '@velou/user_entities';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  SparkConversationOptionsSelectionPage,
-  SparkConversationRouterConfiguration,
-  SparkConversationRouterState,
-  type RelationshipsSource,
-} from './routing';
+import { PromptId } from '@velou/prompt_entities';
+import { SparkConversationRouterConfiguration, SparkConversationRouterState, type RelationshipsSource } from './routing';
+import { SparkConversationPageType } from './spark_conversation_pages';
 import type { SparkConversationPrivateDependencies } from './spark_conversation_private_dependencies';
 import { category, series } from './testing/spark_conversation_fixtures';
 
@@ -61,6 +58,7 @@ function configure(options: { pairing?: FakePairing; ready?: Promise<void>; seed
 }
 
 const pagesOf = (state: SparkConversationRouterState) => state.pages.map((p) => p.relationshipId.value);
+const kindsOf = (state: SparkConversationRouterState) => state.pages.map((p) => p.kind);
 
 describe('the parser', () => {
   it.each([
@@ -126,14 +124,101 @@ describe('the router', () => {
     expect(router.state.pages).toEqual([]);
   });
 
-  it('leaves the flow as it is and logs for the pages not built yet', () => {
+  const rel = new RelationshipId('r1');
+  const fun = category('c1', 'Fun');
+  const s1 = series('s1', 1);
+  const prompt = new PromptId('s1-p0');
+  const noop = () => {};
+  type Step = (router: ReturnType<typeof configure>['router']) => void;
+  const options: Step = (r) => r.showSparkConversationOptionSelection(rel);
+  const view: Step = (r) => r.viewSeries(rel, s1);
+
+  it.each<[string, Step[], string[], string[], string[]]>([
+    ['a series goes on top of the options', [options, view], ['sparkConversationOptionsSelection', 'viewSeries'], ['push', 'stateSync'], ['Spark Conversation', 'Series']],
+    ['the same series again changes nothing', [options, view, view], ['sparkConversationOptionsSelection', 'viewSeries'], ['stateSync'], ['Spark Conversation', 'Series']],
+    [
+      'a series prompt goes on top of its series',
+      [options, view, (r) => r.sparkConversationForSeries(rel, s1, prompt, noop)],
+      ['sparkConversationOptionsSelection', 'viewSeries', 'sparkConversationForSeries'],
+      ['push', 'stateSync'],
+      ['Spark Conversation', 'Series', 'Prompt via Series'],
+    ],
+    [
+      'one prompt twice with two callbacks is two pages',
+      [options, view, (r) => r.sparkConversationForSeries(rel, s1, prompt, () => {}), (r) => r.sparkConversationForSeries(rel, s1, prompt, () => {})],
+      ['sparkConversationOptionsSelection', 'viewSeries', 'sparkConversationForSeries', 'sparkConversationForSeries'],
+      ['push', 'stateSync'],
+      ['Spark Conversation', 'Series', 'Prompt via Series', 'Prompt via Series'],
+    ],
+    [
+      'a category conversation takes the place of the options',
+      [options, (r) => r.sparkConversationForCategory(rel, fun)],
+      ['sparkConversationForCategory'],
+      ['pop', 'push', 'stateSync'],
+      ['Prompt via Spark Conversation'],
+    ],
+    [
+      'a TRIVO conversation takes the place of the whole flow',
+      [options, view, (r) => r.sparkConversationViaTrivo(rel)],
+      ['sparkConversationViaTrivo'],
+      ['pop', 'pop', 'push', 'stateSync'],
+      ['Prompt via Spark Conversation'],
+    ],
+  ])('%s', (_, steps, kinds, lastChanges, names) => {
+    const { router, log } = configure();
+    let before = 0;
+    steps.forEach((step) => {
+      before = log().length;
+      step(router);
+    });
+    expect(kindsOf(router.state)).toEqual(kinds);
+    expect(log().slice(before)).toEqual(lastChanges);
+    expect(router.pages.map((p) => p.name)).toEqual(names);
+  });
+
+  it('popping a category conversation leaves the flow without pages', () => {
     const { router } = configure();
-    const rel = new RelationshipId('r1');
     router.showSparkConversationOptionSelection(rel);
-    router.viewSeries(rel, series('s1', 1));
-    router.sparkConversationForCategory(rel, category('c1', 'Fun'));
-    router.sparkConversationViaTrivo();
-    expect(router.state.pages).toEqual([new SparkConversationOptionsSelectionPage(rel)]);
-    expect(records).toHaveLength(3);
+    router.sparkConversationForCategory(rel, fun);
+    expect(router.onPopPage()).toBe(true);
+    expect(router.state.pages).toEqual([]);
+    expect(router.onPopPage()).toBe(false);
+  });
+});
+
+describe('the pages', () => {
+  const rel = new RelationshipId('r1');
+  const s1 = series('s1', 1);
+  const callback = () => {};
+  it.each<[string, SparkConversationPageType, SparkConversationPageType, boolean]>([
+    ['series pages of equal values', SparkConversationPageType.viewSeries(rel, s1), SparkConversationPageType.viewSeries(new RelationshipId('r1'), series('s1', 1)), true],
+    ['series pages of two relationships', SparkConversationPageType.viewSeries(rel, s1), SparkConversationPageType.viewSeries(new RelationshipId('r2'), s1), false],
+    [
+      'prompt pages with one callback',
+      SparkConversationPageType.sparkConversationForSeries(rel, s1, new PromptId('p'), callback),
+      SparkConversationPageType.sparkConversationForSeries(rel, s1, new PromptId('p'), callback),
+      true,
+    ],
+    [
+      'prompt pages with two callbacks',
+      SparkConversationPageType.sparkConversationForSeries(rel, s1, new PromptId('p'), callback),
+      SparkConversationPageType.sparkConversationForSeries(rel, s1, new PromptId('p'), () => {}),
+      false,
+    ],
+    ['two cases of one relationship', SparkConversationPageType.sparkConversationViaTrivo(rel), SparkConversationPageType.sparkConversationOptionsSelection(rel), false],
+    [
+      'category pages of equal values',
+      SparkConversationPageType.sparkConversationForCategory(rel, category('c1', 'Fun')),
+      SparkConversationPageType.sparkConversationForCategory(rel, category('c1', 'Fun')),
+      true,
+    ],
+  ])('%s', (_, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    if (equal) expect(a.hashCode()).toBe(b.hashCode());
+  });
+
+  it('names the union, the case and each field in its text form', () => {
+    expect(String(SparkConversationPageType.sparkConversationViaTrivo(rel))).toBe('SparkConversationPageType.sparkConversationViaTrivo(relationshipId: RelationshipId{value: r1})');
+    expect(String(SparkConversationPageType.viewSeries(rel, s1))).toMatch(/^SparkConversationPageType\.viewSeries\(relationshipId: RelationshipId\{value: r1\}, series: Series\(id: SeriesId/);
   });
 });

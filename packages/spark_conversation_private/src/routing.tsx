@@ -1,7 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
-import { describe, nextInt, systemRandom, type RandomSource } from '@platform/foundation';
+import { nextInt, systemRandom, type RandomSource } from '@platform/foundation';
 import type { DataRetriever } from '@velou/data_retriever';
-import { logFailure } from '@velou/error_logging';
 import type { PromptCategory } from '@velou/prompt_category_entities';
 import type { PromptId } from '@velou/prompt_entities';
 import type { Relationship, RelationshipId, UserRelationships } from '@velou/relationship_entities';
@@ -20,32 +19,11 @@ import {
 import type { Series } from '@velou/series_entities';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import { internalSparkConversationRouterToken, type InternalSparkConversationRouter } from './internal_spark_conversation_router';
-import { SparkConversationOptionSelection } from './lazy_screens';
+import { SparkConversationFlowScreen, SparkConversationOptionSelection } from './lazy_screens';
+import { SparkConversationPageType } from './spark_conversation_pages';
 import { SparkConversationDependenciesProvider, type SparkConversationPrivateDependencies } from './spark_conversation_private_dependencies';
 
 export const sparkConversationRouterKey = routerKey('sparkConversationRouter');
-
-/** The option selection for one relationship: the flow's first page. */
-export class SparkConversationOptionsSelectionPage {
-  readonly kind = 'sparkConversationOptionsSelection';
-
-  constructor(readonly relationshipId: RelationshipId) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof SparkConversationOptionsSelectionPage && other.relationshipId.equals(this.relationshipId);
-  }
-
-  hashCode(): number {
-    return this.relationshipId.hashCode();
-  }
-
-  toString(): string {
-    return `SparkConversationPageType.sparkConversationOptionsSelection(relationshipId: ${describe(this.relationshipId)})`;
-  }
-}
-
-/** The pages of the flow that exist so far. */
-export type SparkConversationPageType = SparkConversationOptionsSelectionPage;
 
 export class SparkConversationRouterState extends PagedRouterState<SparkConversationPageType, SparkConversationRouterState> {
   protected readonly stateName = 'SparkConversationRouterState';
@@ -81,10 +59,14 @@ export class SparkConversationFlowRouter
     return new SingleDomainMaterialPage({
       routerKey: this.key,
       key: new ValueKey(page),
-      name: 'Spark Conversation',
+      name: page.name,
       builder: () => (
         <Suspense fallback={<PageLoading />}>
-          <SparkConversationOptionSelection relationshipId={page.relationshipId} />
+          {page.kind === 'sparkConversationOptionsSelection' ? (
+            <SparkConversationOptionSelection relationshipId={page.relationshipId} />
+          ) : (
+            <SparkConversationFlowScreen page={page} dependencies={this.dependencies} router={this} />
+          )}
         </Suspense>
       ),
     });
@@ -95,30 +77,26 @@ export class SparkConversationFlowRouter
   }
 
   showSparkConversationOptionSelection(relationshipId: RelationshipId): void {
-    this.processAllPageTransitions(new SparkConversationRouterState([new SparkConversationOptionsSelectionPage(relationshipId)]));
+    this.processAllPageTransitions(new SparkConversationRouterState([SparkConversationPageType.sparkConversationOptionsSelection(relationshipId)]));
   }
 
-  // The series and conversation pages of the flow are not built yet: these leave the flow where it is.
-  viewSeries(_relationshipId: RelationshipId, series: Series): void {
-    notBuiltYet('viewSeries', { seriesId: series.id.value });
+  viewSeries(relationshipId: RelationshipId, series: Series): void {
+    this.processAllPageTransitions(new SparkConversationRouterState([...this.state.pages, SparkConversationPageType.viewSeries(relationshipId, series)]));
   }
 
-  sparkConversationForSeries(_relationshipId: RelationshipId, series: Series, promptId: PromptId): void {
-    notBuiltYet('sparkConversationForSeries', { seriesId: series.id.value, promptId: promptId.value });
+  sparkConversationForSeries(relationshipId: RelationshipId, series: Series, promptId: PromptId, onMessageSent: () => void): void {
+    this.processAllPageTransitions(
+      new SparkConversationRouterState([...this.state.pages, SparkConversationPageType.sparkConversationForSeries(relationshipId, series, promptId, onMessageSent)]),
+    );
   }
 
-  sparkConversationForCategory(_relationshipId: RelationshipId, category: PromptCategory): void {
-    notBuiltYet('sparkConversationForCategory', { categoryId: category.id.value });
+  sparkConversationForCategory(relationshipId: RelationshipId, category: PromptCategory): void {
+    this.processAllPageTransitions(new SparkConversationRouterState([SparkConversationPageType.sparkConversationForCategory(relationshipId, category)]));
   }
 
-  sparkConversationViaTrivo(): void {
-    notBuiltYet('sparkConversationViaTrivo', {});
+  sparkConversationViaTrivo(relationshipId: RelationshipId): void {
+    this.processAllPageTransitions(new SparkConversationRouterState([SparkConversationPageType.sparkConversationViaTrivo(relationshipId)]));
   }
-}
-
-function notBuiltYet(operation: string, payload: Record<string, unknown>): void {
-  // A fresh error each time, so that the logger does not take a second call for a repeat.
-  logFailure(`SparkConversationRouter ${operation}: this page is not available yet.`, new Error(`${operation} has no page yet`), payload);
 }
 
 /** What the parser reads of the pairing controller. */
@@ -158,7 +136,7 @@ export class SparkConversationRouteInformationParser extends SingleDomainRouteIn
     if (this.pairing.relationships.value.data === undefined) await this.pairing.refresh();
     const relationships = this.pairing.relationships.value.data;
     const picked = relationships === undefined ? undefined : randomRelationship(relationships, this.random);
-    return new SparkConversationRouterState(picked === undefined ? [] : [new SparkConversationOptionsSelectionPage(picked.id)]);
+    return new SparkConversationRouterState(picked === undefined ? [] : [SparkConversationPageType.sparkConversationOptionsSelection(picked.id)]);
   }
 }
 

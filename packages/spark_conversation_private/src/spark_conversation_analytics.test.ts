@@ -1,7 +1,8 @@
 import { AnalyticEvent, AnalyticScreenView, AnalyticsReporter, AnalyticUserProperty } from '@velou/platform_analytics';
 import { PromptId } from '@velou/prompt_entities';
 import { describe, expect, it } from 'vitest';
-import { SparkConversationAnalytics, appendEvents } from './spark_conversation_analytics';
+import { appendEvents } from './conversation/append_events';
+import { SparkConversationAnalytics } from './spark_conversation_analytics';
 import { category, series } from './testing/spark_conversation_fixtures';
 
 function recordingReporter() {

@@ -1,4 +1,4 @@
-import { AnalyticEvent, AnalyticsReporter } from '@velou/platform_analytics';
+import { AnalyticEvent } from '@velou/platform_analytics';
 import type { PromptId } from '@velou/prompt_entities';
 import type { PromptCategory } from '@velou/prompt_category_entities';
 import type { Series } from '@velou/series_entities';
@@ -59,15 +59,4 @@ export class SparkConversationAnalytics {
   }
 
   static readonly amplitudePrefixs: Readonly<Record<string, string>> = sparkConversationAmplitudePrefixs;
-}
-
-/**
- * A reporter that adds "active_daily_velou" false and "from_trivo" to every event of a
- * conversation page, replacing an event's own parameters of those names.
- */
-export function appendEvents(reporter: AnalyticsReporter, fromTrivo: boolean): AnalyticsReporter {
-  return AnalyticsReporter.eventAppender(
-    reporter,
-    (event) => new AnalyticEvent(event.name, new Map([...event.parameters, ['active_daily_velou', false], ['from_trivo', fromTrivo]])),
-  );
 }

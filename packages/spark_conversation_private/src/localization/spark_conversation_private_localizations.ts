@@ -29,6 +29,17 @@ export abstract class SparkConversationPrivateLocalizations {
   abstract readonly cont: string;
   /** Follows "answered / total" on a series under way. */
   abstract readonly answeredSuffix: string;
+  /** Shown while the TRIVO selection picks a question. */
+  abstract readonly trivoSelecting: string;
+  abstract readonly failedToCreateConversation: string;
+  /** No question left among the couple's categories. */
+  abstract readonly noTrivoQuestionTitle: string;
+  abstract readonly noTrivoQuestionMessage: string;
+  abstract readonly updatePreferences: string;
+  /** No question left in the chosen category. */
+  abstract readonly noCategoryQuestionTitle: string;
+  abstract readonly noCategoryQuestionMessage: string;
+  abstract readonly goBack: string;
 
   static readonly delegate: LocalizationsDelegate<SparkConversationPrivateLocalizations> = localizationsDelegate(
     'SparkConversationPrivateLocalizations',
@@ -59,6 +70,14 @@ export class SparkConversationPrivateLocalizationsEn extends SparkConversationPr
   readonly view: string = 'View';
   readonly cont: string = 'CONT';
   readonly answeredSuffix: string = ' ANSWERED';
+  readonly trivoSelecting: string = 'Our TRIVO algorithm is selecting you a personalized question.';
+  readonly failedToCreateConversation: string = 'Something went wrong while creating the conversation.';
+  readonly noTrivoQuestionTitle: string = 'Oops, that didn\u2019t work.';
+  readonly noTrivoQuestionMessage: string = 'Add a few more categories so we can choose a personalized question.';
+  readonly updatePreferences: string = 'UPDATE PREFERENCES';
+  readonly noCategoryQuestionTitle: string = "Oops. It's not you, it's us.";
+  readonly noCategoryQuestionMessage: string = 'You\u2019ve answered all the questions in this category! We\u2019ll add more soon.';
+  readonly goBack: string = 'GO BACK';
 }
 
 // This flow's Spanish table repeats the English texts.

@@ -1,16 +1,27 @@
 import { DateTime } from '@platform/foundation';
 import { Author, AuthorId } from '@velou/author_entities';
-import type { Conversation } from '@velou/conversation_entities';
+import {
+  Conversation,
+  ConversationId,
+  ConversationParticipant,
+  ConversationResponse,
+  ConversationResponseId,
+  ConversationSubject,
+  ConversationSubjectId,
+  type ConversationSubjectType,
+} from '@velou/conversation_entities';
+import { DetailedApiRequestError } from '@velou/error_entities';
 import { Result } from '@velou/loadable_entities';
 import { Prompt, PromptId } from '@velou/prompt_entities';
 import { PromptCategory, PromptCategoryId, type PromptCategoryType } from '@velou/prompt_category_entities';
 import {
   Series,
+  SeriesExplorationDetails,
   SeriesExplorationId,
+  SeriesExplorationPromptState,
   SeriesExplorationSummary,
   SeriesId,
   SeriesParticipant,
-  type SeriesExplorationDetails,
 } from '@velou/series_entities';
 import type { SeriesExplorationError, SparkConversationApiClient } from '@velou/spark_conversation';
 import { UserAvatar, UserId, UserProfile } from '@velou/user_entities';
@@ -59,7 +70,7 @@ export function summary(seriesId: string, answeredPromptCount: number): SeriesEx
 
 type Answer<T> = Result<T> | Promise<Result<T>>;
 
-/** Answers the three option loads with what a test sets; the conversation operations are not used here. */
+/** Answers every operation of the flow with what a test sets. */
 export class FakeSparkConversationApi implements SparkConversationApiClient {
   categoriesAnswer: () => Answer<PromptCategory[]> = () => Result.data([]);
   seriesAnswer: () => Answer<Series[]> = () => Result.data([]);
@@ -81,19 +92,83 @@ export class FakeSparkConversationApi implements SparkConversationApiClient {
     return this.summariesAnswer();
   }
 
-  sparkConversation(): Promise<Conversation> {
-    return Promise.reject(new Error('not used by these tests'));
+  /** The creation and series answers; a test sets those it uses. */
+  creationAnswer: () => Promise<Conversation> = () => Promise.reject(new Error('no creation answer set'));
+  detailsAnswer: () => Promise<Result<SeriesExplorationDetails, SeriesExplorationError>> = () => Promise.reject(new Error('no details answer set'));
+  resetAnswer: () => Promise<Result<SeriesExplorationDetails, SeriesExplorationError>> = () => Promise.reject(new Error('no reset answer set'));
+  readonly creations: unknown[] = [];
+
+  sparkConversation(args: unknown): Promise<Conversation> {
+    this.creations.push(['sparkConversation', args]);
+    return this.creationAnswer();
   }
 
-  sparkConversationForSeriesPrompt(): Promise<Conversation> {
-    return Promise.reject(new Error('not used by these tests'));
+  sparkConversationForSeriesPrompt(args: unknown): Promise<Conversation> {
+    this.creations.push(['sparkConversationForSeriesPrompt', args]);
+    return this.creationAnswer();
   }
 
   seriesExplorationDetailsForSeries(): Promise<Result<SeriesExplorationDetails, SeriesExplorationError>> {
-    return Promise.reject(new Error('not used by these tests'));
+    this.calls.push('seriesExplorationDetailsForSeries');
+    return this.detailsAnswer();
   }
 
   resetSeriesExploration(): Promise<Result<SeriesExplorationDetails, SeriesExplorationError>> {
-    return Promise.reject(new Error('not used by these tests'));
+    this.calls.push('resetSeriesExploration');
+    return this.resetAnswer();
   }
+}
+
+export function apiError(errorCode: string, status = 404): DetailedApiRequestError {
+  return new DetailedApiRequestError({ status, errorCode, requestUri: 'https://backend.test/velou/v1/relationships/r1/sparkConversation', errors: [] });
+}
+
+export function storedResponse(id: string, author = 'partner'): ConversationResponse {
+  return new ConversationResponse({
+    id: new ConversationResponseId(id),
+    value: `Answer ${id}`,
+    authorId: new UserId(author),
+    createdAt: DateTime.utc(2026, 1, 2),
+    status: 'sent',
+  });
+}
+
+export function conversation(id: string, type: ConversationSubjectType = 'dyadicQuestion'): Conversation {
+  const member = (uid: string) =>
+    new ConversationParticipant({ id: new UserId(uid), profile: new UserProfile({ avatar: new UserAvatar(''), firstName: uid, lastName: '' }) });
+  return new Conversation({
+    id: new ConversationId(id),
+    subject: new ConversationSubject({ type, title: 'Question', body: 'What made you smile today?', id: new ConversationSubjectId(`subject-${id}`) }),
+    owner: member('me'),
+    participants: [member('me'), member('partner')],
+    createdAt: DateTime.utc(2026, 1, 2),
+  });
+}
+
+export interface PromptStateFixture {
+  readonly prompt: number;
+  readonly answered?: boolean;
+  readonly unread?: number;
+  readonly messages?: number;
+}
+
+/** The couple's states in prompts of the series made by `series(seriesId, ...)`, by prompt index. */
+export function details(seriesId: string, states: readonly PromptStateFixture[]): SeriesExplorationDetails {
+  return new SeriesExplorationDetails({
+    id: new SeriesExplorationId(`exploration-${seriesId}`),
+    seriesId: new SeriesId(seriesId),
+    owner: participant,
+    participants: [participant],
+    promptStates: states.map(
+      (state) =>
+        new SeriesExplorationPromptState({
+          promptId: new PromptId(`${seriesId}-p${state.prompt}`),
+          conversationId: new ConversationId(`conversation-${state.prompt}`),
+          answered: state.answered ?? false,
+          unreadCount: state.unread ?? 0,
+          messageCount: state.messages ?? 0,
+          startDate: DateTime.utc(2026, 1, 1),
+        }),
+    ),
+  });
 }
