@@ -21,12 +21,21 @@ import type { AuthStatus } from '@velou/sign_in_up_api';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { AuthStatusChangeNotifier } from './auth_status_change_notifier';
 import type { OnboardingDependencies } from './onboarding_dependencies';
-import { OnboardingPageType } from './onboarding_page_type';
+import { OnboardingPageType, type OnboardingPageKind } from './onboarding_page_type';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
 import { SplashScreen } from './splash_screen';
 
 const IntroductionDynamic = lazy(async () => ({ default: (await import('./introduction_dynamic')).IntroductionDynamic }));
 const LegacyGuestAccount = lazy(async () => ({ default: (await import('./legacy_guest_account')).LegacyGuestAccount }));
+const readAndRevealScreens = () => import('./read_and_reveal_screens');
+const IntroReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).IntroReadAndReveal }));
+const CompletedDailyVelouReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).CompletedDailyVelouReadAndReveal }));
+const DeferDailyVelouReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).DeferDailyVelouReadAndReveal }));
+const DynamicCompletedDailyVelouReadAndReveal = lazy(async () => ({
+  default: (await readAndRevealScreens()).DynamicCompletedDailyVelouReadAndReveal,
+}));
+const ReminderTimeReadAndReveal = lazy(async () => ({ default: (await import('./reminder_time_read_and_reveal')).ReminderTimeReadAndReveal }));
+const PairingPage = lazy(async () => ({ default: (await import('./pairing_read_and_reveal')).PairingPage }));
 
 export const onboardingRouterKey = routerKey('onboardingRouter');
 
@@ -129,6 +138,8 @@ const notBuilt = (): ReactNode => null;
 export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPageType, OnboardingRouterState> implements OnboardingRouter {
   override readonly routerTokens = implementedRouterTokens(this, onboardingRouterToken);
   private flowController: RoutingFlowController | undefined;
+  // A read-and-reveal page steps back through its text before the page itself goes.
+  private readonly backHandlers = new Map<OnboardingPageKind, () => boolean>();
 
   constructor(
     stateAdapter: MultiRouterStateAdapter,
@@ -260,6 +271,8 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
 
   /** Back on one page alone leaves the app (a browser keeps it); otherwise the top page goes. */
   override onPopPage(): boolean {
+    const top = this.state.pages.at(-1);
+    if (top !== undefined && this.backHandlers.get(top.kind)?.() === true) return true;
     // The guest notice refuses back: nothing happens and the app stays.
     if (this.state.pages.at(-1)?.kind === 'guestAccountDetected') return false;
     if (this.state.pages.length < 2) {
@@ -270,15 +283,70 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
     return true;
   }
 
+  /** Lets the page of `kind` take the back first; the handler answers whether it did. */
+  registerBackHandler(kind: OnboardingPageKind): (handler: () => boolean) => () => void {
+    return (handler) => {
+      this.backHandlers.set(kind, handler);
+      return () => {
+        if (this.backHandlers.get(kind) === handler) this.backHandlers.delete(kind);
+      };
+    };
+  }
+
   mapToPage(page: OnboardingPageType): SingleDomainMaterialPage<unknown> {
     const d = this.dependencies;
+    const registerBackHandler = this.registerBackHandler(page.kind);
+    const next = () => this.navigateNext();
     const builder = page.when<() => ReactNode>({
       splashScreen: () => () => <SplashScreen />,
-      introReadAndReveal: () => notBuilt,
-      completedDailyVelouReadAndReveal: () => notBuilt,
-      deferDailyVelouReadAndReveal: () => notBuilt,
-      reminderTimeReadAndReveal: () => notBuilt,
-      pairingReadAndReveal: () => notBuilt,
+      introReadAndReveal: () => () => (
+        <Lazy>
+          <IntroReadAndReveal
+            analyticsReporter={d.analyticsReporter}
+            section="Introduction"
+            onAccept={() => this.showCreateFirstResponse()}
+            onDefer={() => this.showDeferDailyVelouReadAndReveal()}
+            onSignIn={() => this.showSignIn()}
+            registerBackHandler={registerBackHandler}
+          />
+        </Lazy>
+      ),
+      completedDailyVelouReadAndReveal: () => () => (
+        <Lazy>
+          <CompletedDailyVelouReadAndReveal analyticsReporter={d.analyticsReporter} onContinue={next} registerBackHandler={registerBackHandler} />
+        </Lazy>
+      ),
+      deferDailyVelouReadAndReveal: () => () => (
+        <Lazy>
+          <DeferDailyVelouReadAndReveal analyticsReporter={d.analyticsReporter} onContinue={next} registerBackHandler={registerBackHandler} />
+        </Lazy>
+      ),
+      reminderTimeReadAndReveal: () => () => (
+        <Lazy>
+          <ReminderTimeReadAndReveal
+            onSaved={next}
+            saveReminderTime={(hour) => d.onboardingController.saveReminderTime(hour)}
+            analyticsReporter={d.analyticsReporter}
+            registerBackHandler={registerBackHandler}
+          />
+        </Lazy>
+      ),
+      pairingReadAndReveal: () => {
+        // Read at every mapping, so a changed remote value shows on the next rebuild.
+        const { skip, close } = pairingPageActions(d.remoteConfiguration.getString('sPairingSkipOrCloseAction'), next, (event) => this.report(event));
+        return () => (
+          <Lazy>
+            <PairingPage
+              router={this}
+              analyticsReporter={d.analyticsReporter}
+              routeObserver={d.routeObserver}
+              onSkip={skip}
+              onClose={close}
+              registerBackHandler={registerBackHandler}
+            />
+          </Lazy>
+        );
+      },
       introductionDynamicLink: () => () => (
         <Lazy>
           <IntroductionDynamic
@@ -286,10 +354,15 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
             analyticsReporter={d.analyticsReporter}
             router={this}
             pairingController={d.pairingController}
+            registerBackHandler={registerBackHandler}
           />
         </Lazy>
       ),
-      dynamicCompletedDailyVelouReadAndReveal: () => notBuilt,
+      dynamicCompletedDailyVelouReadAndReveal: () => () => (
+        <Lazy>
+          <DynamicCompletedDailyVelouReadAndReveal analyticsReporter={d.analyticsReporter} onContinue={next} registerBackHandler={registerBackHandler} />
+        </Lazy>
+      ),
       initialConversation: () => notBuilt,
       guestAccountDetected: () => () => (
         <Lazy>
