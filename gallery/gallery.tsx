@@ -58,6 +58,7 @@ import { PairingSheets } from './pairing_gallery';
 import { ProfileParts } from './profile_parts';
 import { SparkConversationGallery } from './spark_conversation_gallery';
 import { SettingsPagesSection } from './settings_pages';
+import { OnboardingPagesSection } from './onboarding_pages';
 import { ScrapbookGallery } from './scrapbook_gallery';
 import { QuestionPersonalizationSection } from './question_personalization';
 import styles from './gallery.module.css';
@@ -609,6 +610,7 @@ function GalleryHome() {
         <SharingGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />
         <PairingSheets language={language} reporter={reporter} />
+        <OnboardingPagesSection language={language} reporter={reporter} />
         <ProfileParts language={language} reporter={reporter} />
         <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <SettingsPagesSection language={language} reporter={reporter} />
