@@ -86,7 +86,7 @@ test('Sign Out returns to the start, and a reload stays signed out', async ({ pa
   // The session was written by an init script of this page; a fresh page shows what a reload shows.
   const fresh = await page.context().newPage();
   await fresh.goto('/');
-  await fresh.getByTestId('ProfileTabImage').click();
+  await expect(fresh.locator('[data-route-name="Intro Read And Reveal"][data-route-current="true"]')).toBeAttached({ timeout: 10_000 });
   await expect(fresh.getByTestId('profileTab')).toHaveCount(0);
   await expect.poll(() => fresh.evaluate(() => window.localStorage.getItem('velou.auth.session'))).toBeNull();
 });
