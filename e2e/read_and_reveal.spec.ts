@@ -93,3 +93,11 @@ test('back steps through the text: to the first line with sign-in, a page back, 
   await expect(currentLine(page, intro)).toHaveText('Are you ready to answer your first question?');
   await expect(page.locator(`[data-route-name="${deferred}"]`)).toHaveCount(0);
 });
+
+test('an invited partner’s link opens a read-and-reveal introduction with its sign-in line', async ({ page }) => {
+  await page.goto('/?pairingCode=ABC123');
+  const dynamic = 'Introduction - Dynamic';
+  await expect(currentLine(page, dynamic)).toBeVisible({ timeout: 10_000 });
+  await expect(onTop(page, dynamic, 'AlreadyHaveAnAccount')).toHaveText('Have an account? Sign In');
+  await expect(onTop(page, dynamic, 'Next')).toBeVisible();
+});
