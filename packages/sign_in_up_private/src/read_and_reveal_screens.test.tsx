@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Analytics } from '@velou/analytics';
 import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformBreadCrumb, type PlatformLogRecord } from '@velou/error_logging';
 import { AnalyticsReporter, type AnalyticEvent } from '@velou/platform_analytics';
@@ -238,6 +238,18 @@ describe('the reminder-time page', () => {
     expect(h.saved).toHaveBeenCalledTimes(1);
     expect(crumbs.map((c) => c.message)).toEqual(crumb ? [reminderSavedWithoutHourMessage] : []);
     expect(h.reported().filter(([name]) => name === 'visible_error')).toHaveLength(crumb ? 2 : 1);
+  });
+
+  it('only logs a save that fails after the page has gone', async () => {
+    let fail: (error: Error) => void = () => {};
+    const h = reminder(() => new Promise<void>((_, reject) => (fail = reject)));
+    await toLastLine();
+    await pressSave();
+    cleanup();
+    await act(async () => fail(new Error('late')));
+    expect(records.map((r) => r.message)).toEqual([reminderSaveFailedMessage]);
+    expect(h.reported().map(([name]) => name)).not.toContain('visible_error');
+    expect(h.saved).not.toHaveBeenCalled();
   });
 
   it('ignores presses while a save runs', async () => {
