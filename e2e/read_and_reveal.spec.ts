@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './content_security';
+import { api, as, signUp } from './signed_in_users';
 
 // A signed-out visitor's first pages. The roads on from "YES" and from account creation wait for
 // the first conversation and the account pages; the reminder and pairing pages run in the gallery.
@@ -94,10 +95,23 @@ test('back steps through the text: to the first line with sign-in, a page back, 
   await expect(page.locator(`[data-route-name="${deferred}"]`)).toHaveCount(0);
 });
 
-test('an invited partner’s link opens a read-and-reveal introduction with its sign-in line', async ({ page }) => {
-  await page.goto('/?pairingCode=ABC123');
-  const dynamic = 'Introduction - Dynamic';
-  await expect(currentLine(page, dynamic)).toBeVisible({ timeout: 10_000 });
-  await expect(onTop(page, dynamic, 'AlreadyHaveAnAccount')).toHaveText('Have an account? Sign In');
-  await expect(onTop(page, dynamic, 'Next')).toBeVisible();
+test.describe('an invited partner', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test('whose partner answered reads a text naming the partner, in both languages', async ({ browser, request }, testInfo) => {
+    const sam = await signUp(request, 'Sam');
+    const code = ((await (await request.get(`${api}/pairingCode`, { headers: as(sam) })).json()) as { value: string }).value;
+    const answered = await request.post(`${api}/conversations/default/responses`, { headers: as(sam), data: { value: 'Our trip to the sea.', authorId: sam.uid } });
+    expect(answered.status()).toBe(201);
+    const dynamic = 'Introduction - Dynamic';
+    for (const locale of ['en-US', 'es-ES'] as const) {
+      const context = await browser.newContext({ locale, viewport: { width: 375, height: 812 } });
+      const page = await context.newPage();
+      await page.goto(`/?pairingCode=${code}`);
+      await expect(currentLine(page, dynamic)).toHaveText('Sam answered a question about you.', { timeout: 10_000 });
+      await expect(onTop(page, dynamic, 'AlreadyHaveAnAccount')).toHaveText('Have an account? Sign In');
+      await picture(page, testInfo, `invited-partner-introduction-${locale}`);
+      await context.close();
+    }
+  });
 });
