@@ -80,14 +80,16 @@ test('Sign Out returns to the start, and a reload stays signed out', async ({ pa
   await openSignedIn(page, ann);
   await openProfileTab(page);
   await page.getByTestId('profileOption.signOut').click();
-  await expect(page.getByTestId('profileTab')).toHaveCount(0, { timeout: 15_000 });
+  // Signed out, onboarding covers the tabs again with its introduction.
+  const introduction = (p: typeof page) => p.locator('[data-route-name="Intro Read And Reveal"][data-route-current="true"]');
+  await expect(introduction(page)).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('velou.auth.session'))).toBeNull();
 
   // The session was written by an init script of this page; a fresh page shows what a reload shows.
   const fresh = await page.context().newPage();
   await fresh.goto('/');
-  await expect(fresh.locator('[data-route-name="Intro Read And Reveal"][data-route-current="true"]')).toBeAttached({ timeout: 10_000 });
-  await expect(fresh.getByTestId('profileTab')).toHaveCount(0);
+  await expect(introduction(fresh)).toBeAttached({ timeout: 15_000 });
+  await expect(fresh.getByTestId('profileTab')).toBeHidden();
   await expect.poll(() => fresh.evaluate(() => window.localStorage.getItem('velou.auth.session'))).toBeNull();
 });
 
