@@ -60,6 +60,7 @@ import { SparkConversationGallery } from './spark_conversation_gallery';
 import { DailyVelouGallery } from './daily_velou_gallery';
 import { SparkSeriesGallery } from './spark_series_gallery';
 import { SettingsPagesSection } from './settings_pages';
+import { OnboardingPagesSection } from './onboarding_pages';
 import { ScrapbookGallery } from './scrapbook_gallery';
 import { QuestionPersonalizationSection } from './question_personalization';
 import { AccountCreationGallery } from './account_creation_gallery';
@@ -612,6 +613,7 @@ function GalleryHome() {
         <SharingGallery language={language} reporter={reporter} />
         <CategoryTilesSections language={language} reporter={reporter} />
         <PairingSheets language={language} reporter={reporter} />
+        <OnboardingPagesSection language={language} reporter={reporter} />
         <ProfileParts language={language} reporter={reporter} />
         <SparkConversationGallery language={language} frameWidth={frameWidth} reporter={reporter} />
         <DailyVelouGallery language={language} frameWidth={frameWidth} reporter={reporter} />

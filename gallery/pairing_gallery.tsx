@@ -99,7 +99,7 @@ class GalleryPairingApiClient implements PairingApiClient {
   }
 }
 
-function useGalleryController(paired: boolean, onShared: (text: string) => void) {
+export function useGalleryController(paired: boolean, onShared: (text: string) => void) {
   const navigator = useNavigator();
   return useMemo(() => {
     // As in a browser without a share sheet: the text goes to the clipboard, and a dialog shows it.

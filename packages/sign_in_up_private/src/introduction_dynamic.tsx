@@ -2,8 +2,9 @@ import type { Conversation } from '@velou/conversation_entities';
 import type { PairingController } from '@velou/pairing';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { LoadingContentError } from '@velou/velou_theme';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { PairingConversationControllerFor } from './onboarding_controller';
+import type { RegisterBackHandler } from './read_and_reveal_scaffold';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
 import { SplashScreen } from './splash_screen';
 
@@ -53,8 +54,38 @@ export function introductionWithoutConversation(router: IntroductionDynamicRoute
   };
 }
 
-// The read-and-reveal introductions draw these; until they are built nothing is drawn.
-const introductionsNotBuilt = (): ReactNode => null;
+const readAndRevealScreens = () => import('./read_and_reveal_screens');
+const IntroReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).IntroReadAndReveal }));
+const DynamicIntroReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).DynamicIntroReadAndReveal }));
+
+/** The read-and-reveal introduction of an invited partner. */
+export function readAndRevealIntroduction(
+  analyticsReporter: AnalyticsReporter,
+  registerBackHandler?: RegisterBackHandler,
+): (introduction: DynamicIntroduction) => ReactNode {
+  return (introduction) => (
+      <Suspense fallback={<SplashScreen />}>
+        {introduction.kind === 'intro' ? (
+          <IntroReadAndReveal
+            analyticsReporter={analyticsReporter}
+            section={introduction.section}
+            onAccept={introduction.accept}
+            onDefer={introduction.defer}
+            onSignIn={introduction.signIn}
+            registerBackHandler={registerBackHandler}
+          />
+        ) : (
+          <DynamicIntroReadAndReveal
+            analyticsReporter={analyticsReporter}
+            partnerName={introduction.partnerName}
+            onSignUp={introduction.createAccount}
+            onSignIn={introduction.signIn}
+            registerBackHandler={registerBackHandler}
+          />
+        )}
+      </Suspense>
+  );
+}
 
 /** The first page of someone who opened a partner's pairing link. */
 export function IntroductionDynamic({
@@ -62,14 +93,20 @@ export function IntroductionDynamic({
   analyticsReporter,
   router,
   pairingController,
-  renderIntroduction = introductionsNotBuilt,
+  registerBackHandler,
+  renderIntroduction: givenRenderer,
 }: {
   pairingConversationControllerFor: PairingConversationControllerFor;
   analyticsReporter: AnalyticsReporter;
   router: IntroductionDynamicRouter;
   pairingController: PairingController;
+  registerBackHandler?: RegisterBackHandler;
   renderIntroduction?: (introduction: DynamicIntroduction) => ReactNode;
 }) {
+  const renderIntroduction = useMemo(
+    () => givenRenderer ?? readAndRevealIntroduction(analyticsReporter, registerBackHandler),
+    [givenRenderer, analyticsReporter, registerBackHandler],
+  );
   const controller = pairingConversationControllerFor({ pairingCode: pairingController.pendingPairingCode.value });
   useEffect(() => controller.retrieve());
   const errorReported = useRef(false);

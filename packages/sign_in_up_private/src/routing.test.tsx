@@ -292,6 +292,27 @@ describe('back inside the account flow', () => {
   });
 });
 
+describe('back on a read-and-reveal page', () => {
+  it('goes to the page first and pops only when the page leaves it; a stale handler is gone', () => {
+    const h = make(signedOut);
+    h.router.processAllPageTransitions(h.router.state.copyWith([P.introReadAndReveal(), P.deferDailyVelouReadAndReveal()]));
+    let insideText = true;
+    const unregister = h.router.registerBackHandler('deferDailyVelouReadAndReveal')(() => insideText);
+    expect(h.router.onPopPage()).toBe(true);
+    expect(h.pages()).toEqual(names(P.introReadAndReveal(), P.deferDailyVelouReadAndReveal()));
+    insideText = false;
+    expect(h.router.onPopPage()).toBe(true);
+    expect(h.pages()).toEqual(names(P.introReadAndReveal()));
+
+    unregister();
+    insideText = true;
+    h.router.showDeferDailyVelouReadAndReveal();
+    expect(h.router.onPopPage()).toBe(true);
+    expect(h.pages()).toEqual(names(P.introReadAndReveal()));
+    expect(h.leaves).toHaveLength(0);
+  });
+});
+
 describe('the page actions', () => {
   it('signs in with the trimmed address, carries over, closes and reports', async () => {
     const h = make(signedOut);

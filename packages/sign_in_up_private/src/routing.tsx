@@ -21,7 +21,7 @@ import type { AuthStatus } from '@velou/sign_in_up_api';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { AuthStatusChangeNotifier } from './auth_status_change_notifier';
 import type { OnboardingDependencies } from './onboarding_dependencies';
-import { OnboardingPageType } from './onboarding_page_type';
+import { OnboardingPageType, type OnboardingPageKind } from './onboarding_page_type';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
 import { SplashScreen } from './splash_screen';
 
@@ -31,6 +31,15 @@ const AccountCreationFlow = lazy(async () => ({ default: (await import('./accoun
 const SignInScreen = lazy(async () => ({ default: (await import('./sign_in_screen')).SignInScreen }));
 const ResetPasswordScreen = lazy(async () => ({ default: (await import('./reset_password_screen')).ResetPasswordScreen }));
 const InitialConversation = lazy(async () => ({ default: (await import('./initial_conversation')).InitialConversation }));
+const readAndRevealScreens = () => import('./read_and_reveal_screens');
+const IntroReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).IntroReadAndReveal }));
+const CompletedDailyVelouReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).CompletedDailyVelouReadAndReveal }));
+const DeferDailyVelouReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).DeferDailyVelouReadAndReveal }));
+const DynamicCompletedDailyVelouReadAndReveal = lazy(async () => ({
+  default: (await readAndRevealScreens()).DynamicCompletedDailyVelouReadAndReveal,
+}));
+const ReminderTimeReadAndReveal = lazy(async () => ({ default: (await import('./reminder_time_read_and_reveal')).ReminderTimeReadAndReveal }));
+const PairingPage = lazy(async () => ({ default: (await import('./pairing_read_and_reveal')).PairingPage }));
 
 export const onboardingRouterKey = routerKey('onboardingRouter');
 
@@ -125,15 +134,13 @@ export const onboardingScreenNames: Readonly<Record<OnboardingPageType['kind'], 
   accountCreation: undefined,
 };
 
-// The screens of these pages arrive with the read-and-reveal introductions, the account flow,
-// sign-in, password reset and the first conversation; until then their pages show nothing.
-const notBuilt = (): ReactNode => null;
 
 /** The onboarding area: its page set, the flow's go-methods, the reaction to the sign-in state. */
 export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPageType, OnboardingRouterState> implements OnboardingRouter {
   override readonly routerTokens = implementedRouterTokens(this, onboardingRouterToken);
   private flowController: RoutingFlowController | undefined;
-  private backInterceptor: { readonly page: OnboardingPageType; readonly handler: () => boolean } | undefined;
+  // A page with steps of its own (read-and-reveal texts, the account flow) takes the system back first.
+  private readonly backHandlers = new Map<OnboardingPageKind, () => boolean>();
 
   constructor(
     stateAdapter: MultiRouterStateAdapter,
@@ -265,17 +272,13 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
 
   /** Lets `page` take the system back first while it is on top (a step back inside it); gives the removal. */
   interceptBack(page: OnboardingPageType, handler: () => boolean): () => void {
-    const interceptor = { page, handler };
-    this.backInterceptor = interceptor;
-    return () => {
-      if (this.backInterceptor === interceptor) this.backInterceptor = undefined;
-    };
+    return this.registerBackHandler(page.kind)(() => this.state.pages.at(-1)?.equals(page) === true && handler());
   }
 
   /** Back on one page alone leaves the app (a browser keeps it); otherwise the top page goes. */
   override onPopPage(): boolean {
-    const interceptor = this.backInterceptor;
-    if (interceptor && this.state.pages.at(-1)?.equals(interceptor.page) && interceptor.handler()) return true;
+    const top = this.state.pages.at(-1);
+    if (top !== undefined && this.backHandlers.get(top.kind)?.() === true) return true;
     // The guest notice refuses back: nothing happens and the app stays.
     if (this.state.pages.at(-1)?.kind === 'guestAccountDetected') return false;
     if (this.state.pages.length < 2) {
@@ -286,15 +289,70 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
     return true;
   }
 
+  /** Lets the page of `kind` take the back first; the handler answers whether it did. */
+  registerBackHandler(kind: OnboardingPageKind): (handler: () => boolean) => () => void {
+    return (handler) => {
+      this.backHandlers.set(kind, handler);
+      return () => {
+        if (this.backHandlers.get(kind) === handler) this.backHandlers.delete(kind);
+      };
+    };
+  }
+
   mapToPage(page: OnboardingPageType): SingleDomainMaterialPage<unknown> {
     const d = this.dependencies;
+    const registerBackHandler = this.registerBackHandler(page.kind);
+    const next = () => this.navigateNext();
     const builder = page.when<() => ReactNode>({
       splashScreen: () => () => <SplashScreen />,
-      introReadAndReveal: () => notBuilt,
-      completedDailyVelouReadAndReveal: () => notBuilt,
-      deferDailyVelouReadAndReveal: () => notBuilt,
-      reminderTimeReadAndReveal: () => notBuilt,
-      pairingReadAndReveal: () => notBuilt,
+      introReadAndReveal: () => () => (
+        <Lazy>
+          <IntroReadAndReveal
+            analyticsReporter={d.analyticsReporter}
+            section="Introduction"
+            onAccept={() => this.showCreateFirstResponse()}
+            onDefer={() => this.showDeferDailyVelouReadAndReveal()}
+            onSignIn={() => this.showSignIn()}
+            registerBackHandler={registerBackHandler}
+          />
+        </Lazy>
+      ),
+      completedDailyVelouReadAndReveal: () => () => (
+        <Lazy>
+          <CompletedDailyVelouReadAndReveal analyticsReporter={d.analyticsReporter} onContinue={next} registerBackHandler={registerBackHandler} />
+        </Lazy>
+      ),
+      deferDailyVelouReadAndReveal: () => () => (
+        <Lazy>
+          <DeferDailyVelouReadAndReveal analyticsReporter={d.analyticsReporter} onContinue={next} registerBackHandler={registerBackHandler} />
+        </Lazy>
+      ),
+      reminderTimeReadAndReveal: () => () => (
+        <Lazy>
+          <ReminderTimeReadAndReveal
+            onSaved={next}
+            saveReminderTime={(hour) => d.onboardingController.saveReminderTime(hour)}
+            analyticsReporter={d.analyticsReporter}
+            registerBackHandler={registerBackHandler}
+          />
+        </Lazy>
+      ),
+      pairingReadAndReveal: () => {
+        // Read at every mapping, so a changed remote value shows on the next rebuild.
+        const { skip, close } = pairingPageActions(d.remoteConfiguration.getString('sPairingSkipOrCloseAction'), next, (event) => this.report(event));
+        return () => (
+          <Lazy>
+            <PairingPage
+              router={this}
+              analyticsReporter={d.analyticsReporter}
+              routeObserver={d.routeObserver}
+              onSkip={skip}
+              onClose={close}
+              registerBackHandler={registerBackHandler}
+            />
+          </Lazy>
+        );
+      },
       introductionDynamicLink: () => () => (
         <Lazy>
           <IntroductionDynamic
@@ -302,10 +360,15 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
             analyticsReporter={d.analyticsReporter}
             router={this}
             pairingController={d.pairingController}
+            registerBackHandler={registerBackHandler}
           />
         </Lazy>
       ),
-      dynamicCompletedDailyVelouReadAndReveal: () => notBuilt,
+      dynamicCompletedDailyVelouReadAndReveal: () => () => (
+        <Lazy>
+          <DynamicCompletedDailyVelouReadAndReveal analyticsReporter={d.analyticsReporter} onContinue={next} registerBackHandler={registerBackHandler} />
+        </Lazy>
+      ),
       initialConversation: () => () => (
         <Lazy>
           <InitialConversation

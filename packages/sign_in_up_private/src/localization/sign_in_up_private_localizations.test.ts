@@ -10,7 +10,9 @@ describe('the onboarding texts', () => {
     const es = texts(new SignInUpPrivateLocalizationsEs());
     expect(Object.keys(en).length).toBeGreaterThan(0);
     expect(es).toEqual(en);
-    expect(Object.values(en).every((text) => typeof text === 'string' && text.trim().length > 0)).toBe(true);
+    // A read-and-reveal text is pages of lines: every line counts as a text.
+    const all = Object.values(en).flatMap((value: unknown) => (Array.isArray(value) ? (value as unknown[]).flat() : [value]));
+    expect(all.every((text) => typeof text === 'string' && text.trim().length > 0)).toBe(true);
   });
 
   it.each([
@@ -30,6 +32,21 @@ describe('the onboarding texts', () => {
       'Skip',
       'Unconditional love.',
     ]);
+  });
+
+  it('writes every apostrophe of the read-and-reveal texts as U+2019', () => {
+    const en = new SignInUpPrivateLocalizationsEn();
+    const lines = [
+      en.introReadAndRevealText,
+      en.completedDailyVelouText,
+      en.deferDailyVelouText,
+      en.dynamicIntroText,
+      en.dynamicCompletedDailyVelouText,
+      en.reminderTimeText,
+      en.pairingText,
+    ].flat(2);
+    expect([...lines, en.noAnswerLater].filter((line) => line.includes("'"))).toEqual([]);
+    expect(en.noAnswerLater).toBe('NO, I\u2019LL ANSWER LATER');
   });
 
   it('refuses a language the app does not support', () => {
