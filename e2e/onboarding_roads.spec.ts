@@ -21,14 +21,9 @@ async function picture(page: Page, testInfo: TestInfo, name: string): Promise<vo
   await testInfo.attach(`${name}.png`, { path, contentType: 'image/png' });
 }
 
-/** Skips the test when `locator` does not show up: the page it belongs to is not built yet. */
+/** Waits for `locator`, the first sign of the page named `what`. */
 async function requirePage(locator: Locator, what: string): Promise<void> {
-  const shown = await locator
-    .first()
-    .waitFor({ state: 'visible', timeout: 10_000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!shown, `waits for ${what}`);
+  await expect(locator.first(), `${what} shows`).toBeVisible({ timeout: 10_000 });
 }
 
 const showsSoon = (locator: Locator) =>
@@ -78,6 +73,8 @@ async function createAccount(page: Page, email: string, { attribution }: { attri
 }
 
 async function setReminderTime(page: Page): Promise<void> {
+  // The page follows the account's creation and, with a link's code, the pairing.
+  await expect(current(page, 'Reminder Time Read And Reveal')).toBeAttached({ timeout: 15_000 });
   const save = current(page, 'Reminder Time Read And Reveal').getByTestId('ProgressButton.Save');
   await readUntil(page, save);
   await requirePage(save, 'the reminder-time page');
