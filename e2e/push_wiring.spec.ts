@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { api, as, openSignedIn, pair, signUp, type User } from './signed_in_users';
+import { api, as, closePairingPrompt, openSignedIn, pair, signUp, type User } from './signed_in_users';
 
 test.describe('the app with notifications allowed', () => {
   test.use({ permissions: ['notifications'] });
@@ -76,6 +76,8 @@ test.describe('the push controller, signed in', () => {
         .toMatch(/notification_received.*foreground|foreground.*notification_received/);
 
       const unregistered = page.waitForRequest((r) => r.method() === 'DELETE' && new URL(r.url()).pathname.endsWith('/notifications/unregister'));
+      // Ana has no partner yet: home offers pairing before anything else.
+      await closePairingPrompt(page);
       await page.getByTestId('ProfileTabImage').click();
       await page.getByTestId('profileOption.signOut').click();
       const deleted = await unregistered;

@@ -40,10 +40,11 @@ async function couple(request: APIRequestContext) {
 }
 
 async function answer(page: Page, text: string): Promise<void> {
-  await page.getByTestId('ResponseInputField.textField').fill(text);
-  await page.getByTestId('ComposeResponse.sendResponse').click();
-  await expect(page.getByTestId('send_status')).toHaveCount(0);
-  await expect(page.getByText(text)).toBeVisible();
+  const conversation = page.getByTestId('ConversationScaffold');
+  await conversation.getByTestId('ResponseInputField.textField').fill(text);
+  await conversation.getByTestId('ComposeResponse.sendResponse').click();
+  await expect(conversation.getByTestId('send_status')).toHaveCount(0);
+  await expect(conversation.getByText(text)).toBeVisible();
 }
 
 /** The conversation pages' "response_sent" events that the analytics collector holds, of any test. */
@@ -64,7 +65,8 @@ async function expectResponseEvent(request: APIRequestContext, words: number, fr
 }
 
 const optionSelection = (page: Page) => page.getByTestId('sparkConversationOptionSelection');
-const partnerBlur = (page: Page) => page.getByTestId('ResponseBubbleFromPartner.blur');
+// The home's scrapbook shows the same conversation under the page: look inside the conversation only.
+const partnerBlur = (page: Page) => page.getByTestId('ConversationScaffold').getByTestId('ResponseBubbleFromPartner.blur');
 
 for (const language of ['en', 'es'] as const) {
   test.describe(`conversation starters (${language})`, () => {
