@@ -4,6 +4,7 @@ import { usePairingBottomSheets } from '@velou/pairing';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { ElevatedButton, OutlinedButton, TextButton, textClass } from '@velou/velou_theme';
 import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations_scope';
+import { readAndRevealLocalizations } from './localization/read_and_reveal_localizations';
 import { AppBarNavigationButton, NavIcon } from './navigation_buttons';
 import { BottomSpace, ReadAndRevealAppBar, ReadAndRevealContinueButton, ReadAndRevealScaffold, type RegisterBackHandler } from './read_and_reveal_scaffold';
 import { pagesOf } from './read_and_reveal_state';
@@ -25,7 +26,7 @@ export function PairingReadAndReveal({ analyticsReporter, onInvite, onPair, onSk
   const strings = useSignInUpPrivateLocalizations();
   return (
     <ReadAndRevealScaffold
-      config={pagesOf(strings.pairingText)}
+      config={pagesOf(readAndRevealLocalizations(strings.localeName).pairingText)}
       analyticsReporter={analyticsReporter}
       section="Pairing"
       registerBackHandler={registerBackHandler}

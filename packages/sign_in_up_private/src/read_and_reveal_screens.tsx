@@ -1,8 +1,9 @@
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { ElevatedButton, TextScaleFactorLimit, textClass } from '@velou/velou_theme';
 import type { ReactNode } from 'react';
-import type { ReadAndRevealText } from './localization/sign_in_up_private_localizations';
+import type { ReadAndRevealText } from './localization/read_and_reveal_localizations';
 import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations_scope';
+import { readAndRevealLocalizations } from './localization/read_and_reveal_localizations';
 import { BottomSpace, ReadAndRevealContinueButton, ReadAndRevealScaffold, type RegisterBackHandler } from './read_and_reveal_scaffold';
 import { pagesOf, type ReadAndRevealState } from './read_and_reveal_state';
 import styles from './read_and_reveal_screens.module.css';
@@ -39,7 +40,7 @@ export function IntroReadAndReveal({
     );
   return (
     <ReadAndRevealScaffold
-      config={pagesOf(strings.introReadAndRevealText)}
+      config={pagesOf(readAndRevealLocalizations(strings.localeName).introReadAndRevealText)}
       bottomBuilder={bottom}
       analyticsReporter={analyticsReporter}
       section={section}
@@ -88,7 +89,7 @@ export function CompletedDailyVelouReadAndReveal({ analyticsReporter, onContinue
   return (
     <ContinueReadAndReveal
       analyticsReporter={analyticsReporter}
-      text={strings.completedDailyVelouText}
+      text={readAndRevealLocalizations(strings.localeName).completedDailyVelouText}
       section="Completed Daily Velou"
       onFinish={onContinue}
       registerBackHandler={registerBackHandler}
@@ -102,7 +103,7 @@ export function DeferDailyVelouReadAndReveal({ analyticsReporter, onContinue, re
   return (
     <ContinueReadAndReveal
       analyticsReporter={analyticsReporter}
-      text={strings.deferDailyVelouText}
+      text={readAndRevealLocalizations(strings.localeName).deferDailyVelouText}
       section="Deferred Daily Velou"
       onFinish={onContinue}
       alwaysShowBackButton
@@ -123,7 +124,7 @@ export function DynamicIntroReadAndReveal({
   return (
     <ContinueReadAndReveal
       analyticsReporter={analyticsReporter}
-      text={strings.dynamicIntroText}
+      text={readAndRevealLocalizations(strings.localeName).dynamicIntroText}
       section="Dynamic Introduction 1A"
       onFinish={onSignUp}
       partnerName={partnerName}
@@ -151,7 +152,7 @@ export function DynamicCompletedDailyVelouReadAndReveal({ analyticsReporter, onC
     );
   return (
     <ReadAndRevealScaffold
-      config={pagesOf(strings.dynamicCompletedDailyVelouText)}
+      config={pagesOf(readAndRevealLocalizations(strings.localeName).dynamicCompletedDailyVelouText)}
       bottomBuilder={bottom}
       analyticsReporter={analyticsReporter}
       section="Dynamic Completed Daily Velou"

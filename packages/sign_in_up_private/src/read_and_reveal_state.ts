@@ -1,6 +1,6 @@
 import { ValueNotifier, valueEquals, valueHash } from '@platform/foundation';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
-import type { ReadAndRevealText } from './localization/sign_in_up_private_localizations';
+import type { ReadAndRevealText } from './localization/read_and_reveal_localizations';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
 
 /** One page of a read-and-reveal text: its lines in order. */

@@ -5,6 +5,7 @@ import { HourOfDay } from '@velou/user_entities';
 import { EdgeInsets, ProgressButton } from '@velou/velou_theme';
 import { useEffect, useRef, useState } from 'react';
 import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations_scope';
+import { readAndRevealLocalizations } from './localization/read_and_reveal_localizations';
 import { BottomSpace, ReadAndRevealContinueButton, ReadAndRevealScaffold, type RegisterBackHandler } from './read_and_reveal_scaffold';
 import { pagesOf } from './read_and_reveal_state';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
@@ -68,7 +69,7 @@ export function ReminderTimeReadAndReveal({
 
   return (
     <ReadAndRevealScaffold
-      config={pagesOf(strings.reminderTimeText)}
+      config={pagesOf(readAndRevealLocalizations(strings.localeName).reminderTimeText)}
       bottomBuilder={(nextStep, state) =>
         state.shouldFinish ? (
           <div className={styles.controls}>

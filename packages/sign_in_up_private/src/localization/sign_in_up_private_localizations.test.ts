@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SignInUpPrivateLocalizations, SignInUpPrivateLocalizationsEn, SignInUpPrivateLocalizationsEs } from './sign_in_up_private_localizations';
+import { readAndRevealLocalizations } from './read_and_reveal_localizations';
 
 const texts = (table: SignInUpPrivateLocalizations) =>
   Object.fromEntries(Object.entries(table).filter(([key]) => key !== 'localeName'));
@@ -36,14 +37,15 @@ describe('the onboarding texts', () => {
 
   it('writes every apostrophe of the read-and-reveal texts as U+2019', () => {
     const en = new SignInUpPrivateLocalizationsEn();
+    const texts = readAndRevealLocalizations('en');
     const lines = [
-      en.introReadAndRevealText,
-      en.completedDailyVelouText,
-      en.deferDailyVelouText,
-      en.dynamicIntroText,
-      en.dynamicCompletedDailyVelouText,
-      en.reminderTimeText,
-      en.pairingText,
+      texts.introReadAndRevealText,
+      texts.completedDailyVelouText,
+      texts.deferDailyVelouText,
+      texts.dynamicIntroText,
+      texts.dynamicCompletedDailyVelouText,
+      texts.reminderTimeText,
+      texts.pairingText,
     ].flat(2);
     expect([...lines, en.noAnswerLater].filter((line) => line.includes("'"))).toEqual([]);
     expect(en.noAnswerLater).toBe('NO, I\u2019LL ANSWER LATER');
