@@ -8,7 +8,8 @@ import { UserAccount, UserAvatar, UserId, UserProfile } from '@velou/user_entiti
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OnboardingDependencies } from './onboarding_dependencies';
 import { OnboardingPageType as P } from './onboarding_page_type';
-import { OnboardingRouterConfiguration, firstPages, pairingPageActions, splashCloseDelayMs } from './routing';
+import { pairingPageActions } from './onboarding_page_view';
+import { OnboardingRouterConfiguration, firstPages, splashCloseDelayMs } from './routing';
 
 const records: PlatformLogRecord[] = [];
 beforeEach(() => {

@@ -25,21 +25,8 @@ import { OnboardingPageType, type OnboardingPageKind } from './onboarding_page_t
 import { SignInUpAnalytics } from './sign_in_up_analytics';
 import { SplashScreen } from './splash_screen';
 
-const IntroductionDynamic = lazy(async () => ({ default: (await import('./introduction_dynamic')).IntroductionDynamic }));
-const LegacyGuestAccount = lazy(async () => ({ default: (await import('./legacy_guest_account')).LegacyGuestAccount }));
-const AccountCreationFlow = lazy(async () => ({ default: (await import('./account_creation/account_creation_flow')).AccountCreationFlow }));
-const SignInScreen = lazy(async () => ({ default: (await import('./sign_in_screen')).SignInScreen }));
-const ResetPasswordScreen = lazy(async () => ({ default: (await import('./reset_password_screen')).ResetPasswordScreen }));
-const InitialConversation = lazy(async () => ({ default: (await import('./initial_conversation')).InitialConversation }));
-const readAndRevealScreens = () => import('./read_and_reveal_screens');
-const IntroReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).IntroReadAndReveal }));
-const CompletedDailyVelouReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).CompletedDailyVelouReadAndReveal }));
-const DeferDailyVelouReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).DeferDailyVelouReadAndReveal }));
-const DynamicCompletedDailyVelouReadAndReveal = lazy(async () => ({
-  default: (await readAndRevealScreens()).DynamicCompletedDailyVelouReadAndReveal,
-}));
-const ReminderTimeReadAndReveal = lazy(async () => ({ default: (await import('./reminder_time_read_and_reveal')).ReminderTimeReadAndReveal }));
-const PairingPage = lazy(async () => ({ default: (await import('./pairing_read_and_reveal')).PairingPage }));
+// The pages' screens and their wiring load with the first page that is not the splash.
+const OnboardingPageView = lazy(() => import('./onboarding_page_view'));
 
 export const onboardingRouterKey = routerKey('onboardingRouter');
 
@@ -95,27 +82,6 @@ export class RoutingFlowController {
   }
 }
 
-/** The skip and close actions of the pairing page, by the remote setting "sPairingSkipOrCloseAction". */
-export function pairingPageActions(setting: string, navigateNext: () => void, report: (event: typeof SignInUpAnalytics.skipButton) => void) {
-  if (setting === 'skip') {
-    return {
-      skip: () => {
-        report(SignInUpAnalytics.skipButton);
-        navigateNext();
-      },
-    };
-  }
-  if (setting === 'close' || setting === '') {
-    return {
-      close: () => {
-        report(SignInUpAnalytics.closeButton);
-        navigateNext();
-      },
-    };
-  }
-  return {};
-}
-
 /** The screen names of the onboarding pages; the two account-flow pages report their own. */
 export const onboardingScreenNames: Readonly<Record<OnboardingPageType['kind'], string | undefined>> = {
   splashScreen: 'Splash Screen',
@@ -162,7 +128,7 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
     this.processAllPageTransitions(new SimplePagedRouterState(pages));
   }
 
-  private report(event: Parameters<OnboardingDependencies['analyticsReporter']['reportEvent']>[0]): void {
+  report(event: Parameters<OnboardingDependencies['analyticsReporter']['reportEvent']>[0]): void {
     this.dependencies.analyticsReporter.reportEvent(event);
   }
 
@@ -300,132 +266,14 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
   }
 
   mapToPage(page: OnboardingPageType): SingleDomainMaterialPage<unknown> {
-    const d = this.dependencies;
-    const registerBackHandler = this.registerBackHandler(page.kind);
-    const next = () => this.navigateNext();
-    const builder = page.when<() => ReactNode>({
-      splashScreen: () => () => <SplashScreen />,
-      introReadAndReveal: () => () => (
-        <Lazy>
-          <IntroReadAndReveal
-            analyticsReporter={d.analyticsReporter}
-            section="Introduction"
-            onAccept={() => this.showCreateFirstResponse()}
-            onDefer={() => this.showDeferDailyVelouReadAndReveal()}
-            onSignIn={() => this.showSignIn()}
-            registerBackHandler={registerBackHandler}
-          />
-        </Lazy>
-      ),
-      completedDailyVelouReadAndReveal: () => () => (
-        <Lazy>
-          <CompletedDailyVelouReadAndReveal analyticsReporter={d.analyticsReporter} onContinue={next} registerBackHandler={registerBackHandler} />
-        </Lazy>
-      ),
-      deferDailyVelouReadAndReveal: () => () => (
-        <Lazy>
-          <DeferDailyVelouReadAndReveal analyticsReporter={d.analyticsReporter} onContinue={next} registerBackHandler={registerBackHandler} />
-        </Lazy>
-      ),
-      reminderTimeReadAndReveal: () => () => (
-        <Lazy>
-          <ReminderTimeReadAndReveal
-            onSaved={next}
-            saveReminderTime={(hour) => d.onboardingController.saveReminderTime(hour)}
-            analyticsReporter={d.analyticsReporter}
-            registerBackHandler={registerBackHandler}
-          />
-        </Lazy>
-      ),
-      pairingReadAndReveal: () => {
-        // Read at every mapping, so a changed remote value shows on the next rebuild.
-        const { skip, close } = pairingPageActions(d.remoteConfiguration.getString('sPairingSkipOrCloseAction'), next, (event) => this.report(event));
-        return () => (
-          <Lazy>
-            <PairingPage
-              router={this}
-              analyticsReporter={d.analyticsReporter}
-              routeObserver={d.routeObserver}
-              onSkip={skip}
-              onClose={close}
-              registerBackHandler={registerBackHandler}
-            />
-          </Lazy>
-        );
-      },
-      introductionDynamicLink: () => () => (
-        <Lazy>
-          <IntroductionDynamic
-            pairingConversationControllerFor={d.pairingConversationControllerFor}
-            analyticsReporter={d.analyticsReporter}
-            router={this}
-            pairingController={d.pairingController}
-            registerBackHandler={registerBackHandler}
-          />
-        </Lazy>
-      ),
-      dynamicCompletedDailyVelouReadAndReveal: () => () => (
-        <Lazy>
-          <DynamicCompletedDailyVelouReadAndReveal analyticsReporter={d.analyticsReporter} onContinue={next} registerBackHandler={registerBackHandler} />
-        </Lazy>
-      ),
-      initialConversation: () => () => (
-        <Lazy>
-          <InitialConversation
-            launchUrl={(url) => void d.launchUrl(url)}
-            pairingConversationControllerFor={d.pairingConversationControllerFor}
-            analyticsReporter={d.analyticsReporter}
-            pairingController={d.pairingController}
-            onFirstAnswer={() => this.showCompletedDailyVelouReadAndReveal()}
-            onContinue={() => this.showDynamicCompletedDailyVelouReadAndReveal()}
-            orchestrationSink={d.orchestrationSink}
-            authStatus={d.authStatus}
-          />
-        </Lazy>
-      ),
-      guestAccountDetected: () => () => (
-        <Lazy>
-          <LegacyGuestAccount onOkay={() => this.fixGuestAccount()} />
-        </Lazy>
-      ),
-      fixGuestAccount: () => () => (
-        <Lazy>
-          <AccountCreationFlow
-            accountOperation={(input) => d.onboardingController.linkGuestAccount(input)}
-            hasPendingCode={() => false}
-            flowName="Fix Guest Account"
-            fixGuestAccount
-            {...this.accountFlowActions(page)}
-          />
-        </Lazy>
-      ),
-      signIn: () => () => (
-        <Lazy>
-          <SignInScreen
-            signIn={(credentials) => this.signIn(credentials)}
-            showResetPassword={(args) => this.showResetPassword(args)}
-            analyticsReporter={d.analyticsReporter}
-            onHelp={d.openSupportChat}
-          />
-        </Lazy>
-      ),
-      resetPassword: (email) => () => (
-        <Lazy>
-          <ResetPasswordScreen email={email} resetPassword={(args) => d.apiClient.resetPassword(args)} analyticsReporter={d.analyticsReporter} />
-        </Lazy>
-      ),
-      accountCreation: () => () => (
-        <Lazy>
-          <AccountCreationFlow
-            accountOperation={(input) => d.onboardingController.createAccount(input)}
-            hasPendingCode={() => d.hasPendingPairingCode()}
-            flowName="Account Creation"
-            fixGuestAccount={false}
-            {...this.accountFlowActions(page)}
-          />
-        </Lazy>
-      ),
-    });
+    const builder =
+      page.kind === 'splashScreen'
+        ? () => <SplashScreen />
+        : () => (
+            <Lazy>
+              <OnboardingPageView page={page} host={this} />
+            </Lazy>
+          );
     const name = onboardingScreenNames[page.kind];
     return new SingleDomainMaterialPage({
       routerKey: onboardingRouterKey,
@@ -436,17 +284,6 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
       routeBuilder: (material) =>
         new StandardPageRoute({ settings: material, builder: material.builder, maintainState: true, fullscreenDialog: true, presentation: 'fade' }),
     });
-  }
-
-  private accountFlowActions(page: OnboardingPageType) {
-    return {
-      analyticsReporter: this.dependencies.analyticsReporter,
-      routeObserver: this.dependencies.routeObserver,
-      onFinished: () => this.navigateNext(),
-      showSignIn: () => this.showSignIn(),
-      popPage: () => this.onPopPage(),
-      interceptBack: (handler: () => boolean) => this.interceptBack(page, handler),
-    };
   }
 
   wrapWithDependencies(child: ReactNode): ReactNode {
