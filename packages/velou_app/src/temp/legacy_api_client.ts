@@ -41,7 +41,7 @@ import {
   type AuthStatusNotifier,
   type SignInUpApiClient,
 } from '@velou/sign_in_up_api';
-import { signInUpApiClientImpl, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
+import { accountSessionOperations, type AccountSessionOperations, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
 import type { SparkConversationApiClient, SparkConversationApiClientImpl } from '@velou/spark_conversation';
 import type { Storage } from '@velou/storage';
 import { userAccountApiClientImpl, type UserAccountApiClient, type UserAccountApiClientImpl } from '@velou/user_account';
@@ -57,6 +57,7 @@ import { allOperations, installOperations, lazyOperations } from './legacy_api_c
 // Parts that no first screen needs load with their first call, and their entities with them.
 const dailyVelouOperations = allOperations<DailyVelouApiClientImpl>()(['dailyVelouStatus', 'notifyStartedDailyVelou']);
 const feedbackOperations = allOperations<PersonalPromptFeedbackApiClientImpl>()(['personalPromptFeedback']);
+const signInUpOperations = allOperations<SignInUpApiClientImpl>()(['createAccount', 'linkAccount', 'updateName', 'resetPassword', 'saveReminderTime']);
 const momentsOperations = allOperations<MomentsApiClientImpl>()(['userMetrics']);
 const promptCategoriesOperations = allOperations<PromptCategoriesApiClientImpl>()(['categories']);
 const memoriesOperations = allOperations<MemoriesClientImpl>()(['relationshipMemory', 'saveMemory', 'uploadMemoryImage']);
@@ -118,6 +119,7 @@ export interface LegacyApiClient
     MomentsApiClientImpl,
     ScrapbookApiClientImpl,
     SignInUpApiClientImpl,
+    AccountSessionOperations,
     PairingApiClientImpl,
     PromptCategoriesApiClientImpl,
     ConversationApiClientImpl,
@@ -204,7 +206,8 @@ export class LegacyApiClient
       lazyOperations(memoriesOperations, async () => (await import('@velou/memories/operations')).memoriesClientImpl(this)),
       lazyOperations(momentsOperations, async () => (await import('@velou/user_profile/operations')).momentsApiClientImpl(this)),
       lazyOperations(scrapbookOperations, async () => (await import('@velou/scrapbook/operations')).scrapbookApiClientImpl(this)),
-      signInUpApiClientImpl(this),
+      accountSessionOperations(this),
+      lazyOperations(signInUpOperations, async () => (await import('@velou/sign_in_up_private/operations')).signInUpApiClientImpl(this)),
       lazyOperations(pairingOperations, async () => (await import('@velou/pairing/operations')).pairingApiClientImpl(this)),
       lazyOperations(promptCategoriesOperations, async () => (await import('@velou/prompt_categories_api_client/operations')).promptCategoriesApiClientImpl(this)),
       lazyOperations(conversationOperations, async () => (await import('@velou/conversation_domain/operations')).conversationApiClientImpl(this)),
