@@ -53,11 +53,13 @@ import {
   type LegacyApiClientLocalOperations,
 } from './legacy_api_client_local_operations';
 import { allOperations, installOperations, lazyOperations } from './legacy_api_client_operations';
+import type { LocalCategoryOperations } from './local_category_operations';
 
 // Parts that no first screen needs load with their first call, and their entities with them.
 const dailyVelouOperations = allOperations<DailyVelouApiClientImpl>()(['dailyVelouStatus', 'notifyStartedDailyVelou']);
 const feedbackOperations = allOperations<PersonalPromptFeedbackApiClientImpl>()(['personalPromptFeedback']);
 const signInUpOperations = allOperations<SignInUpApiClientImpl>()(['createAccount', 'linkAccount', 'updateName', 'resetPassword', 'saveReminderTime']);
+const localCategoryOperations = allOperations<LocalCategoryOperations>()(['getHelp', 'dismissedCategories', 'dismissCategory', 'requestNewCategory']);
 const momentsOperations = allOperations<MomentsApiClientImpl>()(['userMetrics']);
 const promptCategoriesOperations = allOperations<PromptCategoriesApiClientImpl>()(['categories']);
 const memoriesOperations = allOperations<MemoriesClientImpl>()(['relationshipMemory', 'saveMemory', 'uploadMemoryImage']);
@@ -132,7 +134,8 @@ export interface LegacyApiClient
     PromptPreferencesApiClientImpl,
     PairingConversationApiClientImpl,
     UserAccountApiClientImpl,
-    LegacyApiClientLocalOperations {}
+    LegacyApiClientLocalOperations,
+    LocalCategoryOperations {}
 
 /**
  * The one object through which the app reaches its backend and its sign-in state. The sign-in
@@ -221,6 +224,7 @@ export class LegacyApiClient
       lazyOperations(pairingConversationOperations, async () => (await import('@velou/pairing/operations')).pairingConversationApiClientImpl(this)),
       userAccountApiClientImpl(this),
       legacyApiClientLocalOperations(this),
+      lazyOperations(localCategoryOperations, async () => (await import('./local_category_operations')).localCategoryOperations(this)),
     );
 
     this.listenForTokenChanges();
