@@ -44,7 +44,7 @@ import {
 import { accountSessionOperations, type AccountSessionOperations, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
 import type { SparkConversationApiClient, SparkConversationApiClientImpl } from '@velou/spark_conversation';
 import type { Storage } from '@velou/storage';
-import { userAccountApiClientImpl, type UserAccountApiClient, type UserAccountApiClientImpl } from '@velou/user_account';
+import type { UserAccountApiClient, UserAccountApiClientImpl } from '@velou/user_account';
 import type { MomentsApiClient, MomentsApiClientImpl, UserProfileApiClient } from '@velou/user_profile';
 import type { UrlLauncher } from '../plugin_wrappers';
 import {
@@ -60,6 +60,7 @@ const dailyVelouOperations = allOperations<DailyVelouApiClientImpl>()(['dailyVel
 const feedbackOperations = allOperations<PersonalPromptFeedbackApiClientImpl>()(['personalPromptFeedback']);
 const signInUpOperations = allOperations<SignInUpApiClientImpl>()(['createAccount', 'linkAccount', 'updateName', 'resetPassword', 'saveReminderTime']);
 const localCategoryOperations = allOperations<LocalCategoryOperations>()(['getHelp', 'dismissedCategories', 'dismissCategory', 'requestNewCategory']);
+const userAccountOperations = allOperations<UserAccountApiClientImpl>()(['uploadProfilePicture', 'updateProfilePicture']);
 const momentsOperations = allOperations<MomentsApiClientImpl>()(['userMetrics']);
 const promptCategoriesOperations = allOperations<PromptCategoriesApiClientImpl>()(['categories']);
 const memoriesOperations = allOperations<MemoriesClientImpl>()(['relationshipMemory', 'saveMemory', 'uploadMemoryImage']);
@@ -222,7 +223,7 @@ export class LegacyApiClient
       lazyOperations(dailyVelouOperations, async () => (await import('@velou/daily_velou/operations')).dailyVelouApiClientImpl(this)),
       lazyOperations(promptPreferencesOperations, async () => (await import('@velou/prompt_preferences_api_client/operations')).promptPreferencesApiClientImpl(this)),
       lazyOperations(pairingConversationOperations, async () => (await import('@velou/pairing/operations')).pairingConversationApiClientImpl(this)),
-      userAccountApiClientImpl(this),
+      lazyOperations(userAccountOperations, async () => (await import('@velou/user_account/operations')).userAccountApiClientImpl(this)),
       legacyApiClientLocalOperations(this),
       lazyOperations(localCategoryOperations, async () => (await import('./local_category_operations')).localCategoryOperations(this)),
     );
