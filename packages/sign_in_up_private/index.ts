@@ -1,4 +1,5 @@
-export { signInUpApiClientImpl, type SignInUpApiClientHost, type SignInUpApiClientImpl } from './src/api_client';
+export { type SignInUpApiClientHost, type SignInUpApiClientImpl } from './src/api_client';
+export { accountSessionOperations, type AccountSessionOperations } from './src/account_session';
 export {
   OnboardingController,
   type AccountCreationInput,

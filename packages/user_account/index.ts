@@ -1,5 +1,4 @@
 export {
-  userAccountApiClientImpl,
   type UserAccountApiClient,
   type UserAccountApiClientHost,
   type UserAccountApiClientImpl,

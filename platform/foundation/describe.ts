@@ -14,7 +14,8 @@ export function describe(value: unknown): string {
     return value.message ? `${value.name}: ${value.message}` : value.name;
   }
   if (typeof value === 'object') {
-    if (value.toString !== Object.prototype.toString) return String(value);
+    // Read data may name a "toString" of its own that is no function: such an object prints by its entries.
+    if (typeof value.toString === 'function' && value.toString !== Object.prototype.toString) return String(value);
     return `{${Object.entries(value).map(([k, v]) => `${k}: ${describe(v)}`).join(', ')}}`;
   }
   return String(value);

@@ -56,6 +56,8 @@ suite('describe and valueEquals', () => {
   it('prints like the records expect', () => {
     expect(describe(undefined)).toBe('null');
     expect(describe({ a: [1, 'b'] })).toBe('{a: [1, b]}');
+    expect(describe({ toString: '' })).toBe('{toString: }');
+    expect(describe(JSON.parse('{"status":{"toString":1}}'))).toBe('{status: {toString: 1}}');
   });
 
   it('tells failures apart unless they bring their own equality', () => {

@@ -1,18 +1,6 @@
-import { Exception } from '@platform/foundation';
-
 /** A picked file: its name (with the extension) and its contents. A browser `File` is one. */
 export interface PickedFile extends Blob {
   readonly name: string;
-}
-
-/** A failure of a picker, with the platform's code ("photo_access_denied", ...). */
-export class PickerException extends Exception {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(`PlatformException(${code}, ${message})`);
-  }
 }
 
 export interface PickImageOptions {

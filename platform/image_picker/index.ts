@@ -1,7 +1,6 @@
 export {
   BrowserFilePicker,
   BrowserImagePicker,
-  PickerException,
   canvasPictureScaler,
   chooseFiles,
   fittedSize,
@@ -12,3 +11,4 @@ export {
   type PickedFile,
   type PictureScaler,
 } from './image_picker';
+export { PickerException } from './picker_exception';

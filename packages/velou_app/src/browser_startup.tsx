@@ -14,9 +14,6 @@ import { BrowserUrlLauncher } from '@platform/url_launcher';
 import { configureErrorSinks } from './reporting/error_reporting';
 import { VisibilityAppLifecycle } from '@platform/app_lifecycle';
 import { platformDynamicLinks } from '@platform/dynamic_links';
-import { browserTemporaryFiles } from '@platform/temp_files';
-import { storyMethodChannel } from '@platform/story_channel';
-import { sharingChannelName } from '@velou/sharing_plugin';
 import { FirebaseDynamicLinkRetriever } from '@velou/deep_linking_private';
 import './app/app_root.css';
 import { VelouApp } from './app/velou_app';
@@ -173,8 +170,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         share: (text) => withFacilities((loaded) => loaded.shareSheet.share(text)),
         shareWithResult: (text) => withFacilities((loaded) => loaded.shareSheet.shareWithResult(text)),
         shareFiles: (paths) => withFacilities((loaded) => loaded.shareSheet.shareFiles(paths)),
-        temporaryFiles: browserTemporaryFiles(),
-        storyChannel: storyMethodChannel(sharingChannelName(context.packageInfo.packageName)),
+        sharingPlatform: () => withFacilities(async (loaded) => loaded.sharingPlatform),
         appWebLink: settings.appWebLink,
         clipboard,
         openStoreListing: () => withFacilities((loaded) => openStoreListing(loaded.review, settings.appStoreId)),

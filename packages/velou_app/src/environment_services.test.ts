@@ -16,10 +16,12 @@ import { InMemoryRemoteConfig } from '@platform/remote_config';
 import { InMemoryUrlLauncher } from '@platform/url_launcher';
 import { NetworkingConfig, type NetworkEnvironment } from '@velou/networking_config';
 import { AuthStatus } from '@velou/sign_in_up_api';
+import type { ImageUploader } from '@velou/image_uploader';
 import { InMemoryStorage, type ItemType, type Storage } from '@velou/storage';
 import { UserAccount } from '@velou/user_entities';
 import { readBuildSettings, type CloudServices } from './environments';
 import {
+  deferredImageUploader,
   deviceIdOf,
   environmentServicesBuilder,
   initializeFirebase,
@@ -65,7 +67,7 @@ function world(options: { release?: boolean; initialized?: boolean } = {}) {
       documentDbs.set(app.name, db);
       return db;
     }),
-    storage: (app) => app.instance('storage', () => new InMemoryCloudStorage()),
+    storage: async (app) => app.instance('storage', () => new InMemoryCloudStorage()),
     remoteConfig: (app) => app.instance('rc', () => {
       const rc = new InMemoryRemoteConfig();
       instances.remoteConfig.set(app.name, rc);
@@ -352,5 +354,28 @@ describe('app callbacks', () => {
     const review = new InAppReviewRecorder();
     await openStoreListing(review, '123456');
     expect(review.calls).toEqual([{ appStoreId: '123456' }]);
+  });
+});
+
+describe('deferredImageUploader', () => {
+  it('loads with the first upload, once, and a failed load is tried again by the next upload', async () => {
+    const uploads: string[] = [];
+    const load = vi
+      .fn<() => Promise<ImageUploader>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({
+        uploadImageBytes: async (_bytes, extension, directory) => `${directory}/a.${extension}`,
+        uploadImageFile: async (storagePath, file) => {
+          uploads.push(file.name);
+          return `${storagePath}.png`;
+        },
+      });
+    const uploader = deferredImageUploader(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(uploader.uploadImageBytes(new Uint8Array([1]), 'png', 'memories')).rejects.toThrow('chunk failed');
+    await expect(uploader.uploadImageBytes(new Uint8Array([1]), 'png', 'memories')).resolves.toBe('memories/a.png');
+    await expect(uploader.uploadImageFile('users/u1/picture', new File(['x'], 'me.png'))).resolves.toBe('users/u1/picture.png');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(uploads).toEqual(['me.png']);
   });
 });

@@ -15,7 +15,8 @@ import { IdGenerator } from '@velou/service_client';
 import { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { ItemType, Storage } from '@velou/storage';
 import { EnvironmentConfig, type BuildSettings, type CloudServices } from './environments';
-import { FirebaseImageUploader, type DeviceInformation, type UrlLauncher } from './plugin_wrappers';
+import type { ImageUploader } from '@velou/image_uploader';
+import type { DeviceInformation, UrlLauncher } from './plugin_wrappers';
 import { remoteConfigDefaults } from './remote_config_defaults';
 import { AmplitudeReporter, appAmplitudePrefixMap, createBaseAnalyticsReporter } from './reporting/analytics_index';
 import { appFileStores, fileStorageBuilder, type LocalStorageBuilder } from './storage';
@@ -192,9 +193,12 @@ export function environmentServicesBuilder(services: AppServices, startup: Start
     const documentDatabase = cloud.documentDatabase(app);
     documentDatabase.applySettings({ persistenceEnabled: false, sslEnabled: true, cacheSizeBytes: 'unlimited' });
     const authentication = cloud.authentication(app);
-    const storage = cloud.storage(app);
     const ready = new Completer<void>();
-    const imageUploader = new FirebaseImageUploader(storage, new IdGenerator(services.random ?? systemRandom));
+    const idGenerator = new IdGenerator(services.random ?? systemRandom);
+    const imageUploader = deferredImageUploader(async () => {
+      const [{ FirebaseImageUploader }, storage] = await Promise.all([import('./plugin_wrappers/firebase_image_uploader'), cloud.storage(app)]);
+      return new FirebaseImageUploader(storage, idGenerator);
+    });
     const accountsStore = startup.storageBuilder.buildStringStorage(accountsStoreName(config));
     const apiClient = new LegacyApiClient({
       analyticsReporter,
@@ -212,6 +216,20 @@ export function environmentServicesBuilder(services: AppServices, startup: Start
       chatSupport: services.chatSupport,
     });
     return { analyticsReporter, remoteConfigData, apiClient, authStatus, ready: ready.promise };
+  };
+}
+
+/** An uploader whose code and storage load with its first upload; a failed load fails that upload, and the next one tries again. */
+export function deferredImageUploader(load: () => Promise<ImageUploader>): ImageUploader {
+  let loading: Promise<ImageUploader> | undefined;
+  const uploader = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  return {
+    uploadImageBytes: async (bytes, extension, directory) => (await uploader()).uploadImageBytes(bytes, extension, directory),
+    uploadImageFile: async (storagePath, file) => (await uploader()).uploadImageFile(storagePath, file),
   };
 }
 

@@ -12,6 +12,12 @@ import type { TemporaryFiles } from '@platform/temp_files';
 import type { PushMessagingService } from '@platform/push_messaging';
 import type { Clipboard } from '@platform/clipboard';
 
+/** The temporary directory the share sheet reads its files from, and the story composer's channel with its platform. */
+export interface SharingPlatform {
+  readonly temporaryFiles: TemporaryFiles;
+  readonly storyChannel: { readonly platform: StoryChannelPlatform; readonly channel: MethodChannel };
+}
+
 /** What start-up hands the dependency container, once; the container reads these and no others. */
 export interface VelouAppInputs {
   readonly packageInfo: PackageInfo;
@@ -29,10 +35,8 @@ export interface VelouAppInputs {
   readonly share: (text: string) => Promise<void>;
   readonly shareWithResult: (text: string) => Promise<ShareResult>;
   readonly shareFiles: (paths: readonly string[]) => Promise<void>;
-  /** The temporary directory the share sheet reads its files from. */
-  readonly temporaryFiles: TemporaryFiles;
-  /** The story composer's channel, and the platform it runs on. */
-  readonly storyChannel: { readonly platform: StoryChannelPlatform; readonly channel: MethodChannel };
+  /** What sharing writes to and talks to; its code loads with sharing's. */
+  readonly sharingPlatform: () => Promise<SharingPlatform>;
   /** The app's public web link, sent with every shared picture. */
   readonly appWebLink: string;
   /** The system clipboard (a refused read is the empty text). */

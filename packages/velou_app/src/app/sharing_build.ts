@@ -4,14 +4,15 @@ import { SharingWrapper } from '@velou/sharing_plugin';
 import type { VelouAppInputs } from './container_inputs';
 
 /** Sharing over the temporary files and the story channel; loaded apart from the first screen's code. */
-export function buildSharing(inputs: VelouAppInputs, analytics: AnalyticsReporter): SharingController {
-  const sharingFiles = temporarySharingFiles(inputs.temporaryFiles);
+export async function buildSharing(inputs: VelouAppInputs, analytics: AnalyticsReporter): Promise<SharingController> {
+  const { temporaryFiles, storyChannel } = await inputs.sharingPlatform();
+  const sharingFiles = temporarySharingFiles(temporaryFiles);
   return new InternalSharingController({
     fileFactory: sharingFiles.fileFactory,
     shareFiles: inputs.shareFiles,
     analytics,
     instagramSharing: new SharingWrapper({
-      ...inputs.storyChannel,
+      ...storyChannel,
       appWebLink: inputs.appWebLink,
       copyIntoTemporaryDirectory: sharingFiles.copyIntoTemporaryDirectory,
     }),

@@ -107,8 +107,10 @@ function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; sta
     share: async () => undefined,
     shareWithResult: async () => ({ status: 'success', raw: 'share' }),
     shareFiles: async () => undefined,
-    temporaryFiles: new InMemoryTemporaryFiles(),
-    storyChannel: { platform: 'web', channel: new UnsupportedMethodChannel('app.velou/share') },
+    sharingPlatform: async () => ({
+      temporaryFiles: new InMemoryTemporaryFiles(),
+      storyChannel: { platform: 'web', channel: new UnsupportedMethodChannel('app.velou/share') },
+    }),
     appWebLink: 'https://velou.test/app',
     clipboard: new InMemoryClipboard(),
     openStoreListing: async () => undefined,

@@ -1,7 +1,7 @@
 import type { CloudAnalyticsService } from '@platform/analytics';
 import { LocalServiceAuthentication, idTokenProvider, type AuthenticationService, type SessionStore } from '@platform/auth';
 import { defaultCloudAppName, type CloudApp, type CloudApps } from '@platform/cloud_app';
-import { LocalServiceCloudStorage, type CloudStorage } from '@platform/cloud_storage';
+import type { CloudStorage } from '@platform/cloud_storage';
 import { LocalServiceDocumentDatabase, type DocumentDatabase } from '@platform/document_db';
 import type { PerformanceService } from '@platform/performance';
 import type { ProductAnalyticsClient } from '@platform/product_analytics';
@@ -13,7 +13,8 @@ export interface CloudServices {
   readonly apps: CloudApps;
   authentication(app: CloudApp): AuthenticationService;
   documentDatabase(app: CloudApp): DocumentDatabase;
-  storage(app: CloudApp): CloudStorage;
+  /** Loads with the first upload; a failed load is tried again by the next call. */
+  storage(app: CloudApp): Promise<CloudStorage>;
   remoteConfig(app: CloudApp): RemoteConfigService;
   analytics(app: CloudApp): CloudAnalyticsService;
   performance(app: CloudApp): PerformanceService;
@@ -73,8 +74,10 @@ export function localCloudServices(options: LocalCloudServicesOptions): CloudSer
     authentication,
     documentDatabase: (app) =>
       app.instance('documentDatabase', () => new LocalServiceDocumentDatabase({ baseUrl: baseUrlOf(app), idToken: idTokenProvider(authentication(app)) })),
-    storage: (app) =>
-      app.instance('storage', () => new LocalServiceCloudStorage({ baseUrl: baseUrlOf(app), idToken: idTokenProvider(authentication(app)) })),
+    storage: async (app) => {
+      const { LocalServiceCloudStorage } = await import('@platform/cloud_storage');
+      return app.instance('storage', () => new LocalServiceCloudStorage({ baseUrl: baseUrlOf(app), idToken: idTokenProvider(authentication(app)) }));
+    },
     remoteConfig: (app) => app.instance('remoteConfig', () => new LocalServiceRemoteConfig({ baseUrl: baseUrlOf(app) })),
     analytics: (app) => app.instance('analytics', () => options.analytics?.(app) ?? discardingCloudAnalytics),
     performance: (app) => app.instance('performance', () => options.performance(app)),

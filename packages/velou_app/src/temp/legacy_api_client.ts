@@ -41,10 +41,10 @@ import {
   type AuthStatusNotifier,
   type SignInUpApiClient,
 } from '@velou/sign_in_up_api';
-import { signInUpApiClientImpl, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
+import { accountSessionOperations, type AccountSessionOperations, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
 import type { SparkConversationApiClient, SparkConversationApiClientImpl } from '@velou/spark_conversation';
 import type { Storage } from '@velou/storage';
-import { userAccountApiClientImpl, type UserAccountApiClient, type UserAccountApiClientImpl } from '@velou/user_account';
+import type { UserAccountApiClient, UserAccountApiClientImpl } from '@velou/user_account';
 import type { MomentsApiClient, MomentsApiClientImpl, UserProfileApiClient } from '@velou/user_profile';
 import type { UrlLauncher } from '../plugin_wrappers';
 import {
@@ -53,10 +53,14 @@ import {
   type LegacyApiClientLocalOperations,
 } from './legacy_api_client_local_operations';
 import { allOperations, installOperations, lazyOperations } from './legacy_api_client_operations';
+import type { LocalCategoryOperations } from './local_category_operations';
 
 // Parts that no first screen needs load with their first call, and their entities with them.
 const dailyVelouOperations = allOperations<DailyVelouApiClientImpl>()(['dailyVelouStatus', 'notifyStartedDailyVelou']);
 const feedbackOperations = allOperations<PersonalPromptFeedbackApiClientImpl>()(['personalPromptFeedback']);
+const signInUpOperations = allOperations<SignInUpApiClientImpl>()(['createAccount', 'linkAccount', 'updateName', 'resetPassword', 'saveReminderTime']);
+const localCategoryOperations = allOperations<LocalCategoryOperations>()(['getHelp', 'dismissedCategories', 'dismissCategory', 'requestNewCategory']);
+const userAccountOperations = allOperations<UserAccountApiClientImpl>()(['uploadProfilePicture', 'updateProfilePicture']);
 const momentsOperations = allOperations<MomentsApiClientImpl>()(['userMetrics']);
 const promptCategoriesOperations = allOperations<PromptCategoriesApiClientImpl>()(['categories']);
 const memoriesOperations = allOperations<MemoriesClientImpl>()(['relationshipMemory', 'saveMemory', 'uploadMemoryImage']);
@@ -118,6 +122,7 @@ export interface LegacyApiClient
     MomentsApiClientImpl,
     ScrapbookApiClientImpl,
     SignInUpApiClientImpl,
+    AccountSessionOperations,
     PairingApiClientImpl,
     PromptCategoriesApiClientImpl,
     ConversationApiClientImpl,
@@ -130,7 +135,8 @@ export interface LegacyApiClient
     PromptPreferencesApiClientImpl,
     PairingConversationApiClientImpl,
     UserAccountApiClientImpl,
-    LegacyApiClientLocalOperations {}
+    LegacyApiClientLocalOperations,
+    LocalCategoryOperations {}
 
 /**
  * The one object through which the app reaches its backend and its sign-in state. The sign-in
@@ -204,7 +210,8 @@ export class LegacyApiClient
       lazyOperations(memoriesOperations, async () => (await import('@velou/memories/operations')).memoriesClientImpl(this)),
       lazyOperations(momentsOperations, async () => (await import('@velou/user_profile/operations')).momentsApiClientImpl(this)),
       lazyOperations(scrapbookOperations, async () => (await import('@velou/scrapbook/operations')).scrapbookApiClientImpl(this)),
-      signInUpApiClientImpl(this),
+      accountSessionOperations(this),
+      lazyOperations(signInUpOperations, async () => (await import('@velou/sign_in_up_private/operations')).signInUpApiClientImpl(this)),
       lazyOperations(pairingOperations, async () => (await import('@velou/pairing/operations')).pairingApiClientImpl(this)),
       lazyOperations(promptCategoriesOperations, async () => (await import('@velou/prompt_categories_api_client/operations')).promptCategoriesApiClientImpl(this)),
       lazyOperations(conversationOperations, async () => (await import('@velou/conversation_domain/operations')).conversationApiClientImpl(this)),
@@ -216,8 +223,9 @@ export class LegacyApiClient
       lazyOperations(dailyVelouOperations, async () => (await import('@velou/daily_velou/operations')).dailyVelouApiClientImpl(this)),
       lazyOperations(promptPreferencesOperations, async () => (await import('@velou/prompt_preferences_api_client/operations')).promptPreferencesApiClientImpl(this)),
       lazyOperations(pairingConversationOperations, async () => (await import('@velou/pairing/operations')).pairingConversationApiClientImpl(this)),
-      userAccountApiClientImpl(this),
+      lazyOperations(userAccountOperations, async () => (await import('@velou/user_account/operations')).userAccountApiClientImpl(this)),
       legacyApiClientLocalOperations(this),
+      lazyOperations(localCategoryOperations, async () => (await import('./local_category_operations')).localCategoryOperations(this)),
     );
 
     this.listenForTokenChanges();

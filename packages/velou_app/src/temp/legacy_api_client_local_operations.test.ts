@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ConversationId } from '@velou/conversation_entities';
 import type { NotificationMessage } from '@velou/notifications';
 import { PromptCategoryId } from '@velou/prompt_category_entities';
-import { defaultSupportEmailAddress, newCategoryMailQuery } from './legacy_api_client_local_operations';
+import { defaultSupportEmailAddress } from './legacy_api_client_local_operations';
+import { newCategoryMailQuery } from './local_category_operations';
 import { NotingStorage, clientTestSetup, makeFixture } from './legacy_api_client_fixture';
 
 const { logs, settle, signedIn } = clientTestSetup();

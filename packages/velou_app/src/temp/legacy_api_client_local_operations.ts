@@ -4,14 +4,11 @@ import type { DocumentDatabase, DocumentSnapshot } from '@platform/document_db';
 import { JsonReadError, encodeJson, isJsonObject, orderedEntries, parseJson } from '@platform/json';
 import { logApiBreadCrumb } from '@velou/error_logging';
 import { NotificationMessage, type NotificationMessageStream } from '@velou/notifications';
-import { PromptCategoryId } from '@velou/prompt_category_entities';
 import type { Storage } from '@velou/storage';
 import type { UrlLauncher } from '../plugin_wrappers';
 
 /** Where the new-category mail goes unless the build names another address. */
 export const defaultSupportEmailAddress = 'support@velou.app';
-
-export const dismissedCategoriesKey = 'dismissed_categories';
 
 /** What the local operations use of the client. */
 export interface LocalOperationsHost {
@@ -21,15 +18,6 @@ export interface LocalOperationsHost {
   readonly urlLauncher: UrlLauncher;
   readonly supportEmailAddress: string;
   readonly userId: string | undefined;
-}
-
-/** The query text of the new-category mail. */
-export function newCategoryMailQuery(): string {
-  const pairs: Array<[string, string]> = [
-    ['subject', 'New Category Request'],
-    ['body', "I'd like to recommend the following category:\n\n\nI think this is a good category because,"],
-  ];
-  return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
 }
 
 /** A document value as text: texts as they are, anything else as its JSON. */
@@ -58,42 +46,9 @@ export function notificationMessageOf(document: DocumentSnapshot): NotificationM
   return new NotificationMessage({ path, queryParameters, data: new Map(fields.map(([key, value]) => [key, textOf(value)])) });
 }
 
-/** The operations the client carries out itself, without the backend service. */
+/** The operations the client carries out itself, without the backend service, that start-up needs. */
 export function legacyApiClientLocalOperations(client: LocalOperationsHost) {
-  // Each dismissal reads the list after the previous one's write, so two in flight keep both.
-  let dismissals: Promise<unknown> = Promise.resolve();
-
-  async function dismissedCategories(): Promise<PromptCategoryId[]> {
-    logApiBreadCrumb('LegacyApiClient dismissedCategories');
-    await client.accountsStore.ready;
-    const stored = parseJson(client.accountsStore.getItem(dismissedCategoriesKey) ?? '[]');
-    if (!Array.isArray(stored)) throw new JsonReadError(`"${dismissedCategoriesKey}" must hold a JSON array.`);
-    return stored.map((element) => PromptCategoryId.fromJson(element));
-  }
-
   return {
-    async getHelp(): Promise<void> {
-      await client.chatSupport.displayMessenger();
-    },
-
-    dismissedCategories,
-
-    dismissCategory(id: PromptCategoryId): Promise<void> {
-      logApiBreadCrumb('LegacyApiClient dismissCategory');
-      const dismissal = dismissals.then(async () => {
-        const ids = await dismissedCategories();
-        ids.push(id);
-        await client.accountsStore.setItem(dismissedCategoriesKey, encodeJson(ids.map((each) => each.toJson())));
-      });
-      dismissals = dismissal.catch(() => undefined);
-      return dismissal;
-    },
-
-    async requestNewCategory(): Promise<void> {
-      logApiBreadCrumb('LegacyApiClient requestNewCategory');
-      await client.urlLauncher.launch(`mailto:${client.supportEmailAddress}?${newCategoryMailQuery()}`);
-    },
-
     notificationsStream(): NotificationMessageStream {
       logApiBreadCrumb('LegacyApiClient notificationsStream');
       const snapshots = client.documentDatabase.snapshots({

@@ -24,7 +24,8 @@ describe('account operations', () => {
     await fixture.client.createAccount(newAccount);
     expect(fixture.sent().slice(0, 2)).toEqual(['POST users', 'GET users/u1/account']);
     expect(fixture.bodies()[0]).toBe(`{"firstName":"Ann","emailAddress":"${ann.email}","password":"${ann.password}"}`);
-    expect(logs.apiCrumbs()).toEqual(['SignInUpApiClientImpl createAccount', 'LegacyApiClient authenticate', 'SignInUpApiClientImpl userAccount']);
+    // The resumed sign-in listener may fetch the account once more after these.
+    expect(logs.apiCrumbs().slice(0, 3)).toEqual(['SignInUpApiClientImpl createAccount', 'LegacyApiClient authenticate', 'SignInUpApiClientImpl userAccount']);
     expect(fixture.authState.value.account?.id.value).toBe('u1');
   });
 
