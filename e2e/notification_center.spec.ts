@@ -71,6 +71,30 @@ test('a partner’s answer is listed; a tap untints it at once, marks it seen an
   expect(((await stored.json()) as { notificationRecords: Array<{ seen: boolean }> }).notificationRecords.map((r) => r.seen)).toEqual([true]);
 });
 
+test('the bell counts a partner’s answer as it arrives; what was seen from the bell stays seen after a reload', async ({ page, request }) => {
+  const { ana, bea, newConversation, respond } = await couple(request);
+  await page.setViewportSize({ width: 375, height: 812 });
+  const loaded = page.waitForResponse((r) => r.url().includes(`/users/${ana.uid}/notifications?`));
+  await openSignedIn(page, ana);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  await loaded;
+  const badge = page.getByTestId('HomeAppBar.notifications.badge');
+  await expect(badge).toHaveCount(0);
+
+  await respond(bea, await newConversation(), 'A rainy afternoon');
+  await expect(badge).toHaveText('1', { timeout: 15_000 });
+  await page.getByTestId('HomeAppBar.notifications').click();
+  await expect(tiles(page)).toHaveCount(1);
+
+  const reloaded = page.waitForResponse((r) => r.url().includes(`/users/${ana.uid}/notifications?`));
+  await page.reload();
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  await reloaded;
+  await expect(badge).toHaveCount(0);
+  await respond(bea, await newConversation(), 'Stargazing');
+  await expect(badge).toHaveText('1', { timeout: 15_000 });
+});
+
 test('"Waiting for You" opens the unanswered questions; a message while the centre is open adds its record', async ({ page, request }) => {
   const { ana, bea, newConversation, respond } = await couple(request);
   await respond(bea, await newConversation(), 'A quiet morning');
