@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signedInAsNewUser } from './sessions';
 import { remoteConfiguration } from './remote_configuration';
+import { closePairingPrompt } from './signed_in_users';
 
 type CollectedRecord = Record<string, unknown> & { call: string; session: string };
 
@@ -24,6 +25,8 @@ test('the tabs switch, and "Get Help" shows on Profile only', async ({ page, req
   const errors = watchErrors(page);
   await signedInAsNewUser(page, request);
   await page.goto('/');
+  // The home asks a user without a partner to pair; closed, it leaves the tabs free.
+  await closePairingPrompt(page);
   const home = page.getByRole('tab', { name: 'Home' });
   const profile = page.getByRole('tab', { name: 'Profile' });
   await expect(home).toHaveAttribute('aria-selected', 'true');
