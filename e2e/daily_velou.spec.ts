@@ -156,6 +156,37 @@ for (const language of ['en', 'es'] as const) {
   });
 }
 
+test('from the home: START opens today’s question, and after FINISH the home counts down to the next one', async ({ page, request, context }) => {
+  await context.grantPermissions(['notifications']);
+  await page.setViewportSize({ width: 375, height: 812 });
+  const errors = watchErrors(page);
+  await legacyDailyQuestionOn(page);
+  const { ana } = await couple(request);
+  await openAt(page, ana, '/');
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  const start = page.getByTestId('_StartButton');
+  await expect(start).toHaveText('START', { timeout: 10_000 });
+  await expect(page.getByTestId('_CountDownTimer')).toHaveCount(0);
+  const started = page.waitForResponse((r) => r.url().includes(`${api}/dailyVelouStatus/start`));
+  await start.click();
+  expect((await started).ok()).toBe(true);
+
+  await expect(page.getByTestId('ConversationScaffold.continueButton')).toHaveCount(0);
+  await answerTodaysQuestion(page, 'Breakfast on the balcony.');
+  await page.getByTestId('ConversationScaffold.continueButton').click();
+  await expect(page.getByTestId('PersonalizeDailyVelou')).toBeVisible();
+  const [added] = await cardIds(page);
+  await page.getByTestId(`category_card_${added}`).getByTestId('actionButton').click();
+  await expect(page.getByTestId(`category_card_${added}`)).toHaveCount(0);
+  await page.getByTestId('PersonalizeDailyVelou.finish').click();
+
+  await expect(page.getByTestId('PersonalizeDailyVelou')).toHaveCount(0);
+  await expect(page.getByTestId('ConversationScaffold')).toHaveCount(0);
+  await expect(page.getByTestId('_CountDownTimer')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('_StartButton')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
 
 test.describe('the wrap-up and feedback pages in the gallery', () => {

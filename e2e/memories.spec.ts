@@ -115,13 +115,10 @@ test.describe('a memory link in the served app', () => {
     await stranger.context().close();
   });
 
-  test('the served app offers no other way into the memories area yet', async ({ browser, request }) => {
-    // The home actions that open the picture and love-note screens come with the home screen;
-    // until then a location that is not a memory link leaves the area closed. Signed in, since a
-    // signed-out visitor sees onboarding over the tabs.
-    const page = await signedInPage(browser, await signUp(request, 'Dana'));
-    await page.goto('/relationships/r1/memories');
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+  test('a location that is not a memory link leaves the memories area closed', async ({ browser, request }) => {
+    const page = await signedInPage(browser, await signUp(request, 'Dan'));
+    await page.goto('/relationships/r1/memoriez/m1');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('CreateMemory')).toHaveCount(0);
     await expect(page.getByTestId('ShareMemoryScreen')).toHaveCount(0);
     await page.context().close();

@@ -2,8 +2,8 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './content_security';
 import { api, as, openSignedIn, pair, shoot, signUp, type User } from './signed_in_users';
 
-// The home bell that opens the centre is not in the app yet: these tests open it by its address.
-const centre = '/notificationCenter';
+// With notifications allowed the home asks nothing over its app bar, and messages arrive in the foreground.
+test.use({ permissions: ['notifications'] });
 
 async function couple(request: APIRequestContext) {
   const ana = await signUp(request, 'Ana');
@@ -21,12 +21,17 @@ async function couple(request: APIRequestContext) {
   return { ana, bea, newConversation, respond };
 }
 
-async function openCentre(page: Page, user: User): Promise<void> {
+/** Opens the home signed in as `user`, checks what the bell's badge counts, and opens the centre from the bell. */
+async function openCentre(page: Page, user: User, unseen: number): Promise<void> {
   await page.setViewportSize({ width: 375, height: 812 });
-  const session = { uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 };
-  await page.addInitScript((text) => window.localStorage.setItem('velou.auth.session', text), JSON.stringify(session));
-  await page.goto(centre);
+  await openSignedIn(page, user);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  const badge = page.getByTestId('HomeAppBar.notifications.badge');
+  if (unseen === 0) await expect(badge).toHaveCount(0);
+  else await expect(badge).toHaveText(String(unseen), { timeout: 15_000 });
+  await page.getByTestId('HomeAppBar.notifications').click();
   await expect(page.getByTestId('NotificationCenter')).toBeVisible({ timeout: 15_000 });
+  await expect(badge).toHaveCount(0);
 }
 
 const tiles = (page: Page) => page.getByTestId('NotificationCenter.results').locator('[data-testid^="NotificationTile."][role="button"]');
@@ -42,7 +47,7 @@ test('a partner’s answer is listed; a tap untints it at once, marks it seen an
     await seenHeld;
     await route.continue();
   });
-  await openCentre(page, ana);
+  await openCentre(page, ana, 1);
   await expect(tiles(page)).toHaveCount(1);
   const tile = tiles(page).first();
   await expect(tile).toContainText('Bea');
@@ -61,15 +66,39 @@ test('a partner’s answer is listed; a tap untints it at once, marks it seen an
   expect(await page.evaluate(() => (window as unknown as { tileBackgrounds: string[] }).tileBackgrounds)).toEqual(['transparent']);
   releaseSeen();
   await expect(page.getByTestId('ConversationScaffold')).toBeVisible();
-  await expect(page.getByText('Our first trip to the sea')).toBeAttached();
+  await expect(page.getByTestId('ConversationScaffold').getByText('Our first trip to the sea')).toBeAttached();
   const stored = await request.get(`${api}/users/${ana.uid}/notifications?limit=20&offset=0`, { headers: as(ana) });
   expect(((await stored.json()) as { notificationRecords: Array<{ seen: boolean }> }).notificationRecords.map((r) => r.seen)).toEqual([true]);
+});
+
+test('the bell counts a partner’s answer as it arrives; what was seen from the bell stays seen after a reload', async ({ page, request }) => {
+  const { ana, bea, newConversation, respond } = await couple(request);
+  await page.setViewportSize({ width: 375, height: 812 });
+  const loaded = page.waitForResponse((r) => r.url().includes(`/users/${ana.uid}/notifications?`));
+  await openSignedIn(page, ana);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  await loaded;
+  const badge = page.getByTestId('HomeAppBar.notifications.badge');
+  await expect(badge).toHaveCount(0);
+
+  await respond(bea, await newConversation(), 'A rainy afternoon');
+  await expect(badge).toHaveText('1', { timeout: 15_000 });
+  await page.getByTestId('HomeAppBar.notifications').click();
+  await expect(tiles(page)).toHaveCount(1);
+
+  const reloaded = page.waitForResponse((r) => r.url().includes(`/users/${ana.uid}/notifications?`));
+  await page.reload();
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  await reloaded;
+  await expect(badge).toHaveCount(0);
+  await respond(bea, await newConversation(), 'Stargazing');
+  await expect(badge).toHaveText('1', { timeout: 15_000 });
 });
 
 test('"Waiting for You" opens the unanswered questions; a message while the centre is open adds its record', async ({ page, request }) => {
   const { ana, bea, newConversation, respond } = await couple(request);
   await respond(bea, await newConversation(), 'A quiet morning');
-  await openCentre(page, ana);
+  await openCentre(page, ana, 1);
   await expect(tiles(page)).toHaveCount(1);
 
   await respond(bea, await newConversation(), 'Dancing in the kitchen');
@@ -81,8 +110,8 @@ test('"Waiting for You" opens the unanswered questions; a message while the cent
 });
 
 test('a user without notifications sees that there are none', async ({ page, request }) => {
-  const ana = await signUp(request, 'Ana');
-  await openCentre(page, ana);
+  const { ana } = await couple(request);
+  await openCentre(page, ana, 0);
   await expect(page.getByTestId('NotificationCenter.empty')).toHaveText('No Notifications Yet');
   await expect(page.getByTestId('UnansweredQuestionButton')).toHaveCount(0);
 });
@@ -97,7 +126,7 @@ async function ratingInterval(page: Page, hours: number): Promise<void> {
 }
 
 test('with an interval of 0 the rating panel shows; five stars lead to the store button', async ({ page, request }) => {
-  const ana = await signUp(request, 'Ana');
+  const { ana } = await couple(request);
   await ratingInterval(page, 0);
   await page.setViewportSize({ width: 375, height: 812 });
   await openSignedIn(page, ana);
@@ -122,11 +151,11 @@ for (const locale of ['en-US', 'es-ES'] as const) {
   test.describe(`at 375 px in ${locale}`, () => {
     test.use({ locale });
 
-    test('the centre with its records and the rating panel', async ({ page, request }, testInfo) => {
+    test('the centre with its records and the rating panel', async ({ browser, page, request }, testInfo) => {
       const { ana, bea, newConversation, respond } = await couple(request);
       await respond(bea, await newConversation(), 'Long walks');
       await respond(bea, await newConversation(), 'Sunday pancakes');
-      await openCentre(page, ana);
+      await openCentre(page, ana, 2);
       await expect(tiles(page)).toHaveCount(2);
       await expect(page.getByTestId('UnansweredQuestionButton')).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
@@ -149,9 +178,10 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await expect(fresh.getByTestId('requestReview')).toBeVisible();
       await shoot(fresh, testInfo, `rating-panel-store-${locale}`);
 
-      const nobody = await signUp(request, 'Cleo');
-      const empty = await page.context().newPage();
-      await openCentre(empty, nobody);
+      // A device of its own: one signed-in account per device.
+      const { ana: nobody } = await couple(request);
+      const empty = await (await browser.newContext({ baseURL: testInfo.project.use.baseURL, locale, permissions: ['notifications'] })).newPage();
+      await openCentre(empty, nobody, 0);
       await expect(empty.getByTestId('NotificationCenter.empty')).toBeVisible();
       await empty.evaluate(() => document.fonts.ready);
       await shoot(empty, testInfo, `notification-centre-empty-${locale}`);

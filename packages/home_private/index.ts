@@ -20,4 +20,3 @@ export {
   HomePrivateLocalizationsScope,
   useHomePrivateLocalizations,
 } from './src/localization/home_private_localizations';
-export { notificationCenterRouterTokenName, type NotificationCenterRouter } from './src/notification_center_router';

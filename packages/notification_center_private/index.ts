@@ -13,7 +13,6 @@ export {
   NotificationCenterRouterConfiguration,
   NotificationCenterRouterImpl,
   NotificationCenterRouterState,
-  notificationCenterLocation,
   notificationCenterRouterKey,
 } from './src/routing';
 export { NotificationBadgeModifier } from './src/notification_badge_modifier';

@@ -1,8 +1,7 @@
 import type { ValueListenable } from '@platform/foundation';
 import type { AnalyticsNavigatorObserver } from '@velou/analytics';
 import type { DailyVelouController } from '@velou/daily_velou';
-import type { PagedDataRetriever } from '@velou/data_retriever';
-import type { NotificationRecord } from '@velou/notification_record_entities';
+import type { NotificationCenterController } from '@velou/notification_center';
 import type { NotificationsController } from '@velou/notifications';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import type { RemoteConfigLookup } from '@velou/remote_config';
@@ -18,9 +17,7 @@ import type { Storage } from '@velou/storage';
 import { createContext, useContext, type ReactNode } from 'react';
 
 /** What the badge reads of the notification centre: the loaded records, newest first. */
-export interface NotificationCenterRecords {
-  readonly retriever: PagedDataRetriever<readonly NotificationRecord[]>;
-}
+export type NotificationCenterRecords = Pick<NotificationCenterController, 'retriever'>;
 
 /** The home's collaborators; the app shell builds one per environment. */
 export interface HomePrivateDependencies {
@@ -29,8 +26,8 @@ export interface HomePrivateDependencies {
   readonly recentlyAddedController: RecentlyAddedController;
   readonly conversationControllerFor: ConversationControllerLookup;
   readonly authStatus: ValueListenable<AuthStatus>;
-  /** The notification centre's records; absent until that area is in the app, so the badge stays hidden. */
-  readonly notificationCenterController?: NotificationCenterRecords | undefined;
+  /** The notification centre's controller, whose records the bell's badge counts. */
+  readonly notificationCenterController: NotificationCenterRecords;
   readonly analyticsReporter: AnalyticsReporter;
   readonly navigatorObserver: AnalyticsNavigatorObserver;
   /** The store "notifications_seen". */

@@ -1,6 +1,7 @@
 import { useValueListenable } from '@platform/foundation';
 import { Analytics } from '@velou/analytics';
-import { logError, logFailure } from '@velou/error_logging';
+import { logFailure } from '@velou/error_logging';
+import { notificationCenterRouterToken } from '@velou/notification_center';
 import { usePairingBottomSheets, usePairingController } from '@velou/pairing';
 import { useRemoteConfiguration } from '@velou/remote_config';
 import { routerOf, usePageRoute, useRoutingConfiguration } from '@velou/routing';
@@ -13,7 +14,6 @@ import { HomeActions } from './home_actions';
 import { useHomeDependencies } from './home_dependencies';
 import { HomeIcon } from './images/home_images';
 import { useHomePrivateLocalizations } from './localization/home_private_localizations';
-import { notificationCenterRouterOf } from './notification_center_router';
 import { NotificationsBadgeController } from './notifications_badge_controller';
 import { NotificationsPopOverPresenter } from './notifications_pop_over';
 import { PairingPrompt } from './pairing_prompt';
@@ -33,12 +33,7 @@ function Bell({ badgeController }: { badgeController: NotificationsBadgeControll
   const onPressed = () => {
     analyticsReporter.reportEvent(HomeAnalytics.notificationButton);
     badgeController.markLatestSeen();
-    const router = notificationCenterRouterOf(configuration);
-    if (router === undefined) {
-      logError('The notification centre is not in the app yet');
-      return;
-    }
-    router.goToNotificationCenter();
+    routerOf(configuration, notificationCenterRouterToken).goToNotificationCenter();
   };
   return (
     <button type="button" className={styles.bell} onClick={onPressed} data-testid="HomeAppBar.notifications" aria-label={texts.notifications}>

@@ -19,7 +19,6 @@ import {
   SnackBarMessenger,
   ValueKey,
   routerKey,
-  routerToken,
   setRouteAnimationsEnabled,
   type DomainRouterConfiguration,
   type RouterState,
@@ -28,6 +27,7 @@ import {
 import { ScrapbookControllerFactory, createRecentlyAddedController, scrapbookRouterToken } from '@velou/scrapbook';
 import { dailyVelouRouterToken } from '@velou/daily_velou';
 import { memoriesRouterToken } from '@velou/memories';
+import { notificationCenterRouterToken } from '@velou/notification_center';
 import { sparkConversationRouterToken } from '@velou/spark_conversation';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { InMemoryStorage } from '@velou/storage';
@@ -36,7 +36,6 @@ import { wellnessRouterToken } from '@velou/wellness';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Home } from './home';
 import { HomeDependencyProvider, type HomePrivateDependencies } from './home_dependencies';
-import { notificationCenterRouterTokenName } from './notification_center_router';
 import { lastSeenNotificationKey } from './notifications_badge_controller';
 import { WhatsNewControllerProvider, whatsNewDismissedValue } from './whats_new_controller';
 
@@ -152,7 +151,7 @@ function setUp(options: Options = {}) {
     }),
     fakeRouter(scrapbookRouterToken as RouterToken<never>, { goToScrapbook: (() => void log.push('goToScrapbook')) as never }),
     ...(options.withNotificationCenter
-      ? [fakeRouter(routerToken(notificationCenterRouterTokenName), { goToNotificationCenter: () => void log.push('goToNotificationCenter') })]
+      ? [fakeRouter(notificationCenterRouterToken as RouterToken<never>, { goToNotificationCenter: () => void log.push('goToNotificationCenter') })]
       : []),
   ];
   const routing = new MultiDomainRouterConfiguration(routers.map((router) => ({ router, parser: {} }) as unknown as DomainRouterConfiguration<RouterState>));

@@ -31,10 +31,10 @@ export class NotificationsBadgeController {
   private readonly listener = () => this.maybeMapNotificationsToBadgeDisplay();
 
   constructor(
-    private readonly notificationCenter: NotificationCenterRecords | undefined,
+    private readonly notificationCenter: NotificationCenterRecords,
     private readonly store: Storage<string>,
   ) {
-    notificationCenter?.retriever.addListener(this.listener);
+    notificationCenter.retriever.addListener(this.listener);
     this.maybeMapNotificationsToBadgeDisplay();
   }
 
@@ -43,7 +43,7 @@ export class NotificationsBadgeController {
   }
 
   maybeMapNotificationsToBadgeDisplay(): void {
-    const records = this.notificationCenter?.retriever.value.data;
+    const records = this.notificationCenter.retriever.value.data;
     if (records === undefined) return;
     const stored = this.store.getItem(lastSeenNotificationKey);
     const lastSeen = (stored === undefined ? undefined : DateTime.tryParse(stored)) ?? defaultLastSeen();
@@ -54,12 +54,12 @@ export class NotificationsBadgeController {
 
   markLatestSeen(): void {
     this.displayNotifier.value = hidden;
-    const latest = this.notificationCenter?.retriever.value.data?.[0];
+    const latest = this.notificationCenter.retriever.value.data?.[0];
     if (latest === undefined) return;
     this.store.setItem(lastSeenNotificationKey, latest.createdAt.toIso8601String()).catch((error: unknown) => logFailure('Failed to store the last seen notification', error));
   }
 
   dispose(): void {
-    this.notificationCenter?.retriever.removeListener(this.listener);
+    this.notificationCenter.retriever.removeListener(this.listener);
   }
 }

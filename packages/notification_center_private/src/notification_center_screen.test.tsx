@@ -39,9 +39,8 @@ describe('the notification centre router', () => {
     ['/conversation/c1', []],
     ['/', []],
     [undefined, []],
-    ['/notificationCenter', ['notificationCenterRoot']],
-    ['/notificationCenter/', ['notificationCenterRoot']],
-    ['/notificationCenter/x', []],
+    ['/notificationCenter', []],
+    ['/notificationCenter/', []],
   ])('parses %s to %j', async (location, pages) => {
     const parser = new NotificationCenterInformationParser();
     const info = location === undefined ? {} : { location };

@@ -19,9 +19,6 @@ const NotificationCenter = lazy(() => import('./notification_center_screen'));
 
 export const notificationCenterRouterKey = routerKey('notificationCenterRouter');
 
-/** The address that opens the centre, for the app's own links and tests until a button opens it. */
-export const notificationCenterLocation = '/notificationCenter';
-
 export type NotificationCenterPage = 'notificationCenterRoot';
 
 export class NotificationCenterRouterState extends PagedRouterState<NotificationCenterPage, NotificationCenterRouterState> {
@@ -83,7 +80,7 @@ export class NotificationCenterRouterImpl
   }
 }
 
-/** Every other link closes the centre, so a record's own link shows over the page it leaves. */
+/** No link opens the centre (the home bell does), and every link closes it, so a record's own link shows over the page it leaves. */
 export class NotificationCenterInformationParser extends SingleDomainRouteInformationParser<NotificationCenterRouterState> {
   constructor() {
     super(notificationCenterRouterKey);
@@ -93,9 +90,8 @@ export class NotificationCenterInformationParser extends SingleDomainRouteInform
     return true;
   }
 
-  async parseRouteInformation(routeInformation: RouteInformation): Promise<NotificationCenterRouterState> {
-    const location = (routeInformation.location ?? '').replace(/\/+$/, '');
-    return new NotificationCenterRouterState(location === notificationCenterLocation ? ['notificationCenterRoot'] : []);
+  async parseRouteInformation(_routeInformation: RouteInformation): Promise<NotificationCenterRouterState> {
+    return new NotificationCenterRouterState();
   }
 }
 

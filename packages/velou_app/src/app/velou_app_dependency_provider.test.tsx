@@ -222,6 +222,8 @@ describe('VelouAppDependencyProvider', () => {
     expect(home.scrapbookControllerFactory).toBe(third!.dependencies.scrapbookControllerFactory);
     expect(home.recentlyAddedController).toBe(third!.dependencies.recentlyAddedController);
     expect(home.notificationsController).toBe(third!.notificationsController);
+    // The bell counts the records of the very controller the centre shows and marks seen.
+    expect(home.notificationCenterController).toBe(third!.dependencies.notificationCenterController);
     expect(home.navigatorObserver).toBe(third!.routeObserver);
     expect(home.notificationsSeenStorage).toBe(first.dependencies.notificationsSeenStorage);
     expect(third!.dependencies.whatsNewStorage).toBe(first.dependencies.whatsNewStorage);
