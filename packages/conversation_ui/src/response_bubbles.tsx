@@ -1,13 +1,17 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, textClass, useElementSize, useTheme, type Color } from '@velou/velou_theme';
 import { bubblePath, type CaretSide } from './bubble_path';
+import { defaultPartnerPictureUrl } from './default_partner_picture';
 import styles from './response_bubbles.module.css';
 
 /** Sigma of the blur over a hidden partner answer. */
 export const partnerBlurSigma = 6;
 export const blurDurationMs = 200;
 
-/** A participant's picture in a small circle; a picture that fails to load leaves the circle empty. */
+/**
+ * A participant's picture in a small circle; without a picture, or when it fails to load, the
+ * default silhouette shows instead of an empty circle.
+ */
 export function Avatar({ url }: { url: string }) {
   const theme = useTheme();
   const [failedUrl, setFailedUrl] = useState<string>();
@@ -15,9 +19,10 @@ export function Avatar({ url }: { url: string }) {
     background: cssColor(theme.backgroundColor),
     boxShadow: `0 4px 8px ${cssColor(theme.shadowColor)}`,
   };
+  const shown = url === '' || failedUrl === url ? defaultPartnerPictureUrl : url;
   return (
     <span className={styles.avatar} style={style} data-testid="Avatar">
-      {failedUrl !== url && <img src={url} alt="" onError={() => setFailedUrl(url)} />}
+      <img src={shown} alt="" onError={() => setFailedUrl(url)} />
     </span>
   );
 }

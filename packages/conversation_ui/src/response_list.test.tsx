@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '@velou/analytics';
@@ -6,6 +6,7 @@ import type { ClientConversationResponse } from '@velou/conversation_domain';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { bubblePath } from './bubble_path';
 import { defaultPartnerPictureUrl } from './default_partner_picture';
+import { Avatar } from './response_bubbles';
 import { ResponseList, entryKeys, type ResponseListProps } from './response_list';
 import { partner, participant, pending, stored, viewer } from './testing/conversation_fixtures';
 
@@ -81,6 +82,16 @@ describe('ResponseList', () => {
       .getAllByTestId('ResponseBubbleFromPartner')
       .map((bubble) => within(bubble).getByTestId('Avatar').querySelector('img')?.getAttribute('src'));
     expect(pictures).toEqual([partner.profile.avatar.url, defaultPartnerPictureUrl]);
+  });
+
+  it('shows the default picture for a participant without one, and for a picture that fails to load', () => {
+    render(<Avatar url="" />);
+    render(<Avatar url="https://pictures.test/broken.jpg" />);
+    const [empty, broken] = screen.getAllByTestId('Avatar').map((avatar) => avatar.querySelector('img')!);
+    expect(empty).toHaveAttribute('src', defaultPartnerPictureUrl);
+    expect(broken).toHaveAttribute('src', 'https://pictures.test/broken.jpg');
+    fireEvent.error(broken!);
+    expect(broken).toHaveAttribute('src', defaultPartnerPictureUrl);
   });
 
   it('blurs partner answers while the viewer has no stored response, and clears the same bubble once one is stored', () => {
