@@ -7,8 +7,22 @@ async function openSwipeSection(page: Page) {
   await page.setViewportSize({ width: 375, height: 812 });
   await page.goto(galleryUrl);
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForLoadState('networkidle');
   const item = page.getByTestId('dismissible_just-for-fun');
   await item.scrollIntoViewIfNeeded();
+  // Other sections load on first use and can still move the card: drag only once it stays put.
+  let lastTop = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const top = (await item.boundingBox())?.y ?? Number.NaN;
+        const still = top === lastTop;
+        lastTop = top;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
   return item;
 }
 
