@@ -10,6 +10,9 @@ async function openConversation(page: Page, language: 'en' | 'es' = 'en') {
   });
   await page.setViewportSize({ width: 375, height: 812 });
   await page.goto(`${galleryUrl}?lang=${language}`);
+  // Sections that load on first use (one focuses its own field when it appears) settle before the test types.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
   const conversation = page.getByTestId('galleryConversation');
   await conversation.scrollIntoViewIfNeeded();
   await page.evaluate(() => document.fonts.ready);
