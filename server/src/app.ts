@@ -86,7 +86,8 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     return jsonAnswer({ errorCode: 'INTERNAL_ERROR', message: 'Something went wrong on the server.' }, 500);
   });
 
-  app.use('*', drainUnreadBodies(Math.max(jsonBodyLimit, settings.maxUploadBytes)));
+  // An upload a few times over the limit still gets its 413: the app tells the user the picture is too large.
+  app.use('*', drainUnreadBodies(4 * Math.max(jsonBodyLimit, settings.maxUploadBytes)));
   app.get('/health', () => jsonAnswer({ status: 'ok' }));
 
   // Pictures of the content (the notification records' default picture).

@@ -20,6 +20,7 @@ import {
   subjectRow,
   type SubjectRow,
 } from './entities';
+import { responsesForReader } from './answer_privacy';
 import { idempotent } from './idempotency';
 import { notifyUser, paging } from './notifications';
 import { activeRelationshipOf, guardedCodeLookup } from './relationships';
@@ -268,10 +269,13 @@ export function conversationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
       conversation = made!;
       owner = holder;
     }
+    // Without an account the caller holds the code, which the holder shares with the partner it invites: the
+    // introduction shows the holder's first answer. Anyone signed in reads as in any conversation.
+    const responses = responsesOf(context, conversation.id).items;
     return jsonAnswer(
       speak(PairingConversation, {
         conversation: conversationJson(context, conversation, owner, language(c)),
-        responses: responsesOf(context, conversation.id).items,
+        responses: uid === undefined ? responses : responsesForReader(context, conversation.id, uid, responses),
       }),
     );
   });
@@ -284,7 +288,8 @@ export function conversationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
   routes.get('/conversations/:cid/responses', (c) => {
     const query = readQuery(c, paging(100));
     const conversation = db.transaction(() => pathConversation(c, context))();
-    return jsonAnswer(speak(ConversationResponses, responsesOf(context, conversation.id, query.limit ?? 20, query.offset ?? 0)));
+    const page = responsesOf(context, conversation.id, query.limit ?? 20, query.offset ?? 0);
+    return jsonAnswer(speak(ConversationResponses, { ...page, items: responsesForReader(context, conversation.id, c.get('uid'), page.items) }));
   });
 
   routes.post('/conversations/:cid/responses', async (c) => {

@@ -2,6 +2,7 @@ import { scryptSync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 import { api, as, expectError, pairUp, snapshot, type User } from './test_couples';
+import { withheldText } from './answer_privacy';
 
 let server: TestServer;
 let ann: User;
@@ -149,10 +150,11 @@ describe('stored rows that no longer read', () => {
       })) as { items: Array<{ id: { value: string }; conversation?: { responses: { items: Array<{ value: string }> } } }> };
       expect(scrapbook.items.map((item) => item.id.value).sort()).toEqual([cid, good.id.value].sort());
       const answered = scrapbook.items.find((item) => item.id.value === cid)!;
-      expect(answered.conversation!.responses.items.map((r) => r.value)).toEqual(['Fine']);
+      // Ann has not answered: she reads Bob's answer as its stand-in.
+      expect(answered.conversation!.responses.items.map((r) => r.value)).toEqual([user === bob ? 'Fine' : withheldText('Fine')]);
     }
     const responses = (await as(server, ann).json('GET', `conversations/${cid}/responses?limit=20&offset=0`)) as { items: Array<{ value: string }> };
-    expect(responses.items.map((r) => r.value)).toEqual(['Fine']);
+    expect(responses.items.map((r) => r.value)).toEqual([withheldText('Fine')]);
     const records = (await as(server, ann).json('GET', `users/${ann.uid}/notifications`)) as { notificationRecords: Array<{ id: { value: string } }> };
     expect(records.notificationRecords.map((r) => r.id.value)).not.toContain('bad-record');
     const messages = logged.mock.calls.map((call) => String(call[0]));

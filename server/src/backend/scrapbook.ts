@@ -6,6 +6,7 @@ import { badRequest, jsonAnswer, readBody } from '../http/answers';
 import { dateTimeField, timeKey } from '../http/fields';
 import type { ServerContext } from '../context';
 import { accountRow, requireAccount } from './accounts';
+import { scrapbookItemsForReader } from './answer_privacy';
 import { pathUser, type ApiEnv } from './authorization';
 import { conversationJson, responsesOf } from './conversations';
 import { participantJson, readableItems } from './entities';
@@ -99,7 +100,7 @@ export function scrapbookRoutes(context: ServerContext, routes: Hono<ApiEnv>): v
       .sort((a, b) => b.key - a.key || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
     const page = readableItems(ScrapbookItem, 'scrapbook item', sorted, (candidate) => candidate.item(), query.limit);
     // Each item has passed the app's reader and writer; the list's writer only puts them under "items".
-    return jsonAnswer({ items: page } satisfies ScrapbookItemsJson);
+    return jsonAnswer({ items: scrapbookItemsForReader(context, uid, page) } satisfies ScrapbookItemsJson);
   };
 }
 

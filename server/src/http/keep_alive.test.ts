@@ -53,7 +53,7 @@ describe('a request refused before its body was read', () => {
   it('answers with "Connection: close" when the body is larger than it drains', async () => {
     server = startTestServer({ maxUploadBytes: mib });
     const origin = await server.listen();
-    const { answers, closed } = await refusedThenReused(origin, 'POST /velou/v1/pair HTTP/1.1', 3 * mib);
+    const { answers, closed } = await refusedThenReused(origin, 'POST /velou/v1/pair HTTP/1.1', 5 * mib);
     expect(answers).toHaveLength(1);
     expect(answers[0]).toMatch(/^http\/1.1 413 /);
     expect(answers[0]).toContain('connection: close');
