@@ -22,6 +22,7 @@ export {
 } from './src/conversation_controller_mixin';
 export {
   ConversationControllers,
+  answersWithheld,
   responsesPageSize,
   type ClientConversationResponses,
   type PagedConversationController,

@@ -153,7 +153,7 @@ describe('paging', () => {
 
 describe('sendResponse', () => {
   it('shows the text as pending at once and then the stored response in front', async () => {
-    const before = responses(2);
+    const before = [responseFixture('r0'), responseFixture('r1', { author: viewer })];
     const { api, controller, conversation } = await loaded(before);
     const seen = seenLists(controller);
 
@@ -223,7 +223,7 @@ describe('sendResponse', () => {
   });
 
   it('queues overlapping sends so both stored responses stay and no pending entry is left', async () => {
-    const before = responses(1);
+    const before = [responseFixture('r0', { author: viewer })];
     const { api, controller } = await loaded(before);
     const first = controller.sendResponse('one');
     const second = controller.sendResponse('two');
@@ -256,7 +256,7 @@ describe('sendResponse', () => {
   });
 
   it('keeps an older page that arrives while a send is in flight', async () => {
-    const firstPage = responses(20);
+    const firstPage = [...responses(19), responseFixture('r19', { author: viewer })];
     const { api, controller } = await loaded(firstPage);
     const next = controller.loadNextPageOfResponses();
     const send = controller.sendResponse('new');
@@ -268,6 +268,24 @@ describe('sendResponse', () => {
     api.open('sendResponse').complete(mine);
     await send;
     expect(controller.responses.data).toEqual([stored(mine), ...firstPage.map(stored), ...older.map(stored)]);
+  });
+
+  it("reads the list again after the viewer's first answer, with the send pending until the partner's texts are in", async () => {
+    const withheld = responseFixture('p1', { value: 'xxxx' });
+    const { api, controller } = await loaded([withheld]);
+    const seen = seenLists(controller);
+    const send = controller.sendResponse('hi');
+    await Promise.resolve();
+    const mine = responseFixture('mine', { author: viewer, value: 'hi' });
+    api.open('sendResponse').complete(mine);
+    await flush();
+    expect(controller.responses.data).toEqual([pending('hi'), stored(withheld)]);
+    const revealed = responseFixture('p1', { value: 'Mint' });
+    api.open('conversationResponses').complete(page([mine, revealed]));
+    await send;
+    expect(seen.at(-1)).toEqual([stored(mine), stored(revealed)]);
+    expect(seen).not.toContainEqual([stored(mine), stored(withheld)]);
+    expect(api.callsOf('conversationResponses').at(-1)?.args).toEqual([controller.id, 20, 0]);
   });
 
   it('does not repeat a stored response that a refresh during the send already brought', async () => {

@@ -120,6 +120,7 @@ class ConversationController extends ConversationControllerMixin(ControllerBase)
       this.responsesRetriever.data = [entry, ...(this.responsesRetriever.data ?? [])];
       await previous;
       const stored = await this.apiClient.sendResponse(this.id, text);
+      if (answersWithheld(this.responsesRetriever.data, stored.authorId)) await this.reloadRevealed(entry);
       this.settle(entry, stored);
     } catch (error) {
       logFailure('Failed to send response.', error);
@@ -133,6 +134,17 @@ class ConversationController extends ConversationControllerMixin(ControllerBase)
     } finally {
       endTurn();
     }
+  }
+
+  /**
+   * The viewer's first answer: the partner's answers came as stand-ins, so the list is read again, with the
+   * response still pending (and so blurred) until the real texts are in. Other sends still pending stay in front.
+   */
+  private async reloadRevealed(entry: PendingConversationResponse): Promise<void> {
+    const others = (this.responsesRetriever.data ?? []).filter((e) => e.kind === 'pending' && e !== entry);
+    await this.responsesRetriever.refresh();
+    const list = this.responsesRetriever.data;
+    if (list !== undefined && others.length > 0) this.responsesRetriever.data = [...others, ...list];
   }
 
   /**
@@ -177,6 +189,15 @@ class ConversationController extends ConversationControllerMixin(ControllerBase)
       .map((response) => response.id);
     await this.apiClient.markConversationRead(conversation.id, ids);
   }
+}
+
+/**
+ * Whether the list may hold partner answers withheld by the backend: some are held and none of `viewer`'s
+ * (the backend shows every answer once the viewer has one stored).
+ */
+export function answersWithheld(list: ClientConversationResponses | undefined, viewer: ConversationResponse['authorId']): boolean {
+  const stored = serverResponses(list ?? []);
+  return stored.some((response) => !response.authorId.equals(viewer)) && !stored.some((response) => response.authorId.equals(viewer));
 }
 
 function firstStoredIndex(list: ClientConversationResponses): number {

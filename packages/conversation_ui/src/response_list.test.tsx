@@ -95,7 +95,8 @@ describe('ResponseList', () => {
   });
 
   it('blurs partner answers while the viewer has no stored response, and clears the same bubble once one is stored', () => {
-    const answer = stored(partner, { value: 'hidden until you answer' });
+    // The backend sends a stand-in of the answer until the viewer has answered; the list read again brings its text.
+    const answer = stored(partner, { id: 'p1', value: 'xxxxxxxxxxxxxxxxxxxxxxx' });
     const view = render(list([answer]));
     const bubble = partnerBlurs()[0]!;
     expect(blurOf(bubble)).toBe('blur(6px)');
@@ -105,9 +106,10 @@ describe('ResponseList', () => {
     expect(partnerBlurs()[0]).toBe(bubble);
     expect(blurOf(bubble)).toBe('blur(6px)');
 
-    view.rerender(list([stored(viewer, { value: 'mine' }), answer]));
+    view.rerender(list([stored(viewer, { value: 'mine' }), stored(partner, { id: 'p1', value: 'hidden until you answer' })]));
     // The same element changes its filter, so its 200 ms transition runs.
     expect(partnerBlurs()[0]).toBe(bubble);
+    expect(bubble).toHaveTextContent('hidden until you answer');
     expect(blurOf(bubble)).toBe('blur(0px)');
     expect(bubble).not.toHaveAttribute('aria-hidden');
     expect(bubble.style.transition).toBe('filter 200ms linear');

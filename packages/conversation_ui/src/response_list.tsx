@@ -27,12 +27,14 @@ export interface ResponseListProps {
 
 /**
  * One React key per entry, from the entry's value, so that a bubble keeps its state exactly while its
- * entry stays equal. Equal entries in one list get a running number.
+ * entry stays equal. Equal entries in one list get a running number. A stored response's text is left
+ * out: a partner's answer comes as a stand-in until the viewer answers, and its bubble keeps its state
+ * when the real text arrives, so the reveal animates.
  */
 export function entryKeys(responses: readonly ClientConversationResponse[]): string[] {
   return uniqueKeys(
     responses.map((entry) =>
-      entry.kind === 'pending' ? `pending:${entry.value}` : `stored:${JSON.stringify(entry.response.toJson())}`,
+      entry.kind === 'pending' ? `pending:${entry.value}` : `stored:${JSON.stringify({ ...entry.response.toJson(), value: undefined })}`,
     ),
   );
 }

@@ -137,7 +137,7 @@ function reactionOf(kind: OrchestrationEventKind, all: string[]): string[] {
     paired: [...clearAll, ...all],
     pairingConversationResponse: ['dailyVelou.refresh', 'scrapbook.refresh', 'moments.refresh'],
     profilePhotoChanged: ['scrapbook.refresh', 'conversations.clear'],
-    responded: ['dailyVelou.refresh', 'moments.refresh'],
+    responded: ['dailyVelou.refresh', 'scrapbook.refresh', 'moments.refresh'],
     signedIn: all,
     signedOut: clearAll,
     syncedPairingConversation: ['dailyVelou.refresh', 'scrapbook.refresh', 'moments.refresh'],
@@ -204,7 +204,7 @@ describe('reactions to events', () => {
       'crumb OrchestrationEvent.markedConversationRead()',
     ]);
     await vi.advanceTimersByTimeAsync(300);
-    expect(h.take()).toEqual(['dailyVelou.refresh', 'moments.refresh', 'dailyVelou.refresh', 'moments.refresh']);
+    expect(h.take()).toEqual(['dailyVelou.refresh', 'scrapbook.refresh', 'moments.refresh', 'dailyVelou.refresh', 'scrapbook.refresh', 'moments.refresh']);
     await vi.advanceTimersByTimeAsync(200);
     expect(h.take()).toEqual(['notificationCenter.refresh']);
   });
@@ -218,7 +218,7 @@ describe('reactions to events', () => {
     h.eventStream.add(OrchestrationEvent.responded());
     await vi.advanceTimersByTimeAsync(500);
     expect(failures).toEqual([error]);
-    expect(h.take().slice(-2)).toEqual(['dailyVelou.refresh', 'moments.refresh']);
+    expect(h.take().slice(-3)).toEqual(['dailyVelou.refresh', 'scrapbook.refresh', 'moments.refresh']);
   });
 });
 

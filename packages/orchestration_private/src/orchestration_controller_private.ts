@@ -163,6 +163,8 @@ export class OrchestrationControllerPrivate {
       },
       responded: () => {
         refreshed(c.dailyVelouController);
+        // The scrapbook's cards held the partner's answers withheld until this answer.
+        refreshed(c.scrapbookController);
         refreshed(c.momentsController);
       },
       signedIn: () => this.refreshAll(),

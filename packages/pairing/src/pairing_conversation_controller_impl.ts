@@ -1,5 +1,6 @@
 import { isException, ValueNotifier, type RandomSource } from '@platform/foundation';
 import {
+  answersWithheld,
   ClientConversationResponse,
   ClientPairingConversation,
   ConversationControllerMixin,
@@ -232,6 +233,11 @@ class SecondaryPairingConversationController extends PairingConversationControll
     this.retriever.data = taken.copyWith({ responses: [new PendingConversationResponse(text), ...taken.responses] });
     try {
       const stored = await this.apiClient.sendResponse(taken.conversation.id, text);
+      if (answersWithheld(taken.responses, stored.authorId)) {
+        // The first answer: the others came as stand-ins, and the conversation read again holds their texts.
+        await this.retriever.refresh();
+        return;
+      }
       this.retriever.data = taken.copyWith({ responses: [ClientConversationResponse.serverResponse(stored), ...taken.responses] });
     } catch (error) {
       logFailure('Failed to send response while pairing!', error);

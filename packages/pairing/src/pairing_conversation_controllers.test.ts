@@ -219,12 +219,24 @@ describe('signed in', () => {
   }
 
   it('sends optimistically and puts the stored response in front', async () => {
-    const { controller, api } = await loadedSecondary();
+    const { controller, api } = await loadedSecondary([storedResponse('own', { author: newUserId }), storedResponse('p1')]);
     const send = controller.sendResponse('hello');
-    expect(texts(controller)).toEqual(['pending:hello', 'serverResponse:text p1']);
+    expect(texts(controller)).toEqual(['pending:hello', 'serverResponse:text own', 'serverResponse:text p1']);
     await send;
-    expect(texts(controller)).toEqual(['serverResponse:hello', 'serverResponse:text p1']);
+    expect(texts(controller)).toEqual(['serverResponse:hello', 'serverResponse:text own', 'serverResponse:text p1']);
     expect(api.sends).toEqual([{ id: 'pc1', text: 'hello' }]);
+    expect(api.loads).toEqual(['ABC123']);
+  });
+
+  it("reads the conversation again after the first answer, as the partner's answers came as stand-ins", async () => {
+    const { controller, api } = await loadedSecondary([storedResponse('p1', { value: 'xxxx' })]);
+    api.conversationAnswer = async () =>
+      pairingConversationFixture(newUserId, [storedResponse('r1', { author: newUserId, value: 'hello' }), storedResponse('p1', { value: 'Mint' })]);
+    const send = controller.sendResponse('hello');
+    expect(texts(controller)).toEqual(['pending:hello', 'serverResponse:xxxx']);
+    await send;
+    expect(texts(controller)).toEqual(['serverResponse:hello', 'serverResponse:Mint']);
+    expect(api.loads).toEqual(['ABC123', 'ABC123']);
   });
 
   it('puts the list back and fails with the error when the send fails, storing no draft', async () => {

@@ -5,7 +5,7 @@ import { OrchestrationEvent } from '@velou/orchestration';
 import { describe, expect, it } from 'vitest';
 import { SparkConversationPrivateLocalizationsEn } from '../localization/spark_conversation_private_localizations';
 import { apiError, category, storedResponse } from '../testing/spark_conversation_fixtures';
-import { creationFailureView, firstResponseEvent } from './conversation_page_rules';
+import { creationFailureView, firstResponseEvent, revealEvent } from './conversation_page_rules';
 
 const texts = new SparkConversationPrivateLocalizationsEn();
 const fun = category('c1', 'Just for Fun');
@@ -61,5 +61,21 @@ describe('the first-response event', () => {
     const event = firstResponseEvent(responses, id);
     if (responseId === undefined) expect(event).toBeUndefined();
     else expect(event?.equals(OrchestrationEvent.firstResponse(id, storedResponse(responseId).id))).toBe(true);
+  });
+});
+
+describe('the reveal event', () => {
+  const mine = (id: string) => ClientConversationResponse.serverResponse(storedResponse(id, 'me'));
+  const theirs = (id: string) => ClientConversationResponse.serverResponse(storedResponse(id, 'partner'));
+
+  it.each<[string, ClientConversationResponse[] | undefined, boolean]>([
+    ["the first answer after the partner's: the scrapbook reads the answers again", [mine('r2'), theirs('r1')], true],
+    ['a pending entry does not count', [ClientConversationResponse.pending('more'), mine('r2'), theirs('r1')], true],
+    ['a second answer of ones own: none', [mine('r3'), theirs('r2'), mine('r1')], false],
+    ['no partner answer: none', [mine('r1')], false],
+    ['no responses held: none', undefined, false],
+  ])('%s', (_, responses, expected) => {
+    const event = revealEvent(responses, storedResponse('x', 'me').authorId);
+    expect(event?.equals(OrchestrationEvent.responded()) ?? false).toBe(expected);
   });
 });

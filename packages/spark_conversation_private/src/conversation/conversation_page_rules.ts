@@ -1,5 +1,5 @@
 import { serverResponses, type ClientConversationResponse } from '@velou/conversation_domain';
-import type { ConversationId, ConversationResponseId } from '@velou/conversation_entities';
+import type { ConversationId, ConversationResponse, ConversationResponseId } from '@velou/conversation_entities';
 import { DetailedApiRequestError } from '@velou/error_entities';
 import { OrchestrationEvent } from '@velou/orchestration';
 import type { PromptCategory } from '@velou/prompt_category_entities';
@@ -63,4 +63,18 @@ export function firstResponseEvent(
   const stored = serverResponses(responses);
   if (stored.length !== 1) return undefined;
   return OrchestrationEvent.firstResponse(conversationId, stored[0]!.id);
+}
+
+/**
+ * The event of a user's first answer after the partner's: the scrapbook held the partner's answers withheld until
+ * then, so it is read again (`responded`). None for later answers and for a conversation the user answered first.
+ */
+export function revealEvent(
+  responses: readonly ClientConversationResponse[] | undefined,
+  viewer: ConversationResponse['authorId'] | undefined,
+): OrchestrationEvent<ConversationId, ConversationResponseId> | undefined {
+  if (responses === undefined || viewer === undefined) return undefined;
+  const stored = serverResponses(responses);
+  const own = stored.filter((response) => response.authorId.equals(viewer)).length;
+  return own === 1 && stored.length > own ? OrchestrationEvent.responded() : undefined;
 }

@@ -13,7 +13,7 @@ import type { Series } from '@velou/series_entities';
 import { LoadingContentError } from '@velou/velou_theme';
 import type { SparkConversationPrivateDependencies } from '../spark_conversation_private_dependencies';
 import { appendEvents } from './append_events';
-import { firstResponseEvent } from './conversation_page_rules';
+import { firstResponseEvent, revealEvent } from './conversation_page_rules';
 import { SparkConversationFailedToLoad, SparkConversationLoadingForTrivo, SparkConversationUnknownError } from './creation_views';
 import { InternalSparkConversationController } from './spark_conversation_controller';
 import { SparkConversationLoading } from './spark_conversation_scaffold';
@@ -158,7 +158,9 @@ function SparkConversationScreen({
   const subjectType = useRetrieverSnapshot(controller.conversation).data?.subject.type;
   if (responses.state !== 'done' && !responses.hasData) return <>{loading()}</>;
   const onResponseSent = () => {
-    const event = firstResponseEvent(controller.responses.value.data, controller.conversation.value.data?.id);
+    const list = controller.responses.value.data;
+    const conversation = controller.conversation.value.data;
+    const event = firstResponseEvent(list, conversation?.id) ?? revealEvent(list, conversation?.owner.id);
     if (event) orchestration(event);
     onMessageSent?.();
   };
