@@ -1,1 +1,1 @@
-export type { ImageUploader, LocalFile } from './src/image_uploader';
+export { isPictureTooLarge, type ImageUploader, type LocalFile } from './src/image_uploader';

@@ -1,3 +1,5 @@
+import { StorageException } from '@platform/cloud_storage';
+
 /** A picked local file: its name (which carries the extension) and its contents. A browser `File` is one. */
 export interface LocalFile extends Blob {
   readonly name: string;
@@ -9,4 +11,9 @@ export interface ImageUploader {
   uploadImageBytes(bytes: Uint8Array, extension: string, directory: string): Promise<string>;
   /** Stores `file` at `storagePath` followed by the file's own extension, with its dot. */
   uploadImageFile(storagePath: string, file: LocalFile): Promise<string>;
+}
+
+/** The storage's refusal of a picture over its size limit (its 413 "storage/too-large"). */
+export function isPictureTooLarge(error: unknown): boolean {
+  return error instanceof StorageException && error.code === 'storage/too-large';
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StorageException } from '@platform/cloud_storage';
 import { Completer } from '@platform/foundation';
 import { InMemoryImageCodec, type ImageCodec } from '@platform/images';
 import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
@@ -96,15 +97,18 @@ describe('CreateMemory', () => {
     expect(dependencies.events[1]!.parameters.get('memory_type')).toBe('picture');
   });
 
-  it('keeps everything after a failed second upload, and a new save uploads both again', async () => {
+  it.each([
+    ['a failed second upload', new Error('storage down'), /We were not able to save this memory, please try again/i],
+    ['a picture the storage refuses as too large', new StorageException('storage/too-large', 'At most 10485760 bytes.'), /This picture is too large to save/i],
+  ])('keeps everything after %s, says so, and a new save uploads both again', async (_, failure, message) => {
     const { dependencies, router } = await openScreen();
     // Snack bars queue: a hint on screen would hold the failure back for its 8 seconds.
     await dependencies.preferenceStore.setBool('pictureMemoryHint1', true);
     await pick(dependencies);
     typeCaption('Our trip');
-    dependencies.client.uploadAnswers = [async () => 'https://pictures.test/a.jpg', () => Promise.reject(new Error('storage down'))];
+    dependencies.client.uploadAnswers = [async () => 'https://pictures.test/a.jpg', () => Promise.reject(failure)];
     fireEvent.click(saveButton());
-    expect(await screen.findByText(/We were not able to save this memory, please try again/i)).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(records.map((r) => r.message)).toEqual(['Failed to save picture memory.']);
     expect(eventNames(dependencies.events)).toEqual(['save_memory_tapped', 'visible_error']);
     expect(router().state.pages).toHaveLength(1);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ValueNotifier, useValueListenable } from '@platform/foundation';
 import { canvasImageCodec } from '@platform/images';
 import { logFailure } from '@velou/error_logging';
+import { isPictureTooLarge } from '@velou/image_uploader';
 import { OrchestrationEvent } from '@velou/orchestration';
 import type { RelationshipId } from '@velou/relationship_entities';
 import { useNavigator, usePageRoute, useSnackBarMessenger } from '@velou/routing';
@@ -118,7 +119,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
       data.set(data.value.copyWith({ savingToServer: false }));
       if (!mounted.current) return;
       reporter.reportEvent(VelouThemeAnalytics.visibleError(error));
-      showErrorSnackBar(messenger, theme, texts.failedToSave);
+      showErrorSnackBar(messenger, theme, isPictureTooLarge(error) ? texts.pictureTooLarge : texts.failedToSave);
     }
   };
 

@@ -1,3 +1,4 @@
+import { StorageException } from '@platform/cloud_storage';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Completer } from '@platform/foundation';
 import type { PickedFile } from '@platform/image_picker';
@@ -107,6 +108,17 @@ describe('EditableAvatar', () => {
     expect(h.log).toEqual([...before, 'visible_error Error: no access']);
     expect(screen.getByTestId('profilePictureError')).toHaveTextContent('ERROR: THERE WAS AN ISSUE UPDATING YOUR PROFILE PICTURE.');
     expect(h.spinning()).toBe(false);
+  });
+
+  it('says so when the storage refuses the picture as too large', async () => {
+    const h = setUp();
+    h.tap();
+    h.pick.complete(picked);
+    await settle();
+    h.upload.completeError(new StorageException('storage/too-large', 'At most 10485760 bytes.'));
+    await settle();
+    expect(screen.getByTestId('profilePictureError')).toHaveTextContent('ERROR: THIS PICTURE IS TOO LARGE. PLEASE CHOOSE A SMALLER ONE.');
+    expect(h.log.filter((entry) => entry.startsWith('update '))).toEqual([]);
   });
 
   it('keeps the error bar for 3 seconds', async () => {

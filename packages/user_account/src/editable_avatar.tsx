@@ -1,3 +1,4 @@
+import { isPictureTooLarge } from '@velou/image_uploader';
 import { useSnackBarMessenger } from '@velou/routing';
 import { OrchestrationEvent } from '@velou/orchestration';
 import { ErrorUi, VelouThemeAnalytics, cssColor, useTheme } from '@velou/velou_theme';
@@ -49,7 +50,7 @@ export function EditableAvatar({ image, testId }: { image: string | undefined; t
       reporter.reportEvent(VelouThemeAnalytics.visibleError(error));
       // The messenger was taken at the tap, so the message shows even after the avatar has gone.
       messenger.showSnackBar({
-        content: <ErrorUi message={localizations.issueUpdatingProfilePicture} />,
+        content: <ErrorUi message={isPictureTooLarge(error) ? localizations.profilePictureTooLarge : localizations.issueUpdatingProfilePicture} />,
         backgroundColor: cssColor(theme.colorScheme.onError),
         duration: profilePictureErrorDuration,
         testId: 'profilePictureError',

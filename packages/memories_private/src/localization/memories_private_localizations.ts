@@ -19,6 +19,8 @@ export abstract class MemoriesPrivateLocalizations {
   readonly done: string = 'Done';
   readonly failedToSave: string =
     'We were not able to save this memory, please try again. If the problem persists please contact support.';
+  /** The storage refused the picture for its size; the memory stays on the screen. */
+  readonly pictureTooLarge: string = 'This picture is too large to save. Please choose a smaller one.';
   /** Title of the love-note screen. */
   readonly loveNote: string = 'Love Note';
   readonly loveNoteHint: string =
@@ -53,6 +55,7 @@ export class MemoriesPrivateLocalizationsEn extends MemoriesPrivateLocalizations
 /** The Spanish table repeats the English texts. */
 export class MemoriesPrivateLocalizationsEs extends MemoriesPrivateLocalizations {
   readonly localeName: string = 'es';
+  override readonly pictureTooLarge: string = 'Esta foto es demasiado grande para guardarla. Elige una más pequeña.';
 }
 
 const scope = localizationsScope<MemoriesPrivateLocalizations>(new MemoriesPrivateLocalizationsEn());

@@ -4,6 +4,8 @@ import { localizationsDelegate, localizationsScope, type LocalizationsDelegate }
 export abstract class UserAccountLocalizations {
   abstract readonly localeName: string;
   abstract readonly issueUpdatingProfilePicture: string;
+  /** The storage refused the picture for its size. */
+  abstract readonly profilePictureTooLarge: string;
   abstract readonly changeProfilePicture: string;
 
   static readonly delegate: LocalizationsDelegate<UserAccountLocalizations> = localizationsDelegate('UserAccountLocalizations', {
@@ -15,12 +17,14 @@ export abstract class UserAccountLocalizations {
 export class UserAccountLocalizationsEn extends UserAccountLocalizations {
   readonly localeName: string = 'en';
   readonly issueUpdatingProfilePicture: string = 'There was an issue updating your profile picture.';
+  readonly profilePictureTooLarge: string = 'This picture is too large. Please choose a smaller one.';
   readonly changeProfilePicture: string = 'Change profile picture';
 }
 
 export class UserAccountLocalizationsEs extends UserAccountLocalizations {
   readonly localeName: string = 'es';
   readonly issueUpdatingProfilePicture: string = 'There was an issue updating your profile picture.';
+  readonly profilePictureTooLarge: string = 'Esta foto es demasiado grande. Elige una más pequeña.';
   readonly changeProfilePicture: string = 'Change profile picture';
 }
 
