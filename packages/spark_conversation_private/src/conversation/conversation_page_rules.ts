@@ -72,7 +72,7 @@ export function firstResponseEvent(
 export function revealEvent(
   responses: readonly ClientConversationResponse[] | undefined,
   viewer: ConversationResponse['authorId'] | undefined,
-): OrchestrationEvent<ConversationId, ConversationResponseId> | undefined {
+): OrchestrationEvent | undefined {
   if (responses === undefined || viewer === undefined) return undefined;
   const stored = serverResponses(responses);
   const own = stored.filter((response) => response.authorId.equals(viewer)).length;
