@@ -2,7 +2,7 @@ import { describe } from '@platform/foundation';
 import { encodeJson, parseJson } from '@platform/json';
 import { PlatformBreadCrumb, logApiBreadCrumb, logBreadCrumb, logFailure } from '@velou/error_logging';
 import { requestPath } from '@velou/service_client';
-import { AuthStatus, jsonBody, type ApiClientCore } from '@velou/sign_in_up_api';
+import { AuthStatus, endsSession, jsonBody, type ApiClientCore } from '@velou/sign_in_up_api';
 import { NewTimezone, UserAccount } from '@velou/user_entities';
 
 export const readAccount = (body: string): UserAccount => UserAccount.fromJson(parseJson(body));
@@ -43,17 +43,20 @@ export function accountSessionOperations(client: ApiClientCore) {
   const operations = {
     /**
      * Completes a sign-in: the cached account first (when asked), then the fresh one, cached again,
-     * then the time zone. Fails only when the fresh account cannot be had and none is held.
+     * then the time zone. Fails when the fresh account cannot be had and none is held, and when the
+     * backend says that the account or the session is gone. Gives whether the fresh account arrived.
      */
-    async finalizeAuthentication(uid: string, options: { loadFromDisk?: boolean } = {}): Promise<void> {
+    async finalizeAuthentication(uid: string, options: { loadFromDisk?: boolean } = {}): Promise<'fresh' | 'held'> {
       if (options.loadFromDisk) await loadCachedUserAccount(uid);
+      let outcome: 'fresh' | 'held' = 'fresh';
       try {
         const account = await operations.userAccount(uid);
         client.authState.value = AuthStatus.authenticated(account);
         await cacheUserAccount(uid, account);
       } catch (error) {
         logFailure('Failed to get fresh account', error);
-        if (client.authState.value.account === undefined) throw error;
+        if (client.authState.value.account === undefined || endsSession(error)) throw error;
+        outcome = 'held';
       }
       try {
         await operations.updateTimezone(uid);
@@ -62,6 +65,7 @@ export function accountSessionOperations(client: ApiClientCore) {
           new PlatformBreadCrumb({ message: 'Failed to update timezone', category: 'error', type: 'error', data: { error: describe(error) } }),
         );
       }
+      return outcome;
     },
 
     async userAccount(uid: string): Promise<UserAccount> {

@@ -31,6 +31,7 @@ import { appSettings, localCloudServices } from './environments';
 import {
   environmentServicesBuilder,
   initializeFirebase,
+  reconnections,
   openStoreListing,
   pickImage,
   updateNotificationBadgeNumber,
@@ -82,6 +83,8 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
   captureUncaught(crashServices.crash);
   const performance = new LocalServicePerformance({ sender: collector });
   const isAndroid = /Android/.test(navigator.userAgent);
+  const connectivity = new BrowserConnectivity();
+  const appLifecycle = new VisibilityAppLifecycle();
   const services: AppServices = {
     settings,
     isAndroid,
@@ -96,6 +99,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
     productAnalytics: new LocalServiceProductAnalytics({ sender: collector }),
     chatSupport: new LocalServiceChatSupport({ baseUrl: settings.productionCloudUrl }),
     timeZoneName: localTimeZoneName,
+    reconnections: reconnections(connectivity, appLifecycle),
   };
   const badge = new BrowserAppBadge();
   // Once loaded, calls reach the facilities at once, so a request keeps the user's gesture.
@@ -123,7 +127,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
     instrumentHttp: (body) => FirebasePerformanceReporter.instrumentHttp(body, () => performance),
     newTrace: (name) => performance.newTrace(name),
     recordNetworkStatus: async () =>
-      recordNetworkStatus(new BrowserConnectivity(), connectivityRecorder(crashServices.crash, crashServices.crashlytics)),
+      recordNetworkStatus(connectivity, connectivityRecorder(crashServices.crash, crashServices.crashlytics)),
     replaceErrorView: () => undefined,
     chatSupport: {
       appId: settings.chatSupportAppId,
@@ -174,7 +178,7 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         appWebLink: settings.appWebLink,
         clipboard,
         openStoreListing: () => withFacilities((loaded) => openStoreListing(loaded.review, settings.appStoreId)),
-        appLifecycle: new VisibilityAppLifecycle(),
+        appLifecycle,
         pushMessaging: new DeferredPushMessaging({ baseUrl: settings.productionCloudUrl }),
         openNotificationSettings: () => appSettingsOpener.openNotificationSettings(),
       };

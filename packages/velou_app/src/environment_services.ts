@@ -1,6 +1,8 @@
+import type { AppLifecycle, AppLifecycleState } from '@platform/app_lifecycle';
 import type { AppBadge } from '@platform/badge';
 import type { ChatSupportService } from '@platform/chat_support';
 import { defaultCloudAppName } from '@platform/cloud_app';
+import type { ConnectivityService } from '@platform/connectivity';
 import type { CrashReportingService, CrashlyticsService } from '@platform/crash_reporting';
 import { Completer, systemRandom, type RandomSource } from '@platform/foundation';
 import { PickerException, type FilePicker, type ImagePicker, type PickedFile } from '@platform/image_picker';
@@ -46,6 +48,25 @@ export interface AppServices {
   readonly chatSupport: ChatSupportService;
   readonly timeZoneName: () => Promise<string>;
   readonly random?: RandomSource;
+  /** When the backend may answer again: see {@link reconnections}. */
+  readonly reconnections?: (listener: () => void) => () => void;
+}
+
+/** Calls the listener when the network comes back and when the app is resumed; gives the unsubscribe. */
+export function reconnections(connectivity: ConnectivityService, lifecycle: AppLifecycle): (listener: () => void) => () => void {
+  return (listener) => {
+    const subscription = connectivity.onConnectivityChanged.listen((kind) => {
+      if (kind !== 'none') listener();
+    });
+    const observer = (state: AppLifecycleState) => {
+      if (state === 'resumed') listener();
+    };
+    lifecycle.addObserver(observer);
+    return () => {
+      subscription.cancel();
+      lifecycle.removeObserver(observer);
+    };
+  };
 }
 
 /** The values start-up keeps for the life of the process that the builder reads. */
@@ -214,6 +235,7 @@ export function environmentServicesBuilder(services: AppServices, startup: Start
       accountsStore,
       urlLauncher: startup.urlLauncher,
       chatSupport: services.chatSupport,
+      reconnections: services.reconnections,
     });
     return { analyticsReporter, remoteConfigData, apiClient, authStatus, ready: ready.promise };
   };

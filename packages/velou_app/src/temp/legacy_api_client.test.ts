@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthException } from '@platform/auth';
+import { Exception } from '@platform/foundation';
+import type { FakeHttpResponse } from '@platform/http';
 import { DetailedApiRequestError } from '@velou/error_entities';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { HourOfDay, NewUserAccount, UserNotificationSettings } from '@velou/user_entities';
@@ -50,20 +52,6 @@ describe('start-up', () => {
     expect(fixture.authState.value.account?.profile.firstName).toBe('Fresh');
   });
 
-  it('with a kept session and a cached account stays signed in when the fresh fetch fails', async () => {
-    const fixture = makeFixture({
-      session: true,
-      cached: { u1: JSON.stringify(accountJson()) },
-      routes: { 'GET users/u1/account': serverError },
-    });
-    await settle(5000);
-    expect(fixture.authState.value.account?.id.value).toBe('u1');
-    expect(logs.messages()).toEqual(['Failed to get fresh account']);
-    expect(fixture.sent()).toEqual(['GET users/u1/account', 'GET users/u1/account', 'GET users/u1/account', 'PATCH users/u1/timezone']);
-    expect(readyState(fixture)).toBe(true);
-    expect(fixture.resets).toEqual([]);
-  });
-
   it('signs out to start over when a kept session has no account to load', async () => {
     const fixture = makeFixture({ session: true, routes: { 'GET users/u1/account': json({ errorCode: 'ACCOUNT_NOT_FOUND' }, 404) } });
     await settle(5000);
@@ -77,6 +65,111 @@ describe('start-up', () => {
     expect(fixture.resets).toEqual([1]);
     expect(readyState(fixture)).toBe(true);
     expect(fixture.sent()).not.toContain('PATCH users/u1/timezone');
+  });
+
+  describe('a kept session whose account read fails', () => {
+    const refused = () => {
+      throw new Exception('Connection refused');
+    };
+    // Each answer is given to every attempt of the account read.
+    const failures: Array<[string, 'keeps' | 'signs out', FakeHttpResponse | (() => FakeHttpResponse)]> = [
+      ['connection refused', 'keeps', refused],
+      ['500', 'keeps', serverError],
+      ['503 without a body', 'keeps', { status: 503 }],
+      ['429', 'keeps', json({ errorCode: 'TOO_MANY_ATTEMPTS' }, 429)],
+      ['a malformed body', 'keeps', { status: 200, body: '{"id": ' }],
+      ['404 of a missing route', 'keeps', json({ errorCode: 'NOT_FOUND' }, 404)],
+      ['a token the network could not refresh', 'keeps', () => { throw new AuthException('network-request-failed', 'offline'); }],
+      ['404 ACCOUNT_NOT_FOUND', 'signs out', json({ errorCode: 'ACCOUNT_NOT_FOUND' }, 404)],
+      ['401 after a fresh token', 'signs out', json({ errorCode: 'UNAUTHENTICATED' }, 401)],
+      ['a refresh token the service refused', 'signs out', () => { throw new AuthException('invalid-refresh-token', 'revoked'); }],
+      ['a disabled user', 'signs out', () => { throw new AuthException('user-disabled', 'disabled'); }],
+    ];
+
+    for (const cached of [false, true]) {
+      it.each(failures)(`${cached ? 'with' : 'without'} a cached account: %s %s the session`, async (_name, expected, answer) => {
+        const fixture = makeFixture({
+          session: true,
+          ...(cached ? { cached: { u1: JSON.stringify(accountJson({ firstName: 'Cached' })) } } : {}),
+          routes: { 'GET users/u1/account': answer },
+        });
+        await settle(3000);
+        if (expected === 'signs out') {
+          expect(fixture.events.map((event) => event.name)).toEqual(['signing_out_due_to_error']);
+          expect(fixture.auth.currentUser).toBeUndefined();
+          expect(fixture.resets).toEqual([1]);
+          expect(readyState(fixture)).toBe(true);
+          return;
+        }
+        expect(fixture.events).toEqual([]);
+        expect(fixture.resets).toEqual([]);
+        expect(fixture.auth.currentUser?.uid).toBe('u1');
+        expect(fixture.store.getItem('u1') !== undefined).toBe(cached);
+        // The cached account is published and settles the start; without one the splash stays.
+        expect(fixture.authState.value.account?.profile.firstName).toBe(cached ? 'Cached' : undefined);
+        expect(readyState(fixture)).toBe(cached);
+      });
+    }
+
+    it('completes the sign-in when the backend answers again: after a back-off, or at once on a reconnection', async () => {
+      let down = true;
+      const listeners: Array<() => void> = [];
+      const fixture = makeFixture({
+        session: true,
+        reconnections: (listener) => {
+          listeners.push(listener);
+          return () => listeners.splice(listeners.indexOf(listener), 1);
+        },
+        routes: { 'GET users/u1/account': () => (down ? serverError : json(accountJson())) },
+      });
+      const reads = () => fixture.sent().filter((route) => route === 'GET users/u1/account').length;
+      await settle(3000);
+      expect(reads()).toBe(3);
+      // A reconnection tries at once...
+      listeners.forEach((listener) => listener());
+      await settle();
+      expect(reads()).toBe(4);
+      // ...else a new try of the read's three attempts after backing off 2 s, 4 s, 8 s...
+      await settle(20_000);
+      expect(reads()).toBeGreaterThanOrEqual(9);
+      expect(reads()).toBeLessThanOrEqual(12);
+      expect(fixture.authState.value.account).toBeUndefined();
+      expect(fixture.events).toEqual([]);
+      expect(logs.messages().every((message) => message === 'Failed to get fresh account')).toBe(true);
+
+      down = false;
+      await settle(60_000);
+      expect(fixture.authState.value.account?.id.value).toBe('u1');
+      expect(readyState(fixture)).toBe(true);
+      expect(fixture.store.getItem('u1')).toBeDefined();
+      expect(listeners).toEqual([]);
+      const settled = fixture.sent().length;
+      await settle(120_000);
+      expect(fixture.sent().length).toBe(settled);
+    });
+
+    it('with a cached account reads the fresh one again later', async () => {
+      let down = true;
+      const fixture = makeFixture({
+        session: true,
+        cached: { u1: JSON.stringify(accountJson({ firstName: 'Cached' })) },
+        routes: { 'GET users/u1/account': () => (down ? serverError : json(accountJson({ firstName: 'Fresh' }))) },
+      });
+      await settle(3000);
+      expect(fixture.authState.value.account?.profile.firstName).toBe('Cached');
+      down = false;
+      await settle(2000);
+      expect(fixture.authState.value.account?.profile.firstName).toBe('Fresh');
+    });
+
+    it('stops trying once signed out', async () => {
+      const fixture = makeFixture({ session: true, routes: { 'GET users/u1/account': serverError } });
+      await settle(3000);
+      await fixture.client.signOut();
+      const sent = fixture.sent().length;
+      await settle(120_000);
+      expect(fixture.sent().length).toBe(sent);
+    });
   });
 
   it('runs the full sign-out when the service reports the user signed out while an account is shown', async () => {

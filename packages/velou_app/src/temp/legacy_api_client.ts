@@ -37,6 +37,7 @@ import type { SettingsApiClient, SettingsApiClientImpl } from '@velou/settings';
 import {
   AuthStatus,
   NotSignedInError,
+  endsSession,
   type ApiClientCore,
   type AuthStatusNotifier,
   type SignInUpApiClient,
@@ -110,10 +111,20 @@ export interface LegacyApiClientDependencies {
   readonly chatSupport: ChatSupportService;
   /** Where the new-category mail goes; {@link defaultSupportEmailAddress} when not given. */
   readonly supportEmailAddress?: string;
+  /**
+   * Calls the listener whenever the backend may answer again (the network came back, the app was
+   * resumed); gives the unsubscribe. A sign-in that met a passing failure is tried again then.
+   */
+  readonly reconnections?: (listener: () => void) => () => void;
 }
 
 /** How long start-up waits for a kept session before settling on "nobody signed in". */
 export const signedOutSettleDelayMs = 1000;
+
+/** The wait before the n-th new try (from 0) of a sign-in that met a passing failure: 2 s, doubling up to a minute. */
+export function signInRetryDelayMs(retry: number): number {
+  return Math.min(2000 * 2 ** Math.min(retry, 10), 60_000);
+}
 
 // The operations of the feature parts, installed onto each client by its constructor.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- adds the installed operations to the class type
@@ -188,6 +199,10 @@ export class LegacyApiClient
 
   private tokenChanges: StreamSubscription | undefined;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly reconnections: ((listener: () => void) => () => void) | undefined;
+  private signInRetry:
+    | { timer: ReturnType<typeof setTimeout> | undefined; unsubscribe: () => void; count: number; running: boolean; reconnected: boolean }
+    | undefined;
 
   constructor(dependencies: LegacyApiClientDependencies) {
     this.analyticsReporter = dependencies.analyticsReporter;
@@ -204,6 +219,7 @@ export class LegacyApiClient
     this.urlLauncher = dependencies.urlLauncher;
     this.chatSupport = dependencies.chatSupport;
     this.supportEmailAddress = dependencies.supportEmailAddress ?? defaultSupportEmailAddress;
+    this.reconnections = dependencies.reconnections;
 
     installOperations(
       this,
@@ -261,6 +277,7 @@ export class LegacyApiClient
   async authenticate(emailAddress: string, password: string): Promise<void> {
     logApiBreadCrumb('LegacyApiClient authenticate');
     this.stopListening();
+    this.stopRetryingSignIn();
     const credential = await this.authentication.signInWithEmailAndPassword(emailAddress.trim(), password);
     try {
       const user = credential.user;
@@ -283,6 +300,7 @@ export class LegacyApiClient
     const uid = this.userId;
     this.authState.value = new AuthStatus();
     this.stopListening();
+    this.stopRetryingSignIn();
     await this.chatSupport.logout().catch(() => undefined);
     if (uid !== undefined) {
       await this.unregisterDeviceForNotifications(uid).catch(() => undefined);
@@ -301,6 +319,7 @@ export class LegacyApiClient
 
   dispose(): void {
     this.stopListening();
+    this.stopRetryingSignIn();
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
   }
@@ -315,31 +334,83 @@ export class LegacyApiClient
   }
 
   private async onAuthStateChange(user: AuthUser | undefined): Promise<void> {
+    this.stopRetryingSignIn();
     if (user !== undefined) {
-      try {
-        await this.finalizeAuthentication(user.uid, { loadFromDisk: true });
-      } catch (error) {
-        this.analyticsReporter.reportEvent(new AnalyticEvent('signing_out_due_to_error'));
-        const details: Parameters<typeof logError>[1] = {
-          error,
-          payload: { error: describe(error), firebase_user_id: user.uid, firebase_user_email: user.email },
-        };
-        const stack = stackOf(error);
-        if (stack !== undefined) details.stack = stack;
-        logError('Failed to authenticate, signing out to start over', details);
-        try {
-          await this.signOut();
-        } finally {
-          this.completeReady();
-        }
-        return;
-      }
-      this.completeReady();
+      await this.completeSignIn(user, { loadFromDisk: true });
     } else if (this.authState.value.account !== undefined) {
       this.analyticsReporter.reportEvent(new AnalyticEvent('signed_out_by_firestore'));
       const message = 'Firebase indicates the user has been signed out!';
       logError(message, { error: new Exception(message) });
       await this.signOut();
     }
+  }
+
+  /**
+   * Signs out only when the backend says that the account or the session is gone. After a passing
+   * failure the session stays (with the cached account, if any, published) and the sign-in is
+   * tried again after a back-off, or sooner when the backend may answer again.
+   */
+  private async completeSignIn(user: AuthUser, options: { loadFromDisk?: boolean }): Promise<void> {
+    let outcome: 'fresh' | 'held';
+    try {
+      outcome = await this.finalizeAuthentication(user.uid, options);
+    } catch (error) {
+      if (!endsSession(error)) {
+        this.retrySignInLater(user);
+        return;
+      }
+      this.analyticsReporter.reportEvent(new AnalyticEvent('signing_out_due_to_error'));
+      const details: Parameters<typeof logError>[1] = {
+        error,
+        payload: { error: describe(error), firebase_user_id: user.uid, firebase_user_email: user.email },
+      };
+      const stack = stackOf(error);
+      if (stack !== undefined) details.stack = stack;
+      logError('Failed to authenticate, signing out to start over', details);
+      try {
+        await this.signOut();
+      } finally {
+        this.completeReady();
+      }
+      return;
+    }
+    if (outcome === 'held') this.retrySignInLater(user);
+    else this.stopRetryingSignIn();
+    this.completeReady();
+  }
+
+  private retrySignInLater(user: AuthUser): void {
+    // Nothing more to do once the service no longer follows this user (sign-out, a new sign-in).
+    if (this.tokenChanges === undefined || this.authentication.currentUser?.uid !== user.uid) return;
+    const retry = (this.signInRetry ??= { timer: undefined, unsubscribe: () => {}, count: 0, running: false, reconnected: false });
+    const run = () => {
+      if (this.signInRetry !== retry) return;
+      // A reconnection during a try that then fails starts the next one at once.
+      if (retry.running) {
+        retry.reconnected = true;
+        return;
+      }
+      if (retry.timer !== undefined) clearTimeout(retry.timer);
+      retry.timer = undefined;
+      retry.running = true;
+      this.completeSignIn(user, {})
+        .catch((error: unknown) => logFailure('Failed to follow the sign-in state', error))
+        .finally(() => {
+          retry.running = false;
+        });
+    };
+    if (retry.count === 0) retry.unsubscribe = this.reconnections?.(run) ?? (() => {});
+    if (retry.timer !== undefined) clearTimeout(retry.timer);
+    retry.timer = setTimeout(run, retry.reconnected ? 0 : signInRetryDelayMs(retry.count));
+    retry.reconnected = false;
+    retry.count++;
+  }
+
+  private stopRetryingSignIn(): void {
+    const retry = this.signInRetry;
+    this.signInRetry = undefined;
+    if (retry === undefined) return;
+    if (retry.timer !== undefined) clearTimeout(retry.timer);
+    retry.unsubscribe();
   }
 }

@@ -77,6 +77,7 @@ export interface FixtureOptions {
   deviceId?: string;
   /** Answers every request in place of the routes. */
   answer?: (request: RecordedRequest) => FakeHttpResponse;
+  reconnections?: (listener: () => void) => () => void;
 }
 
 export function defaultRoutes(): Routes {
@@ -141,6 +142,7 @@ export function makeFixture(options: FixtureOptions = {}) {
     accountsStore: store,
     urlLauncher: new VelouUrlLauncher(launcher),
     chatSupport: chat,
+    reconnections: options.reconnections,
   });
 
   return {
