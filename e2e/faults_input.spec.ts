@@ -101,3 +101,34 @@ test('after Back from a conversation opened by its link the address is home’s,
   await expect(page.getByTestId('ConversationScaffold')).toHaveCount(0);
   expect(pathOf(page)).toBe('/');
 });
+
+test('an answer stops at the backend’s limit, and a refusal for length is said at once, without retries', async ({ page, request }) => {
+  const ana = await signUp(request, 'Ana');
+  const bea = await signUp(request, 'Bea');
+  const relationship = await pair(request, ana, bea);
+  const conversation = await newConversation(request, ana, relationship);
+  const session = { uid: ana.uid, email: ana.email, idToken: ana.idToken, refreshToken: ana.refreshToken, expiresAt: Date.now() + ana.expiresIn * 1000 };
+  await page.addInitScript((text) => window.localStorage.setItem('velou.auth.session', text), JSON.stringify(session));
+  await page.goto(`/conversation/${conversation}`);
+  const screen = page.getByTestId('ConversationScaffold');
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+
+  const field = screen.getByTestId('ResponseInputField.textField');
+  await field.fill('a'.repeat(10_050));
+  expect(await field.evaluate((element: HTMLTextAreaElement) => element.value.length)).toBe(10_000);
+
+  // A longer text than the field lets through (an older app, say) reaches the real backend.
+  let attempts = 0;
+  await page.route(`**${api}/conversations/${conversation}/responses`, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    attempts++;
+    const body = JSON.parse(route.request().postData() ?? '{}') as { value: string };
+    await route.continue({ postData: JSON.stringify({ ...body, value: `${body.value}${'b'.repeat(100)}` }) });
+  });
+  await screen.getByTestId('ComposeResponse.sendResponse').click();
+  const failure = page.getByTestId('ConversationScaffold.sendFailed');
+  await expect(failure).toContainText(/too long/i, { timeout: 15_000 });
+  expect(attempts).toBe(1);
+  // Nothing typed is lost.
+  await expect(field).toHaveValue('a'.repeat(10_000));
+});

@@ -19,6 +19,7 @@ export abstract class MemoriesPrivateLocalizations {
   readonly done: string = 'Done';
   readonly failedToSave: string =
     'We were not able to save this memory, please try again. If the problem persists please contact support.';
+  readonly textTooLong: string = 'This text is too long to save. Please shorten it and save again.';
   /** Title of the love-note screen. */
   readonly loveNote: string = 'Love Note';
   readonly loveNoteHint: string =
@@ -53,6 +54,7 @@ export class MemoriesPrivateLocalizationsEn extends MemoriesPrivateLocalizations
 /** The Spanish table repeats the English texts. */
 export class MemoriesPrivateLocalizationsEs extends MemoriesPrivateLocalizations {
   readonly localeName: string = 'es';
+  override readonly textTooLong: string = 'Este texto es demasiado largo para guardarlo. Acórtalo y vuelve a guardarlo.';
 }
 
 const scope = localizationsScope<MemoriesPrivateLocalizations>(new MemoriesPrivateLocalizationsEn());
