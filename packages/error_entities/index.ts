@@ -3,3 +3,4 @@ export {
   DetailedApiRequestError,
   type DetailedApiRequestErrorFields,
 } from './src/service_error_entities';
+export { isTextTooLongRefusal, textTooLongErrorCode } from './src/text_too_long';

@@ -7,11 +7,13 @@ export interface StartLocation {
 }
 
 /**
- * The platform's back action and the app's start address. The app never writes the address:
- * it only reads where it was opened, hears the back action, and can leave.
+ * The platform's back action and the app's address: where it was opened, the back action,
+ * leaving, and the address of the page shown (so that a reload lands there).
  */
 export interface PlatformHistory {
   startLocation(): StartLocation;
+  /** Shows `path` as the address without adding a history entry; nothing where there is no address bar. */
+  showAddress(path: string): void;
   /**
    * Calls `onBack` for every back action (the browser's back, a shell's back button). The
    * handler answers whether the app used it; when it did not, the app is left. Returns the
@@ -36,6 +38,7 @@ export interface HistoryWindow {
   readonly history: {
     readonly state: unknown;
     pushState(state: unknown, unused: string): void;
+    replaceState(state: unknown, unused: string, url: string): void;
     back(): void;
   };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
@@ -49,8 +52,9 @@ function startLocationOf(location: HistoryWindow['location']): StartLocation {
 }
 
 /**
- * The browser's history with one guard entry on top of the app's own entry. Both carry the
- * same address, so the address bar never changes. The browser's back lands on the app's
+ * The browser's history with one guard entry on top of the app's own entry. Showing an address
+ * replaces the current entry's, and the guard is pushed over the address shown, so Back never
+ * adds entries of its own. The browser's back lands on the app's
  * entry: when the app uses the back action the guard is put back, otherwise the browser goes
  * on back, out of the app.
  */
@@ -61,6 +65,12 @@ export class BrowserHistory implements PlatformHistory {
 
   startLocation(): StartLocation {
     return startLocationOf(this.window.location);
+  }
+
+  showAddress(path: string): void {
+    if (this.window.location.pathname === path) return;
+    // The entry keeps its state, so a guard stays a guard.
+    this.window.history.replaceState(this.window.history.state, '', path);
   }
 
   listenForBack(onBack: () => Promise<boolean>): () => void {
@@ -110,6 +120,9 @@ export class NativeShellHistory implements PlatformHistory {
     return startLocationOf(this.window.location);
   }
 
+  /** A shell shows no address. */
+  showAddress(): void {}
+
   listenForBack(onBack: () => Promise<boolean>): () => void {
     const handle = import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => {
       onBack()
@@ -150,11 +163,17 @@ export function platformHistory(): PlatformHistory {
 export class InMemoryHistory implements PlatformHistory {
   private readonly listeners = new Set<() => Promise<boolean>>();
   leaveCount = 0;
+  /** Every address shown, in order. */
+  readonly addresses: string[] = [];
 
   constructor(private readonly start: StartLocation = { path: '/', query: {} }) {}
 
   startLocation(): StartLocation {
     return this.start;
+  }
+
+  showAddress(path: string): void {
+    this.addresses.push(path);
   }
 
   listenForBack(onBack: () => Promise<boolean>): () => void {

@@ -6,3 +6,4 @@ export {
   type LocalizationsDelegate,
   type SupportedLanguage,
 } from './localizations';
+export { bidiIsolated } from './bidi';

@@ -1,3 +1,4 @@
+import { isTextTooLongRefusal } from '@velou/error_entities';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLifecycle, type AppLifecycleState } from '@platform/app_lifecycle';
 import { useValueListenable, type ValueListenable } from '@platform/foundation';
@@ -171,7 +172,8 @@ function ConversationScreen(props: ConversationScaffoldProps & { scroll: ScrollC
   const reportSendFailure = (error: unknown) => {
     if (mounted.current) {
       messenger.showSnackBar({
-        content: <ErrorUi message={strings.couldNotSendResponse} />,
+        // A text the backend refuses as too long fails the same way again: say what to change.
+        content: <ErrorUi message={isTextTooLongRefusal(error) ? strings.responseTooLong : strings.couldNotSendResponse} />,
         backgroundColor: cssColor(theme.errorColor),
         duration: sendFailureSnackBarMs,
         testId: 'ConversationScaffold.sendFailed',

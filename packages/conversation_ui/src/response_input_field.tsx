@@ -9,6 +9,9 @@ export type ResponseEncouragementFunction = ConversationDraftControls['responseE
 /** One line of the collapsed field at text scale 1. */
 export const collapsedFieldHeight = 36;
 
+/** The backend's limit for an answer, in UTF-16 code units. */
+export const responseMaxLength = 10_000;
+
 /** The text field of the compose box with the button at its end and the encouragement under it. */
 export function ResponseInputField({
   text,
@@ -60,6 +63,7 @@ export function ResponseInputField({
           ref={inputRef}
           className={`${styles.textArea} ${textClass('bodyMedium')}`}
           value={text}
+          maxLength={responseMaxLength}
           onChange={(event) => onTextChange(event.target.value)}
           placeholder={hint}
           aria-label={hint}

@@ -75,6 +75,9 @@ export class DailyVelouPrivateRouterState extends PagedRouterState<DailyVelouPri
   }
 }
 
+/** The pages a conversation's address opens. */
+const conversationPages: ReadonlySet<DailyVelouPrivatePage> = new Set(['startDailyVelouConversation', 'continueDailyVelouConversation']);
+
 /** The daily-question flow: today's question, the wrap-up, and the couple's conversations and feedback. */
 export class DailyVelouPrivateRouter
   extends PagedSingleDomainRouter<DailyVelouPrivatePage, DailyVelouPrivateRouterState>
@@ -112,6 +115,7 @@ export class DailyVelouPrivateRouter
       routerKey: this.key,
       key: new ValueKey(key),
       name,
+      path: conversationPages.has(page) && this.state.conversationId ? `/conversation/${encodeURIComponent(this.state.conversationId.value)}` : undefined,
       // The screen shows the state at build time.
       builder: () => (
         <Suspense fallback={<PageLoading />}>

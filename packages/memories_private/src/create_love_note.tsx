@@ -1,3 +1,4 @@
+import { isTextTooLongRefusal } from '@velou/error_entities';
 import { useState } from 'react';
 import { logFailure } from '@velou/error_logging';
 import { RawMemory } from '@velou/memory_entities';
@@ -64,7 +65,7 @@ export function CreateLoveNote({ dependencies, relationshipId }: { dependencies:
       if (!mounted.current) return;
       reporter.reportEvent(VelouThemeAnalytics.visibleError(error));
       setSaving(false);
-      showErrorSnackBar(messenger, theme, texts.failedToSave);
+      showErrorSnackBar(messenger, theme, isTextTooLongRefusal(error) ? texts.textTooLong : texts.failedToSave);
     }
   };
 

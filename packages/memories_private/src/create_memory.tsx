@@ -1,3 +1,4 @@
+import { isTextTooLongRefusal } from '@velou/error_entities';
 import { useEffect, useRef, useState } from 'react';
 import { ValueNotifier, useValueListenable } from '@platform/foundation';
 import { canvasImageCodec } from '@platform/images';
@@ -119,7 +120,11 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
       data.set(data.value.copyWith({ savingToServer: false }));
       if (!mounted.current) return;
       reporter.reportEvent(VelouThemeAnalytics.visibleError(error));
-      showErrorSnackBar(messenger, theme, isPictureTooLarge(error) ? texts.pictureTooLarge : texts.failedToSave);
+      showErrorSnackBar(
+        messenger,
+        theme,
+        isPictureTooLarge(error) ? texts.pictureTooLarge : isTextTooLongRefusal(error) ? texts.textTooLong : texts.failedToSave,
+      );
     }
   };
 

@@ -32,3 +32,8 @@ export function parseMemoryLink(location: string): { relationshipId: Relationshi
   if (!wordOnly.test(relationship) || !wordOnly.test(memory)) return undefined;
   return { relationshipId: new RelationshipId(relationship), memoryId: new MemoryId(memory) };
 }
+
+/** The address of a memory, as its link reads: a reload opens the memory again. */
+export function memoryLinkPath(relationshipId: RelationshipId, memoryId: MemoryId): string {
+  return `/relationships/${encodeURIComponent(relationshipId.value)}/memories/${encodeURIComponent(memoryId.value)}`;
+}

@@ -17,6 +17,9 @@ export interface MemoryTextFieldProps {
 }
 
 /** The multi-line text field of both memory screens: filled, rounded, no border line. */
+/** The backend's limit for a memory's text (a love note, a caption), in UTF-16 code units. */
+export const memoryTextMaxLength = 10_000;
+
 export const MemoryTextField = forwardRef<HTMLTextAreaElement, MemoryTextFieldProps>(function MemoryTextField(
   { hint, id, enabled, value, autoFocus, expands, onChange, onFocus, onBlur, testId },
   ref,
@@ -30,6 +33,7 @@ export const MemoryTextField = forwardRef<HTMLTextAreaElement, MemoryTextFieldPr
       aria-label={id ? undefined : hint}
       disabled={!enabled}
       value={value}
+      maxLength={memoryTextMaxLength}
       autoFocus={autoFocus}
       autoCapitalize="sentences"
       autoCorrect="on"

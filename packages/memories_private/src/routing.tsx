@@ -18,7 +18,7 @@ import {
 } from '@velou/routing';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import type { MemoriesPrivateDependencies } from './dependencies';
-import { claimsMemoryLink, parseMemoryLink } from './memory_link';
+import { claimsMemoryLink, memoryLinkPath, parseMemoryLink } from './memory_link';
 import { CreateLoveNote, CreateMemory, LoadMemoryBuilder, ShareMemoryScreen } from './screens';
 
 export const memoriesRouterKey = routerKey('memoriesRouter');
@@ -103,11 +103,12 @@ function lazyScreen(screen: ReactNode): ReactNode {
 }
 
 /** A page whose route is a modal dialog over the pages below, on the theme's sheet barrier. */
-function dialogPage(options: { key: string; name: string; builder: () => ReactNode }): SingleDomainMaterialPage {
+function dialogPage(options: { key: string; name: string; path?: string; builder: () => ReactNode }): SingleDomainMaterialPage {
   return new SingleDomainMaterialPage({
     routerKey: memoriesRouterKey,
     key: new ValueKey(options.key),
     name: options.name,
+    ...(options.path === undefined ? {} : { path: options.path }),
     builder: options.builder,
     routeBuilder: (page) =>
       new StandardPageRoute({
@@ -157,6 +158,7 @@ export class MemoriesRouterImpl extends PagedSingleDomainRouter<MemoriesPageKind
         return dialogPage({
           key: 'memory_dialog',
           name: 'Memory Dialog',
+          path: memoryLinkPath(page.relationshipId, page.memoryId),
           builder: () =>
             lazyScreen(
               <LoadMemoryBuilder

@@ -1,7 +1,7 @@
 import { useAnalytics } from '@velou/analytics';
 import { PairingCode } from '@velou/pairing_entities';
 import { textClass } from '@velou/velou_theme';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { PairingLocalizations } from './localization/pairing_localizations';
 import { usePairingLocalizations } from './localization/pairing_localizations_scope';
 import { PairingAnalytics } from './pairing_analytics';
@@ -30,8 +30,9 @@ export function enterCodeMessage(t: PairingLocalizations, error: unknown): strin
 }
 
 /**
- * Entering the partner's code. Opened with a code, it tries that code at once; a success then
- * calls `onPaired` (the sheet shows the pairing), otherwise it closes the sheet.
+ * Entering the partner's code. Opened with a code (from a link), it shows that code and pairs
+ * only on the user's tap: a link alone never pairs. A success then calls `onPaired` (the sheet
+ * shows the pairing), otherwise it closes the sheet.
  */
 export function EnterPairingCode({
   onHelp,
@@ -83,15 +84,6 @@ export function EnterPairingCode({
       if (mounted.current) setInProgress(false);
     }
   };
-
-  const tried = useRef(false);
-  useEffect(() => {
-    if (initialPairingCode === undefined || tried.current) return;
-    tried.current = true;
-    void tryPairing();
-    // Once, after the first frame, with the code the view was made with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const errorShown = error !== undefined;
   return (

@@ -1,3 +1,4 @@
+import { bidiIsolated } from '@platform/localization';
 import { useRetrieverSnapshot } from '@velou/data_retriever';
 import type { RelationshipId } from '@velou/relationship_entities';
 import { StyledToken, StyledTokenizedText } from '@velou/styled_tokenized_text';
@@ -18,7 +19,8 @@ export function Paired({ onUnpair }: { onUnpair: (relationshipId: RelationshipId
   useEffect(() => controller.retrieve(), [controller]);
 
   const romantic = snapshot.data?.relationships.find((relationship) => relationship.isRomantic);
-  const partnerName = romantic?.counterPartProfile.name.trim() ? romantic.counterPartProfile.name : t.yourPartner;
+  const ownName = romantic?.counterPartProfile.name.trim() ? romantic.counterPartProfile.name : undefined;
+  const partnerName = ownName ?? t.yourPartner;
   const style = theme.textTheme.bodyMedium;
   return (
     <div className={styles.view} data-testid="paired">
@@ -28,7 +30,8 @@ export function Paired({ onUnpair }: { onUnpair: (relationshipId: RelationshipId
       </BottomSheetFirstRow>
       <StyledTokenizedText
         className={styles.body}
-        text={t.currentlyPairedWith(partnerName)}
+        // The partner's own text is isolated, so that its direction cannot reorder the sentence.
+        text={t.currentlyPairedWith(ownName === undefined ? partnerName : bidiIsolated(ownName))}
         style={style}
         textAlign="center"
         tokens={[new StyledToken(partnerName, (token) => ({ text: token, style: VelouTextStyle.bold(style) }))]}

@@ -148,7 +148,7 @@ describe('the sheet and its contents', () => {
 
     await h.answer('relationships', relationshipsOf(relationshipFixture('r1', { firstName: 'Alex', lastName: 'Kim' }), relationshipFixture('r2', { firstName: 'Jo' })));
     expect(sheet().getByText('Alex Kim').tagName).toBe('SPAN');
-    expect(screen.getByTestId('paired').textContent).toContain('You are currently paired with Alex Kim.');
+    expect(screen.getByTestId('paired').textContent).toContain('You are currently paired with \u2068Alex Kim\u2069.');
     press('unpairWithPartnerKey');
     expect(shownContent()).toEqual(['unpair']);
     expect(sheet().getByRole('radio', { name: 'Our relationship has ended.' })).toBeChecked();
@@ -348,29 +348,34 @@ describe('entering a code', () => {
     expect(bubbles()).toEqual(['_', 'B', '', '', '', '']);
   });
 
-  it('opened with a code, tries it at once and shows the paired view instead of closing', async () => {
+  it('opened with a code, shows it, pairs only on the tap and shows the paired view instead of closing', async () => {
     const h = await openSheet(openEnterCode('XyZ789'));
     expect(bubbles()).toEqual(['X', 'y', 'Z', '7', '8', '9']);
+    await act(async () => {});
+    expect(h.api.callsOf('pairingCode')).toEqual([]);
+    expect(h.api.callsOf('pairWith')).toEqual([]);
+    press('submitPairingCodeButton');
     await h.answer('pairingCode', ownCode);
     expect(h.api.callsOf('pairWith').map((c) => c.args[0])).toEqual([new PairingCode('XyZ789')]);
     await h.answer('pairWith', undefined);
     await h.answer('relationships', relationshipsOf(relationshipFixture('r1', { firstName: 'Alex' })));
     expect(shownContent()).toEqual(['paired']);
-    expect(screen.getByTestId('paired').textContent).toContain('You are currently paired with Alex.');
+    expect(screen.getByTestId('paired').textContent).toContain('You are currently paired with \u2068Alex\u2069.');
     expect(h.isClosed()).toBe(false);
     expect(h.screenViews).toEqual(['Popup - Pairing Code', 'Popup - Manage Pairing - Paired']);
-    expect(h.events).toEqual([]);
+    expect(h.events).toEqual(['pair_button_tapped']);
   });
 
-  it('tries the initial code again after GOT IT on the help view', async () => {
+  it('shows the initial code again after GOT IT on the help view, without trying it', async () => {
     const h = await openSheet(openEnterCode('XYZ789'));
+    press('submitPairingCodeButton');
     await h.answer('pairingCode', ownCode);
     await h.answer('pairWith', unknownCode);
     press('helpButton');
     press('gotItButton');
     expect(codeInput().value).toBe('XYZ789');
     expect(underField()).toBe('PRESS AND HOLD TO PASTE CODE');
-    await h.answer('pairingCode', ownCode);
-    expect(h.api.callsOf('pairWith')).toHaveLength(2);
+    await act(async () => {});
+    expect(h.api.callsOf('pairWith')).toHaveLength(1);
   });
 });

@@ -21,19 +21,28 @@ export function routeInformationOf(path: string, query: Readonly<Record<string, 
 /**
  * The one provider of route information: the address the app was opened at, then deep links,
  * opened push messages and the notification centre's links, each handed in with
- * `didPushRouteInformation`. The app never writes the address bar.
+ * `didPushRouteInformation`. Given the platform's history, it shows the address of the page on
+ * top (`showAddress`); without one it shows nothing.
  */
 export class PlatformRouteInformationProvider implements RouteInformationProvider {
   private current: RouteInformation;
   private readonly listeners = new Set<(routeInformation: RouteInformation) => void>();
 
-  constructor(initial: RouteInformation) {
+  constructor(
+    initial: RouteInformation,
+    private readonly history?: PlatformHistory,
+  ) {
     this.current = initial;
   }
 
   static fromPlatform(history: PlatformHistory = platformHistory()): PlatformRouteInformationProvider {
     const { path, query } = history.startLocation();
-    return new PlatformRouteInformationProvider(routeInformationOf(path, query));
+    return new PlatformRouteInformationProvider(routeInformationOf(path, query), history);
+  }
+
+  /** The address of the page shown, so that a reload lands on it. */
+  showAddress(path: string): void {
+    this.history?.showAddress(path);
   }
 
   get value(): RouteInformation {
@@ -154,6 +163,19 @@ export function AppRouter({ routerDelegate, routeInformationParser, routeInforma
       active = false;
     };
   }, [routeInformationProvider]);
+
+  // The address follows the page on top that has one. The first such page is left alone: the
+  // address the app was opened at may still be on its way to its page.
+  // Read while rendering, as the navigator is built: after a rebuild the delegate of an earlier
+  // render may no longer find its areas' states.
+  const topPath = routerDelegate.topPagePath();
+  const shownPath = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (topPath === undefined) return;
+    const previous = shownPath.current;
+    shownPath.current = topPath;
+    if (previous !== undefined && previous !== topPath) routeInformationProvider.showAddress(topPath);
+  }, [topPath, routeInformationProvider]);
 
   useEffect(() => backButtonDispatcher.addCallback(() => latest.current.routerDelegate.popRoute()), [backButtonDispatcher]);
 

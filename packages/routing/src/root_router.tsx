@@ -52,6 +52,7 @@ export class RootDomainRouter extends SingleDomainRouter<BaseRootRouterState> {
       new SingleDomainMaterialPage({
         routerKey: this.key,
         key: new ValueKey('root_route'),
+        path: '/',
         builder: () => this.contentWrapper(this.tabScaffold),
       }),
     ];

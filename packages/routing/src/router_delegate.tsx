@@ -124,6 +124,12 @@ export class MultiRouterDelegate extends ChangeNotifier {
     return this.navigatorKey.currentState?.maybePop() ?? false;
   }
 
+  /** The address of the page on top, when that page has one. */
+  topPagePath(): string | undefined {
+    const pages = this.pageTransformer(this.adapter.pages, this.stateAdapter.state());
+    return pages[pages.length - 1]?.path;
+  }
+
   /** The navigator over the pages in change-log order, inside every area's wrapper. */
   build(): ReactNode {
     const pages = this.pageTransformer(this.adapter.pages, this.stateAdapter.state());

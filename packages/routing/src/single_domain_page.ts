@@ -10,6 +10,8 @@ export interface NavigatorPage {
   readonly key: ValueKey<unknown>;
   /** The route name; the analytics navigator observer reports it as the screen view. */
   readonly name?: string;
+  /** The address that opens this page again (a reload lands on it); none for a page without one. */
+  readonly path?: string | undefined;
   createRoute(): PageRoute;
 }
 
@@ -86,6 +88,7 @@ export interface SingleDomainMaterialPageOptions {
   key: ValueKey<unknown>;
   builder: PageBuilder;
   name?: string;
+  path?: string;
   fullscreenDialog?: boolean;
   routeBuilder?: (page: SingleDomainMaterialPage<unknown>) => PageRoute;
 }
@@ -96,6 +99,7 @@ export class SingleDomainMaterialPage<R = void> implements SingleDomainPage {
   readonly routerKey: RouterKey;
   readonly key: ValueKey<unknown>;
   readonly name: string | undefined;
+  readonly path: string | undefined;
   readonly builder: PageBuilder;
   /** Every page keeps its screen alive while covered. */
   readonly maintainState = true;
@@ -106,6 +110,7 @@ export class SingleDomainMaterialPage<R = void> implements SingleDomainPage {
     this.routerKey = options.routerKey;
     this.key = options.key;
     this.name = options.name;
+    this.path = options.path;
     this.builder = options.builder;
     this.fullscreenDialog = options.fullscreenDialog ?? false;
     this.routeBuilder = options.routeBuilder;

@@ -1,4 +1,5 @@
 import { isException, type RandomSource } from '@platform/foundation';
+import { DetailedApiRequestError } from '@velou/error_entities';
 
 /** How a call is retried: exponential back-off with jitter, exceptions only. */
 export interface RetryOptions {
@@ -26,6 +27,16 @@ export const threeAttemptPolicy: RetryOptions = Object.freeze({
   maxAttempts: 3,
 });
 
+/**
+ * A refusal that asking again cannot change: a 4xx status other than 401 (a new token may pass),
+ * 408 (the request timed out) and 429 (too many requests).
+ */
+export function isFinalRefusal(error: unknown): boolean {
+  if (!(error instanceof DetailedApiRequestError)) return false;
+  const { status } = error;
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
 /** The wait after attempt `attempt` (counted from 1), `u` uniform in [0, 1). */
 export function backoffDelayMs(options: RetryOptions, attempt: number, u: number): number {
   const base = options.firstDelayMs * 2 ** Math.min(attempt, 31);
@@ -42,6 +53,7 @@ export async function retry<T>(attempt: () => Promise<T>, options: RetryOptions,
     try {
       return await attempt();
     } catch (error) {
+      if (isFinalRefusal(error)) throw error;
       if (!isException(error) || n >= options.maxAttempts || (options.retryIf && !options.retryIf(error))) throw error;
       const waitMs = backoffDelayMs(options, n, random.nextDouble());
       await new Promise<void>((resolve) => setTimeout(resolve, waitMs));

@@ -210,7 +210,7 @@ describe('retries', () => {
     expect(secondWait).toBeLessThan(2000);
 
     const { client, transport } = makeClient(
-      [1, 2, 3].map((n) => ({ status: 404, body: `{"errorCode":"E${n}"}` })),
+      [1, 2, 3].map((n) => ({ status: 503, body: `{"errorCode":"E${n}"}` })),
       { seed: 11 },
     );
     const result = client.get(text, 'bff-service', 'x', { retryOptions: threeAttemptPolicy }).catch((e: unknown) => e);
@@ -280,6 +280,26 @@ describe('retries', () => {
     const { client, transport } = makeClient([{ status: 404 }]);
     await expect(client.get(text, 'bff-service', 'x')).rejects.toBeInstanceOf(DetailedApiRequestError);
     expect(transport.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [400, 1],
+    [403, 1],
+    [404, 1],
+    [409, 1],
+    [413, 1],
+    [401, 3],
+    [408, 3],
+    [429, 3],
+    [500, 3],
+    [503, 3],
+  ])('a status %i gets %i of three attempts', async (status, attempts) => {
+    vi.useFakeTimers();
+    const { client, transport } = makeClient([1, 2, 3].map(() => ({ status, body: '{"errorCode":"E"}' })));
+    const result = client.post({}, text, 'bff-service', 'x', { retryOptions: threeAttemptPolicy }).catch((e: unknown) => e);
+    await vi.runAllTimersAsync();
+    expect(await result).toMatchObject({ status });
+    expect(transport.requests).toHaveLength(attempts);
   });
 
   it('leaves an exception alone that retryIf declines', async () => {

@@ -1,3 +1,4 @@
+import { isTextTooLongRefusal } from '@velou/error_entities';
 import type { Result } from '@velou/loadable_entities';
 import { useNavigator } from '@velou/routing';
 import { useTheme } from '@velou/velou_theme';
@@ -9,6 +10,9 @@ import { SettingsTextField } from './settings_text_field';
 import { useShowErrorSnackBar } from './show_error_snack_bar';
 import { useMounted } from './use_mounted';
 import styles from './personal_info.module.css';
+
+/** The backend's limit for a name, in UTF-16 code units. */
+const nameMaxLength = 100;
 
 /** Changes the first name; the field starts empty and the name is sent as typed. */
 export function EditName({ updateName }: { updateName: (name: string) => Promise<Result<void, unknown>> }) {
@@ -23,7 +27,7 @@ export function EditName({ updateName }: { updateName: (name: string) => Promise
     const result = await updateName(name);
     if (!mounted.current) return;
     if (result.isData) navigator.pop();
-    else showError(texts.couldNotUpdateName, 'EditName.error');
+    else showError(isTextTooLongRefusal(result.error) ? texts.nameTooLong : texts.couldNotUpdateName, 'EditName.error');
   };
 
   return (
@@ -33,7 +37,7 @@ export function EditName({ updateName }: { updateName: (name: string) => Promise
       footer={<SaveButton enabled={name !== ''} onSave={save} testId="EditName.saveButton" />}
     >
       <div className={styles.form}>
-        <SettingsTextField hint={texts.settingsUserName} value={name} onChange={setName} testId="EditName.nameInput" autoFocus />
+        <SettingsTextField hint={texts.settingsUserName} value={name} onChange={setName} testId="EditName.nameInput" maxLength={nameMaxLength} autoFocus />
       </div>
     </SettingsScaffold>
   );

@@ -10,6 +10,7 @@ export function SettingsTextField({
   autoFocus = false,
   obscure = false,
   type = 'text',
+  maxLength,
 }: {
   hint: string;
   value: string;
@@ -18,6 +19,8 @@ export function SettingsTextField({
   autoFocus?: boolean;
   obscure?: boolean;
   type?: 'text' | 'email';
+  /** The backend's limit for the text, in UTF-16 code units. */
+  maxLength?: number;
 }) {
   return (
     <input
@@ -28,6 +31,7 @@ export function SettingsTextField({
       placeholder={hint}
       aria-label={hint}
       value={value}
+      maxLength={maxLength}
       onChange={(event) => onChange(event.target.value)}
       // "Done" closes the keyboard; saving stays with the button.
       onKeyDown={(event) => {

@@ -6,6 +6,9 @@ import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_priva
 import { BackPicture, CheckPicture, CrossPicture, SendPicture, SmallArrowDownPicture } from './images';
 import styles from './form_components.module.css';
 
+/** The backend's limit for a first name, in UTF-16 code units. */
+export const firstNameMaxLength = 100;
+
 /** The items with a 12-wide blank between each two neighbours. */
 export function separated(items: readonly ReactNode[]): ReactNode[] {
   return items.flatMap((item, index) =>
@@ -26,6 +29,8 @@ export interface VelouTextFormFieldProps {
   onEditingComplete?: () => void;
   enabled?: boolean;
   capitalization?: 'words' | 'none';
+  /** The backend's limit for the text, in UTF-16 code units. */
+  maxLength?: number;
   testId?: string;
 }
 
@@ -43,6 +48,7 @@ export function VelouTextFormField({
   onEditingComplete,
   enabled = true,
   capitalization = 'none',
+  maxLength,
   testId,
 }: VelouTextFormFieldProps) {
   return (
@@ -57,6 +63,7 @@ export function VelouTextFormField({
           placeholder={hintText}
           aria-label={hintText}
           value={value}
+          maxLength={maxLength}
           disabled={!enabled}
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={(event) => {
@@ -97,6 +104,7 @@ export function FirstNameField({ sendButton, ...field }: FieldProps & { sendButt
       keyboardAction="next"
       keyboardType="text"
       capitalization="words"
+      maxLength={firstNameMaxLength}
     />
   );
 }

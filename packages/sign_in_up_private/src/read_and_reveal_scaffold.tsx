@@ -1,4 +1,5 @@
 import { useValueListenable } from '@platform/foundation';
+import { bidiIsolated } from '@platform/localization';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { StyledToken, StyledTokenizedText } from '@velou/styled_tokenized_text';
 import {
@@ -76,7 +77,8 @@ export function ReadAndRevealScaffold({
   const theme = useTheme();
   const media = useMediaQueryData();
   const strings = useSignInUpPrivateLocalizations();
-  const name = partnerName ?? capitalizedFallback(strings.yourPartner);
+  // The partner's own name is isolated, so that its direction cannot reorder the lines around it.
+  const name = partnerName === undefined ? capitalizedFallback(strings.yourPartner) : bidiIsolated(partnerName);
   const pages = useMemo(() => copyConfigWithPartnerName(config, name), [config, name]);
   const [frame] = useState(() => new ReadAndRevealFrame());
   const controller = frame.controllerFor(pages, analyticsReporter, section);

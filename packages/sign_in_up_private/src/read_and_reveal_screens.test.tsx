@@ -148,7 +148,7 @@ describe('the one-page texts', () => {
 
   it.each([
     [undefined, 'Your partner answered a question about you.\n\n'],
-    ['Sam', 'Sam answered a question about you.\n\n'],
+    ['Sam', '\u2068Sam\u2069 answered a question about you.\n\n'],
   ])('names the partner %s in the invited introduction and its event', (partnerName, line) => {
     const signUp = vi.fn();
     const h = harness((reporter) => <DynamicIntroReadAndReveal analyticsReporter={reporter} partnerName={partnerName} onSignUp={signUp} onSignIn={() => {}} />);

@@ -58,8 +58,11 @@ export function defaultNotificationImage(context: ServerContext): string {
 export function notifyUser(context: ServerContext, uid: string, notice: Notice): void {
   const language = userLanguage(context, uid);
   const texts = contentText<Record<NotificationKind, { title: Localized; body: Localized }>>(context, 'notifications')[notice.kind];
-  const title = say(texts.title, language, notice.values);
-  const body = say(texts.body, language, notice.values);
+  // The values are set into our sentences (a user's name above all): each is isolated, so that its direction
+  // cannot reorder the sentence around it.
+  const values = Object.fromEntries(Object.entries(notice.values ?? {}).map(([key, value]) => [key, `\u2068${value}\u2069`]));
+  const title = say(texts.title, language, values);
+  const body = say(texts.body, language, values);
   const type = typeTexts[notice.kind];
   const queryParameters = JSON.stringify(notice.queryParameters ?? {});
   context.db

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { type z } from 'zod';
+import { textTooLongErrorCode } from '@velou/error_entities';
 import { decodeUtf8, hasControlCharacter, illFormedTextPath } from './fields';
 
 export const jsonContentType = 'application/json; charset=utf-8';
@@ -49,7 +50,7 @@ export async function readBody<T extends z.ZodType>(c: Context, schema: T): Prom
   }
   checkTexts(value);
   const result = schema.safeParse(value);
-  if (!result.success) throw badRequest(describeIssues(result.error));
+  if (!result.success) throw badRequest(describeIssues(result.error), textTooLong(result.error) ? textTooLongErrorCode : undefined);
   return result.data;
 }
 
@@ -87,6 +88,11 @@ export function readQuery<T extends z.ZodType>(c: Context, schema: T): z.infer<T
 function checkTexts(value: unknown): void {
   const path = illFormedTextPath(value);
   if (path !== undefined) throw badRequest(`${path}: must be well-formed Unicode text (it holds a lone surrogate)`, 'INVALID_TEXT');
+}
+
+/** A refusal for a text over its field's limit gets its own code, so that the app can say so. */
+function textTooLong(error: z.ZodError): boolean {
+  return error.issues.some((issue) => issue.code === 'too_big' && issue.origin === 'string');
 }
 
 function describeIssues(error: z.ZodError): string {

@@ -15,6 +15,7 @@ export abstract class ConversationUiLocalizations {
   abstract readonly respondToReveal: string;
   abstract readonly connectToday: string;
   abstract readonly couldNotSendResponse: string;
+  abstract readonly responseTooLong: string;
   abstract readonly createdWith: string;
   abstract createdBy(author: string): string;
   /** The receipt of a response being sent; the dots follow it. */
@@ -53,6 +54,7 @@ export class ConversationUiLocalizationsEn extends ConversationUiLocalizations {
   readonly connectToday = 'Connect Today';
   readonly couldNotSendResponse =
     'We could not send your response, please try again. If the problem persists please contact support.';
+  readonly responseTooLong: string = 'Your response is too long to send. Please shorten it and send it again.';
   readonly createdWith = 'Created with';
   createdBy(author: string): string {
     return `by ${author}`;
@@ -76,6 +78,7 @@ export class ConversationUiLocalizationsEn extends ConversationUiLocalizations {
 /** The Spanish table repeats the English texts. */
 export class ConversationUiLocalizationsEs extends ConversationUiLocalizationsEn {
   override readonly localeName: string = 'es';
+  override readonly responseTooLong: string = 'Tu respuesta es demasiado larga para enviarla. Acórtala y vuelve a enviarla.';
 }
 
 /** The delegate type of the conversation screens' texts. */

@@ -21,6 +21,7 @@ export abstract class MemoriesPrivateLocalizations {
     'We were not able to save this memory, please try again. If the problem persists please contact support.';
   /** The storage refused the picture for its size; the memory stays on the screen. */
   readonly pictureTooLarge: string = 'This picture is too large to save. Please choose a smaller one.';
+  readonly textTooLong: string = 'This text is too long to save. Please shorten it and save again.';
   /** Title of the love-note screen. */
   readonly loveNote: string = 'Love Note';
   readonly loveNoteHint: string =
@@ -56,6 +57,7 @@ export class MemoriesPrivateLocalizationsEn extends MemoriesPrivateLocalizations
 export class MemoriesPrivateLocalizationsEs extends MemoriesPrivateLocalizations {
   readonly localeName: string = 'es';
   override readonly pictureTooLarge: string = 'Esta foto es demasiado grande para guardarla. Elige una más pequeña.';
+  override readonly textTooLong: string = 'Este texto es demasiado largo para guardarlo. Acórtalo y vuelve a guardarlo.';
 }
 
 const scope = localizationsScope<MemoriesPrivateLocalizations>(new MemoriesPrivateLocalizationsEn());

@@ -14,6 +14,7 @@ export abstract class SettingsPrivateLocalizations {
   readonly save: string = 'SAVE';
   readonly couldNotUpdateName: string =
     'We could not update your name, please try again. If the problem persists please contact support.';
+  readonly nameTooLong: string = 'This name is too long. Please shorten it and save again.';
   readonly couldNotUpdateEmail: string =
     'We could not update your email, please try again. If the problem persists please contact support.';
   readonly notificationsTitle: string = 'Notifications';
@@ -53,6 +54,7 @@ export class SettingsPrivateLocalizationsEn extends SettingsPrivateLocalizations
 /** The Spanish table repeats the English texts. */
 export class SettingsPrivateLocalizationsEs extends SettingsPrivateLocalizations {
   readonly localeName: string = 'es';
+  override readonly nameTooLong: string = 'Este nombre es demasiado largo. Acórtalo y vuelve a guardarlo.';
 }
 
 const scope = localizationsScope<SettingsPrivateLocalizations>(new SettingsPrivateLocalizationsEn());

@@ -1,4 +1,5 @@
 import { useValueListenable } from '@platform/foundation';
+import { platformHistory } from '@platform/browser_history';
 import { MediaQueryPropertyReporter } from '@velou/analytics';
 import { DailyVelouPrivateRouterConfiguration } from '@velou/daily_velou_private';
 import { DeepLinkHandler } from '@velou/deep_linking_private';
@@ -88,7 +89,7 @@ export function VelouApp({ routeInformationProvider: given }: { routeInformation
   const [locale] = useState(() => appLocale(globalThis.navigator?.languages ?? []));
   // The start address reaches the routers through the link retriever, with its campaign
   // parameters; the provider starts on the root so that the address is not routed twice.
-  const [routeInformationProvider] = useState(() => given ?? new PlatformRouteInformationProvider({ location: '/' }));
+  const [routeInformationProvider] = useState(() => given ?? new PlatformRouteInformationProvider({ location: '/' }, platformHistory()));
   const [backButtonDispatcher] = useState(() => new RootBackButtonDispatcher());
 
   useEffect(() => {
