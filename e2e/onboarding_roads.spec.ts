@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './content_security';
+import { expect, test, watchContentSecurity } from './content_security';
 import { signedInAsGuest } from './sessions';
 import { api, as, signUp, type User } from './signed_in_users';
 
@@ -13,6 +13,26 @@ const onTop = (page: Page) => page.locator('[data-route-current="true"]:not([ine
 const tabs = (page: Page) => page.getByRole('tab', { name: 'Home' });
 const intro = 'Intro Read And Reveal';
 const password = 'Secret123';
+
+// The texts of the identity service's password-reset page.
+const resetPageTexts = {
+  'en-US': {
+    heading: 'Choose a new password',
+    label: 'New password',
+    save: 'SAVE PASSWORD',
+    weak: 'The password needs at least 8 characters, with a capital letter, a lowercase letter and a number.',
+    done: 'Your password has been changed. Go back to the Velou app and sign in with it.',
+    usedLink: 'This link is invalid, has expired or was already used. Ask for a new one in the Velou app.',
+  },
+  'es-ES': {
+    heading: 'Elige una contraseña nueva',
+    label: 'Contraseña nueva',
+    save: 'GUARDAR CONTRASEÑA',
+    weak: 'La contraseña necesita al menos 8 caracteres, con una mayúscula, una minúscula y un número.',
+    done: 'Tu contraseña se ha cambiado. Vuelve a la app de Velou e inicia sesión con ella.',
+    usedLink: 'Este enlace no es válido, ha caducado o ya se usó. Pide uno nuevo en la app de Velou.',
+  },
+};
 
 async function picture(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -136,13 +156,36 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await expect(reset.getByTestId('EmailField')).toBeDisabled();
       await picture(page, testInfo, `reset-password-sent-${locale}`);
 
-      // The mail's code sets a new password, as the link in it would.
+      // The mail links to the identity service's own page, where the new password is set.
       const outbox = (await (await request.get(`/_inspect/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: Array<{ body: string }> };
-      const code = /reset code: (\S+)/.exec(outbox.messages.at(-1)!.body)![1]!;
-      expect((await request.post('/identity/v1/confirmPasswordReset', { data: { code, newPassword: 'Brand-new-1' } })).status()).toBe(200);
+      const link = /http\S+/.exec(outbox.messages.at(-1)!.body)![0];
+      const mailPage = await page.context().newPage();
+      const violations = await watchContentSecurity(mailPage);
+      await mailPage.goto(link);
+      const texts = resetPageTexts[locale];
+      await expect(mailPage.getByRole('heading', { name: texts.heading })).toBeVisible();
+      await expect(mailPage.locator('#save_password')).toHaveCSS('border-radius', '24px');
+      await mailPage.getByLabel(texts.label).fill('brand-new');
+      await mailPage.getByRole('button', { name: texts.save }).click();
+      await expect(mailPage.getByRole('alert')).toHaveText(texts.weak);
+      await expect(mailPage.getByLabel(texts.label)).toHaveValue('brand-new');
+      await mailPage.getByLabel(texts.label).fill('Brand-new-1');
+      await mailPage.getByLabel(texts.label).press('Enter');
+      await expect(mailPage.getByRole('status')).toHaveText(texts.done);
+      await picture(mailPage, testInfo, `reset-page-done-${locale}`);
+      await mailPage.goto(link);
+      await expect(mailPage.getByRole('alert')).toHaveText(texts.usedLink);
+      expect(violations).toEqual([]);
+      await mailPage.close();
 
       await reset.getByTestId('ProgressButton.Continue').click();
       await expect(signIn).toBeAttached();
+      // The old password no longer signs in.
+      await signIn.getByTestId('PasswordField').fill(password);
+      const refused = page.waitForResponse((answer) => answer.url().endsWith('/identity/v1/signInWithPassword'));
+      await signIn.getByTestId('ProgressButton.SignIn').click();
+      expect((await refused).status()).toBe(400);
+      await expect(signIn.getByTestId('TextFieldErrors')).toHaveText('Please enter a valid email address and password.');
       await signIn.getByTestId('PasswordField').fill('Brand-new-1');
       await signIn.getByTestId('ProgressButton.SignIn').click();
       await expect(tabs(page)).toBeVisible({ timeout: 10_000 });

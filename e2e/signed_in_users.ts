@@ -55,3 +55,28 @@ export async function closePairingPrompt(page: Page): Promise<void> {
   await prompt.getByTestId('closePairingBottomsheetKey').click();
   await expect(prompt).toHaveCount(0);
 }
+
+/** Two new accounts, paired; gives both and their relationship's id. */
+export async function pairedCouple(request: APIRequestContext, names: readonly [string, string] = ['Ann', 'Bob']): Promise<{ user: User; partner: User; relationshipId: string }> {
+  const user = await signUp(request, names[0]);
+  const partner = await signUp(request, names[1]);
+  return { user, partner, relationshipId: await pair(request, user, partner) };
+}
+
+/** Saves a love note of the couple, dated now, through the backend. */
+export async function saveLoveNote(request: APIRequestContext, user: User, relationshipId: string, text: string): Promise<void> {
+  const saved = await request.post(`${api}/relationships/${relationshipId}/memories`, {
+    headers: as(user),
+    data: { text, attachments: [], displayDate: new Date().toISOString() },
+  });
+  expect(saved.status()).toBe(201);
+}
+
+/** Answers today's daily question as the user; gives the conversation's id. */
+export async function answerTodaysQuestion(request: APIRequestContext, user: User, text = 'You'): Promise<string> {
+  const status = (await (await request.get(`${api}/dailyVelouStatus/start`, { headers: as(user) })).json()) as { conversationId: { value: string } };
+  const id = status.conversationId.value;
+  const sent = await request.post(`${api}/conversations/${id}/responses`, { headers: as(user), data: { value: text, authorId: user.uid } });
+  expect(sent.status()).toBe(201);
+  return id;
+}

@@ -110,6 +110,8 @@ export function MemoriesScreens({ language, reporter, frameWidth }: { language: 
       preferences: new SharedPreferencesProxy(async () => new InMemoryPreferences()),
       servicesReady: Promise.resolve(),
       orchestrationSink: () => undefined,
+      // The share buttons belong to the sharing area; here they hand the picture to nobody.
+      sharingController: { instagramStoriesAvailable: false, shareWidget: () => Promise.resolve() },
       clock: () => DateTime.now(),
     };
     const provider = new PlatformRouteInformationProvider({ location: '/' });

@@ -196,6 +196,9 @@ function idleConversationControllers(): (args: { id: ConversationId }) => PagedC
   };
 }
 
+// The share dialog belongs to the sharing area; the gallery's share buttons open nothing.
+const noShare = (): Promise<void> => Promise.resolve();
+
 function useOpened(t: Texts) {
   const [opened, setOpened] = useState<string | undefined>(undefined);
   const routes = useMemo<ScrapbookCardRoutes>(
@@ -212,7 +215,7 @@ function useOpened(t: Texts) {
       {opened === undefined ? t.nothingOpened : t.opened(opened)}
     </p>
   );
-  return { routes, status };
+  return { routes, status, share: noShare };
 }
 
 const noRouters = () => {
@@ -284,7 +287,7 @@ function List({ t, reporter }: { t: Texts; reporter: AnalyticsReporter }) {
       <div className={styles.column}>
         <LoadNextPageNearScrollExtent loadNextPage={() => void controller.loadNextPageOfItems()} threshold={1000}>
           <div className={styles.scroller} data-testid="scrapbookList.scroller">
-            <ScrapbookListView controller={controller} conversationControllerFor={lookup} reporter={reporter} routers={noRouters} routes={routes} />
+            <ScrapbookListView controller={controller} conversationControllerFor={lookup} reporter={reporter} routers={noRouters} routes={routes} shareConversation={noShare} />
           </div>
         </LoadNextPageNearScrollExtent>
       </div>
@@ -306,7 +309,10 @@ function Page({ t, reporter }: { t: Texts; reporter: AnalyticsReporter }) {
       conversationControllerFor: idleConversationControllers(),
       analyticsReporter: reporter,
       apiClient: new GalleryScrapbookApi(() => unanswered),
+      // No card of the gallery is today's question.
+      dailyQuestionController: { status: { data: undefined } },
       cardRoutes: routes,
+      shareConversation: noShare,
     };
   }, [t, reporter, routes]);
   const open = () => {

@@ -46,7 +46,7 @@ export {
 } from './src/conversation_subject_app_bar';
 export { AuthorInfoBottomSheetContent, CreatedBy, SubjectBody, subjectBodyInset } from './src/subject_body';
 export { exceedsLines } from './src/subject_body_rules';
-export { AppConversationSharing, SharedConversationCard, useShareConversation } from './src/shared_conversation_card';
+export { AppConversationSharing, SharedConversationCard, shareConversationThrough, useShareConversation } from './src/shared_conversation_card';
 export { shareButtonShown } from './src/share_button_rule';
 export {
   ConversationScaffold,

@@ -28,6 +28,7 @@ import { pushRoutes } from './cloud/push';
 import { ensureRemoteConfigFile, remoteConfigRoutes } from './cloud/remote_config';
 import { storageRoutes } from './cloud/storage';
 import { inspectRoutes } from './inspect';
+import { standInPageRoutes } from './http/stand_in_pages/stand_in_pages';
 import type { ServerSettings } from './settings';
 import { openSigningKey, openStore, prepareDataFolder } from './startup';
 
@@ -150,6 +151,7 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     app.route(prefix, routes as Hono);
   }
   app.route('/storage/v1', storageRoutes(context) as unknown as Hono);
+  standInPageRoutes(app);
 
   // An API path never falls through to the app's page, even for a request that accepts HTML.
   for (const prefix of apiPrefixes) app.all(`${prefix}/*`, noSuchRoute);

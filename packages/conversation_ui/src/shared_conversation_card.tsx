@@ -1,8 +1,8 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { ClientConversationResponse } from '@velou/conversation_domain';
-import { useNavigator } from '@velou/routing';
+import { useNavigator, type NavigatorHandle } from '@velou/routing';
 import type { ScrapbookConversation } from '@velou/scrapbook_entities';
-import { ScrollableSharingCard, SharingPrivateAnalytics, isConversation, oneOfEach, useSharing } from '@velou/sharing';
+import { ScrollableSharingCard, SharingPrivateAnalytics, isConversation, oneOfEach, useSharing, type SharingController } from '@velou/sharing';
 import { VelouTextStyle, textStyleCss, useTheme } from '@velou/velou_theme';
 import { backgroundColorForConversation, ownerBubbleColorForConversation } from './conversation_decorations';
 import { ConversationSharingScope } from './conversation_screen_slots';
@@ -42,22 +42,27 @@ export function SharedConversationCard({ conversation }: { conversation: Scrapbo
 }
 
 /**
- * Opens the share dialog for a conversation over the current page; the promise ends when it closes.
- * The "shared" event says whether both partners answered.
+ * Opens the share dialog for a conversation over the navigator's current page; the promise ends when it
+ * closes. The "shared" event says whether both partners answered.
  */
+export function shareConversationThrough(
+  controller: SharingController,
+  navigator: Pick<NavigatorHandle, 'showDialog'>,
+  conversation: ScrapbookConversation,
+): Promise<void> {
+  return controller.shareCard(navigator, {
+    preview: <SharedConversationCard conversation={conversation} />,
+    picture: <SharedConversationCard conversation={conversation} />,
+    event: SharingPrivateAnalytics.sharedPrompt(isConversation(conversation), conversation.subject.id.value, conversation.subject.type),
+    screenView: SharingPrivateAnalytics.shareConversationDialog,
+  });
+}
+
+/** Opens the share dialog for a conversation over the current page; the promise ends when it closes. */
 export function useShareConversation(): (conversation: ScrapbookConversation) => Promise<void> {
   const controller = useSharing();
   const navigator = useNavigator();
-  return useCallback(
-    (conversation: ScrapbookConversation) =>
-      controller.shareCard(navigator, {
-        preview: <SharedConversationCard conversation={conversation} />,
-        picture: <SharedConversationCard conversation={conversation} />,
-        event: SharingPrivateAnalytics.sharedPrompt(isConversation(conversation), conversation.subject.id.value, conversation.subject.type),
-        screenView: SharingPrivateAnalytics.shareConversationDialog,
-      }),
-    [controller, navigator],
-  );
+  return useCallback((conversation: ScrapbookConversation) => shareConversationThrough(controller, navigator, conversation), [controller, navigator]);
 }
 
 /** Shares the conversations of the screens below through the app's sharing controller. */

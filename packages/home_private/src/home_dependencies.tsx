@@ -39,7 +39,7 @@ export interface HomePrivateDependencies {
   readonly notificationsController: Pick<NotificationsController, 'permissionStatus' | 'requestPermission'>;
   /** How the scrapbook's cards open other areas' pages, and their share action. */
   readonly scrapbookCardRoutes: ScrapbookCardRoutes;
-  readonly shareConversation?: ShareScrapbookConversation | undefined;
+  readonly shareConversation: ShareScrapbookConversation;
 }
 
 const HomeDependencyContext = createContext<HomePrivateDependencies | undefined>(undefined);

@@ -132,7 +132,8 @@ function setUp(options: Options = {}) {
         return 'granted';
       },
     },
-    scrapbookCardRoutes: {},
+    scrapbookCardRoutes: { showMemory: () => {}, viewFeedback: () => {}, startDailyVelouFlow: () => {}, showConversation: () => {} },
+    shareConversation: () => Promise.resolve(),
   };
   const config = new InMemoryRemoteConfigData({ sSparkConvoCtaText: 'Spark Conversation', sWhatsNewLink: 'https://velou.test/new', ...options.config });
   const fakeRouter = (token: RouterToken<never>, methods: Record<string, (...args: never[]) => void>) => ({ routerTokens: [token], ...methods });

@@ -20,8 +20,8 @@ export interface MemoriesPrivateDependencies {
   /** Links wait for it before they become pages. */
   readonly servicesReady: Promise<void>;
   readonly orchestrationSink: OrchestrationEventSink;
-  /** Without one the memory dialog shows the memory and no share buttons. */
-  readonly sharingController?: InternalSharingController;
+  /** The memory dialog's share buttons. */
+  readonly sharingController: InternalSharingController;
   /** The browser's canvas codec unless a test gives another. */
   readonly imageCodec?: ImageCodec;
   /** The present time; the device clock unless a test replaces it. */

@@ -39,8 +39,8 @@ class NotificationSource {
 function harness({
   signedIn = true,
   failing,
-  bare = false,
-}: { signedIn?: boolean; failing?: { name: string; error: Error }; bare?: boolean } = {}) {
+  refreshResponses,
+}: { signedIn?: boolean; failing?: { name: string; error: Error }; refreshResponses?: () => Promise<void> } = {}) {
   const log: string[] = [];
   const announced: string[] = [];
   const crumbs: PlatformBreadCrumb[] = [];
@@ -65,30 +65,27 @@ function harness({
   const eventStream = new BroadcastStream<OrchestrationEvent>();
   eventStream.listen((event) => announced.push(event.toString()));
   const appLifecycle = new InMemoryAppLifecycle('resumed');
-  // Bare: only what the app builds before the feature controllers land.
-  const features = bare
-    ? {}
-    : {
-        userAccountController: refreshable('userAccount'),
-        scrapbookController: refreshable('scrapbook'),
-        recentlyAddedController: refreshable('recentlyAdded'),
-        dailyVelouController: {
-          ...refreshable('dailyVelou'),
-          markCompleteAndRefresh: () => void log.push('dailyVelou.markCompleteAndRefresh'),
-        },
-        personalizeDailyVelouController: refreshable('personalize'),
-        pairingController: refreshable('pairing'),
-        momentsController: { ...refreshable('moments'), clear: () => void log.push('moments.clear') },
-        feedbackControllers: { clear: () => void log.push('feedback.clear') },
-        notificationCenterController: refreshable('notificationCenter'),
-      };
   const controller = new OrchestrationControllerPrivate({
-    ...features,
+    userAccountController: refreshable('userAccount'),
+    scrapbookController: refreshable('scrapbook'),
+    recentlyAddedController: refreshable('recentlyAdded'),
+    dailyVelouController: {
+      ...refreshable('dailyVelou'),
+      markCompleteAndRefresh: () => void log.push('dailyVelou.markCompleteAndRefresh'),
+    },
+    personalizeDailyVelouController: refreshable('personalize'),
+    pairingController: refreshable('pairing'),
+    momentsController: { ...refreshable('moments'), clear: () => void log.push('moments.clear') },
+    feedbackControllers: { clear: () => void log.push('feedback.clear') },
+    notificationCenterController: refreshable('notificationCenter'),
     conversationControllers: {
       controllerFor: ({ id }) => {
         log.push(`conversations.controllerFor(${id.value})`);
         return {
-          refreshResponses: call(`conversation(${id.value}).refreshResponses`),
+          refreshResponses: () => {
+            log.push(`conversation(${id.value}).refreshResponses`);
+            return refreshResponses?.() ?? Promise.resolve();
+          },
           markResponseDelivered: (responseId) => void log.push(`conversation(${id.value}).markResponseDelivered(${responseId.value})`),
         };
       },
@@ -96,7 +93,7 @@ function harness({
     },
     authState,
     notificationSource: notifications.source,
-    ...(bare ? {} : { foregroundMessages }),
+    foregroundMessages,
     eventStream,
     appLifecycle,
   });
@@ -115,7 +112,13 @@ const refreshAll = [
   'notificationCenter.refresh',
 ];
 const clearAll = ['conversations.clear', 'feedback.clear', 'moments.clear'];
-const conversationSteps = ['conversations.controllerFor(c1)', 'conversation(c1).refreshResponses', 'conversation(c1).markResponseDelivered(r1)'];
+/** The reload of the conversation, the event's other steps, then the delivery mark once the reload has ended. */
+const conversationSteps = (...then: string[]) => [
+  'conversations.controllerFor(c1)',
+  'conversation(c1).refreshResponses',
+  ...then,
+  'conversation(c1).markResponseDelivered(r1)',
+];
 
 const c1 = new ConversationId('c1');
 const r1 = new ConversationResponseId('r1');
@@ -130,10 +133,10 @@ function reactionOf(kind: OrchestrationEventKind, all: string[]): string[] {
   const reactions: Record<OrchestrationEventKind, string[]> = {
     appForegrounded: all,
     dailyVelouCompleted: ['dailyVelou.markCompleteAndRefresh', 'scrapbook.refresh', 'moments.refresh'],
-    firstResponse: [...conversationSteps, 'scrapbook.refresh'],
+    firstResponse: conversationSteps('scrapbook.refresh'),
     markedConversationRead: ['notificationCenter.refresh'],
     memoryCreated: ['recentlyAdded.refresh', 'scrapbook.refresh', 'moments.refresh'],
-    newResponse: [...conversationSteps, 'moments.refresh'],
+    newResponse: conversationSteps('moments.refresh'),
     paired: [...clearAll, ...all],
     pairingConversationResponse: ['dailyVelou.refresh', 'scrapbook.refresh', 'moments.refresh'],
     profilePhotoChanged: ['scrapbook.refresh', 'conversations.clear'],
@@ -222,23 +225,20 @@ describe('reactions to events', () => {
   });
 });
 
-describe('without the feature controllers not built yet', () => {
-  it.each(orchestrationEventKinds)('%s drives only the conversation registry', async (kind) => {
-    const h = harness({ bare: true });
-    h.eventStream.add(eventOf(kind));
-    await vi.advanceTimersByTimeAsync(orchestrationReactionDelayMs);
-    expect(h.take().filter((entry) => !entry.startsWith('crumb'))).toEqual(
-      reactionOf(kind, refreshAll).filter((entry) => entry.startsWith('conversation')),
-    );
-  });
-
-  it('turns document messages into events without a notification centre, and disposes', async () => {
-    const h = harness({ bare: true });
-    h.notifications.latest.add(message('/memories', { type: 'new-memory' }));
-    h.notifications.latest.add(message('/memories', { type: 'new-memory' }));
+describe('a response notification', () => {
+  it('marks the response delivered only once the reload has ended, failed or not', async () => {
+    const failures: unknown[] = [];
+    setUncaughtErrorHandler((error) => failures.push(error));
+    let endReload: (failure?: Error) => void = () => {};
+    const h = harness({ refreshResponses: () => new Promise<void>((resolve, reject) => (endReload = (failure) => (failure ? reject(failure) : resolve()))) });
+    h.eventStream.add(OrchestrationEvent.newResponse(c1, r1));
+    await vi.advanceTimersByTimeAsync(orchestrationReactionDelayMs + 1000);
+    expect(h.take().filter((entry) => !entry.startsWith('crumb'))).toEqual(conversationSteps('moments.refresh').slice(0, -1));
+    const offline = new Error('offline');
+    endReload(offline);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.announced).toEqual(['OrchestrationEvent.memoryCreated()']);
-    expect(() => h.controller.dispose()).not.toThrow();
+    expect(h.take()).toEqual(['conversation(c1).markResponseDelivered(r1)']);
+    expect(failures).toEqual([offline]);
   });
 });
 
@@ -306,8 +306,7 @@ describe('notification messages', () => {
       'recentlyAdded.refresh',
       'scrapbook.refresh',
       'moments.refresh',
-      ...conversationSteps,
-      'scrapbook.refresh',
+      ...conversationSteps('scrapbook.refresh'),
     ]);
   });
 

@@ -37,26 +37,23 @@ export interface ClearableControllers {
   clear(): void;
 }
 
-/**
- * What the dependency container hands the orchestration controller. A feature controller that the
- * app does not build yet is left out; its refreshes and clears are skipped until it is handed in.
- */
+/** What the dependency container hands the orchestration controller: every controller it drives. */
 export interface OrchestrationControllerInputs {
-  readonly userAccountController?: RefreshableController;
-  readonly scrapbookController?: RefreshableController;
-  readonly recentlyAddedController?: RefreshableController;
-  readonly dailyVelouController?: OrchestratedDailyVelouController;
-  readonly personalizeDailyVelouController?: RefreshableController;
-  readonly pairingController?: RefreshableController;
-  readonly momentsController?: OrchestratedMomentsController;
+  readonly userAccountController: RefreshableController;
+  readonly scrapbookController: RefreshableController;
+  readonly recentlyAddedController: RefreshableController;
+  readonly dailyVelouController: OrchestratedDailyVelouController;
+  readonly personalizeDailyVelouController: RefreshableController;
+  readonly pairingController: RefreshableController;
+  readonly momentsController: OrchestratedMomentsController;
   readonly conversationControllers: OrchestratedConversationControllers;
-  readonly feedbackControllers?: ClearableControllers;
-  readonly notificationCenterController?: RefreshableController;
+  readonly feedbackControllers: ClearableControllers;
+  readonly notificationCenterController: RefreshableController;
   readonly authState: ValueListenable<AuthStatus>;
   /** The signed-in user's in-app notification messages (the API client's `notificationsStream`). */
   readonly notificationSource: () => NotificationMessageStream;
-  /** The last push message received in the foreground; absent until the push controller is built. */
-  readonly foregroundMessages?: ValueListenable<NotificationMessage | undefined>;
+  /** The last push message received in the foreground. */
+  readonly foregroundMessages: ValueListenable<NotificationMessage | undefined>;
   /** The API client's event stream; the controller listens to it and adds its own events. */
   readonly eventStream: BroadcastStream<OrchestrationEvent>;
   readonly appLifecycle: AppLifecycle;
@@ -67,8 +64,8 @@ function started(refresh: () => Promise<unknown>): void {
   refresh().catch(reportUncaught);
 }
 
-function refreshed(controller: RefreshableController | undefined): void {
-  if (controller) started(() => controller.refresh());
+function refreshed(controller: RefreshableController): void {
+  started(() => controller.refresh());
 }
 
 function conversationIdOf(id: EventId): ConversationId {
@@ -98,7 +95,7 @@ export class OrchestrationControllerPrivate {
   constructor(inputs: OrchestrationControllerInputs) {
     this.inputs = inputs;
     inputs.authState.addListener(this.onAuthChange);
-    inputs.foregroundMessages?.addListener(this.onForegroundMessage);
+    inputs.foregroundMessages.addListener(this.onForegroundMessage);
     if (inputs.authState.value.account !== undefined) {
       this.signedIn = true;
       this.subscribeToNotifications();
@@ -111,7 +108,7 @@ export class OrchestrationControllerPrivate {
   dispose(): void {
     this.inputs.appLifecycle.removeObserver(this.onLifecycle);
     this.inputs.authState.removeListener(this.onAuthChange);
-    this.inputs.foregroundMessages?.removeListener(this.onForegroundMessage);
+    this.inputs.foregroundMessages.removeListener(this.onForegroundMessage);
     this.notificationSubscription?.cancel();
     this.eventSubscription.cancel();
   }
@@ -130,7 +127,7 @@ export class OrchestrationControllerPrivate {
     event.when<void>({
       appForegrounded: () => this.refreshAll(),
       dailyVelouCompleted: () => {
-        c.dailyVelouController?.markCompleteAndRefresh();
+        c.dailyVelouController.markCompleteAndRefresh();
         refreshed(c.scrapbookController);
         refreshed(c.momentsController);
       },
@@ -183,8 +180,13 @@ export class OrchestrationControllerPrivate {
 
   private refreshConversation(conversationId: EventId, responseId: EventId): void {
     const controller = this.inputs.conversationControllers.controllerFor({ id: conversationIdOf(conversationId) });
-    started(() => controller.refreshResponses());
-    controller.markResponseDelivered(responseIdOf(responseId));
+    // The reload goes out first; the delivery mark follows once it has ended, so that a busy
+    // connection never holds the reload back behind the mark.
+    controller
+      .refreshResponses()
+      .catch(reportUncaught)
+      .then(() => controller.markResponseDelivered(responseIdOf(responseId)))
+      .catch(reportUncaught);
   }
 
   private refreshAll(): void {
@@ -206,8 +208,8 @@ export class OrchestrationControllerPrivate {
 
   private clearAll(): void {
     this.inputs.conversationControllers.clear();
-    this.inputs.feedbackControllers?.clear();
-    this.inputs.momentsController?.clear();
+    this.inputs.feedbackControllers.clear();
+    this.inputs.momentsController.clear();
   }
 
   private handleAuthChange(): void {
@@ -238,7 +240,7 @@ export class OrchestrationControllerPrivate {
 
   private handleForegroundMessage(): void {
     if (this.notificationSubscription !== undefined) return;
-    this.handleNotification(this.inputs.foregroundMessages?.value);
+    this.handleNotification(this.inputs.foregroundMessages.value);
   }
 
   private handleNotification(message: NotificationMessage | undefined): void {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ScrapbookRouterConfiguration } from './routing';
 import type { ScrapbookDependencies } from './scrapbook_dependencies';
 import { ScrapbookControllerFactory } from './scrapbook_controller';
-import { fakeConversationControllers } from './testing/fake_conversations';
+import { fakeConversationControllers, inertCardRoutes, inertShare } from './testing/fake_conversations';
 import { ScriptedScrapbookApi } from './testing/scrapbook_fixtures';
 
 function setUp() {
@@ -13,7 +13,9 @@ function setUp() {
     conversationControllerFor: fakeConversationControllers(),
     analyticsReporter: new AnalyticsReporter({ onEvent: () => {}, onScreenView: () => {}, onUserProperty: () => {} }),
     apiClient: api,
-    cardRoutes: {},
+    dailyQuestionController: { status: { data: undefined } },
+    cardRoutes: inertCardRoutes,
+    shareConversation: inertShare,
   };
   const configuration = new ScrapbookRouterConfiguration(dependencies, new MultiRouterStateAdapter());
   configuration.router.initState([configuration.router]);

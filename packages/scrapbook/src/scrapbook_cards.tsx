@@ -40,7 +40,7 @@ export function ScrapBookConversationCard({
   conversation: ScrapbookConversation;
   controller: PagedConversationController;
   onTap: () => void;
-  share?: ShareScrapbookConversation | undefined;
+  share: ShareScrapbookConversation;
 }) {
   const strings = useScrapbookLocalizations();
   const snapshot = useRetrieverSnapshot(controller.responses);
@@ -77,7 +77,7 @@ export function ScrapBookConversationCard({
             </div>
           </div>
         </StackedInkWell>
-        {share && <ShareButton conversation={conversation} share={share} />}
+        <ShareButton conversation={conversation} share={share} />
       </div>
     </TextScaleFactorLimit>
   );

@@ -7,12 +7,12 @@ import type { DailyQuestionStatusSource, ScrapbookCardRoutes } from './tap_handl
 /** What the app hands the scrapbook area. */
 export interface ScrapbookDependencies {
   readonly conversationControllerFor: ConversationControllerLookup;
-  /** Today's question, so that its card starts the daily flow; absent, no card counts as today's. */
-  readonly dailyQuestionController?: DailyQuestionStatusSource | undefined;
+  /** Today's question, so that its card starts the daily flow. */
+  readonly dailyQuestionController: DailyQuestionStatusSource;
   readonly analyticsReporter: AnalyticsReporter;
   readonly apiClient: ScrapbookApiClient;
   /** How the cards open the pages of other areas. */
   readonly cardRoutes: ScrapbookCardRoutes;
-  /** The share action of conversation cards; absent, the cards have no share button. */
-  readonly shareConversation?: ShareScrapbookConversation | undefined;
+  /** The share action of conversation cards. */
+  readonly shareConversation: ShareScrapbookConversation;
 }

@@ -10,7 +10,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { ScrapbookLocalizationsEs, ScrapbookLocalizationsScope } from './localization/scrapbook_localizations';
 import { PrivateScrapbookController } from './scrapbook_controller';
 import { ScrapbookListView } from './scrapbook_list';
-import { fakeConversationControllers } from './testing/fake_conversations';
+import { fakeConversationControllers, inertCardRoutes, inertShare } from './testing/fake_conversations';
 import { ScriptedScrapbookApi, conversationItem, hourlyItems, me, partner, pictureMemoryItem, response, textMemoryItem } from './testing/scrapbook_fixtures';
 
 const zone = process.env.TZ;
@@ -36,8 +36,8 @@ async function shown(firstPage: readonly ScrapbookItem[] | Error, options: { spa
       conversationControllerFor={conversationControllerFor}
       reporter={reporter}
       routers={vi.fn()}
-      routes={{ showMemory: (_, post) => opened.push(post.id.value), showConversation: (_, id) => opened.push(id.value) }}
-      shareConversation={options.share}
+      routes={{ ...inertCardRoutes, showMemory: (_, post) => opened.push(post.id.value), showConversation: (_, id) => opened.push(id.value) }}
+      shareConversation={options.share ?? inertShare}
       now={now}
     />
   );
@@ -151,9 +151,4 @@ describe('the cards', () => {
     expect(events.map((e) => e.parameters.get('card_type'))).toEqual(['prompt', 'text_memory', 'picture_memory']);
   });
 
-  it('has no share button without a share action', async () => {
-    await shown([conversationItem('talk', at)]);
-    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
-    expect(within(screen.getByTestId('talk')).getByTestId('cta')).toHaveTextContent('RESPOND TO REVEAL');
-  });
 });

@@ -32,7 +32,7 @@ export interface ScrapbookListProps {
   readonly dailyQuestionController?: DailyQuestionStatusSource | undefined;
   readonly reporter: AnalyticsReporter;
   readonly routes: ScrapbookCardRoutes;
-  readonly shareConversation?: ShareScrapbookConversation | undefined;
+  readonly shareConversation: ShareScrapbookConversation;
   /** The clock of the day labels. */
   readonly now?: () => DateTime;
 }
@@ -137,7 +137,7 @@ export function ScrapbookListContent({
   loading: boolean;
   hasNextPage: boolean;
   conversationControllerFor: ConversationControllerLookup;
-  shareConversation?: ShareScrapbookConversation | undefined;
+  shareConversation: ShareScrapbookConversation;
   now: DateTime;
 }) {
   const strings = useScrapbookLocalizations();

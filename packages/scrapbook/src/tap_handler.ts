@@ -8,14 +8,13 @@ export type RouterLookup = <T>(token: RouterToken<T>) => T;
 
 /**
  * Where a card's tap leads. Each page belongs to another area (the memory view, the daily
- * question's conversation and feedback pages), which hands in how to open it; a route left out
- * makes the tap report and do nothing else.
+ * question's conversation and feedback pages), which hands in how to open it.
  */
 export interface ScrapbookCardRoutes {
-  readonly showMemory?: (routers: RouterLookup, post: ScrapbookPost) => void;
-  readonly viewFeedback?: (routers: RouterLookup, subjectId: ConversationSubjectId) => void;
-  readonly startDailyVelouFlow?: (routers: RouterLookup, id: ConversationId, type: ConversationSubjectType) => void;
-  readonly showConversation?: (routers: RouterLookup, id: ConversationId, type: ConversationSubjectType) => void;
+  readonly showMemory: (routers: RouterLookup, post: ScrapbookPost) => void;
+  readonly viewFeedback: (routers: RouterLookup, subjectId: ConversationSubjectId) => void;
+  readonly startDailyVelouFlow: (routers: RouterLookup, id: ConversationId, type: ConversationSubjectType) => void;
+  readonly showConversation: (routers: RouterLookup, id: ConversationId, type: ConversationSubjectType) => void;
 }
 
 /** What the scrapbook reads of the daily question: the conversation of today's question, once its status is loaded. */
@@ -66,14 +65,14 @@ export function buildScrapbookTapHandler(options: {
     if (item.type === 'conversation' && conversation) {
       const { subject, id } = conversation;
       if (subject.type === 'personalQuestion') {
-        routes.viewFeedback?.(routers, subject.id);
+        routes.viewFeedback(routers, subject.id);
         return;
       }
       const unanswered = !conversation.responses.items.some((response) => response.authorId.equals(conversation.owner.id));
-      if (unanswered && itemIsDailyVelouConvo(dailyQuestionController, id)) routes.startDailyVelouFlow?.(routers, id, subject.type);
-      else routes.showConversation?.(routers, id, subject.type);
+      if (unanswered && itemIsDailyVelouConvo(dailyQuestionController, id)) routes.startDailyVelouFlow(routers, id, subject.type);
+      else routes.showConversation(routers, id, subject.type);
       return;
     }
-    if ((item.type === 'text_memory' || item.type === 'picture_memory') && item.post) routes.showMemory?.(routers, item.post);
+    if ((item.type === 'text_memory' || item.type === 'picture_memory') && item.post) routes.showMemory(routers, item.post);
   };
 }

@@ -34,12 +34,12 @@ export interface OnboardingDependencies {
  * controller's permission request, which the record does not keep.
  */
 export function onboardingDependencies(
-  fields: Omit<OnboardingDependencies, 'onboardingController'> & { readonly requestPermission?: () => Promise<unknown> },
+  fields: Omit<OnboardingDependencies, 'onboardingController'> & { readonly requestPermission: () => Promise<unknown> },
 ): OnboardingDependencies {
   const { requestPermission, ...record } = fields;
   const onboardingController = new OnboardingController({
     apiClient: record.apiClient,
-    ...(requestPermission ? { requestNotificationPermission: requestPermission } : {}),
+    requestNotificationPermission: requestPermission,
     orchestrationSink: record.orchestrationSink,
     pairingController: record.pairingController,
     pairingConversationControllerFor: record.pairingConversationControllerFor,

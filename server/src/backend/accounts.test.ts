@@ -220,12 +220,64 @@ describe('account operations', () => {
       messages: Array<{ to: string; body: string }>;
     };
     expect(outbox.messages).toHaveLength(1);
-    const code = /reset code: (\S+)/.exec(outbox.messages[0]!.body)![1]!;
+    const code = /oobCode=([\w-]+)/.exec(outbox.messages[0]!.body)![1]!;
     const confirm = () => server.request('POST', '/identity/v1/confirmPasswordReset', { body: { code, newPassword: 'brand-new-pw' } });
     expect((await confirm()).status).toBe(200);
     await expectError(await confirm(), 400, 'invalid-action-code');
     const signIn = await server.request('POST', '/identity/v1/signInWithPassword', { body: { email: 'ann@example.com', password: 'brand-new-pw' } });
     expect(signIn.status).toBe(200);
+  });
+
+  it('mails a link to the reset page, which sets a password under the sign-up rules once, before the code expires', async () => {
+    await server.signUp('ann@example.com');
+    const ask = () =>
+      server.request('POST', '/velou/v1/requestResetPassword', { body: { email: 'ann@example.com' }, headers: { 'accept-language': 'es-ES' } });
+    expect((await ask()).status).toBe(200);
+    const outbox = async () =>
+      ((await (await server.request('GET', '/_inspect/outbox')).json()) as { messages: Array<{ subject: string; body: string }> }).messages;
+    const [mail] = await outbox();
+    expect(mail!.subject).toBe('Restablece tu contraseña de Velou');
+    const link = new URL(/http\S+/.exec(mail!.body)![0]);
+    expect(link.pathname).toBe('/identity/v1/resetPassword');
+    expect(link.searchParams.get('lang')).toBe('es');
+    const code = link.searchParams.get('oobCode')!;
+
+    const opened = await server.request('GET', `${link.pathname}${link.search}`);
+    expect(opened.status).toBe(200);
+    const html = await opened.text();
+    expect(html).toContain('<html lang="es">');
+    expect(html).toContain('href="/identity/v1/reset_page.css"');
+    expect(html).not.toMatch(/<style|<script>/);
+    const css = await server.request('GET', '/identity/v1/reset_page.css');
+    expect(css.headers.get('content-type')).toBe('text/css; charset=utf-8');
+
+    const save = (newPassword: string, lang = 'es') =>
+      server.request('POST', '/identity/v1/resetPassword', { body: { code, newPassword, lang } });
+    for (const weak of ['Short1a', 'alllower1', 'ALLUPPER1', 'NoNumbers']) {
+      const refused = await save(weak);
+      expect(refused.status).toBe(400);
+      expect(await refused.json()).toEqual({ errorCode: 'weak-password', message: expect.stringContaining('8 caracteres') });
+    }
+    expect((await save('Brand-new-1')).status).toBe(200);
+    expect(await (await save('Brand-new-2', 'en')).json()).toEqual({
+      errorCode: 'invalid-action-code',
+      message: 'This link is invalid, has expired or was already used. Ask for a new one in the Velou app.',
+    });
+    const reopened = await server.request('GET', `${link.pathname}${link.search}`);
+    expect(reopened.status).toBe(400);
+    expect(await reopened.text()).toContain('data-testid="reset_invalid_link"');
+
+    const signIn = (password: string) =>
+      server.request('POST', '/identity/v1/signInWithPassword', { body: { email: 'ann@example.com', password } });
+    expect((await signIn('Brand-new-1')).status).toBe(200);
+    expect((await signIn('secret-password')).status).toBe(400);
+
+    // A code an hour old no longer opens the page.
+    expect((await ask()).status).toBe(200);
+    const late = new URL(/http\S+/.exec((await outbox())[1]!.body)![0]);
+    server.clock.now += 60 * 60 * 1000;
+    expect((await server.request('GET', `${late.pathname}${late.search}`)).status).toBe(400);
+    expect((await server.request('POST', '/identity/v1/resetPassword', { body: { code: late.searchParams.get('oobCode'), newPassword: 'Brand-new-3' } })).status).toBe(400);
   });
 
   it('links a guest account to an e-mail and password once', async () => {
@@ -265,7 +317,7 @@ describe('one-time steps sent twice at once', () => {
     await server.signUp('ann@example.com');
     await server.request('POST', '/velou/v1/requestResetPassword', { body: { email: 'ann@example.com' } });
     const outbox = (await (await server.request('GET', '/_inspect/outbox')).json()) as { messages: Array<{ body: string }> };
-    const code = /reset code: (\S+)/.exec(outbox.messages[0]!.body)![1]!;
+    const code = /oobCode=([\w-]+)/.exec(outbox.messages[0]!.body)![1]!;
     const confirm = (newPassword: string) => server.request('POST', '/identity/v1/confirmPasswordReset', { body: { code, newPassword } });
     const statuses = (await Promise.all([confirm('first-new-pw'), confirm('second-new-pw')])).map((r) => r.status).sort();
     expect(statuses).toEqual([200, 400]);

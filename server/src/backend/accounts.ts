@@ -6,6 +6,7 @@ import { attemptLimits, clientAddress, refuseWhenOverLimit, tooManyAttempts } fr
 import { nameField } from '../http/fields';
 import { checkPassword, identityByEmail, insertIdentity, sendPasswordResetMail } from '../identity/identity';
 import { hashPassword } from '../identity/passwords';
+import { languageOf } from '../content/content';
 import { pathUser, type ApiEnv } from './authorization';
 
 export interface AccountRow {
@@ -225,7 +226,7 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
     attemptLimits(context).record('passwordReset', keys);
     const identity = identityByEmail(context, email);
     if (!identity || identity.email === null) throw notFound('No account uses this email address.', 'EMAIL_NOT_FOUND');
-    sendPasswordResetMail(context, identity, identity.email);
+    sendPasswordResetMail(context, identity, identity.email, new URL(c.req.url).origin, languageOf(c.req.header('accept-language')));
     return jsonAnswer({});
   });
 

@@ -189,7 +189,7 @@ describe('passwords', () => {
     expect(everything()).toBe(guestState);
     await server.request('POST', `${api}/requestResetPassword`, { body: { email: 'ann@example.com' } });
     const outbox = (await (await server.request('GET', '/_inspect/outbox')).json()) as { messages: Array<{ body: string }> };
-    const code = /reset code: (\S+)/.exec(outbox.messages[0]!.body)![1]!;
+    const code = /oobCode=([\w-]+)/.exec(outbox.messages[0]!.body)![1]!;
     const reset = await server.request('POST', '/identity/v1/confirmPasswordReset', { body: { code, newPassword: password } });
     await expectError(reset, 400, errorCode === 'WEAK_PASSWORD' ? 'weak-password' : errorCode);
     expect((await signIn('secret-password', 'ann@example.com')).status).toBe(200);

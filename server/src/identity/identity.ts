@@ -6,6 +6,7 @@ import { attemptLimits, clientAddress, refuseWhenOverLimit } from '../http/attem
 import { nameField } from '../http/fields';
 import { hashPassword, passwordProblem, verifyPassword } from './passwords';
 import { randomId, randomSecret, secretHash } from './tokens';
+import { resetMail, resetPageRoutes, type PageLanguage, type ResetCodes } from './reset_page/reset_page';
 
 /**
  * The authentication stand-in: e-mail and password sign-in, ID tokens with refresh, e-mail change,
@@ -97,23 +98,59 @@ export function startSession(context: ServerContext, identity: Pick<IdentityRow,
   return { uid: identity.uid, email: identity.email, idToken, refreshToken, expiresIn };
 }
 
-/** Writes a password-reset mail with a one-time code to the outbox. */
-export function sendPasswordResetMail(context: ServerContext, identity: IdentityRow, email: string): void {
+/**
+ * Writes a password-reset mail to the outbox, in the given language, with a link holding a one-time code to
+ * the reset page on the given origin.
+ */
+export function sendPasswordResetMail(
+  context: ServerContext,
+  identity: IdentityRow,
+  email: string,
+  origin: string,
+  language: PageLanguage,
+): void {
   const code = randomSecret(24);
   const now = context.now();
+  const mail = resetMail(context.settings.publicUrl ?? origin, code, language);
   context.db.transaction(() => {
     context.db
       .prepare('INSERT INTO password_resets (code_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(secretHash(code), identity.uid, new Date(now).toISOString(), new Date(now + resetCodeLifetimeMs).toISOString());
     context.db
       .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(
-        email,
-        'Reset your Velou password',
-        `Someone asked to reset the password of your Velou account.\n\nYour reset code: ${code}\n\nIt is valid for one hour. If it was not you, ignore this mail.`,
-        new Date(now).toISOString(),
-      );
+      .run(email, mail.subject, mail.body, new Date(now).toISOString());
   })();
+}
+
+interface ResetRow {
+  uid: string;
+  expires_at: string;
+  used: number;
+}
+
+/** The one-time reset codes: usable once, before they expire; a new password ends every other session. */
+function resetCodes(context: ServerContext): ResetCodes {
+  const { db } = context;
+  const usable = (code: string): ResetRow | undefined => {
+    const reset = db.prepare('SELECT * FROM password_resets WHERE code_hash = ?').get(secretHash(code)) as ResetRow | undefined;
+    return !reset || reset.used || Date.parse(reset.expires_at) <= context.now() ? undefined : reset;
+  };
+  return {
+    isUsable: (code) => usable(code) !== undefined,
+    use: async (code, newPassword) => {
+      const reset = usable(code);
+      if (!reset) return false;
+      const hash = await hashPassword(newPassword);
+      return db.transaction(() => {
+        // Taken in the same step as the write: a second use of the code may have arrived while the hash was made.
+        const taken = db.prepare('UPDATE password_resets SET used = 1 WHERE code_hash = ? AND used = 0').run(secretHash(code));
+        if (taken.changes === 0) return false;
+        db.prepare('UPDATE identities SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
+        db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(reset.uid);
+        return true;
+      })();
+    },
+  };
 }
 
 /** Authorization of the backend routes: a valid, unexpired bearer ID token of an enabled identity. */
@@ -194,24 +231,14 @@ export function identityRoutes(context: ServerContext): Hono {
     return jsonAnswer({ uid, email: body.email, idToken, expiresIn });
   });
 
+  const codes = resetCodes(context);
   routes.post('/confirmPasswordReset', async (c) => {
     const body = await readBody(c, confirmReset);
     checkPassword(body.newPassword);
-    const reset = db.prepare('SELECT * FROM password_resets WHERE code_hash = ?').get(secretHash(body.code)) as
-      | { uid: string; expires_at: string; used: number }
-      | undefined;
-    if (!reset || reset.used || Date.parse(reset.expires_at) <= context.now()) throw authError('invalid-action-code');
-    const hash = await hashPassword(body.newPassword);
-    db.transaction(() => {
-      // Taken in the same step as the write: a second use of the code may have arrived while the hash was made.
-      const taken = db.prepare('UPDATE password_resets SET used = 1 WHERE code_hash = ? AND used = 0').run(secretHash(body.code));
-      if (taken.changes === 0) throw authError('invalid-action-code');
-      db.prepare('UPDATE identities SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
-      // A new password ends every other session.
-      db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(reset.uid);
-    })();
+    if (!(await codes.use(body.code, body.newPassword))) throw authError('invalid-action-code');
     return jsonAnswer({});
   });
+  routes.route('/', resetPageRoutes(codes));
 
   return routes;
 }

@@ -89,6 +89,7 @@ export function fakeDependencies(overrides: { servicesReady?: Promise<void>; clo
     servicesReady: overrides.servicesReady ?? Promise.resolve(),
     orchestrationSink: (event) => orchestrated.push(event),
     imageCodec: new InMemoryImageCodec(),
+    sharingController: { instagramStoriesAvailable: false, shareWidget: () => Promise.resolve() },
     clock: overrides.clock ?? (() => fixedNow),
   };
   return dependencies;

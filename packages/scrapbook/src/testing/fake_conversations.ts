@@ -1,4 +1,5 @@
 import type { ClientConversationResponse, PagedConversationController } from '@velou/conversation_domain';
+import type { ScrapbookCardRoutes } from '../tap_handler';
 import { PagedDataRetriever } from '@velou/data_retriever';
 
 /** Conversation controllers that hold only a responses list, empty until a test sets one. */
@@ -21,3 +22,14 @@ export function fakeConversationControllers() {
   };
   return lookup;
 }
+
+/** Card routes that open nothing, for tests that do not tap through. */
+export const inertCardRoutes: ScrapbookCardRoutes = {
+  showMemory: () => {},
+  viewFeedback: () => {},
+  startDailyVelouFlow: () => {},
+  showConversation: () => {},
+};
+
+/** A share that opens nothing. */
+export const inertShare = (): Promise<void> => Promise.resolve();

@@ -230,7 +230,14 @@ export function buildEnvironment(
     nowMs: () => Date.now(),
     supportEmailAddress: apiClient.supportEmailAddress,
   };
-  const scrapbookCards = scrapbookDependencies({ conversationControllers, dailyVelouController, analyticsReporter: featureReporter, apiClient });
+  const scrapbookCards = scrapbookDependencies({
+    conversationControllers,
+    dailyVelouController,
+    analyticsReporter: featureReporter,
+    apiClient,
+    sharing,
+    navigatorKey: state.navigatorKey,
+  });
   const home: HomePrivateDependencies = {
     dailyVelouController,
     scrapbookControllerFactory,
