@@ -214,6 +214,7 @@ export function environmentServicesBuilder(services: AppServices, startup: Start
       accountsStore,
       urlLauncher: startup.urlLauncher,
       chatSupport: services.chatSupport,
+      supportEmailAddress: services.settings.supportEmail,
     });
     return { analyticsReporter, remoteConfigData, apiClient, authStatus, ready: ready.promise };
   };

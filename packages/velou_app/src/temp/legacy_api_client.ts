@@ -48,7 +48,6 @@ import type { UserAccountApiClient, UserAccountApiClientImpl } from '@velou/user
 import type { MomentsApiClient, MomentsApiClientImpl, UserProfileApiClient } from '@velou/user_profile';
 import type { UrlLauncher } from '../plugin_wrappers';
 import {
-  defaultSupportEmailAddress,
   legacyApiClientLocalOperations,
   type LegacyApiClientLocalOperations,
 } from './legacy_api_client_local_operations';
@@ -108,8 +107,8 @@ export interface LegacyApiClientDependencies {
   readonly accountsStore: Storage<string>;
   readonly urlLauncher: UrlLauncher;
   readonly chatSupport: ChatSupportService;
-  /** Where the new-category mail goes; {@link defaultSupportEmailAddress} when not given. */
-  readonly supportEmailAddress?: string;
+  /** Where the new-category mail goes: the build's support address, the one the help page names. */
+  readonly supportEmailAddress: string;
 }
 
 /** How long start-up waits for a kept session before settling on "nobody signed in". */
@@ -203,7 +202,7 @@ export class LegacyApiClient
     this.accountsStore = dependencies.accountsStore;
     this.urlLauncher = dependencies.urlLauncher;
     this.chatSupport = dependencies.chatSupport;
-    this.supportEmailAddress = dependencies.supportEmailAddress ?? defaultSupportEmailAddress;
+    this.supportEmailAddress = dependencies.supportEmailAddress;
 
     installOperations(
       this,

@@ -141,6 +141,7 @@ export function makeFixture(options: FixtureOptions = {}) {
     accountsStore: store,
     urlLauncher: new VelouUrlLauncher(launcher),
     chatSupport: chat,
+    supportEmailAddress: 'help@couples.test',
   });
 
   return {
