@@ -1,4 +1,5 @@
 import { expect, test } from './content_security';
+import { walkToReminderTime } from './screen_walk';
 import { openSignedIn, shoot, signUp } from './signed_in_users';
 
 // Controls that went wrong by mouse or keyboard, and layout faults, in the served app.
@@ -36,4 +37,29 @@ test('the help page is styled by its own stylesheet and names the support addres
     await expect(page.locator('body')).toHaveCSS('padding-top', '24px');
     await expect(page.getByTestId('support_address')).toHaveText('support@velou.example');
   }
+});
+
+test('the reminder-hour strip by keyboard: one tab stop, the arrows move the hour, and SAVE saves the hour shown', async ({ page }) => {
+  const reminder = await walkToReminderTime(page);
+  const selected = reminder.getByTestId('TimeSelector').getByRole('option', { selected: true });
+  const save = reminder.getByTestId('ProgressButton.Save');
+  await expect(selected).toHaveAccessibleName('9 AM');
+  const saveFocused = () => save.evaluate((button) => button === document.activeElement || button.contains(document.activeElement));
+  // Through the strip and on to SAVE, leaving the hour alone.
+  for (let i = 0; i < 40 && !(await saveFocused()); i++) await page.keyboard.press('Tab');
+  expect(await saveFocused()).toBe(true);
+  await expect(selected).toHaveAccessibleName('9 AM');
+
+  await page.keyboard.press('Shift+Tab');
+  const focused = reminder.locator('[role="option"]:focus');
+  await expect(focused).toHaveAccessibleName('9 AM');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(selected).toHaveAccessibleName('11 AM');
+  await expect(focused).toHaveAccessibleName('11 AM');
+  await page.keyboard.press('Tab');
+  expect(await saveFocused()).toBe(true);
+  const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/notificationSettings'));
+  await page.keyboard.press('Enter');
+  expect((await saved).postDataJSON()).toMatchObject({ dailyReminder: 11 });
 });
