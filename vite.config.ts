@@ -6,6 +6,8 @@ import { initialJavaScriptBudget, sourceMapsBesideDist } from './scripts/build_c
 export default defineConfig({
   plugins: [react(), initialJavaScriptBudget(), sourceMapsBesideDist()],
   resolve: { alias: aliases },
+  // The support address is the backend's setting too: the help page and the app's mails name the same one.
+  define: { 'import.meta.env.VELOU_SUPPORT_EMAIL': JSON.stringify(process.env.VELOU_SUPPORT_EMAIL ?? '') },
   // Maps are written for crash reports, then moved out of the served folder (dist-sourcemaps/).
   build: {
     outDir: 'dist',

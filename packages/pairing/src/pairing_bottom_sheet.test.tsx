@@ -338,14 +338,15 @@ describe('entering a code', () => {
     expect(h.isClosed()).toBe(true);
   });
 
-  it('shows the caret bubble where the selection stands after a tap', async () => {
+  it('puts the caret after the text on a tap, so the next character goes at the end', async () => {
     await openSheet(openEnterCode());
     type('AB');
     expect(bubbles()).toEqual(['A', 'B', '_', '', '', '']);
     codeInput().blur();
     fireEvent.click(screen.getByTestId('pairingCodeBubbles'));
     expect(document.activeElement).toBe(codeInput());
-    expect(bubbles()).toEqual(['_', 'B', '', '', '', '']);
+    expect(bubbles()).toEqual(['A', 'B', '_', '', '', '']);
+    expect(codeInput().selectionStart).toBe(2);
   });
 
   it('opened with a code, shows it, pairs only on the tap and shows the paired view instead of closing', async () => {

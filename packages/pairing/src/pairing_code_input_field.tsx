@@ -40,7 +40,7 @@ const longPressMs = 500;
 const longPressSlop = 10;
 
 /**
- * Six bubbles over a text field nobody sees. A tap focuses the field (at the start of the text
+ * Six bubbles over a text field nobody sees. A tap focuses the field (at the end of the text
  * when it had no focus); a long press pastes the clipboard and closes the keyboard.
  */
 export function PairingCodeInputField({
@@ -81,9 +81,11 @@ export function PairingCodeInputField({
     }
     const element = input.current;
     if (!element) return;
+    // The caret goes after the text, where Backspace deletes the last character and typing adds one.
     if (document.activeElement !== element) {
-      element.setSelectionRange(0, 0);
-      onChange({ text: value.text, selection: 0 });
+      const end = value.text.length;
+      element.setSelectionRange(end, end);
+      onChange({ text: value.text, selection: end });
     }
     element.focus();
   };

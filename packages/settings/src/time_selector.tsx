@@ -1,6 +1,6 @@
 import { HourOfDay } from '@velou/user_entities';
 import { TextScaleFactorLimit, textClass, useElementSize } from '@velou/velou_theme';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
 import { hourLabel } from './hour_label';
 import { useSettingsLocalizations } from './localization/settings_localizations';
 import styles from './time_selector.module.css';
@@ -29,6 +29,25 @@ export function easeOut(t: number): number {
     else hi = mid;
   }
   return bezier((lo + hi) / 2, 0, 1);
+}
+
+/** The strip position a key moves the selection to, or undefined for a key the strip leaves alone. */
+export function keyTarget(key: string, position: number): number | undefined {
+  const last = hourOrder.length - 1;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return Math.min(last, position + 1);
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return Math.max(0, position - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return undefined;
+  }
 }
 
 /** Scrolls `pager` to `to` over the tap animation; `onFrame` gets each frame's id, `onEnd` runs at the end. */
@@ -107,6 +126,25 @@ export function TimeSelector({ onChanged, initialHour, viewportFraction, testId 
     animateTo(hourPosition(hour));
   };
 
+  // One tab stop, the selected hour; the arrow keys move the selection. Focus never scrolls the strip
+  // by itself, since a scroll selects the hour it settles on.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const target = keyTarget(event.key, hourPosition(selection));
+    if (target === undefined) return;
+    event.preventDefault();
+    const hour = hourOrder[target]!;
+    const pager = pagerRef.current;
+    if (!hour.equals(selection)) {
+      // A step at a time and without the animation, so no hour passed over is reported after this one.
+      stopAnimation();
+      reportedPosition.current = target;
+      setSelection(hour);
+      onChangedRef.current(hour);
+      if (pager && itemWidth > 0) pager.scrollLeft = target * itemWidth;
+    }
+    pager?.querySelector<HTMLElement>(`[data-hour="${hour.dailyReminderTime}"]`)?.focus({ preventScroll: true });
+  };
+
   const spacer = `${((1 - viewportFraction) / 2) * 100}%`;
   return (
     <TextScaleFactorLimit maxTextScaleFactor={1}>
@@ -117,13 +155,14 @@ export function TimeSelector({ onChanged, initialHour, viewportFraction, testId 
           onScroll={onScroll}
           onPointerDown={stopAnimation}
           onWheel={stopAnimation}
+          onKeyDown={onKeyDown}
           role="listbox"
           aria-orientation="horizontal"
         >
           <div className={styles.spacer} style={{ width: spacer }} />
           {hourOrder.map((hour) => (
             <div key={hour.dailyReminderTime} className={styles.page} style={{ width: `${viewportFraction * 100}%` }}>
-              <TimeDisplay hour={hour} selected={hour.equals(selection)} onTap={() => select(hour)} />
+              <TimeDisplay hour={hour} selected={hour.equals(selection)} onTap={() => select(hour)} focusable={hour.equals(selection)} />
             </div>
           ))}
           <div className={styles.spacer} style={{ width: spacer }} />
@@ -134,7 +173,7 @@ export function TimeSelector({ onChanged, initialHour, viewportFraction, testId 
 }
 
 /** One hour of the strip; the selected one is raised and shows its period. */
-export function TimeDisplay({ hour, selected, onTap }: { hour: HourOfDay; selected: boolean; onTap?: () => void }) {
+export function TimeDisplay({ hour, selected, onTap, focusable = false }: { hour: HourOfDay; selected: boolean; onTap?: () => void; focusable?: boolean }) {
   const texts = useSettingsLocalizations();
   const label = hourLabel(hour);
   const period = texts.period(label.period);
@@ -143,9 +182,10 @@ export function TimeDisplay({ hour, selected, onTap }: { hour: HourOfDay; select
       role="option"
       aria-selected={selected}
       aria-label={`${label.hour} ${period}`}
-      tabIndex={0}
+      tabIndex={focusable ? 0 : -1}
       className={styles.display}
       data-testid={`TimeDisplay.${hour.dailyReminderTime}`}
+      data-hour={hour.dailyReminderTime}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

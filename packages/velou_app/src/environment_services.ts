@@ -236,6 +236,7 @@ export function environmentServicesBuilder(services: AppServices, startup: Start
       urlLauncher: startup.urlLauncher,
       chatSupport: services.chatSupport,
       reconnections: services.reconnections,
+      supportEmailAddress: services.settings.supportEmail,
     });
     return { analyticsReporter, remoteConfigData, apiClient, authStatus, ready: ready.promise };
   };

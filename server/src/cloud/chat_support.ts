@@ -34,6 +34,10 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+// A file of its own, since the page's Content-Security-Policy allows no inline style.
+export const helpPageStyles =
+  'body{font-family:sans-serif;margin:0;padding:24px;max-width:480px;color:#31334e}a{color:#31334e;font-weight:bold;word-break:break-all}\n';
+
 export function helpPage(supportEmail: string, language: string | undefined): string {
   const texts = language?.toLowerCase().startsWith('es') ? pageTexts.es : pageTexts.en;
   const address = escapeHtml(supportEmail);
@@ -43,12 +47,14 @@ export function helpPage(supportEmail: string, language: string | undefined): st
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(texts.title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:24px;max-width:480px;color:#31334e}a{color:#31334e;font-weight:bold;word-break:break-all}</style>
+<link rel="stylesheet" href="/support/v1/messenger.css">
 </head>
 <body>
+<main>
 <h1>${escapeHtml(texts.heading)}</h1>
 <p>${escapeHtml(texts.body)}</p>
 <p><a href="mailto:${address}" data-testid="support_address">${address}</a></p>
+</main>
 </body>
 </html>
 `;
@@ -64,6 +70,7 @@ export function chatSupportRoutes(context: ServerContext): Hono {
       .run(body.call, JSON.stringify(body.args), isoNow(context));
     return jsonAnswer({}, 202);
   });
+  routes.get('/messenger.css', (c) => c.body(helpPageStyles, 200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'public, max-age=3600' }));
   routes.get('/messenger', (c) =>
     c.html(helpPage(context.settings.supportEmail, c.req.query('lang') ?? c.req.header('accept-language'))),
   );

@@ -99,7 +99,8 @@ export function readBuildSettings(
     chatSupportIosApiKey: text(variables, 'VITE_CHAT_SUPPORT_IOS_API_KEY') ?? '',
     productAnalyticsApiKey: text(variables, 'VITE_PRODUCT_ANALYTICS_API_KEY') ?? '',
     appStoreId: text(variables, 'VITE_APP_STORE_ID') ?? '',
-    supportEmail: text(variables, 'VITE_SUPPORT_EMAIL') ?? 'support@velou.example',
+    // The backend's own setting, so that the help page and the app's mails name one address.
+    supportEmail: text(variables, 'VELOU_SUPPORT_EMAIL') ?? 'support@velou.example',
     whatsNewLink: text(variables, 'VITE_WHATS_NEW_LINK') ?? `${origin}/whats-new`,
     wellnessCheckUrl: text(variables, 'VITE_WELLNESS_CHECK_URL') ?? `${origin}/wellness-check`,
     appWebLink: text(variables, 'VITE_APP_WEB_LINK') ?? `${origin}/app`,

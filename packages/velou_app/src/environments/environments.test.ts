@@ -53,6 +53,7 @@ describe('readBuildSettings', () => {
         PROD: true,
         VITE_PRODUCTION_BACKEND_HOST: 'api.velou.example',
         VITE_STAGING_BACKEND_HOST: '  ',
+        VELOU_SUPPORT_EMAIL: 'help@couples.test',
         VITE_STAGING_CLOUD_OPTIONS_IOS: JSON.stringify({ apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p' }),
       },
       page,
@@ -62,6 +63,9 @@ describe('readBuildSettings', () => {
     expect(settings.productionBackendHost).toBe('api.velou.example');
     expect(settings.stagingBackendHost).toBe('127.0.0.1:8091');
     expect(settings.stagingCloudOptions.ios.projectId).toBe('p');
+    // The backend's setting of the same name: the help page names the address the app mails.
+    expect(settings.supportEmail).toBe('help@couples.test');
+    expect(localSettings.supportEmail).toBe('support@velou.example');
   });
 
   it.each([

@@ -80,6 +80,7 @@ async function signUp(name: string): Promise<LiveUser> {
     accountsStore: new InMemoryStorage<string>(),
     urlLauncher: new VelouUrlLauncher(new InMemoryUrlLauncher()),
     chatSupport: new InMemoryChatSupport(),
+    supportEmailAddress: 'support@velou.example',
   });
   await ready.promise;
   const email = `${name.toLowerCase()}.${Date.now()}.${Math.random().toString(36).slice(2)}@velou.test`;

@@ -74,6 +74,7 @@ async function loadPage(session: InMemorySessionStore, options: { holdAccountRea
     accountsStore: fileStorageBuilder(stores)(stringItem, 'production_accounts'),
     urlLauncher: new VelouUrlLauncher(new InMemoryUrlLauncher()),
     chatSupport: new InMemoryChatSupport(),
+    supportEmailAddress: 'support@velou.example',
   });
   return page;
 }

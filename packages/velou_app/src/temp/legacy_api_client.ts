@@ -49,7 +49,6 @@ import type { UserAccountApiClient, UserAccountApiClientImpl } from '@velou/user
 import type { MomentsApiClient, MomentsApiClientImpl, UserProfileApiClient } from '@velou/user_profile';
 import type { UrlLauncher } from '../plugin_wrappers';
 import {
-  defaultSupportEmailAddress,
   legacyApiClientLocalOperations,
   type LegacyApiClientLocalOperations,
 } from './legacy_api_client_local_operations';
@@ -109,8 +108,8 @@ export interface LegacyApiClientDependencies {
   readonly accountsStore: Storage<string>;
   readonly urlLauncher: UrlLauncher;
   readonly chatSupport: ChatSupportService;
-  /** Where the new-category mail goes; {@link defaultSupportEmailAddress} when not given. */
-  readonly supportEmailAddress?: string;
+  /** Where the new-category mail goes: the build's support address, the one the help page names. */
+  readonly supportEmailAddress: string;
   /**
    * Calls the listener whenever the backend may answer again (the network came back, the app was
    * resumed); gives the unsubscribe. A sign-in that met a passing failure is tried again then.
@@ -218,7 +217,7 @@ export class LegacyApiClient
     this.accountsStore = dependencies.accountsStore;
     this.urlLauncher = dependencies.urlLauncher;
     this.chatSupport = dependencies.chatSupport;
-    this.supportEmailAddress = dependencies.supportEmailAddress ?? defaultSupportEmailAddress;
+    this.supportEmailAddress = dependencies.supportEmailAddress;
     this.reconnections = dependencies.reconnections;
 
     installOperations(

@@ -143,6 +143,7 @@ export function makeFixture(options: FixtureOptions = {}) {
     urlLauncher: new VelouUrlLauncher(launcher),
     chatSupport: chat,
     reconnections: options.reconnections,
+    supportEmailAddress: 'help@couples.test',
   });
 
   return {

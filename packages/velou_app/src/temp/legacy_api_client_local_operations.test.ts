@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ConversationId } from '@velou/conversation_entities';
 import type { NotificationMessage } from '@velou/notifications';
 import { PromptCategoryId } from '@velou/prompt_category_entities';
-import { defaultSupportEmailAddress } from './legacy_api_client_local_operations';
 import { newCategoryMailQuery } from './local_category_operations';
 import { NotingStorage, clientTestSetup, makeFixture } from './legacy_api_client_fixture';
 
@@ -104,7 +103,7 @@ describe('requestNewCategory', () => {
     );
     await client.requestNewCategory();
     expect(launcher.calls.filter((call) => call.call === 'launch').map((call) => call.url)).toEqual([
-      `mailto:${defaultSupportEmailAddress}?${newCategoryMailQuery()}`,
+      `mailto:help@couples.test?${newCategoryMailQuery()}`,
     ]);
     expect(logs.apiCrumbs()).toEqual(['LegacyApiClient requestNewCategory']);
   });

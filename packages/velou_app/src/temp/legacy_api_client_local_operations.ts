@@ -7,9 +7,6 @@ import { NotificationMessage, type NotificationMessageStream } from '@velou/noti
 import type { Storage } from '@velou/storage';
 import type { UrlLauncher } from '../plugin_wrappers';
 
-/** Where the new-category mail goes unless the build names another address. */
-export const defaultSupportEmailAddress = 'support@velou.app';
-
 /** What the local operations use of the client. */
 export interface LocalOperationsHost {
   readonly accountsStore: Storage<string>;

@@ -1,0 +1,65 @@
+import { expect, test } from './content_security';
+import { walkToReminderTime } from './screen_walk';
+import { openSignedIn, shoot, signUp } from './signed_in_users';
+
+// Controls that went wrong by mouse or keyboard, and layout faults, in the served app.
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+test('the pairing-code field takes a correction after a failed code: a tap puts the caret after the text', async ({ page, request }, testInfo) => {
+  const ana = await signUp(request, 'Ana');
+  await openSignedIn(page, ana);
+  const sheet = page.getByTestId('pairingBottomSheetContent');
+  await sheet.getByTestId('pairWithPartnerKey').click({ timeout: 15_000 });
+  const bubbles = sheet.getByTestId('pairingCodeBubble');
+  await sheet.getByTestId('pairingCodeBubbles').click();
+  await page.keyboard.type('ZZZZZ9');
+  await sheet.getByTestId('submitPairingCodeButton').click();
+  // A code nobody has gets the sheet's one message for every failed attempt.
+  await expect(sheet.getByText('An unexpected error occurred, please check your connection and try again. If it continues contact support.')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(sheet.getByTestId('pairingCodeInput')).not.toBeFocused();
+
+  await sheet.getByTestId('pairingCodeBubbles').click();
+  await expect(sheet.getByTestId('pairingCodeInput')).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await expect(bubbles).toHaveText(['Z', 'Z', 'Z', 'Z', 'Z', '_']);
+  await page.keyboard.type('8');
+  await expect(sheet.getByTestId('pairingCodeInput')).toHaveValue('ZZZZZ8');
+  await shoot(page, testInfo, 'pairing-code-corrected');
+});
+
+test('the help page is styled by its own stylesheet and names the support address the app mails', async ({ page }) => {
+  for (const language of ['en', 'es']) {
+    await page.goto(`/support/v1/messenger?lang=${language}`);
+    await expect(page.getByRole('main').getByRole('heading')).toHaveCSS('font-family', 'sans-serif');
+    await expect(page.locator('body')).toHaveCSS('padding-top', '24px');
+    await expect(page.getByTestId('support_address')).toHaveText('support@velou.example');
+  }
+});
+
+test('the reminder-hour strip by keyboard: one tab stop, the arrows move the hour, and SAVE saves the hour shown', async ({ page }) => {
+  const reminder = await walkToReminderTime(page);
+  const selected = reminder.getByTestId('TimeSelector').getByRole('option', { selected: true });
+  const save = reminder.getByTestId('ProgressButton.Save');
+  await expect(selected).toHaveAccessibleName('9 AM');
+  const saveFocused = () => save.evaluate((button) => button === document.activeElement || button.contains(document.activeElement));
+  // Through the strip and on to SAVE, leaving the hour alone.
+  for (let i = 0; i < 40 && !(await saveFocused()); i++) await page.keyboard.press('Tab');
+  expect(await saveFocused()).toBe(true);
+  await expect(selected).toHaveAccessibleName('9 AM');
+
+  await page.keyboard.press('Shift+Tab');
+  const focused = reminder.locator('[role="option"]:focus');
+  await expect(focused).toHaveAccessibleName('9 AM');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(selected).toHaveAccessibleName('11 AM');
+  await expect(focused).toHaveAccessibleName('11 AM');
+  await page.keyboard.press('Tab');
+  expect(await saveFocused()).toBe(true);
+  const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/notificationSettings'));
+  await page.keyboard.press('Enter');
+  expect((await saved).postDataJSON()).toMatchObject({ dailyReminder: 11 });
+});
