@@ -2,6 +2,10 @@
 // driven by Chromium (Playwright and CDP). Prints each figure with the ratio of its large case to its small one.
 // Usage: npm run bench:client  (VELOU_BENCH_PORT picks the port; VELOU_BENCH_NO_BUILD=1 skips `vite build`).
 import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { chromium, request as apiRequest, type APIRequestContext, type Browser, type Page } from 'playwright-core';
 import { findChromium } from './chromium.ts';
 
@@ -83,10 +87,55 @@ async function conversationWith(request: APIRequestContext, c: Couple, responses
   return id;
 }
 
+/** Adds `count` copies of the given conversations (members and responses too), each a day older than the last. */
+function copyConversations(file: string, ids: readonly string[], count: number, prefix: string) {
+  const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
+  const max = (table: string) => (db.prepare(`SELECT coalesce(max(seq), 0) FROM ${table}`).pluck().get() as number) + 1;
+  const day = 86_400_000;
+  db.transaction(() => {
+    let conversationSeq = max('conversations');
+    let memberSeq = max('conversation_members');
+    let responseSeq = max('conversation_responses');
+    for (let i = 0; i < count; i++) {
+      const source = ids[i % ids.length]!;
+      const id = `${prefix.slice(0, 8)}${String(i).padStart(12, '0')}`;
+      const at = new Date(Date.now() - (i + 2) * day).toISOString();
+      db.prepare(
+        `INSERT INTO conversations (id, kind, subject_id, relationship_id, holder_uid, exploration_id, archived, created_at, seq)
+         SELECT ?, kind, subject_id, relationship_id, holder_uid, exploration_id, archived, ?, ? FROM conversations WHERE id = ?`,
+      ).run(id, at, conversationSeq++, source);
+      for (const uid of db.prepare('SELECT uid FROM conversation_members WHERE conversation_id = ?').pluck().all(source) as string[]) {
+        db.prepare('INSERT INTO conversation_members (conversation_id, uid, seq) VALUES (?, ?, ?)').run(id, uid, memberSeq++);
+      }
+      const responses = db.prepare('SELECT * FROM conversation_responses WHERE conversation_id = ?').all(source) as Array<{ author_uid: string; value: string; status: string }>;
+      responses.forEach((response, k) => {
+        db.prepare('INSERT INTO conversation_responses (id, seq, conversation_id, author_uid, value, created_at, status) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+          `${id}r${k}`,
+          responseSeq++,
+          id,
+          response.author_uid,
+          response.value,
+          at,
+          response.status,
+        );
+      });
+    }
+  })();
+  db.close();
+}
+
 // ---------------------------------------------------------------- page helpers
 
-async function openSignedIn(browser: Browser, user: User, path = '/'): Promise<Page> {
+async function benchContext(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL: base, locale: 'en-US' });
+  // The functions run in the page come through tsx, which names them with a helper the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f; performance.setResourceTimingBufferSize(100000);' });
+  return context;
+}
+
+async function openSignedIn(browser: Browser, user: User, path = '/'): Promise<Page> {
+  const context = await benchContext(browser);
   const session = { uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 };
   await context.addInitScript((text) => {
     window.localStorage.setItem('velou.auth.session', text);
@@ -210,8 +259,15 @@ async function waitForHealth() {
 
 async function main() {
   if (process.env.VELOU_BENCH_NO_BUILD !== '1') execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const server = spawn(process.execPath, ['scripts/e2e-server.mjs', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
-  const stop = () => server.kill('SIGTERM');
+  const dataDir = mkdtempSync(join(tmpdir(), 'velou-bench-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, VELOU_PORT: String(port), VELOU_HOST: '127.0.0.1', VELOU_DATA_DIR: dataDir, VELOU_TOKEN_TTL_SECONDS: '3600' },
+  });
+  const stop = () => {
+    server.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
   process.on('exit', stop);
   try {
     await waitForHealth();
@@ -220,10 +276,17 @@ async function main() {
     const talk = await couple(request);
     const small = await conversationWith(request, talk, 10);
     const large = await conversationWith(request, talk, 1000);
+    // The content has a few questions only: a scrapbook's conversations are copies of three, a day apart.
     const book10 = await couple(request);
-    for (let i = 0; i < 10; i++) await conversationWith(request, book10, 1);
     const book500 = await couple(request);
-    for (let i = 0; i < 500; i += 25) await Promise.all(Array.from({ length: 25 }, () => conversationWith(request, book500, 1)));
+    for (const [book, count] of [
+      [book10, 10],
+      [book500, 500],
+    ] as const) {
+      const answered: string[] = [];
+      for (let i = 0; i < 3; i++) answered.push(await conversationWith(request, book, 1));
+      copyConversations(join(dataDir, 'velou.sqlite3'), answered, count - answered.length, book.relationship);
+    }
 
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
@@ -245,11 +308,14 @@ async function conversationFigures(browser: Browser, user: User, small: string, 
   const reopen = { small: [] as number[], large: [] as number[], smallData: [] as number[], largeData: [] as number[] };
   const page = await openSignedIn(browser, user);
   await homeReady(page);
-  // The first opening loads the code; the figures are for reopening.
-  for (const id of [small, large]) {
-    await openFromHome(page, id);
-    await backHome(page);
-  }
+  // The first opening loads the code, and the long one is read to its start: the figures are for reopening.
+  await openFromHome(page, small);
+  const nodes10 = await domNodes(page);
+  await backHome(page);
+  await openFromHome(page, large);
+  const pages = await pageThroughConversation(page);
+  const nodes1000 = await domNodes(page);
+  await backHome(page);
   for (let i = 0; i < runs; i++) {
     for (const [id, key] of [
       [small, 'small'],
@@ -265,14 +331,12 @@ async function conversationFigures(browser: Browser, user: User, small: string, 
   single('reopen 1,000 responses after its data arrived', median(reopen.largeData), 'ms', '<= 200 ms');
 
   await openFromHome(page, small);
-  const nodes10 = await domNodes(page);
   const sent10: number[] = [];
   for (let i = 0; i < runs; i++) sent10.push(await sendToSent(page, `Small ${Date.now()} ${i}`));
   await backHome(page);
 
   await openFromHome(page, large);
-  const pages = await pageThroughConversation(page);
-  const nodes1000 = await domNodes(page);
+  await pageThroughConversation(page);
   await page.evaluate(() => {
     (document.querySelector('[data-testid="ConversationScaffold.scroller"]') as HTMLElement).scrollTop = 0;
   });
@@ -364,7 +428,7 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
   let aborted = 0;
   let unfinished = 0;
   for (let i = 0; i < 3; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL: base, locale: 'en-US' });
+    const context = await benchContext(browser);
     const session = { uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 };
     await context.addInitScript((text) => window.localStorage.setItem('velou.auth.session', text), JSON.stringify(session));
     const page = await context.newPage();
