@@ -324,10 +324,9 @@ export function conversationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
     const uid = c.get('uid');
     db.transaction(() => {
       const conversation = pathConversation(c, context);
-      const known = new Set(
-        db.prepare('SELECT id FROM conversation_responses WHERE conversation_id = ?').pluck().all(conversation.id) as string[],
-      );
-      const unknown = body.conversationResponseIds.find((id) => !known.has(id));
+      // Each id is looked up on its own: the marks cost what they name, not the conversation's whole history.
+      const known = db.prepare('SELECT 1 FROM conversation_responses WHERE id = ? AND conversation_id = ?');
+      const unknown = body.conversationResponseIds.find((id) => known.get(id, conversation.id) === undefined);
       if (unknown !== undefined) throw badRequest(`conversationResponseIds: ${unknown} is not a response of this conversation`);
       // Marks on one's own responses change nothing: the pairing views name the code holder as owner, so the
       // partner's app may list its own responses here.

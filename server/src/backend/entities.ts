@@ -18,19 +18,24 @@ export function speak(entity: EntityClass, json: unknown): unknown {
 /**
  * The items of a list answer, each built from its stored row and spoken through its reader. A row that no longer
  * reads (stored before a check refused such input) is left out and logged, so that it cannot fail the whole list.
+ * Rows are read only as far as needed: up to `limit` items, and then on while `belongsWithLast` holds for the next
+ * row and the last one kept.
  */
 export function readableItems<Row extends { id: string }, Json>(
   entity: { fromJson(json: unknown): { toJson(): Json } },
   what: string,
-  rows: readonly Row[],
+  rows: Iterable<Row>,
   build: (row: Row) => unknown,
   limit = Infinity,
+  belongsWithLast?: (next: Row, last: Row) => boolean,
 ): Json[] {
   const items: Json[] = [];
+  let last: Row | undefined;
   for (const row of rows) {
-    if (items.length >= limit) break;
+    if (items.length >= limit && (belongsWithLast === undefined || last === undefined || !belongsWithLast(row, last))) break;
     try {
       items.push(entity.fromJson(build(row)).toJson());
+      last = row;
     } catch (error) {
       console.error(`Left out the stored ${what} ${row.id}, which no longer reads:`, error instanceof Error ? error.message : error);
     }

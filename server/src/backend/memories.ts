@@ -8,10 +8,10 @@ import { dateTimeField, nameField, timeKey } from '../http/fields';
 import { randomId, secretMatches } from '../identity/tokens';
 import { accountRow, requireAccount } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
-import type { ConversationRow } from './conversations';
 import { firstName, nextSeq, speak } from './entities';
 import { notifyUser } from './notifications';
 import { activeRelationshipOf, pathRelationship } from './relationships';
+import type { ScrapbookScope } from './scrapbook_sources';
 
 const rawAttachment = z.object({ id: nameField(100), mimeType: nameField(100), url: nameField(4096, 0) });
 const rawMemory = z.object({
@@ -70,39 +70,34 @@ export function memoryJson(row: MemoryRow) {
 }
 
 /** The scrapbook's reach: the couple's things, or for a user without a partner their own. */
-function scope(context: ServerContext, uid: string): { relationshipId: string | null } {
-  return { relationshipId: activeRelationshipOf(context, uid)?.id ?? null };
+export function scrapbookScope(context: ServerContext, uid: string): ScrapbookScope {
+  const relationshipId = activeRelationshipOf(context, uid)?.id ?? null;
+  return relationshipId !== null ? { relationshipId } : { relationshipId, uid };
 }
 
-export function scopedMemories(context: ServerContext, uid: string): MemoryRow[] {
-  const { relationshipId } = scope(context, uid);
-  return (
-    relationshipId
-      ? context.db.prepare('SELECT * FROM memories WHERE relationship_id = ?').all(relationshipId)
-      : context.db.prepare('SELECT * FROM memories WHERE relationship_id IS NULL AND owner_uid = ?').all(uid)
-  ) as MemoryRow[];
-}
-
-export function scopedConversations(context: ServerContext, uid: string): ConversationRow[] {
-  const { relationshipId } = scope(context, uid);
-  return (
-    relationshipId
-      ? context.db.prepare('SELECT * FROM conversations WHERE relationship_id = ? AND archived = 0').all(relationshipId)
-      : context.db
-          .prepare(
-            `SELECT c.* FROM conversations c JOIN conversation_members m ON m.conversation_id = c.id
-             WHERE m.uid = ? AND c.relationship_id IS NULL AND c.archived = 0`,
-          )
-          .all(uid)
-  ) as ConversationRow[];
-}
-
-export function hasResponses(context: ServerContext, cid: string, author?: string): boolean {
-  const row =
-    author === undefined
-      ? context.db.prepare('SELECT 1 FROM conversation_responses WHERE conversation_id = ? LIMIT 1').get(cid)
-      : context.db.prepare('SELECT 1 FROM conversation_responses WHERE conversation_id = ? AND author_uid = ? LIMIT 1').get(cid, author);
-  return row !== undefined;
+/** The counts of the couple's moments, read from the indexes alone. */
+function momentCounts(context: ServerContext, scope: ScrapbookScope): { memories: number; conversations: number } {
+  const { db } = context;
+  const answered = 'EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id)';
+  if (scope.relationshipId !== null) {
+    return {
+      memories: db.prepare('SELECT count(*) FROM memories WHERE relationship_id = ?').pluck().get(scope.relationshipId) as number,
+      conversations: db
+        .prepare(`SELECT count(*) FROM conversations c WHERE c.relationship_id = ? AND c.archived = 0 AND ${answered}`)
+        .pluck()
+        .get(scope.relationshipId) as number,
+    };
+  }
+  return {
+    memories: db.prepare('SELECT count(*) FROM memories WHERE owner_uid = ? AND relationship_id IS NULL').pluck().get(scope.uid) as number,
+    conversations: db
+      .prepare(
+        `SELECT count(*) FROM conversation_members m CROSS JOIN conversations c ON c.id = m.conversation_id
+         WHERE m.uid = ? AND c.relationship_id IS NULL AND c.archived = 0 AND ${answered}`,
+      )
+      .pluck()
+      .get(scope.uid) as number,
+  };
 }
 
 /** Memories under the couple or the user, one memory and the counts of moments. */
@@ -171,7 +166,7 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
   routes.get('/users/:uid/metrics', (c) => {
     const uid = pathUser(c);
     requireAccount(context, uid);
-    const conversations = scopedConversations(context, uid).filter((conversation) => hasResponses(context, conversation.id));
-    return jsonAnswer(speak(UserMetrics, { scrapbookMemoryCount: scopedMemories(context, uid).length, conversationCount: conversations.length }));
+    const counts = momentCounts(context, scrapbookScope(context, uid));
+    return jsonAnswer(speak(UserMetrics, { scrapbookMemoryCount: counts.memories, conversationCount: counts.conversations }));
   });
 }

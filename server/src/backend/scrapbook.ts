@@ -10,7 +10,8 @@ import { scrapbookItemsForReader } from './answer_privacy';
 import { pathUser, type ApiEnv } from './authorization';
 import { conversationJson, responsesOf } from './conversations';
 import { participantJson, readableItems } from './entities';
-import { hasResponses, memoryJson, scopedConversations, scopedMemories } from './memories';
+import { memoryJson, scrapbookScope } from './memories';
+import { conversationsBefore, memoriesAtWallTime, memoriesCreatedBefore, memoriesDisplayedBefore, newestOf } from './scrapbook_sources';
 import { namesItsZone, timeLineKey } from './scrapbook_time_line';
 
 const searchQuery = z.object({
@@ -55,30 +56,39 @@ export function scrapbookRoutes(context: ServerContext, routes: Hono<ApiEnv>): v
     };
 
     type Candidate = { key: number; id: string; item: () => unknown };
-    const candidates: Candidate[] = [];
-    for (const conversation of scopedConversations(context, uid)) {
-      // The scrapbook holds answered conversations; the unanswered page those the user has not answered yet.
-      if (unanswered ? hasResponses(context, conversation.id, uid) : !hasResponses(context, conversation.id)) continue;
-      candidates.push({
-        key: timeKey(conversation.created_at) ?? 0,
-        id: conversation.id,
-        item: () => ({
-          type: 'conversation',
-          id: { value: conversation.id },
-          createdAt: conversation.created_at,
-          displayDate: conversation.created_at,
-          conversation: { ...conversationJson(context, conversation, uid, language, participant), responses: responsesOf(context, conversation.id, 50) },
-        }),
-      });
+    const scope = scrapbookScope(context, uid);
+    const wallTimes = (wall: number) =>
+      memoriesAtWallTime(context, scope, wall)
+        .filter((memory) => !namesItsZone(memory.display_date))
+        .map((memory) => timeLineKey(memory.display_date, zoneOf(memory.owner_uid)) ?? 0);
+    const step = query.limit + 1;
+    const cursorKey = query.cursor === null ? undefined : cursorOnTimeLine(query.cursor.date, byCreation ? () => [] : wallTimes, zoneOf(uid));
+
+    // The scrapbook holds answered conversations; the unanswered page those the user has not answered yet.
+    function* conversations(): Generator<Candidate> {
+      for (const { key, row: conversation } of conversationsBefore(context, scope, cursorKey, step, unanswered ? uid : undefined)) {
+        yield {
+          key,
+          id: conversation.id,
+          item: () => ({
+            type: 'conversation',
+            id: { value: conversation.id },
+            createdAt: conversation.created_at,
+            displayDate: conversation.created_at,
+            conversation: { ...conversationJson(context, conversation, uid, language, participant), responses: responsesOf(context, conversation.id, 50) },
+          }),
+        };
+      }
     }
     // A love note's display date is the wall-clock time its author picked: it is read in the author's zone.
-    const wallTimes: Array<{ wall: number; key: number }> = [];
-    if (!unanswered) {
-      for (const memory of scopedMemories(context, uid)) {
-        const displayKey = timeLineKey(memory.display_date, zoneOf(memory.owner_uid)) ?? 0;
-        if (!namesItsZone(memory.display_date)) wallTimes.push({ wall: timeKey(memory.display_date) ?? 0, key: displayKey });
-        candidates.push({
-          key: byCreation ? (timeKey(memory.created_at) ?? 0) : displayKey,
+    function* memories(): Generator<Candidate> {
+      if (unanswered) return;
+      const walk = byCreation
+        ? memoriesCreatedBefore(context, scope, cursorKey, step)
+        : memoriesDisplayedBefore(context, scope, cursorKey, step, (memory) => timeLineKey(memory.display_date, zoneOf(memory.owner_uid)) ?? 0);
+      for (const { key, row: memory } of walk) {
+        yield {
+          key,
           id: memory.id,
           item: () => {
             const post = memoryJson(memory);
@@ -90,15 +100,12 @@ export function scrapbookRoutes(context: ServerContext, routes: Hono<ApiEnv>): v
               post,
             };
           },
-        });
+        };
       }
     }
-    const cursorKey = query.cursor === null ? undefined : cursorOnTimeLine(query.cursor.date, byCreation ? [] : wallTimes, zoneOf(uid));
-    // Newest first; a page after a cursor holds only what lies strictly before the cursor's date.
-    const sorted = candidates
-      .filter((candidate) => cursorKey === undefined || candidate.key < cursorKey)
-      .sort((a, b) => b.key - a.key || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
-    const page = readableItems(ScrapbookItem, 'scrapbook item', sorted, (candidate) => candidate.item(), query.limit);
+    // Newest first; a page after a cursor holds only what lies strictly before the cursor's date. The app's next
+    // cursor is the date of a page's last item, so a page never ends inside a run of items sharing that date.
+    const page = readableItems(ScrapbookItem, 'scrapbook item', newestOf(conversations(), memories()), (candidate) => candidate.item(), query.limit, (next, last) => next.key === last.key);
     // Each item has passed the app's reader and writer; the list's writer only puts them under "items".
     return jsonAnswer({ items: scrapbookItemsForReader(context, uid, page) } satisfies ScrapbookItemsJson);
   };
@@ -110,10 +117,10 @@ export function scrapbookRoutes(context: ServerContext, routes: Hono<ApiEnv>): v
  * two authors in different zones share one wall time, so that nothing is skipped). Any other
  * zone-less cursor (the app's own clock) is read in the asking user's zone.
  */
-function cursorOnTimeLine(text: string, wallTimes: ReadonlyArray<{ wall: number; key: number }>, askerZone: string | null): number | undefined {
+function cursorOnTimeLine(text: string, placesAtWallTime: (wall: number) => number[], askerZone: string | null): number | undefined {
   if (namesItsZone(text)) return timeKey(text);
   const wall = timeKey(text);
   if (wall === undefined) return undefined;
-  const matches = wallTimes.filter((memory) => memory.wall === wall).map((memory) => memory.key);
+  const matches = placesAtWallTime(wall);
   return matches.length > 0 ? Math.max(...matches) : timeLineKey(text, askerZone);
 }

@@ -68,9 +68,26 @@ it('reads no growing table from end to end on the hot routes', async () => {
   }
   await as(server, ann).json('GET', `conversations/${cid}/responses?limit=20&offset=0`);
   await as(server, ann).json('POST', `relationships/${rid}/memories`, { text: 'Us', attachments: [], displayDate: '2024-05-01T10:00:00Z' });
-  await as(server, bob).json('POST', `users/${bob.uid}/searchLegacyScrapbook`, { keywords: null, filters: [], limit: 20, cursor: null, sortBy: 'displayDate' });
-  await as(server, bob).json('GET', `users/${bob.uid}/notifications`);
-  await as(server, bob).json('GET', `users/${bob.uid}/metrics`);
+  const responses = (await as(server, ann).json('GET', `conversations/${cid}/responses?limit=20&offset=0`)) as { items: Array<{ id: { value: string } }> };
+  await as(server, ann).json('PATCH', `conversations/${cid}/markRead`, { conversationResponseIds: responses.items.map((item) => item.id.value) });
+  const solo = await server.signUp();
+  await as(server, solo).json('POST', `users/${solo.uid}/memories`, { text: 'Me', attachments: [], displayDate: '2024-05-01T10:00:00' });
+  for (const user of [bob, solo]) {
+    for (const [filters, sortBy, cursor] of [
+      [[], 'displayDate', null],
+      [[], 'displayDate', { date: '2024-05-01T10:00:00' }],
+      [[], 'createdAt', { date: '2024-05-01T10:00:00.000Z' }],
+      [[{ value: 'unanswered' }], 'displayDate', null],
+    ] as const) {
+      await as(server, user).json('POST', `users/${user.uid}/searchLegacyScrapbook`, { keywords: null, filters, limit: 20, cursor, sortBy });
+    }
+    await as(server, user).json('GET', `users/${user.uid}/notifications?limit=20&offset=20`);
+    await as(server, user).json('GET', `users/${user.uid}/metrics`);
+    await as(server, user).json('GET', `users/${user.uid}/relationships`);
+    await as(server, user).json('GET', 'promptCategories?limit=50&offset=0');
+  }
+  await as(server, bob).json('GET', `relationships/${rid}/seriesExplorationSummaries`);
+  await as(server, bob).json('GET', `relationships/${rid}/preferences`);
 
   const scans: string[] = [];
   for (const source of statements) {
