@@ -36,7 +36,12 @@ async function shown(firstPage: readonly ScrapbookItem[] | Error, options: { spa
       conversationControllerFor={conversationControllerFor}
       reporter={reporter}
       routers={vi.fn()}
-      routes={{ showMemory: (_, post) => opened.push(post.id.value), showConversation: (_, id) => opened.push(id.value) }}
+      routes={{
+        showMemory: (_, post) => opened.push(`memory ${post.id.value}`),
+        showConversation: (_, id) => opened.push(`conversation ${id.value}`),
+        startDailyVelouFlow: (_, id) => opened.push(`daily flow ${id.value}`),
+        viewFeedback: (_, subject) => opened.push(`feedback ${subject.value}`),
+      }}
       shareConversation={options.share}
       now={now}
     />
@@ -147,7 +152,7 @@ describe('the cards', () => {
     await userEvent.click(within(screen.getByTestId('talk')).getByTestId('ScrapBookConversationCard'));
     await userEvent.click(screen.getByText('A note for you'));
     await userEvent.click(screen.getByText('Beach'));
-    expect(opened).toEqual(['talk', 'note', 'pic']);
+    expect(opened).toEqual(['conversation talk', 'memory note', 'memory pic']);
     expect(events.map((e) => e.parameters.get('card_type'))).toEqual(['prompt', 'text_memory', 'picture_memory']);
   });
 
