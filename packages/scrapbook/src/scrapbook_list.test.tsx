@@ -6,18 +6,19 @@ import { AnalyticsReporter, type AnalyticEvent } from '@velou/platform_analytics
 import type { ScrapbookItem } from '@velou/scrapbook_entities';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrapbookLocalizationsEs, ScrapbookLocalizationsScope } from './localization/scrapbook_localizations';
 import { PrivateScrapbookController } from './scrapbook_controller';
 import { ScrapbookListView } from './scrapbook_list';
 import { fakeConversationControllers } from './testing/fake_conversations';
 import { ScriptedScrapbookApi, conversationItem, hourlyItems, me, partner, pictureMemoryItem, response, textMemoryItem } from './testing/scrapbook_fixtures';
 
-const zone = process.env.TZ;
-process.env.TZ = 'America/New_York';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
+// The device sits five hours behind UTC, as in New York in March: set for each test, back afterwards.
+beforeEach(() => {
+  vi.stubEnv('TZ', 'America/New_York');
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
 });
 
 const now = () => DateTime.utc(2024, 3, 5, 15);
