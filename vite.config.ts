@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
-import { initialJavaScriptBudget, sourceMapsBesideDist } from './scripts/build_checks.ts';
+import { initialJavaScriptBudget, packageTreeshake, sourceMapsBesideDist } from './scripts/build_checks.ts';
 
 export default defineConfig({
   plugins: [react(), initialJavaScriptBudget(), sourceMapsBesideDist()],
@@ -16,8 +16,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
-    // Our packages run nothing when imported but their styles, so what a bundle does not use of a
-    // package's surface stays out of it.
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/\/(packages|platform)\//.test(id) || id.endsWith('.css') } },
+    rolldownOptions: { treeshake: packageTreeshake },
   },
 });

@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
   test: {
+    // One zone for the whole run, whatever the machine's: a test that needs another sets it itself.
+    env: { TZ: 'UTC' },
     projects: [
       {
         extends: true,

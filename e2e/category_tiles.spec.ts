@@ -7,7 +7,8 @@ async function openSwipeSection(page: Page) {
   await page.setViewportSize({ width: 375, height: 812 });
   await page.goto(galleryUrl);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForLoadState('networkidle');
+  // The account-creation section, above, is the last to load on first use; it focuses its field once it is there.
+  await page.waitForFunction(() => document.activeElement?.closest('[data-testid="AccountCreationFlow"]') != null);
   const item = page.getByTestId('dismissible_just-for-fun');
   await item.scrollIntoViewIfNeeded();
   // Other sections load on first use and can still move the card: drag only once it stays put.
@@ -26,22 +27,38 @@ async function openSwipeSection(page: Page) {
   return item;
 }
 
-/** Presses the mouse near the item's right end and moves it left by `dx`, slowly, then waits before letting go. */
+/**
+ * Presses the mouse near the item's right end and moves it left by `dx`, 8 px every 16 ms, then rests 120 ms before
+ * letting go. The events carry their own times, so a busy machine changes neither the speed nor the rest.
+ */
 async function slowDrag(page: Page, item: Locator, dx: number) {
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const mouse = await timedMouse(page);
+  await mouse('mouseMoved', x, y, 0, 0);
+  await mouse('mousePressed', x, y, 1, 0);
   const steps = Math.ceil(dx / 8);
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x - (dx * i) / steps, y);
-    await page.waitForTimeout(16);
-  }
+  for (let i = 1; i <= steps; i++) await mouse('mouseMoved', x - (dx * i) / steps, y, 1, 16 * i);
   // Resting before the release leaves no fling; the distance decides.
-  await page.waitForTimeout(120);
-  await page.mouse.up();
+  await mouse('mouseReleased', x - dx, y, 0, 16 * steps + 120);
   return box;
+}
+
+/** Mouse events through the browser's input channel, each dated `ms` after the first. */
+async function timedMouse(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  return (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number, buttons: number, ms: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: type === 'mouseMoved' && buttons === 0 ? 'none' : 'left',
+      buttons,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + ms / 1000,
+    });
 }
 
 async function contentShift(item: Locator) {
@@ -70,8 +87,7 @@ test('a slow mouse drag past the threshold asks, and confirming collapses the ca
 test('a short drag and a cancelled one leave the card where it was, and the drag does not open it', async ({ page }) => {
   const item = await openSwipeSection(page);
   await slowDrag(page, item, 30);
-  await page.waitForTimeout(400);
-  expect(await contentShift(item)).toBeCloseTo(0, 0);
+  await expect.poll(() => contentShift(item)).toBeCloseTo(0, 0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await slowDrag(page, item, box40(await item.boundingBox()));
@@ -128,31 +144,26 @@ test.describe('on a touch screen', () => {
     const item = await openSwipeSection(page);
     const box = (await item.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    // Dated events, 16 ms apart, so that a busy machine changes no speed.
+    const start = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number, ms: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }], timestamp: start + ms / 1000 });
     const x = box.x + box.width - 30;
     const y = box.y + box.height / 2;
 
     const scroller = page.locator('[data-route-name="Gallery"] > div');
     const scrolledBefore = await scroller.evaluate((element) => element.scrollTop);
-    await touch('touchStart', x, y);
-    for (let i = 1; i <= 12; i++) {
-      await touch('touchMove', x, y - i * 10);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', x, y - 120);
+    await touch('touchStart', x, y, 0);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', x, y - i * 10, 16 * i);
+    await touch('touchEnd', x, y - 120, 16 * 13);
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolledBefore);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     const again = (await item.boundingBox())!;
     const y2 = again.y + again.height / 2;
-    await touch('touchStart', x, y2);
-    for (let i = 1; i <= 16; i++) {
-      await touch('touchMove', x - i * 10, y2);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(120);
-    await touch('touchEnd', x - 160, y2);
+    await touch('touchStart', x, y2, 1000);
+    for (let i = 1; i <= 16; i++) await touch('touchMove', x - i * 10, y2, 1000 + 16 * i);
+    await touch('touchEnd', x - 160, y2, 1000 + 16 * 16 + 120);
     await expect(page.getByRole('alertdialog', { name: 'Dismiss Category' })).toBeVisible();
   });
 });

@@ -103,9 +103,11 @@ for (const language of ['en', 'es'] as const) {
       await expect(page.getByTestId('ConversationScaffold.shareButton')).toHaveCount(0);
       await shoot(page, testInfo, `conversation-blurred-${language}`);
 
-      // The answer takes a moment to reach the server, long enough to see it on its way.
+      // The answer is held on its way to the server until the test has seen it sending.
+      let deliver!: () => void;
+      const delivered = new Promise<void>((resolve) => (deliver = resolve));
       await page.route(`**${api}/conversations/${conversation}/responses`, async (route) => {
-        if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, 1500));
+        if (route.request().method() === 'POST') await delivered;
         await route.continue();
       });
       const markedRead = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith(`/conversations/${conversation}/markRead`));
@@ -113,6 +115,7 @@ for (const language of ['en', 'es'] as const) {
       await page.getByTestId('ComposeResponse.sendResponse').click();
       await expect(page.getByTestId('send_status')).toHaveText('Sending');
       await shoot(page, testInfo, `conversation-sending-${language}`);
+      deliver();
 
       await expect(partnerBlur(page)).toHaveCSS('filter', 'blur(0px)');
       const read = await markedRead;

@@ -10,9 +10,8 @@ async function openConversation(page: Page, language: 'en' | 'es' = 'en') {
   });
   await page.setViewportSize({ width: 375, height: 812 });
   await page.goto(`${galleryUrl}?lang=${language}`);
-  // Sections that load on first use (one focuses its own field when it appears) settle before the test types.
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  // The account-creation section loads on first use and focuses its own field once it appears: the test types only after that.
+  await page.waitForFunction(() => document.activeElement?.closest('[data-testid="AccountCreationFlow"]') != null);
   const conversation = page.getByTestId('galleryConversation');
   await conversation.scrollIntoViewIfNeeded();
   await page.evaluate(() => document.fonts.ready);

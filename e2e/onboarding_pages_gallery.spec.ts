@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { animationsEnded } from './settled';
 
 // The reminder-time and pairing pages through the real onboarding router over stand-ins: in the
 // served app they follow account creation.
@@ -17,7 +18,7 @@ const top = (phone: Locator, testId: string) => phone.locator(`:not([inert]) [da
 const route = (phone: Locator, name: string) => phone.locator(`[data-route-name="${name}"][data-route-current="true"]`);
 
 async function shoot(phone: Locator, testInfo: TestInfo, name: string) {
-  await phone.page().waitForTimeout(400);
+  await animationsEnded(phone.page());
   const path = testInfo.outputPath(`${name}.png`);
   await phone.screenshot({ path, animations: 'disabled' });
   await testInfo.attach(`${name}.png`, { path, contentType: 'image/png' });
@@ -33,8 +34,13 @@ for (const language of ['en', 'es'] as const) {
     await expect(top(phone, 'TimeDisplay.9')).toHaveAttribute('aria-selected', 'true');
     await shoot(phone, testInfo, `reminder-time-${language}`);
     await top(phone, 'TimeDisplay.7').click();
-    // The strip passes 8 on its way to 7.
-    await page.waitForTimeout(400);
+    // The strip passes 8 on its way to 7: save once it has come to rest there.
+    const strip = top(phone, 'TimeDisplay.7').locator('xpath=ancestor::*[@role="listbox"]');
+    const centre = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return box.x + box.width / 2;
+    };
+    await expect.poll(async () => Math.abs((await centre(top(phone, 'TimeDisplay.7'))) - (await centre(strip)))).toBeLessThan(2);
     await expect(top(phone, 'TimeDisplay.7')).toHaveAttribute('aria-selected', 'true');
     await top(phone, 'ProgressButton.Save').click();
     await expect(top(phone, 'ProgressButton.Loading')).toBeVisible();

@@ -46,9 +46,13 @@ test.describe('the push controller, signed in', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/notifications/register')) registrations.push(r.method());
     });
+    // The push controller reports its decision (notifications off) once it has checked the permission.
+    const decided = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/collector/v1/records' && /"setTag"/.test(r.postData() ?? '') && /"notifications"/.test(r.postData() ?? '') && /"Disabled"/.test(r.postData() ?? ''),
+    );
     await openSignedIn(page, ana);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await page.waitForTimeout(1500);
+    await decided;
     expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
     expect(registrations).toEqual([]);
     expect(await devicesOf(request, ana)).toEqual([]);

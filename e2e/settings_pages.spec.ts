@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { animationsEnded } from './settled';
 
 // The settings pages over stand-ins in the gallery; nothing in the served app opens them yet.
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
@@ -20,12 +21,12 @@ const top = (phone: Locator, testId: string) => phone.locator(`:not([inert]) [da
 async function close(phone: Locator) {
   await top(phone, 'VelouCloseButton').click();
   await expect(top(phone, 'VelouCloseButton')).toHaveCount(1);
-  await phone.page().waitForTimeout(350);
+  await animationsEnded(phone.page());
 }
 
 async function shoot(phone: Locator, testInfo: TestInfo, name: string) {
   // Page and sheet transitions end first.
-  await phone.page().waitForTimeout(450);
+  await animationsEnded(phone.page());
   const path = testInfo.outputPath(`${name}.png`);
   await phone.screenshot({ path, animations: 'disabled' });
   await testInfo.attach(`${name}.png`, { path, contentType: 'image/png' });
@@ -126,18 +127,18 @@ test('the hour strip: a tap glides to the hour and centres it, a swipe selects w
   expect(Math.abs((await centreOf(phone.getByTestId('TimeDisplay.19'))) - (await centreOf(strip)))).toBeLessThan(2);
 
   await phone.getByTestId('TimeDisplay.21').click();
-  await page.waitForTimeout(500);
+  // The glide ends with the hour in the middle.
+  await expect.poll(async () => Math.abs((await centreOf(phone.getByTestId('TimeDisplay.21'))) - (await centreOf(strip)))).toBeLessThan(2);
   await expect(phone.getByTestId('TimeDisplay.21')).toHaveAttribute('aria-selected', 'true');
-  expect(Math.abs((await centreOf(phone.getByTestId('TimeDisplay.21'))) - (await centreOf(strip)))).toBeLessThan(2);
   await expect(phone.getByTestId('TimeDisplay.21')).toHaveAccessibleName('9 PM');
 
   // A finger's swipe to the left by about three hours.
   const box = (await strip.boundingBox())!;
   const width = await strip.evaluate((element) => element.clientWidth * 0.16);
   await strip.evaluate((element, by) => element.scrollBy({ left: by }), width * 3);
-  await page.waitForTimeout(700);
+  // It settles with the hour in the middle.
+  await expect.poll(async () => Math.abs((await centreOf(phone.getByTestId('TimeDisplay.0'))) - (box.x + box.width / 2))).toBeLessThan(2);
   await expect(phone.getByTestId('TimeDisplay.0')).toHaveAttribute('aria-selected', 'true');
-  expect(Math.abs((await centreOf(phone.getByTestId('TimeDisplay.0'))) - (box.x + box.width / 2))).toBeLessThan(2);
   await phone.getByTestId('SettingsBottomSheet.save').click();
   await expect(top(phone, 'dailyReminderTime')).toHaveText('12:00 AM');
 });

@@ -80,13 +80,16 @@ for (const language of ['en', 'es'] as const) {
 
       // The first creation fails and is offered again; the retry is a request of its own.
       let creations = 0;
+      // The retried creation is held until the test has seen it loading.
+      let create!: () => void;
+      const created = new Promise<void>((resolve) => (create = resolve));
       await page.route(`**${api}/relationships/*/sparkConversation?categoryId=*`, async (route) => {
         creations++;
         if (creations === 1) {
           await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ errorCode: 'UNKNOWN_ERROR', message: 'Down' }) });
           return;
         }
-        await new Promise((resolve) => setTimeout(resolve, 800));
+        await created;
         await route.continue();
       });
       await optionSelection(page).getByTestId(seeded[language].category).getByTestId('ctaButtonKey').click();
@@ -96,6 +99,7 @@ for (const language of ['en', 'es'] as const) {
       await page.getByTestId('retry').click();
       await expect(page.getByTestId('sparkConversationLoading')).toBeVisible();
       await shoot(page, testInfo, `spark-conversation-loading-${language}`);
+      create();
       await expect(page.getByTestId('ConversationScaffold')).toBeVisible();
       expect(creations).toBe(2);
 
@@ -135,13 +139,17 @@ for (const language of ['en', 'es'] as const) {
         expect((await request.post(`${api}/relationships/${relationship}/sparkConversation${query}`, { headers: as(a), data: {} })).status()).toBe(201);
       }
       const { page, errors } = await openAs(browser, a, language, '/sparkConversation');
+      // The creation is held until the test has seen it loading.
+      let create!: () => void;
+      const created = new Promise<void>((resolve) => (create = resolve));
       await page.route(`**${api}/relationships/*/sparkConversation`, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 800));
+        await created;
         await route.continue();
       });
       await optionSelection(page).getByTestId('use-trivo').getByRole('button').click();
       await expect(page.getByTestId('sparkConversationLoadingForTrivo')).toContainText('Our TRIVO algorithm is selecting you a personalized question.');
       await shoot(page, testInfo, `spark-conversation-trivo-loading-${language}`);
+      create();
       await expect(page.getByTestId('ConversationScaffold')).toBeVisible();
       await shoot(page, testInfo, `spark-conversation-trivo-${language}`);
       // Nine words: no other answer of these tests has as many.

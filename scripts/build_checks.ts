@@ -81,3 +81,9 @@ export function sourceMapsBesideDist(): Plugin {
     },
   };
 }
+
+/**
+ * Our packages run nothing when imported but their styles, so what a bundle does not use of a package's
+ * surface stays out of it (and a module a package loads lazily stays in its own chunk).
+ */
+export const packageTreeshake = { moduleSideEffects: (id: string) => !/\/(packages|platform)\//.test(id) || id.endsWith('.css') };

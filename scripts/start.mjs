@@ -5,6 +5,10 @@
 // backend stop by itself should this script be killed outright.
 import { spawn, spawnSync } from 'node:child_process';
 
+// A port in use is found before the build, which would otherwise replace dist/ under the running server.
+const portCheck = spawnSync(process.execPath, ['--import', 'tsx', 'server/port_check.ts'], { stdio: 'inherit' });
+if (portCheck.status !== 0) process.exit(portCheck.status ?? 1);
+
 const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -5,20 +5,29 @@ import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
+const scriptStartedAt = Date.now();
 let broken = false;
+
+// Each phase says when it starts and how long it took, so a quiet phase does not look stuck.
+function seconds(startedAt) {
+  return `${((Date.now() - startedAt) / 1000).toFixed(1)} s`;
+}
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}`);
+  const startedAt = Date.now();
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const ok = result.status === 0;
-  if (!ok) console.log(`=== ${label} failed (exit ${result.status ?? result.signal})`);
+  if (ok) console.log(`=== ${label} done in ${seconds(startedAt)}`);
+  else console.log(`=== ${label} failed (exit ${result.status ?? result.signal}) after ${seconds(startedAt)}`);
   return ok;
 }
 
 let initialJavaScript = 'initial JavaScript: not measured (the build failed)';
 
 function finish() {
-  console.log(`\n${initialJavaScript}`);
+  console.log(`\nall phases took ${seconds(scriptStartedAt)}`);
+  console.log(initialJavaScript);
   console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
   const none = totals.passed + totals.failed === 0;
   if (none) console.log('no test ran');
@@ -81,16 +90,18 @@ if (unit) {
 // The build prints the initial JavaScript's gzipped size (and fails above its limit); the
 // figure is repeated beside the result line.
 console.log('\n=== build');
+const buildStartedAt = Date.now();
 const build = spawnSync('npx', ['vite', 'build'], { encoding: 'utf8', stdio: ['inherit', 'pipe', 'pipe'] });
 process.stdout.write(build.stdout ?? '');
 process.stderr.write(build.stderr ?? '');
 const figure = `${build.stdout ?? ''}${build.stderr ?? ''}`.match(/initial JavaScript: [^\n]*/);
 if (figure) initialJavaScript = figure[0];
 if (build.status !== 0) {
-  console.log(`=== build failed (exit ${build.status ?? build.signal})`);
+  console.log(`=== build failed (exit ${build.status ?? build.signal}) after ${seconds(buildStartedAt)}`);
   broken = true;
   finish();
 }
+console.log(`=== build done in ${seconds(buildStartedAt)}`);
 
 if (!ensureChromium()) {
   broken = true;

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     const finished = await stopServer(server, velou.closeLiveFeeds, stopGraceMs);
     if (!finished) console.error(`Requests still open after ${stopGraceMs / 1000} s were cut off.`);
     velou.close();
+    console.log('Velou stopped.');
     process.exit(0);
   };
   process.on('SIGTERM', () => void stop());

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from '../../aliases.ts';
+import { packageTreeshake } from '../../scripts/build_checks.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 // The push page reaches the local backend's push stand-in through the preview server, as from one origin.
@@ -17,7 +18,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../../dist/harness', import.meta.url)),
     emptyOutDir: true,
     sourcemap: true,
-    rollupOptions: { input: { index: `${here}index.html`, storage: `${here}storage.html`, push: `${here}push.html` } },
+    rollupOptions: { input: { index: `${here}index.html`, storage: `${here}storage.html`, push: `${here}push.html` }, treeshake: packageTreeshake },
   },
   preview: { proxy: { '/push/v1': backend } },
   logLevel: 'warn',

@@ -355,16 +355,21 @@ describe('category suggestions', () => {
     expect(records.map((r) => [r.message, r.payload])).toEqual([[dismissCategoryFailedMessage, { id: middle!.id.value }]]);
   });
 
-  it('a failed dismissal leaves a newer load as it is', async () => {
+  it.each([
+    ['none of the cards held', () => ['z']],
+    ['some of the cards held and a new one', (held: readonly PromptCategory[]) => [held[1]!.id.value, 'z']],
+  ])('a failed dismissal leaves a newer load holding %s as it is', async (_case, newer) => {
     const { api, controller } = await loaded(['a', 'b', 'c', 'd'].map((id) => category(id)));
-    const dismissedOne = controller.categories.data![0]!;
+    const held = controller.categories.data!;
+    const dismissedOne = held[0]!;
     const failed = controller.dismissCategory(dismissedOne.id);
     await settle();
-    api.noPreference = [category('z')];
-    controller.categories.data = [category('z')];
+    const newerIds = newer(held);
+    api.noPreference = newerIds.map((id) => category(id));
+    controller.categories.data = newerIds.map((id) => category(id));
     api.dismissals[0]!.answer.completeError(new Exception('disk full'));
-    await failed;
-    expect(ids(controller.categories.data)).toEqual(['z']);
+    await expect(failed).resolves.toBe(false);
+    expect(ids(controller.categories.data)).toEqual(newerIds);
   });
 
   it('the new-category request goes to the API client', async () => {

@@ -105,6 +105,44 @@ describe('DismissGesture', () => {
     expect(dismissed).toEqual([]);
   });
 
+  // Vertical items and right-to-left text; speeds along the axis, across it as given. Thresholds: 700 px/s, 400 px/s
+  // more along than across, and the distance threshold itself rests.
+  it.each([
+    { case: 'down, 20 % slowly rests', direction: 'vertical', rtl: false, distance: 0.2, along: 0, across: 0, asks: [] },
+    { case: 'down, 25 % slowly asks "down"', direction: 'vertical', rtl: false, distance: 0.25, along: 0, across: 0, asks: ['down'] },
+    { case: 'up, a short fling at exactly 700 px/s asks "up"', direction: 'vertical', rtl: false, distance: -0.05, along: -700, across: 0, asks: ['up'] },
+    { case: 'up, a short fling at 699 px/s rests', direction: 'vertical', rtl: false, distance: -0.05, along: -699, across: 0, asks: [] },
+    { case: 'up, 400 px/s more along than across is a fling', direction: 'vertical', rtl: false, distance: -0.05, along: -1000, across: 600, asks: ['up'] },
+    { case: 'up, 399 px/s more along than across is none', direction: 'vertical', rtl: false, distance: -0.05, along: -1000, across: 601, asks: [] },
+    { case: 'a vertical fling back the other way returns the item', direction: 'vertical', rtl: false, distance: 0.3, along: -1000, across: 0, asks: [] },
+    { case: 'right-to-left: a short fling to the right asks "endToStart"', direction: 'horizontal', rtl: true, distance: 0.05, along: 1000, across: 0, asks: ['endToStart'] },
+    { case: 'right-to-left: 25 % to the left asks "startToEnd"', direction: 'horizontal', rtl: true, distance: -0.25, along: 0, across: 0, asks: ['startToEnd'] },
+  ] as const)('$case', async ({ direction, rtl, distance, along, across, asks }) => {
+    const { gesture, asked, run } = setUp({ direction, dismissThresholds: { up: 0.2, down: 0.2, startToEnd: 0.2, endToStart: 0.2 } }, rtl ? 'rtl' : 'ltr');
+    const length = direction === 'vertical' ? 120 : width;
+    gesture.dragStart();
+    const steps = 10;
+    for (let i = 0; i < steps; i++) gesture.dragUpdate((distance * length) / steps);
+    await gesture.dragEnd(direction === 'vertical' ? { x: across, y: along } : { x: along, y: across });
+    await run(1000);
+    expect(asked).toEqual(asks);
+    expect(gesture.moveController.value).toBe(asks.length);
+  });
+
+  it('calls onDismissed only after the move and then the collapse have completed', async () => {
+    const { gesture, dismissed, swipe, run, frames } = setUp({ confirmDismiss: undefined });
+    await swipe(-0.3 * width);
+    frames.advance(48);
+    expect(gesture.moveController.isAnimating).toBe(true);
+    expect(gesture.collapse).toBeUndefined();
+    expect(dismissed).toEqual([]);
+    await run(200);
+    expect(gesture.collapse).toBeDefined();
+    expect(dismissed).toEqual([]);
+    await run(400);
+    expect(dismissed).toEqual(['endToStart']);
+  });
+
   it('at full displacement shifts the content by exactly a quarter of its width over the whole background', async () => {
     const { gesture, swipe, run } = setUp();
     await swipe(-0.3 * width);

@@ -59,6 +59,43 @@ describe('AxisDragTracker', () => {
     expect(rested.ends[0]).toEqual({ x: 0, y: 0 });
   });
 
+  it('reads the release speed from the last 100 ms only, however slow the drag was before', () => {
+    const { tracker, ends, at } = setUp();
+    tracker.down(at(1000, 0));
+    // 400 ms at 100 px/s, then 100 ms at 2000 px/s.
+    for (let t = 10; t <= 400; t += 10) tracker.move(at(1000 - t / 10, t));
+    for (let t = 410; t <= 500; t += 10) tracker.move(at(960 - (t - 400) * 2, t));
+    tracker.up(at(760, 500));
+    expect(ends[0]!.x).toBeCloseTo(-2000, -2);
+  });
+
+  it('measures the touch slop along its own axis when vertical', () => {
+    const log: string[] = [];
+    const tracker = new AxisDragTracker('vertical', { start: () => log.push('start'), update: (delta) => log.push(`update ${delta}`), end: () => log.push('end') });
+    const touch = (x: number, y: number, time: number): PointerSample => ({ pointerId: 1, pointerType: 'touch', x, y, time });
+    tracker.down(touch(100, 100, 0));
+    tracker.move(touch(60, 118, 10));
+    expect(log).toEqual([]);
+    tracker.move(touch(60, 119, 20));
+    tracker.move(touch(0, 129, 30));
+    expect(log).toEqual(['start', 'update 10']);
+  });
+
+  it('ignores a second pointer pressed during a drag: it neither takes over nor ends it', () => {
+    const { tracker, log, at } = setUp();
+    tracker.down(at(300, 0));
+    tracker.move(at(280, 10));
+    tracker.down({ ...at(100, 20), pointerId: 2 });
+    expect(tracker.tracks(2)).toBe(false);
+    tracker.move({ ...at(50, 30), pointerId: 2 });
+    expect(tracker.up({ ...at(50, 40), pointerId: 2 })).toBe(false);
+    tracker.cancel(2);
+    tracker.move(at(270, 50));
+    expect(log).toEqual(['start', 'update -10']);
+    expect(tracker.up(at(270, 60))).toBe(true);
+    expect(log.at(-1)).toBe('end');
+  });
+
   it('ends a cancelled drag without speed, and a tap is no drag', () => {
     const { tracker, log, ends, at } = setUp();
     tracker.down(at(300, 0));

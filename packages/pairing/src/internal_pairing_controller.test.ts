@@ -150,6 +150,20 @@ describe('pairWith', () => {
     expect(records).toEqual([]);
   });
 
+  it.each([
+    ['finds no relationship yet', (api: FakePairingApiClient) => api.open('relationships').complete(relationshipsOf())],
+    ['fails', (api: FakePairingApiClient) => api.open('relationships').completeError(new Error('offline'))],
+  ])('lowers the flag once the reload after a successful pair ends, also when it %s', async (_case, endReload) => {
+    const { api, controller } = await loaded(relationshipsOf());
+    const done = controller.pairWith(new PairingCode('ABC123')).catch(() => undefined);
+    api.open('pairWith').complete(undefined);
+    await flush();
+    expect(controller.inRelationship).toBe(true);
+    endReload(api);
+    await done;
+    expect(controller.inRelationship).toBe(false);
+  });
+
   it('logs a failed request with the code, clears the flag and fails with the same error', async () => {
     const { api, controller } = await loaded(relationshipsOf());
     const failure = new Error('PAIRING_CODE_NOT_FOUND');

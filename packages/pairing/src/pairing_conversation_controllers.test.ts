@@ -9,6 +9,7 @@ import {
   type PlatformBreadCrumb,
   type PlatformLogRecord,
 } from '@velou/error_logging';
+import { Conversation, ConversationId, PairingConversation } from '@velou/conversation_entities';
 import { PairingCode } from '@velou/pairing_entities';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -115,8 +116,13 @@ describe('before sign-up', () => {
     expect(answers.getItem(pendingAnswersKey(undefined))).toBeUndefined();
   });
 
-  it('reads damaged kept answers as none and logs it', async () => {
-    const answers = new InMemoryStorage<string>({ [pendingAnswersKey(code)]: '{"not":"a list"}' });
+  it.each([
+    ['an object', '{"not":"a list"}'],
+    ['a list holding a number', '["kept",3]'],
+    ['a list holding a list', '[["kept"]]'],
+    ['no JSON', '["kept"'],
+  ])('reads damaged kept answers (%s) as none and logs it', async (_case, kept) => {
+    const answers = new InMemoryStorage<string>({ [pendingAnswersKey(code)]: kept });
     const { controller } = await loadedInitial(make(answers), code);
     expect(texts(controller)).toEqual([]);
     expect(records.map((r) => r.message)).toEqual(['Failed to read the answers kept before sign-up.']);
@@ -270,6 +276,28 @@ describe('signed in', () => {
     expect(controller.responses.value.data).toEqual([]);
   });
 
+  it('keeps the current conversation\'s draft when an older conversation\'s draft read ends later', async () => {
+    const h = make();
+    const second = pairingConversationFixture();
+    const newer = new PairingConversation({
+      conversation: new Conversation({ ...second.conversation, id: new ConversationId('pc2') }),
+      responses: second.responses,
+    });
+    const reads = new Map<string, (draft: string) => void>();
+    h.api.draftResponse = (id) => new Promise((resolve) => reads.set(id.value, resolve));
+    const controller = h.registry.controllerForPairing({ authenticated: true, pairingCode: code });
+    controller.retrieve();
+    await flush();
+    h.api.conversationAnswer = async () => newer;
+    await controller.refreshConversation();
+    await flush();
+    reads.get('pc2')!('newer draft');
+    await flush();
+    reads.get('pc1')!('older draft');
+    await flush();
+    expect(controller.draftResponse.value).toBe('newer draft');
+  });
+
   it('reads the stored draft when the conversation arrives', async () => {
     const h = make();
     h.api.storedDraft = 'half written';
@@ -314,6 +342,18 @@ describe('while the controllers’ code loads', () => {
     await send;
     expect(h.api.sends).toEqual([{ id: 'pc1', text: 'hello' }]);
     expect(controller.firstResponse).toBe(false);
+  });
+
+  it('replays a draft update made before the code has loaded', async () => {
+    vi.useFakeTimers();
+    const h = gated();
+    const controller = h.registry.controllerForPairing({ authenticated: true, pairingCode: code });
+    controller.retrieve();
+    controller.updateDraftResponse('typed early');
+    h.release();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(controller.draftResponse.value).toBe('typed early');
+    expect(h.api.drafts).toEqual([{ id: 'pc1', text: 'typed early' }]);
   });
 
   it('shows the failure and logs it when the code cannot load, and the next controller tries again', async () => {

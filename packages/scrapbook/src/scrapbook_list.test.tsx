@@ -6,18 +6,19 @@ import { AnalyticsReporter, type AnalyticEvent } from '@velou/platform_analytics
 import type { ScrapbookItem } from '@velou/scrapbook_entities';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrapbookLocalizationsEs, ScrapbookLocalizationsScope } from './localization/scrapbook_localizations';
 import { PrivateScrapbookController } from './scrapbook_controller';
 import { ScrapbookListView } from './scrapbook_list';
-import { fakeConversationControllers, inertCardRoutes, inertShare } from './testing/fake_conversations';
+import { fakeConversationControllers, inertShare } from './testing/fake_conversations';
 import { ScriptedScrapbookApi, conversationItem, hourlyItems, me, partner, pictureMemoryItem, response, textMemoryItem } from './testing/scrapbook_fixtures';
 
-const zone = process.env.TZ;
-process.env.TZ = 'America/New_York';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
+// The device sits five hours behind UTC, as in New York in March: set for each test, back afterwards.
+beforeEach(() => {
+  vi.stubEnv('TZ', 'America/New_York');
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
 });
 
 const now = () => DateTime.utc(2024, 3, 5, 15);
@@ -36,7 +37,12 @@ async function shown(firstPage: readonly ScrapbookItem[] | Error, options: { spa
       conversationControllerFor={conversationControllerFor}
       reporter={reporter}
       routers={vi.fn()}
-      routes={{ ...inertCardRoutes, showMemory: (_, post) => opened.push(post.id.value), showConversation: (_, id) => opened.push(id.value) }}
+      routes={{
+        showMemory: (_, post) => opened.push(`memory ${post.id.value}`),
+        showConversation: (_, id) => opened.push(`conversation ${id.value}`),
+        startDailyVelouFlow: (_, id) => opened.push(`daily flow ${id.value}`),
+        viewFeedback: (_, subject) => opened.push(`feedback ${subject.value}`),
+      }}
       shareConversation={options.share ?? inertShare}
       now={now}
     />
@@ -147,7 +153,7 @@ describe('the cards', () => {
     await userEvent.click(within(screen.getByTestId('talk')).getByTestId('ScrapBookConversationCard'));
     await userEvent.click(screen.getByText('A note for you'));
     await userEvent.click(screen.getByText('Beach'));
-    expect(opened).toEqual(['talk', 'note', 'pic']);
+    expect(opened).toEqual(['conversation talk', 'memory note', 'memory pic']);
     expect(events.map((e) => e.parameters.get('card_type'))).toEqual(['prompt', 'text_memory', 'picture_memory']);
   });
 

@@ -3,18 +3,18 @@ import { ClientConversationResponse } from '@velou/conversation_domain';
 import { ConversationId } from '@velou/conversation_entities';
 import { AnalyticsReporter, type AnalyticEvent } from '@velou/platform_analytics';
 import { ScrapbookItem, ScrapbookItemId } from '@velou/scrapbook_entities';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { conversationCardContent } from './conversation_card_rules';
 import { createDateLabels, displayList, formatDayLabel, formatTodaysLabel } from './date_labels';
 import { buildScrapbookTapHandler, scrapbookCardTappedEvent, type ScrapbookCardRoutes } from './tap_handler';
 import { conversationItem, me, partner, pictureMemoryItem, response, textMemoryItem } from './testing/scrapbook_fixtures';
 
-// The device sits five hours behind UTC, as in New York in March.
-const zone = process.env.TZ;
-process.env.TZ = 'America/New_York';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
+// The device sits five hours behind UTC, as in New York in March: set for each test, back afterwards.
+beforeEach(() => {
+  vi.stubEnv('TZ', 'America/New_York');
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
 });
 
 // 5 March 2024, 10:00 in New York.

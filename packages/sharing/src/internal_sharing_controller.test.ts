@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InternalSharingController } from './internal_sharing_controller';
 import { SharingPrivateAnalytics } from './sharing_private_analytics';
 
-function setUp(check: () => Promise<boolean> = async () => false) {
+function setUp(check: () => Promise<boolean> = async () => false, written: () => Promise<void> = async () => {}) {
   const steps: string[] = [];
   const events: AnalyticEvent[] = [];
   const analytics = new AnalyticsReporter({
@@ -31,7 +31,9 @@ function setUp(check: () => Promise<boolean> = async () => false) {
       path,
       writeAsBytes: async (bytes) => {
         steps.push(`write ${path}`);
+        await written();
         files.set(path, bytes);
+        steps.push('written');
       },
     }),
     shareFiles: async (paths, options) => {
@@ -76,7 +78,7 @@ describe('InternalSharingController.shareWidget', () => {
     const h = setUp();
     const element = boundary();
     await h.controller.shareWidget(row.channel, event, element);
-    expect(h.steps).toEqual(['event shared', 'draw at 4', 'write /tmp/velou/image_to_share.png', row.last]);
+    expect(h.steps).toEqual(['event shared', 'draw at 4', 'write /tmp/velou/image_to_share.png', 'written', row.last]);
     expect([...h.events[0]!.parameters]).toEqual([
       ['type', 'conversation'],
       ['qid', 'q1'],
@@ -86,6 +88,25 @@ describe('InternalSharingController.shareWidget', () => {
     expect(h.renderer.calls).toEqual([{ element, pixelRatio: 4 }]);
     expect(h.files.get('/tmp/velou/image_to_share.png')).toEqual(new Uint8Array([1, 2, 3]));
     expect(h.shared).toEqual([row.handedOver]);
+  });
+
+  it.each(['all', 'instagramStory'] as const)('on %s: hands the picture over only once its file is written, and not at all when writing fails', async (channel) => {
+    let finishWrite!: (error?: Error) => void;
+    const h = setUp(undefined, () => new Promise<void>((resolve, reject) => (finishWrite = (error) => (error ? reject(error) : resolve()))));
+    const sharing = h.controller.shareWidget(channel, event, boundary());
+    await vi.waitFor(() => expect(h.steps).toContain('write /tmp/velou/image_to_share.png'));
+    await Promise.resolve();
+    expect(h.shared).toEqual([]);
+    finishWrite();
+    await sharing;
+    expect(h.shared).toHaveLength(1);
+
+    const failure = new Error('disk full');
+    const failing = h.controller.shareWidget(channel, event, boundary());
+    await vi.waitFor(() => expect(h.steps.filter((step) => step.startsWith('write '))).toHaveLength(2));
+    finishWrite(failure);
+    await expect(failing).rejects.toBe(failure);
+    expect(h.shared).toHaveLength(1);
   });
 
   it('writes every picture under the same name, replacing the last one', async () => {

@@ -139,6 +139,11 @@ describe('creating an account', () => {
       asked: [{ pairingCode: 'ABC123', authenticated: false }, { pairingCode: 'ABC123', authenticated: undefined }],
     },
     {
+      name: 'an empty list of answers before sign-up: no sync, no event',
+      options: { pending: code, initialAnswers: [] },
+      log: ['createAccount', 'current.refreshConversation', 'pairWith ABC123'],
+    },
+    {
       name: 'already in a relationship: no pairing request',
       options: { pending: code, inRelationship: true },
       log: ['createAccount', 'current.refreshConversation'],
@@ -171,11 +176,20 @@ describe('creating an account', () => {
   it('moves on when sent again while its account is signed in, and creates again after a sign-out', async () => {
     const { controller, log, authState } = make({ pending: code, pairFails: new Error('used') });
     await controller.createAccount(input);
-    await controller.createAccount(input);
+    const afterFirst = log.length;
+    await expect(controller.createAccount(input)).resolves.toBeUndefined();
+    expect(log.slice(afterFirst)).toEqual([]);
     expect(log.filter((l) => l === 'createAccount')).toHaveLength(1);
     authState.value = AuthStatus.signedOut();
     await controller.createAccount(input);
     expect(log.filter((l) => l === 'createAccount')).toHaveLength(2);
+  });
+
+  it('creates an account while another account, not made here, is signed in', async () => {
+    const { controller, log, authState } = make();
+    authState.value = AuthStatus.authenticated(account('someone-else'));
+    await controller.createAccount(input);
+    expect(log.filter((l) => l === 'createAccount')).toHaveLength(1);
   });
 
   it('fails with the request error when the account could not be created', async () => {
@@ -200,6 +214,21 @@ describe('the other operations', () => {
     await controller.saveReminderTime(HourOfDay.values[9]!);
     await controller.saveReminderTime(HourOfDay.values[21]!);
     expect(log).toEqual(['requestPermission', 'saveReminderTime 9', 'requestPermission', 'saveReminderTime 21']);
+  });
+
+  it('saves the reminder hour only once the permission question is answered', async () => {
+    const { controller, log } = make();
+    let answer!: (value: string) => void;
+    (controller as unknown as { options: { requestNotificationPermission: () => Promise<unknown> } }).options.requestNotificationPermission = () => {
+      log.push('requestPermission');
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const saved = controller.saveReminderTime(HourOfDay.values[9]!);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(log).toEqual(['requestPermission']);
+    answer('granted');
+    await saved;
+    expect(log).toEqual(['requestPermission', 'saveReminderTime 9']);
   });
 
   it('fails the sign-in carry-over with the pairing error, as sign-in shows it', async () => {

@@ -59,6 +59,8 @@ describe('back inside a text', () => {
     [0, true, 'pop'],
     [3, true, 'previousPage'],
     [5, false, 'previousPage'],
+    [5, true, 'previousPage'],
+    [7, true, 'previousPage'],
   ] as const)('at index %i with sign-in %s goes %s', (index, signIn, action) => {
     expect(backActionFor(new ReadAndRevealState(pages, index), signIn)).toBe(action);
   });
@@ -114,6 +116,23 @@ describe('the frame', () => {
     expect(frame.controllerFor(pagesOfSizes(2), reporter, 'S').value.index).toBe(1);
     frame.reportFirstLine();
     expect(seen().filter(([, , index]) => index === 0)).toEqual([['reveal_tapped', 'p0s0', 0]]);
+  });
+
+  it('makes a new controller, at the reader\'s place, for another reporter or another section', () => {
+    const { reporter } = recorder();
+    const other = recorder().reporter;
+    const frame = new ReadAndRevealFrame();
+    const first = frame.controllerFor(pages, reporter, 'S');
+    frame.reportFirstLine();
+    first.nextStep();
+    const forReporter = frame.controllerFor(pages, other, 'S');
+    expect(forReporter).not.toBe(first);
+    expect(forReporter.analyticsReporter).toBe(other);
+    expect(forReporter.value.index).toBe(1);
+    const forSection = frame.controllerFor(pages, other, 'T');
+    expect(forSection).not.toBe(forReporter);
+    expect(forSection.section).toBe('T');
+    expect(frame.controllerFor(pages, other, 'T')).toBe(forSection);
   });
 
   it('starts a frame that never reported at the first line', () => {

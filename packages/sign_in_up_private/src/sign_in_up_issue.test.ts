@@ -35,6 +35,10 @@ describe('the message of a failed attempt', () => {
     ['sign-in: wrong password', new AuthException('wrong-password', 'no'), 'Please enter a valid email address and password.'],
     ['sign-in: bad address and no user (first test wins)', new Error('invalid-email then user-not-found'), 'Please enter a valid email address and password.'],
     ['a network failure', new TypeError('Failed to fetch'), generic],
+    ['an issue as a bare text: user disabled', 'userDisabled', 'The account corresponding to the given email has been disabled. Please contact support.'],
+    ['an issue as a bare text: e-mail not found', 'emailNotFound', 'We did not find an account associated with this email.'],
+    ['an issue as a bare text: account exists', 'accountAlreadyExists', 'ACCOUNT EXISTS, SIGN IN HERE'],
+    ['an issue as a bare text: wrong password', 'wrongPassword', 'Please enter a valid email address and password.'],
     ['a text that is not an issue', 'emailTaken', generic],
   ])('%s', (_, error, message) => {
     expect(parseError(strings, error)).toBe(message);

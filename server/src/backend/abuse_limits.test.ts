@@ -115,4 +115,14 @@ describe('sign-in and password reset', () => {
     const outbox = (await (await server.request('GET', '/_inspect/outbox')).json()) as { messages: unknown[] };
     expect(outbox.messages).toHaveLength(3);
   });
+
+  it('counts requests for addresses with no account toward the limit, so probing for accounts runs into it', async () => {
+    await server.signUp('ann@example.com');
+    expect((await reset('192.0.2.7', 'nobody@example.com')).status).toBe(404);
+    expect((await reset('192.0.2.8', 'nobody@example.com')).status).toBe(404);
+    expect((await reset('192.0.2.9', 'nobody@example.com')).status).toBe(429);
+    expect((await reset('192.0.2.5', 'one@example.com')).status).toBe(404);
+    expect((await reset('192.0.2.5', 'two@example.com')).status).toBe(404);
+    expect((await reset('192.0.2.5', 'ann@example.com')).status).toBe(429);
+  });
 });

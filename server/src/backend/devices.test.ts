@@ -51,3 +51,16 @@ it('refuses registrations for another user and malformed ones, storing nothing',
   expect((await server.request('DELETE', '/velou/v1/notifications/unregister?deviceId=phone', { token: ann.idToken })).status).toBe(400);
   expect(await devicesOf(ann.uid)).toEqual([]);
 });
+
+it.each([
+  ['an encoded surrogate', '%ED%A0%80'],
+  ['half a character', '%E2%82'],
+  ['a byte that is no UTF-8', '%FF'],
+])('refuses an unregistration whose device id holds %s with 400, keeping the registration', async (_case, deviceId) => {
+  const ann = await server.signUp();
+  await server.request('POST', '/velou/v1/notifications/register', { token: ann.idToken, body: registration(ann.uid, 'phone', 't1') });
+  const answer = await server.request('DELETE', `/velou/v1/notifications/unregister?deviceId=${deviceId}&userId=${ann.uid}`, { token: ann.idToken });
+  expect(answer.status).toBe(400);
+  expect(await answer.json()).toMatchObject({ errorCode: 'INVALID_TEXT', message: expect.stringMatching(/^deviceId: /) });
+  expect((await devicesOf(ann.uid)).map((d) => d.deviceId)).toEqual(['phone']);
+});

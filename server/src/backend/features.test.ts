@@ -135,6 +135,7 @@ describe('malformed input', () => {
     ['read marks of another conversation\'s response', 'PATCH', () => 'conversations/default/markRead', { conversationResponseIds: ['not-here'] }],
     ['an empty read-mark list', 'PATCH', () => 'conversations/default/markRead', { conversationResponseIds: [] }],
     ['a negative offset', 'GET', (uid) => `users/${uid}/notifications?limit=20&offset=-1`, undefined],
+    ['a notification page above 100', 'GET', (uid) => `users/${uid}/notifications?limit=101&offset=0`, undefined],
     ['a zero limit', 'GET', () => 'conversations/default/responses?limit=0&offset=0', undefined],
     ['a duration of many days', 'GET', () => 'dailyVelouStatus?durationInHours=1000', undefined],
     ['an unknown filterTo', 'GET', () => 'promptCategories?limit=50&offset=0&filterTo=maybe', undefined],
@@ -142,6 +143,23 @@ describe('malformed input', () => {
     const before = snapshot(server);
     await expectError(await as(server, ann).send(method, path(ann.uid), body), 400);
     expect(snapshot(server)).toBe(before);
+  });
+
+  it('takes a notification page of 100', async () => {
+    expect((await as(server, ann).send('GET', `users/${ann.uid}/notifications?limit=100&offset=0`)).status).toBe(200);
+  });
+
+  it('refuses a memory with more than 10 pictures and stores one with 10', async () => {
+    const urls: string[] = [];
+    for (let i = 0; i < 11; i++) urls.push(await uploadPicture(server, ann, `AbCdEfGhIjKlMnOpQr${String(i).padStart(2, '0')}`));
+    const memory = (count: number) => ({
+      attachments: urls.slice(0, count).map((url) => ({ id: 'original_aspect', mimeType: 'image/jpeg', url })),
+      displayDate: '2024-05-01T10:00:00Z',
+    });
+    const before = snapshot(server);
+    await expectError(await as(server, ann).send('POST', `relationships/${rid}/memories`, memory(11)), 400);
+    expect(snapshot(server)).toBe(before);
+    expect((await as(server, ann).send('POST', `relationships/${rid}/memories`, memory(10))).status).toBe(201);
   });
 
   it('answers 403 for a response in another user\'s name', async () => {

@@ -77,11 +77,37 @@ function nestingDepth(text: string): number {
 
 /** Checks query parameters against the schema. */
 export function readQuery<T extends z.ZodType>(c: Context, schema: T): z.infer<T> {
+  checkQueryEncoding(c.req.url);
   const query = c.req.query();
   checkTexts(query);
   const result = schema.safeParse(query);
   if (!result.success) throw badRequest(describeIssues(result.error));
   return result.data;
+}
+
+/**
+ * A query parameter whose percent-encoding is not UTF-8 (half a character, a surrogate) would be read as
+ * its raw undecoded text: it is refused like a lone surrogate in a body.
+ */
+function checkQueryEncoding(url: string): void {
+  const start = url.indexOf('?');
+  if (start < 0) return;
+  for (const pair of url.slice(start + 1).split('&')) {
+    const equals = pair.indexOf('=');
+    const name = equals < 0 ? pair : pair.slice(0, equals);
+    const decodedName = decodeQueryPart(name);
+    if (decodedName === undefined || decodeQueryPart(equals < 0 ? '' : pair.slice(equals + 1)) === undefined) {
+      throw badRequest(`${decodedName ?? 'query'}: must be well-formed Unicode text (its percent-encoding is not UTF-8)`, 'INVALID_TEXT');
+    }
+  }
+}
+
+function decodeQueryPart(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
 }
 
 /** Every text stored is well-formed Unicode: half an emoji would come back as replacement characters. */

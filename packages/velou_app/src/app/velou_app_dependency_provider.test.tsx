@@ -1,5 +1,5 @@
 import { OrchestrationEvent } from '@velou/orchestration';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { InMemoryAppLifecycle } from '@platform/app_lifecycle';
 import { InMemoryClipboard } from '@platform/clipboard';
 import { ValueNotifier } from '@platform/foundation';
@@ -40,7 +40,10 @@ const withoutPushProperty = (journal: string[]) => journal.filter((entry) => !en
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 /** A container over in-memory facilities; `journal` notes each services build and each disposer. */
 function setUp(options: { saved?: NetworkEnvironment; app?: () => ReactNode; startLink?: string; routes?: Routes } = {}) {
@@ -297,13 +300,19 @@ describe('VelouAppDependencyProvider', () => {
 
 describe('the app in its container', () => {
   it('shows the tabs, reports the start link once, and keeps it reported once across a rebuild', async () => {
+    // Without a kept session the signed-out state settles after a delay, which would move on to the introduction:
+    // the clock holds still, so that the rebuild comes first however slow the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tick = async () => {
+      for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTimeAsync(0));
+    };
     const h = setUp({ app: () => <VelouApp />, startLink: 'https://velou.test/?utm_source=a&utm_campaign=b' });
-    await flush();
+    await tick();
     // Nobody is signed in: the tabs lie under onboarding's splash.
-    expect(await h.view.findByTestId('splash_screen')).toBeInTheDocument();
+    await vi.waitFor(() => expect(h.view.getByTestId('splash_screen')).toBeInTheDocument());
     expect(h.view.getByTestId('TabScaffold.home')).toHaveAttribute('aria-selected', 'true');
     act(() => h.resets[0]!());
-    await flush();
+    await tick();
     expect(h.view.getAllByRole('tab', { hidden: true }).map((tab) => tab.getAttribute('aria-label'))).toEqual(['Home', 'Profile']);
     expect(h.journal.filter((entry) => entry.startsWith('property utm'))).toEqual(['property utm_source=a', 'property utm_campaign=b']);
     expect(h.journal.filter((entry) => entry.startsWith('view'))).toEqual(['view Splash Screen', 'view Home', 'view Splash Screen']);
@@ -325,9 +334,8 @@ describe('the app in its container', () => {
     const fixture = h.fixtures[0]!;
     expect(h.view.getByTestId('ProfileTabImage')).toHaveTextContent('0');
     act(() => (fixture.authState.value = AuthStatus.authenticated(account())));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
-    await flush();
-    expect(h.view.getByTestId('ProfileTabImage')).toHaveTextContent('15');
+    // The tab's total comes from reads that start once the account is in: wait for it, however slow the machine.
+    await waitFor(() => expect(h.view.getByTestId('ProfileTabImage')).toHaveTextContent('15'), { timeout: 10_000 });
     expect(fixture.sent()).toEqual(expect.arrayContaining(['GET users/u1/account', 'GET users/u1/metrics', 'POST users/u1/searchLegacyScrapbook']));
   });
 
