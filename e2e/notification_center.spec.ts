@@ -66,7 +66,10 @@ test('a partner’s answer is listed; a tap untints it at once, marks it seen an
   expect(await page.evaluate(() => (window as unknown as { tileBackgrounds: string[] }).tileBackgrounds)).toEqual(['transparent']);
   releaseSeen();
   await expect(page.getByTestId('ConversationScaffold')).toBeVisible();
-  await expect(page.getByTestId('ConversationScaffold').getByText('Our first trip to the sea')).toBeAttached();
+  // Ana has not answered: the answer comes as a blurred stand-in of its length.
+  const answer = page.getByTestId('ConversationScaffold').getByTestId('ResponseBubbleFromPartner.blur');
+  await expect(answer).toHaveText('x'.repeat('Our first trip to the sea'.length));
+  await expect(answer).toHaveCSS('filter', 'blur(6px)');
   const stored = await request.get(`${api}/users/${ana.uid}/notifications?limit=20&offset=0`, { headers: as(ana) });
   expect(((await stored.json()) as { notificationRecords: Array<{ seen: boolean }> }).notificationRecords.map((r) => r.seen)).toEqual([true]);
 });

@@ -1,5 +1,3 @@
-import { StorageException } from '@platform/cloud_storage';
-
 /** A picked local file: its name (which carries the extension) and its contents. A browser `File` is one. */
 export interface LocalFile extends Blob {
   readonly name: string;
@@ -13,7 +11,10 @@ export interface ImageUploader {
   uploadImageFile(storagePath: string, file: LocalFile): Promise<string>;
 }
 
-/** The storage's refusal of a picture over its size limit (its 413 "storage/too-large"). */
+/**
+ * The storage's refusal of a picture over its size limit (its 413 "storage/too-large"). Read from the failure's
+ * code, so that the first screen need not load the storage's code.
+ */
 export function isPictureTooLarge(error: unknown): boolean {
-  return error instanceof StorageException && error.code === 'storage/too-large';
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'storage/too-large';
 }

@@ -174,13 +174,13 @@ describe('a response whose first answer is lost', () => {
     expect(keys[0]).toBeDefined();
     expect(keys[1]).toBe(keys[0]);
 
-    const responses = await dan.client.conversationResponses(cid, 20, 0);
+    const responses = await cat.client.conversationResponses(cid, 20, 0);
     expect(responses.items.filter((item) => item.value === 'Only once, please').map((item) => item.id.value)).toEqual([sent.id.value]);
     expect(responses.totalResponses).toBe(1);
 
     // A new call is a new answer.
     await cat.client.sendResponse(cid, 'Only once, please');
-    expect((await dan.client.conversationResponses(cid, 20, 0)).totalResponses).toBe(2);
+    expect((await cat.client.conversationResponses(cid, 20, 0)).totalResponses).toBe(2);
     cat.client.dispose();
     dan.client.dispose();
   }, 30_000);
