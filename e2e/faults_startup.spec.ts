@@ -73,3 +73,17 @@ test('a screen whose code cannot load shows an error view in its place, and open
   await errorView.getByTestId('retry').click();
   await expect(page.getByTestId('sparkConversationOptionSelection')).toBeVisible({ timeout: 15_000 });
 });
+
+test('no third-party service holds the first screen, even when it never answers', async ({ page, request }) => {
+  const ann = await couple(request);
+  // Chat support, telemetry (crash reporting, analytics) and remote configuration hang.
+  const held: Route[] = [];
+  for (const service of ['support', 'collector', 'config']) {
+    await page.route(`**/${service}/v1/**`, (route) => void held.push(route));
+  }
+  await openSignedIn(page, ann);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  expect(held.some((route) => route.request().url().includes('/support/v1/calls'))).toBe(true);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+});
