@@ -41,3 +41,49 @@ test('a start-up whose account read fails keeps the session and signs in once th
   await context.setOffline(false);
   await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 10_000 });
 });
+
+test('a screen whose code cannot load shows an error view in its place, and opens once the network is back', async ({ page, context, request }) => {
+  const ann = await couple(request);
+  await openSignedIn(page, ann);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+
+  await context.setOffline(true);
+  await page.getByTestId('addTextMemory').click();
+  const errorView = page.getByTestId('ErrorView');
+  await expect(errorView).toBeVisible();
+  await expect(errorView).toContainText('Something went wrong');
+  // Only the screen gave way: home stays under it.
+  await expect(page.getByTestId('HomeScaffold')).toBeAttached();
+  await errorView.getByTestId('ErrorView.back').click();
+  await expect(errorView).toHaveCount(0);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible();
+
+  // Back online, the next tap opens the screen (the failed load was not kept).
+  await context.setOffline(false);
+  await page.getByTestId('addTextMemory').click();
+  await expect(page.getByTestId('CreateLoveNote')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('CreateLoveNote')).toHaveCount(0);
+
+  // A retry on the error view opens the screen in place.
+  await context.setOffline(true);
+  await page.getByTestId('_SparkConvoBeginButton').click();
+  await expect(errorView).toBeVisible();
+  await context.setOffline(false);
+  await errorView.getByTestId('retry').click();
+  await expect(page.getByTestId('sparkConversationOptionSelection')).toBeVisible({ timeout: 15_000 });
+});
+
+test('no third-party service holds the first screen, even when it never answers', async ({ page, request }) => {
+  const ann = await couple(request);
+  // Chat support, telemetry (crash reporting, analytics) and remote configuration hang.
+  const held: Route[] = [];
+  for (const service of ['support', 'collector', 'config']) {
+    await page.route(`**/${service}/v1/**`, (route) => void held.push(route));
+  }
+  await openSignedIn(page, ann);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  expect(held.some((route) => route.request().url().includes('/support/v1/calls'))).toBe(true);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+});

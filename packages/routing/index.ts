@@ -73,6 +73,7 @@ export {
   type NavigatorHandle,
   type NavigatorProps,
 } from './src/navigator';
+export { ErrorBoundary, replaceErrorView, retryableLazy, type ErrorViewBuilder, type ErrorViewProps } from './src/error_boundary';
 export { NavigatorHistory, NavigatorRoute, type ModalRouteOptions, type RoutePhase } from './src/navigator_history';
 export { routeAnimationsEnabled, setRouteAnimationsEnabled } from './src/route_animations';
 export {

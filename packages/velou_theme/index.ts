@@ -93,6 +93,7 @@ export {
 } from './src/confirmation_dialog';
 export { ErrorUi } from './src/error_ui';
 export { FailedToLoad } from './src/failed_to_load';
+export { AppErrorView } from './src/error_view';
 export {
   LoadingContentError,
   loadingContentErrorView,

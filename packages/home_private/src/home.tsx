@@ -1,10 +1,11 @@
+import { retryableLazy } from '@velou/routing';
 import { useValueListenable } from '@platform/foundation';
 import { BouncingHearts, cssColor, useTheme } from '@velou/velou_theme';
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import { useHomeDependencies } from './home_dependencies';
 
 // The home's views load on first use, outside the app's initial code.
-const HomeScaffold = lazy(async () => ({ default: (await import('./home_scaffold')).HomeScaffold }));
+const HomeScaffold = retryableLazy(async () => ({ default: (await import('./home_scaffold')).HomeScaffold }));
 
 function Loading() {
   const theme = useTheme();

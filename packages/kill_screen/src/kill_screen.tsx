@@ -1,8 +1,9 @@
+import { retryableLazy } from '@velou/routing';
 import { useAnalytics } from '@velou/analytics';
 import { logFailure } from '@velou/error_logging';
 import { AnalyticEvent } from '@velou/platform_analytics';
 import { useRemoteConfiguration, type RemoteConfigLookup } from '@velou/remote_config';
-import { Suspense, lazy, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { killScreenConfigKeys, killScreenEvents } from './kill_screen_keys';
 import type * as KillOrUpgradeViews from './kill_or_upgrade_view';
 
@@ -18,8 +19,8 @@ export function preloadKillScreenViews(): Promise<void> {
   return loadView().then(() => undefined);
 }
 
-const LazyForcedUpdateView = lazy(() => loadView().then((module) => ({ default: module.ForcedUpdateView })));
-const LazyKillView = lazy(() => loadView().then((module) => ({ default: module.KillView })));
+const LazyForcedUpdateView = retryableLazy(() => loadView().then((module) => ({ default: module.ForcedUpdateView })));
+const LazyKillView = retryableLazy(() => loadView().then((module) => ({ default: module.KillView })));
 
 function ForcedUpdateView(props: { config: RemoteConfigLookup; launch: (url: string) => Promise<void>; children: ReactNode }) {
   if (loadedView) return <loadedView.ForcedUpdateView {...props} />;

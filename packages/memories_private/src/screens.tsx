@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { retryableLazy } from '@velou/routing';
 
 // The area's screens load with its first page, not with the app; render them inside a Suspense.
-export const CreateMemory = lazy(() => import('./create_memory').then((module) => ({ default: module.CreateMemory })));
-export const CreateLoveNote = lazy(() => import('./create_love_note').then((module) => ({ default: module.CreateLoveNote })));
-export const ShareMemoryScreen = lazy(() => import('./share_memory_screen').then((module) => ({ default: module.ShareMemoryScreen })));
-export const LoadMemoryBuilder = lazy(() => import('./load_memory_builder').then((module) => ({ default: module.LoadMemoryBuilder })));
+export const CreateMemory = retryableLazy(() => import('./create_memory').then((module) => ({ default: module.CreateMemory })));
+export const CreateLoveNote = retryableLazy(() => import('./create_love_note').then((module) => ({ default: module.CreateLoveNote })));
+export const ShareMemoryScreen = retryableLazy(() => import('./share_memory_screen').then((module) => ({ default: module.ShareMemoryScreen })));
+export const LoadMemoryBuilder = retryableLazy(() => import('./load_memory_builder').then((module) => ({ default: module.LoadMemoryBuilder })));

@@ -1,21 +1,10 @@
 import { notificationCenterRouterToken, type NotificationCenterController, type NotificationCenterRouter } from '@velou/notification_center';
-import {
-  DomainRouterConfiguration,
-  PagedRouterState,
-  PagedSingleDomainRouter,
-  SingleDomainMaterialPage,
-  SingleDomainRouteInformationParser,
-  ValueKey,
-  implementedRouterTokens,
-  routerKey,
-  type MultiRouterStateAdapter,
-  type RouteInformation,
-} from '@velou/routing';
+import { DomainRouterConfiguration, PagedRouterState, PagedSingleDomainRouter, SingleDomainMaterialPage, SingleDomainRouteInformationParser, ValueKey, implementedRouterTokens, retryableLazy, routerKey, type MultiRouterStateAdapter, type RouteInformation } from '@velou/routing';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { NotificationCenterDependencyProvider, type NotificationCenterPrivateDependencies } from './notification_center_dependencies';
 
-const NotificationCenter = lazy(() => import('./notification_center_screen'));
+const NotificationCenter = retryableLazy(() => import('./notification_center_screen'));
 
 export const notificationCenterRouterKey = routerKey('notificationCenterRouter');
 

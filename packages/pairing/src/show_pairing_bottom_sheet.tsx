@@ -1,9 +1,9 @@
 import type { RouteObserver } from '@velou/analytics';
 import type { PairingCode } from '@velou/pairing_entities';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
-import { useNavigator, type NavigatorHandle } from '@velou/routing';
+import { retryableLazy, useNavigator, type NavigatorHandle } from '@velou/routing';
 import { cssColor, useTheme } from '@velou/velou_theme';
-import { Suspense, lazy, useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import type { PairingLocalizations } from './localization/pairing_localizations';
 import { PairingLocalizationsScope, usePairingLocalizations } from './localization/pairing_localizations_scope';
 import type { PairingContent } from './pairing_content';
@@ -92,7 +92,7 @@ export function usePairingBottomSheets(): PairingBottomSheets {
   }, [navigator, theme, controller, readClipboardText, localizations]);
 }
 
-const LazyPairingBottomSheet = lazy(async () => ({ default: (await import('./pairing_bottom_sheet')).PairingBottomSheet }));
+const LazyPairingBottomSheet = retryableLazy(async () => ({ default: (await import('./pairing_bottom_sheet')).PairingBottomSheet }));
 
 /**
  * The sheet's content drawn in place instead of on a sheet, for the component gallery. It reads

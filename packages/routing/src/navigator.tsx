@@ -12,6 +12,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary } from './error_boundary';
 import { useRoutingLocalizations } from './localization/routing_localizations_scope';
 import { NavigatorHistory, type ModalRouteOptions, type NavigatorRoute } from './navigator_history';
 import { routeAnimationsEnabled, runBarrierTransition, runRouteTransition, type TransitionStyle } from './route_animations';
@@ -241,6 +242,11 @@ function PageContent({ builder }: { builder: PageBuilder }) {
   return <>{builder()}</>;
 }
 
+/** A page's or sheet's content; a failure to show it stays inside, with a way back while it is on top. */
+function RouteContent({ route, back, children }: { route: NavigatorRoute; back: (() => void) | undefined; children: ReactNode }) {
+  return <ErrorBoundary back={back && (() => route.isCurrent && back())}>{children}</ErrorBoundary>;
+}
+
 function PageLayer({ route, history }: { route: NavigatorRoute; history: NavigatorHistory }) {
   const pageRoute = route.pageRoute!;
   const surface = useRef<HTMLDivElement>(null);
@@ -260,7 +266,9 @@ function PageLayer({ route, history }: { route: NavigatorRoute; history: Navigat
         <div ref={barrier} style={{ ...fill, background: pageRoute.barrierColor ?? defaultBarrierColor }} onClick={dismiss} aria-hidden="true" />
         <div style={dialogFrame} onClick={(event) => event.target === event.currentTarget && dismiss()}>
           <div ref={surface} role="dialog" aria-modal="true" aria-label={localizations.dialogLabel} style={dialogBox}>
-            <PageContent builder={pageRoute.builder} />
+            <RouteContent route={route} back={history.routes[0] === route ? undefined : () => void history.maybePop()}>
+              <PageContent builder={pageRoute.builder} />
+            </RouteContent>
           </div>
         </div>
       </>
@@ -268,7 +276,9 @@ function PageLayer({ route, history }: { route: NavigatorRoute; history: Navigat
   }
   return (
     <div ref={surface} style={{ ...fill, overflow: 'auto', background: 'var(--velou-page-background, #fff)' }}>
-      <PageContent builder={pageRoute.builder} />
+      <RouteContent route={route} back={history.routes[0] === route ? undefined : () => void history.maybePop()}>
+        <PageContent builder={pageRoute.builder} />
+      </RouteContent>
     </div>
   );
 }
@@ -297,7 +307,11 @@ function ModalLayer({ route, history, options }: { route: NavigatorRoute; histor
     surface.current?.focus({ preventScroll: true });
   }, []);
 
-  const content = options.builder(close);
+  const content = (
+    <RouteContent route={route} back={() => close(undefined)}>
+      <ModalContent builder={options.builder} close={close} />
+    </RouteContent>
+  );
   const barrierElement = (
     <div
       ref={barrier}
@@ -340,6 +354,10 @@ function ModalLayer({ route, history, options }: { route: NavigatorRoute; histor
       </div>
     </>
   );
+}
+
+function ModalContent({ builder, close }: { builder: ModalRouteOptions['builder']; close: (result?: unknown) => void }) {
+  return <>{builder(close)}</>;
 }
 
 // A drag is a drag once it has moved this far; shorter ones stay taps.

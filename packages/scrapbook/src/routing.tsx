@@ -1,22 +1,10 @@
-import {
-  DomainRouterConfiguration,
-  PagedRouterState,
-  PagedSingleDomainRouter,
-  SingleDomainMaterialPage,
-  SingleDomainRouteInformationParser,
-  ValueKey,
-  implementedRouterTokens,
-  routerKey,
-  routerToken,
-  type MultiRouterStateAdapter,
-  type RouteInformation,
-} from '@velou/routing';
+import { DomainRouterConfiguration, PagedRouterState, PagedSingleDomainRouter, SingleDomainMaterialPage, SingleDomainRouteInformationParser, ValueKey, implementedRouterTokens, retryableLazy, routerKey, routerToken, type MultiRouterStateAdapter, type RouteInformation } from '@velou/routing';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { ScrapbookController } from './scrapbook_controller';
 import type { ScrapbookDependencies } from './scrapbook_dependencies';
 
-const ScrapbookScreen = lazy(() => import('./scrapbook_screen'));
+const ScrapbookScreen = retryableLazy(() => import('./scrapbook_screen'));
 
 export const scrapbookRouterKey = routerKey('scrapbookRouter');
 export const scrapbookPageName = 'Scrapbook Filtered';

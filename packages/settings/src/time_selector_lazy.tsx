@@ -1,8 +1,9 @@
-import { Suspense, lazy } from 'react';
+import { retryableLazy } from '@velou/routing';
+import { Suspense } from 'react';
 import type { TimeSelectorProps } from './time_selector';
 import styles from './time_selector_lazy.module.css';
 
-const LoadedTimeSelector = lazy(() => import('./time_selector').then((m) => ({ default: m.TimeSelector })));
+const LoadedTimeSelector = retryableLazy(() => import('./time_selector').then((m) => ({ default: m.TimeSelector })));
 
 /**
  * The hour strip, its code loaded on first use: the package's index is part of the app's first

@@ -1,30 +1,19 @@
 import type { RelationshipId } from '@velou/relationship_entities';
-import {
-  DomainRouterConfiguration,
-  PagedRouterState,
-  PagedSingleDomainRouter,
-  SingleDomainMaterialPage,
-  SingleDomainRouteInformationParser,
-  ValueKey,
-  implementedRouterTokens,
-  routerKey,
-  type MultiRouterStateAdapter,
-  type RouteInformation,
-} from '@velou/routing';
+import { DomainRouterConfiguration, PagedRouterState, PagedSingleDomainRouter, SingleDomainMaterialPage, SingleDomainRouteInformationParser, ValueKey, implementedRouterTokens, retryableLazy, routerKey, type MultiRouterStateAdapter, type RouteInformation } from '@velou/routing';
 import { settingsRouterToken, type SettingsRouter } from '@velou/settings';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { PersonalInfoUpdater } from './personal_info_updater';
 import { SettingsProvider, type SettingsPrivateDependencies } from './settings_dependencies';
 import { settingsRouterPrivateToken, type SettingsRouterPrivate } from './settings_router_private';
 
 // The pages load on first use, so the area's code stays out of the app's first download.
-const PersonalInfoSettings = lazy(() => import('./personal_info_settings').then((m) => ({ default: m.PersonalInfoSettings })));
-const DebugMenu = lazy(() => import('./debug_menu').then((m) => ({ default: m.DebugMenu })));
-const EditName = lazy(() => import('./edit_name').then((m) => ({ default: m.EditName })));
-const EditEmail = lazy(() => import('./edit_email').then((m) => ({ default: m.EditEmail })));
-const NotificationSettings = lazy(() => import('./notification_settings').then((m) => ({ default: m.NotificationSettings })));
-const QuestionPersonalizationPage = lazy(() =>
+const PersonalInfoSettings = retryableLazy(() => import('./personal_info_settings').then((m) => ({ default: m.PersonalInfoSettings })));
+const DebugMenu = retryableLazy(() => import('./debug_menu').then((m) => ({ default: m.DebugMenu })));
+const EditName = retryableLazy(() => import('./edit_name').then((m) => ({ default: m.EditName })));
+const EditEmail = retryableLazy(() => import('./edit_email').then((m) => ({ default: m.EditEmail })));
+const NotificationSettings = retryableLazy(() => import('./notification_settings').then((m) => ({ default: m.NotificationSettings })));
+const QuestionPersonalizationPage = retryableLazy(() =>
   import('./question_personalization_page').then((m) => ({ default: m.QuestionPersonalizationPage })),
 );
 

@@ -1,8 +1,9 @@
+import { retryableLazy } from '@velou/routing';
 import type { Conversation } from '@velou/conversation_entities';
 import type { PairingController } from '@velou/pairing';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { LoadingContentError } from '@velou/velou_theme';
-import { Suspense, lazy, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { PairingConversationControllerFor } from './onboarding_controller';
 import type { RegisterBackHandler } from './read_and_reveal_scaffold';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
@@ -55,8 +56,8 @@ export function introductionWithoutConversation(router: IntroductionDynamicRoute
 }
 
 const readAndRevealScreens = () => import('./read_and_reveal_screens');
-const IntroReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).IntroReadAndReveal }));
-const DynamicIntroReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).DynamicIntroReadAndReveal }));
+const IntroReadAndReveal = retryableLazy(async () => ({ default: (await readAndRevealScreens()).IntroReadAndReveal }));
+const DynamicIntroReadAndReveal = retryableLazy(async () => ({ default: (await readAndRevealScreens()).DynamicIntroReadAndReveal }));
 
 /** The read-and-reveal introduction of an invited partner. */
 export function readAndRevealIntroduction(

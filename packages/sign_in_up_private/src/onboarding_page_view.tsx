@@ -1,5 +1,6 @@
+import { retryableLazy } from '@velou/routing';
 import type { AnalyticEvent } from '@velou/platform_analytics';
-import { lazy, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { IntroductionDynamicRouter } from './introduction_dynamic';
 import type { OnboardingDependencies } from './onboarding_dependencies';
 import type { OnboardingPageKind, OnboardingPageType } from './onboarding_page_type';
@@ -7,21 +8,21 @@ import type { PairingPageRouter } from './pairing_read_and_reveal';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
 import { SplashScreen } from './splash_screen';
 
-const IntroductionDynamic = lazy(async () => ({ default: (await import('./introduction_dynamic')).IntroductionDynamic }));
-const LegacyGuestAccount = lazy(async () => ({ default: (await import('./legacy_guest_account')).LegacyGuestAccount }));
-const AccountCreationFlow = lazy(async () => ({ default: (await import('./account_creation/account_creation_flow')).AccountCreationFlow }));
-const SignInScreen = lazy(async () => ({ default: (await import('./sign_in_screen')).SignInScreen }));
-const ResetPasswordScreen = lazy(async () => ({ default: (await import('./reset_password_screen')).ResetPasswordScreen }));
-const InitialConversation = lazy(async () => ({ default: (await import('./initial_conversation')).InitialConversation }));
+const IntroductionDynamic = retryableLazy(async () => ({ default: (await import('./introduction_dynamic')).IntroductionDynamic }));
+const LegacyGuestAccount = retryableLazy(async () => ({ default: (await import('./legacy_guest_account')).LegacyGuestAccount }));
+const AccountCreationFlow = retryableLazy(async () => ({ default: (await import('./account_creation/account_creation_flow')).AccountCreationFlow }));
+const SignInScreen = retryableLazy(async () => ({ default: (await import('./sign_in_screen')).SignInScreen }));
+const ResetPasswordScreen = retryableLazy(async () => ({ default: (await import('./reset_password_screen')).ResetPasswordScreen }));
+const InitialConversation = retryableLazy(async () => ({ default: (await import('./initial_conversation')).InitialConversation }));
 const readAndRevealScreens = () => import('./read_and_reveal_screens');
-const IntroReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).IntroReadAndReveal }));
-const CompletedDailyVelouReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).CompletedDailyVelouReadAndReveal }));
-const DeferDailyVelouReadAndReveal = lazy(async () => ({ default: (await readAndRevealScreens()).DeferDailyVelouReadAndReveal }));
-const DynamicCompletedDailyVelouReadAndReveal = lazy(async () => ({
+const IntroReadAndReveal = retryableLazy(async () => ({ default: (await readAndRevealScreens()).IntroReadAndReveal }));
+const CompletedDailyVelouReadAndReveal = retryableLazy(async () => ({ default: (await readAndRevealScreens()).CompletedDailyVelouReadAndReveal }));
+const DeferDailyVelouReadAndReveal = retryableLazy(async () => ({ default: (await readAndRevealScreens()).DeferDailyVelouReadAndReveal }));
+const DynamicCompletedDailyVelouReadAndReveal = retryableLazy(async () => ({
   default: (await readAndRevealScreens()).DynamicCompletedDailyVelouReadAndReveal,
 }));
-const ReminderTimeReadAndReveal = lazy(async () => ({ default: (await import('./reminder_time_read_and_reveal')).ReminderTimeReadAndReveal }));
-const PairingPage = lazy(async () => ({ default: (await import('./pairing_read_and_reveal')).PairingPage }));
+const ReminderTimeReadAndReveal = retryableLazy(async () => ({ default: (await import('./reminder_time_read_and_reveal')).ReminderTimeReadAndReveal }));
+const PairingPage = retryableLazy(async () => ({ default: (await import('./pairing_read_and_reveal')).PairingPage }));
 
 
 /** What the pages ask of the onboarding router. */

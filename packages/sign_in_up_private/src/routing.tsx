@@ -2,23 +2,9 @@ import { systemNavigatorPop } from '@platform/browser_history';
 import { logFailure } from '@velou/error_logging';
 import { PairingAnalytics, parsePairingCode } from '@velou/pairing';
 import { PairingCode } from '@velou/pairing_entities';
-import {
-  ChangeReason,
-  DomainRouterConfiguration,
-  PagedSingleDomainRouter,
-  SimplePagedRouterState,
-  SingleDomainMaterialPage,
-  SingleDomainRouteInformationParser,
-  StandardPageRoute,
-  ValueKey,
-  implementedRouterTokens,
-  routerKey,
-  routerToken,
-  type MultiRouterStateAdapter,
-  type RouteInformation,
-} from '@velou/routing';
+import { ChangeReason, DomainRouterConfiguration, PagedSingleDomainRouter, SimplePagedRouterState, SingleDomainMaterialPage, SingleDomainRouteInformationParser, StandardPageRoute, ValueKey, implementedRouterTokens, retryableLazy, routerKey, routerToken, type MultiRouterStateAdapter, type RouteInformation } from '@velou/routing';
 import type { AuthStatus } from '@velou/sign_in_up_api';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { AuthStatusChangeNotifier } from './auth_status_change_notifier';
 import type { OnboardingDependencies } from './onboarding_dependencies';
 import { OnboardingPageType, type OnboardingPageKind } from './onboarding_page_type';
@@ -26,7 +12,7 @@ import { SignInUpAnalytics } from './sign_in_up_analytics';
 import { SplashScreen } from './splash_screen';
 
 // The pages' screens and their wiring load with the first page that is not the splash.
-const OnboardingPageView = lazy(() => import('./onboarding_page_view'));
+const OnboardingPageView = retryableLazy(() => import('./onboarding_page_view'));
 
 export const onboardingRouterKey = routerKey('onboardingRouter');
 

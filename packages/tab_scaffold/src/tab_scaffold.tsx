@@ -2,7 +2,7 @@ import { useValueListenable, type ValueListenable } from '@platform/foundation';
 import { useRouteAwareScreenViewReporter } from '@velou/analytics';
 import { AnalyticScreenView } from '@velou/platform_analytics';
 import { useRemoteConfiguration } from '@velou/remote_config';
-import { usePageRoute } from '@velou/routing';
+import { ErrorBoundary, usePageRoute } from '@velou/routing';
 import { TextScaleFactorLimit, cssColor, cssLinearGradient, textClass, useTheme } from '@velou/velou_theme';
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ProfileHeart, TabImage, type TabImageName } from './images/tab_images';
@@ -120,7 +120,7 @@ export function TabScaffold({ homeBuilder, wellnessBuilder, profileBuilder, depe
               aria-hidden={!shown}
               inert={!shown}
             >
-              {content}
+              <ErrorBoundary>{content}</ErrorBoundary>
             </div>
           );
         })}

@@ -1,10 +1,11 @@
+import { retryableLazy } from '@velou/routing';
 import { useValueListenable } from '@platform/foundation';
 import { TextScaleFactorLimit } from '@velou/velou_theme';
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import { UserProfileDependencyProvider, useUserProfileDependencies, type UserProfilePrivateDependencies } from './user_profile_dependencies';
 
 // The tab's options load on first use, outside the app's initial code.
-const SignedInProfile = lazy(async () => ({ default: (await import('./profile_tab_content')).SignedInProfile }));
+const SignedInProfile = retryableLazy(async () => ({ default: (await import('./profile_tab_content')).SignedInProfile }));
 
 /** The profile tab: the user's photo and moments, then the options; nothing without an account. */
 export function UserProfilePrivate({ dependencies }: { dependencies: UserProfilePrivateDependencies }) {

@@ -15,6 +15,8 @@ import { configureErrorSinks } from './reporting/error_reporting';
 import { VisibilityAppLifecycle } from '@platform/app_lifecycle';
 import { platformDynamicLinks } from '@platform/dynamic_links';
 import { FirebaseDynamicLinkRetriever } from '@velou/deep_linking_private';
+import { ErrorBoundary, replaceErrorView } from '@velou/routing';
+import { AppErrorView } from '@velou/velou_theme';
 import './app/app_root.css';
 import { VelouApp } from './app/velou_app';
 import { VelouAppDependencyProvider } from './app/velou_app_dependency_provider';
@@ -128,7 +130,8 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
     newTrace: (name) => performance.newTrace(name),
     recordNetworkStatus: async () =>
       recordNetworkStatus(connectivity, connectivityRecorder(crashServices.crash, crashServices.crashlytics)),
-    replaceErrorView: () => undefined,
+    // A part that fails to show gives way to the app's error view there, never a blank app.
+    replaceErrorView: () => replaceErrorView((props) => <AppErrorView {...props} />),
     chatSupport: {
       appId: settings.chatSupportAppId,
       apiKey: isAndroid ? settings.chatSupportAndroidApiKey : settings.chatSupportIosApiKey,
@@ -184,7 +187,9 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
       };
       createRoot(container).render(
         <div data-testid="VelouApp" className="velou-root">
-          <VelouAppDependencyProvider {...inputs} />
+          <ErrorBoundary>
+            <VelouAppDependencyProvider {...inputs} />
+          </ErrorBoundary>
         </div>,
       );
     },

@@ -81,8 +81,8 @@ describe('start-up', () => {
       'network',
       'errorView',
       'chat init',
-      'chat padding 136',
       'links',
+      'chat padding 136',
       'package',
       'device',
       'services',
@@ -96,7 +96,7 @@ describe('start-up', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('reports a slow cloud initialisation once at 10 s and goes on while it completes later', async () => {
+    it('starts the view tree without waiting for a slow cloud initialisation, and reports it once at 10 s', async () => {
       let finished = false;
       const { steps, platform, records, services } = setUp({
         initializeFirebase: () =>
@@ -107,18 +107,26 @@ describe('start-up', () => {
             }, 12_000),
           ),
       });
-      const done = runApp(platform);
-      await vi.advanceTimersByTimeAsync(9_999);
-      expect(steps).not.toContain('instrument');
-      await vi.advanceTimersByTimeAsync(1);
-      await done;
+      await runApp(platform);
+      expect(steps).toContain('view services web');
+      expect(records()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(10_000);
       expect(records()).toEqual(['app initialization']);
       const captured = services.calls.find((c) => c.call === 'captureException');
       expect(captured && 'error' in captured && captured.error).toBeInstanceOf(TimeoutException);
-      expect(steps).toContain('view services web');
       expect(finished).toBe(false);
       await vi.advanceTimersByTimeAsync(2_000);
       expect(finished).toBe(true);
+    });
+
+    it('starts the view tree while chat support never answers, and reports it once at 10 s', async () => {
+      const { steps, platform, records } = setUp({
+        chatSupport: { appId: 'a', apiKey: 'k', initialize: () => new Promise<void>(() => undefined), setBottomPadding: async () => undefined },
+      });
+      await runApp(platform);
+      expect(steps).toContain('view services web');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(records()).toEqual(['app initialization']);
     });
 
     it('goes on after 10 s when the link retriever never starts', async () => {
@@ -157,15 +165,17 @@ describe('start-up', () => {
     expect(steps.at(-1)).toBe('trace stop');
   });
 
-  it('starts no view tree when chat support fails and reports the failure as uncaught', async () => {
+  it('starts the view tree when chat support fails, and reports the failure', async () => {
     const failure = new Error('chat down');
-    const { steps, platform, services } = setUp({
+    const { steps, platform, services, records } = setUp({
       chatSupport: { appId: 'a', apiKey: 'k', initialize: () => Promise.reject(failure), setBottomPadding: async () => undefined },
     });
     await runApp(platform);
-    expect(steps.some((s) => s.startsWith('view'))).toBe(false);
-    expect(steps).not.toContain('trace stop');
-    expect(services.calls).toContainEqual(expect.objectContaining({ call: 'captureException', error: failure, uncaught: true }));
+    await flush();
+    expect(steps).toContain('view services web');
+    expect(steps).not.toContain('chat padding 136');
+    expect(records()).toEqual(['app initialization']);
+    expect(services.calls).toContainEqual(expect.objectContaining({ call: 'captureException', error: failure }));
   });
 
   it('reports a guarded failure even when it repeats the last logged record', async () => {

@@ -102,7 +102,9 @@ async function appRunner<S>(platform: StartupPlatform<S>): Promise<void> {
   new Promise<void>((resolve) => resolve(platform.setSystemOverlayStyle(VelouThemeConfiguration.light.systemOverlayStyle))).catch(
     (error: unknown) => logFailure('Failed to apply the system overlay style', error),
   );
-  await safeCallback(() => withTimeout(platform.initializeFirebase(), startupTimeoutMs, 'Cloud initialisation timed out'));
+  // Third-party set-up never holds the first screen: started here, in order, but not waited for;
+  // a failure, or a set-up still running after the time-out, is reported.
+  void safeCallback(() => withTimeout(platform.initializeFirebase(), startupTimeoutMs, 'Cloud initialisation timed out'));
   await platform.instrumentHttp(async () => {
     let trace: StartupTrace | undefined;
     await safeCallback(async () => {
@@ -119,8 +121,17 @@ async function appRunner<S>(platform: StartupPlatform<S>): Promise<void> {
 
 async function runAppBody<S>(platform: StartupPlatform<S>): Promise<void> {
   platform.replaceErrorView();
-  await platform.chatSupport.initialize(platform.chatSupport.appId, platform.chatSupport.apiKey);
-  await platform.chatSupport.setBottomPadding(chatSupportBottomPadding);
+  const { chatSupport } = platform;
+  void safeCallback(() =>
+    withTimeout(
+      (async () => {
+        await chatSupport.initialize(chatSupport.appId, chatSupport.apiKey);
+        await chatSupport.setBottomPadding(chatSupportBottomPadding);
+      })(),
+      startupTimeoutMs,
+      'Chat support set-up timed out',
+    ),
+  );
   const linkRetriever = platform.makeLinkRetriever();
   await safeCallback(() => withTimeout(linkRetriever.start(), startupTimeoutMs, 'Link retriever start timed out'));
   const packageInfo = await platform.readPackageInfo();

@@ -1,11 +1,9 @@
 import type { AnalyticsReporter } from '@velou/platform_analytics';
-import { ElevatedButton } from './buttons';
-import { cssColor, type Color } from './color';
+import type { Color } from './color';
 import { RunOnce } from './controller_builder';
 import { useVelouThemeLocalizations } from './localization/velou_theme_localizations_scope';
-import { textClass } from './text_styles';
 import { VelouThemeAnalytics } from './velou_theme_analytics';
-import styles from './error_views.module.css';
+import { RetryView } from './error_view';
 
 /**
  * Takes the place of content that failed to load and offers a retry. It reports "visible_error"
@@ -33,15 +31,7 @@ export function FailedToLoad({
   };
   return (
     <RunOnce callback={() => analyticsReporter.reportEvent(VelouThemeAnalytics.visibleError(error))}>
-      <div
-        className={styles.failedToLoad}
-        style={backgroundColor === undefined ? undefined : { background: cssColor(backgroundColor) }}
-      >
-        <p className={`${styles.failedMessage} ${textClass('bodyLarge')}`}>{message}</p>
-        <ElevatedButton onPressed={retry} testId="retry">
-          {retryLabel ?? localizations.retry.toUpperCase()}
-        </ElevatedButton>
-      </div>
+      <RetryView message={message} onRetry={retry} retryLabel={retryLabel ?? localizations.retry.toUpperCase()} backgroundColor={backgroundColor} />
     </RunOnce>
   );
 }

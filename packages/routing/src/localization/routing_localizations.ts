@@ -7,6 +7,10 @@ export abstract class RoutingLocalizations {
   abstract readonly modalBarrierDismissLabel: string;
   abstract readonly bottomSheetLabel: string;
   abstract readonly dialogLabel: string;
+  /** The plain error view, where a part of the app failed to show and the app put no view of its own. */
+  abstract readonly somethingWentWrong: string;
+  abstract readonly tryAgain: string;
+  abstract readonly back: string;
 
   static readonly delegate: LocalizationsDelegate<RoutingLocalizations> = localizationsDelegate('RoutingLocalizations', {
     en: () => new RoutingLocalizationsEn(),
@@ -19,6 +23,9 @@ export class RoutingLocalizationsEn extends RoutingLocalizations {
   readonly modalBarrierDismissLabel = 'Dismiss';
   readonly bottomSheetLabel = 'Bottom sheet';
   readonly dialogLabel = 'Dialog';
+  readonly somethingWentWrong: string = 'Something went wrong.';
+  readonly tryAgain: string = 'Try again';
+  readonly back: string = 'Back';
 }
 
 export class RoutingLocalizationsEs extends RoutingLocalizations {
@@ -26,6 +33,9 @@ export class RoutingLocalizationsEs extends RoutingLocalizations {
   readonly modalBarrierDismissLabel = 'Dismiss';
   readonly bottomSheetLabel = 'Bottom sheet';
   readonly dialogLabel = 'Dialog';
+  readonly somethingWentWrong = 'Algo salió mal.';
+  readonly tryAgain = 'Reintentar';
+  readonly back = 'Atrás';
 }
 
 /** The delegate type of the navigator's texts. */

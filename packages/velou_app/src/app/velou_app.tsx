@@ -13,6 +13,7 @@ import { MemoriesRouterConfiguration } from '@velou/memories_private';
 import { useMaterialAppConfigController, type TargetPlatform } from '@velou/material_app_config';
 import {
   AppRouter,
+  ErrorBoundary,
   MultiDomainRouterConfiguration,
   PlatformRouteInformationProvider,
   RootBackButtonDispatcher,
@@ -117,19 +118,21 @@ export function VelouApp({ routeInformationProvider: given }: { routeInformation
     <VelouTheme theme={theme}>
       <WindowMediaQuery>
         <AppLocalizations locale={locale}>
-          <Routing
-            routerConfigurationBuilder={routerConfigurationBuilder}
-            navigatorKey={dependencies.navigatorKey}
-            observers={observers}
-            builder={(routerDelegate, routeInformationParser) => (
-              <AppRouter
-                routerDelegate={routerDelegate}
-                routeInformationParser={routeInformationParser}
-                routeInformationProvider={routeInformationProvider}
-                backButtonDispatcher={backButtonDispatcher}
-              />
-            )}
-          />
+          <ErrorBoundary>
+            <Routing
+              routerConfigurationBuilder={routerConfigurationBuilder}
+              navigatorKey={dependencies.navigatorKey}
+              observers={observers}
+              builder={(routerDelegate, routeInformationParser) => (
+                <AppRouter
+                  routerDelegate={routerDelegate}
+                  routeInformationParser={routeInformationParser}
+                  routeInformationProvider={routeInformationProvider}
+                  backButtonDispatcher={backButtonDispatcher}
+                />
+              )}
+            />
+          </ErrorBoundary>
         </AppLocalizations>
       </WindowMediaQuery>
     </VelouTheme>

@@ -14,6 +14,8 @@ export abstract class VelouThemeLocalizations {
   abstract readonly loading: string;
   /** The name of the back button for screen readers. */
   abstract readonly back: string;
+  /** Where a part of the app failed to show (most often its code could not be loaded). */
+  abstract readonly somethingWentWrong: string;
 
   static readonly delegate: LocalizationsDelegate<VelouThemeLocalizations> = localizationsDelegate<VelouThemeLocalizations>(
     'VelouThemeLocalizations',
@@ -30,6 +32,7 @@ export class VelouThemeLocalizationsEn extends VelouThemeLocalizations {
   readonly cancel = 'Cancel';
   readonly loading = 'Loading';
   readonly back = 'Back';
+  readonly somethingWentWrong: string = 'Something went wrong. Check your connection and try again.';
 }
 
 export class VelouThemeLocalizationsEs extends VelouThemeLocalizations {
@@ -41,6 +44,7 @@ export class VelouThemeLocalizationsEs extends VelouThemeLocalizations {
   readonly cancel = 'Cancel';
   readonly loading = 'Loading';
   readonly back = 'Back';
+  readonly somethingWentWrong = 'Algo salió mal. Revisa tu conexión y vuelve a intentarlo.';
 }
 
 /** The delegate type of the theme's texts. */
