@@ -54,7 +54,6 @@ export class MemoriesPrivateLocalizationsEn extends MemoriesPrivateLocalizations
 /** The Spanish table repeats the English texts. */
 export class MemoriesPrivateLocalizationsEs extends MemoriesPrivateLocalizations {
   readonly localeName: string = 'es';
-  override readonly textTooLong: string = 'Este texto es demasiado largo para guardarlo. Acórtalo y vuelve a guardarlo.';
 }
 
 const scope = localizationsScope<MemoriesPrivateLocalizations>(new MemoriesPrivateLocalizationsEn());
