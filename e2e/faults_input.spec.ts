@@ -168,3 +168,53 @@ test('a session revoked while an answer is typed says so, and after signing in a
   await page.goto(`/conversation/${conversation}`);
   await expect(screen.getByTestId('ResponseInputField.textField')).toHaveValue(answer, { timeout: 15_000 });
 });
+
+test('a started love note or a chosen picture is not dropped on Back or reload without asking', async ({ page, request }) => {
+  const ana = await signUp(request, 'Ana');
+  const bea = await signUp(request, 'Bea');
+  await pair(request, ana, bea);
+  await openSignedIn(page, ana);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('addTextMemory').click();
+  const note = page.getByTestId('CreateLoveNote');
+  const field = note.getByTestId('CreateLoveNote.text');
+  await expect(field).toBeVisible({ timeout: 15_000 });
+  await field.fill('You make Mondays easy.');
+
+  const dialog = page.getByTestId('DiscardDialog');
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('DiscardDialog.keepEditing').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(field).toHaveValue('You make Mondays easy.');
+
+  // A reload asks through the browser; staying keeps the note.
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (question) => {
+      resolve(question.type());
+      void question.dismiss();
+    }),
+  );
+  const reload = page.reload({ timeout: 5_000 }).catch(() => undefined);
+  expect(await asked).toBe('beforeunload');
+  await reload;
+  await expect(field).toHaveValue('You make Mondays easy.');
+
+  await note.getByTestId('closeKey').click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('DiscardDialog.discard').click();
+  await expect(note).toHaveCount(0);
+
+  await page.getByTestId('addPictureMemory').click();
+  const memory = page.getByTestId('CreateMemory');
+  const chooser = page.waitForEvent('filechooser');
+  await memory.getByTestId('CreateMemory.addPhoto').click();
+  await (await chooser).setFiles('packages/memories_private/test_fixtures/date_and_place.jpg');
+  await expect(memory.getByTestId('CreateMemory.dateText')).toHaveText('Jun 15, 2021', { timeout: 15_000 });
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('DiscardDialog.discard').click();
+  await expect(memory).toHaveCount(0);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible();
+});

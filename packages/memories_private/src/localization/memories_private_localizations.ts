@@ -20,6 +20,15 @@ export abstract class MemoriesPrivateLocalizations {
   readonly failedToSave: string =
     'We were not able to save this memory, please try again. If the problem persists please contact support.';
   readonly textTooLong: string = 'This text is too long to save. Please shorten it and save again.';
+  /** The question before Back drops a love note that is not saved. */
+  readonly discardLoveNote: string = 'Discard this love note?';
+  /** The question before Back drops a memory that is not saved (its picture, its caption). */
+  readonly discardMemory: string = 'Discard this memory?';
+  readonly discardExplanation: string = 'What you added has not been saved.';
+  /** Shown in upper case. */
+  readonly discard: string = 'Discard';
+  /** Shown in upper case. */
+  readonly keepEditing: string = 'Keep editing';
   /** Title of the love-note screen. */
   readonly loveNote: string = 'Love Note';
   readonly loveNoteHint: string =
