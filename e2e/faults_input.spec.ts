@@ -132,3 +132,89 @@ test('an answer stops at the backend’s limit, and a refusal for length is said
   // Nothing typed is lost.
   await expect(field).toHaveValue('a'.repeat(10_000));
 });
+
+test('a session revoked while an answer is typed says so, and after signing in again the answer is back', async ({ page, request }) => {
+  const ana = await signUp(request, 'Ana');
+  const bea = await signUp(request, 'Bea');
+  const relationship = await pair(request, ana, bea);
+  const conversation = await newConversation(request, ana, relationship);
+  // Signed in on this device once (stored once, so that the sign-in below is the only one after it).
+  await page.goto('/');
+  const session = { uid: ana.uid, email: ana.email, idToken: ana.idToken, refreshToken: ana.refreshToken, expiresAt: Date.now() + ana.expiresIn * 1000 };
+  await page.evaluate((text) => window.localStorage.setItem('velou.auth.session', text), JSON.stringify(session));
+  await page.goto(`/conversation/${conversation}`);
+  const screen = page.getByTestId('ConversationScaffold');
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  const answer = 'The way you hum when you cook.';
+  await screen.getByTestId('ResponseInputField.textField').fill(answer);
+
+  // The session ends elsewhere: the refresh token is revoked and the backend refuses the token.
+  expect((await request.post('/identity/v1/signOut', { data: { refreshToken: ana.refreshToken } })).ok()).toBe(true);
+  await page.route(`**${api}/**`, (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{"errorCode":"UNAUTHENTICATED","message":"The token was revoked."}' }),
+  );
+  await screen.getByTestId('ComposeResponse.sendResponse').click();
+
+  await expect(page.getByTestId('SessionEnded')).toContainText(/session has ended/i, { timeout: 15_000 });
+  await page.unroute(`**${api}/**`);
+  const intro = page.locator('[data-route-name="Intro Read And Reveal"][data-route-current="true"]');
+  await intro.getByTestId('AlreadyHaveAnAccount').click();
+  const signIn = page.locator('[data-route-name="Sign In"][data-route-current="true"]');
+  await signIn.getByTestId('EmailField').fill(ana.email!);
+  await signIn.getByTestId('PasswordField').fill('secret-password');
+  await signIn.getByTestId('ProgressButton.SignIn').click();
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+
+  await page.goto(`/conversation/${conversation}`);
+  await expect(screen.getByTestId('ResponseInputField.textField')).toHaveValue(answer, { timeout: 15_000 });
+});
+
+test('a started love note or a chosen picture is not dropped on Back or reload without asking', async ({ page, request }) => {
+  const ana = await signUp(request, 'Ana');
+  const bea = await signUp(request, 'Bea');
+  await pair(request, ana, bea);
+  await openSignedIn(page, ana);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('addTextMemory').click();
+  const note = page.getByTestId('CreateLoveNote');
+  const field = note.getByTestId('CreateLoveNote.text');
+  await expect(field).toBeVisible({ timeout: 15_000 });
+  await field.fill('You make Mondays easy.');
+
+  const dialog = page.getByTestId('DiscardDialog');
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('DiscardDialog.keepEditing').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(field).toHaveValue('You make Mondays easy.');
+
+  // A reload asks through the browser; staying keeps the note.
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (question) => {
+      resolve(question.type());
+      void question.dismiss();
+    }),
+  );
+  const reload = page.reload({ timeout: 5_000 }).catch(() => undefined);
+  expect(await asked).toBe('beforeunload');
+  await reload;
+  await expect(field).toHaveValue('You make Mondays easy.');
+
+  await note.getByTestId('closeKey').click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('DiscardDialog.discard').click();
+  await expect(note).toHaveCount(0);
+
+  await page.getByTestId('addPictureMemory').click();
+  const memory = page.getByTestId('CreateMemory');
+  const chooser = page.waitForEvent('filechooser');
+  await memory.getByTestId('CreateMemory.addPhoto').click();
+  await (await chooser).setFiles('packages/memories_private/test_fixtures/date_and_place.jpg');
+  await expect(memory.getByTestId('CreateMemory.dateText')).toHaveText('Jun 15, 2021', { timeout: 15_000 });
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('DiscardDialog.discard').click();
+  await expect(memory).toHaveCount(0);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible();
+});

@@ -68,6 +68,7 @@ export {
   useIsCurrentRoute,
   useNavigator,
   usePageRoute,
+  usePopGuard,
   type BottomSheetOptions,
   type DialogOptions,
   type NavigatorHandle,

@@ -31,6 +31,7 @@ export {
   type OnboardingRouterState,
 } from './src/routing';
 export { SplashScreen } from './src/splash_screen';
+export { sessionEndedNotice } from './src/session_ended';
 export { parseError, mapIssueToMessage, mapErrorCodeToSignInUpIssue, mapUnknownErrorToSignInUpIssue, logErrorOrBreadcrumb, signInUpIssues, type SignInUpIssue } from './src/sign_in_up_issue';
 /** The account flow's page for views outside the app (the gallery); it loads on first use. */
 export const loadAccountCreationFlow = () => import('./src/account_creation/account_creation_flow');

@@ -193,3 +193,17 @@ export class InMemoryHistory implements PlatformHistory {
     return used;
   }
 }
+
+/**
+ * Until the returned function is called, leaving or reloading the page asks the user first (the
+ * browser's own question), for a screen holding something not yet saved.
+ */
+export function askBeforeUnload(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = globalThis.window): () => void {
+  const onBeforeUnload = (event: BeforeUnloadEvent) => {
+    event.preventDefault();
+    // Older browsers ask only when a return value is set.
+    event.returnValue = '';
+  };
+  target.addEventListener('beforeunload', onBeforeUnload);
+  return () => target.removeEventListener('beforeunload', onBeforeUnload);
+}

@@ -1,4 +1,5 @@
 export {
+  askBeforeUnload,
   BrowserHistory,
   InMemoryHistory,
   NativeShellHistory,

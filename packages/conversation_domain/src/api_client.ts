@@ -75,16 +75,18 @@ export function conversationApiClientImpl(client: ApiClientCore) {
 
     async draftResponse(id: ConversationId): Promise<string | undefined> {
       logApiBreadCrumb('ConversationApiClientImpl draftResponse');
+      const key = draftKey(id, client.requireUserId('draftResponse'));
       await client.accountsStore.ready;
-      return client.accountsStore.getItem(draftKey(id));
+      return client.accountsStore.getItem(key);
     },
 
     async saveDraft(id: ConversationId, text: string): Promise<void> {
       logApiBreadCrumb('ConversationApiClientImpl saveDraft');
+      const key = draftKey(id, client.requireUserId('saveDraft'));
       await client.accountsStore.ready;
       // Only the empty text removes the draft; blanks are kept as typed.
-      if (text.length > 0) await client.accountsStore.setItem(draftKey(id), text);
-      else await client.accountsStore.deleteItem(draftKey(id));
+      if (text.length > 0) await client.accountsStore.setItem(key, text);
+      else await client.accountsStore.deleteItem(key);
     },
   };
 }

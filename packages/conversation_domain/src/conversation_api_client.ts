@@ -30,7 +30,10 @@ export interface ConversationApiClient extends DraftResponseApiClient, SendRespo
   conversationResponses(id: ConversationId, limit: number, offset: number): Promise<ConversationResponses>;
 }
 
-/** The local-store key under which a conversation's draft is kept. */
-export function draftKey(id: ConversationId): string {
-  return `draft_message_${id.value}`;
+/**
+ * The local-store key under which a user's draft in a conversation is kept: per user, since both
+ * partners of a conversation may sign in on one device.
+ */
+export function draftKey(id: ConversationId, userId: string): string {
+  return `draft_message_${userId}_${id.value}`;
 }

@@ -59,6 +59,12 @@ export function ConversationControllerMixin<TBase extends AbstractConstructor>(B
     readonly draftResponse = new ValueNotifier<string | undefined>(undefined);
     draftTimer: ReturnType<typeof setTimeout> | undefined = undefined;
     private draftTimerText: string | undefined;
+    /**
+     * Sends on their way. While one is, the field's emptying for it is not stored: the stored
+     * draft stays until the backend has the response, so a send that never completes (the
+     * session ended meanwhile) loses nothing.
+     */
+    protected sendsInFlight = 0;
 
     /** Stores the draft a second after the last change; an empty text is stored on the next turn. */
     readonly updateDraftResponse = (text: string): void => {
@@ -70,7 +76,7 @@ export function ConversationControllerMixin<TBase extends AbstractConstructor>(B
           this.draftTimerText = undefined;
           this.draftResponse.value = text;
           const conversation = this.conversation.value.data;
-          if (conversation) this.storeDraft(conversation.id, text);
+          if (conversation && !(text === '' && this.sendsInFlight > 0)) this.storeDraft(conversation.id, text);
         },
         text.length > 0 ? draftDebounceMs : 0,
       );
@@ -114,6 +120,12 @@ export function ConversationControllerMixin<TBase extends AbstractConstructor>(B
         this.draftTimerText = undefined;
         this.draftResponse.value = text;
       }, 0);
+    }
+
+    /** After the last send in flight was stored: the draft goes too, unless a new one was begun. */
+    protected dropStoredDraftAfterSend(conversationId: ConversationId): void {
+      if (this.sendsInFlight > 1 || this.draftTimer !== undefined || (this.draftResponse.value ?? '') !== '') return;
+      this.storeDraft(conversationId, '');
     }
 
     /** Stores a draft without waiting; a failure is only logged. */

@@ -182,7 +182,11 @@ describe('sendResponse', () => {
 
     expect(controller.responses.data).toEqual(before.map(stored));
     expect(controller.draftResponse.value).toBe('keep me');
-    expect(api.callsOf('saveDraft').map((c) => c.args)).toEqual([[conversation.id, 'keep me']]);
+    // Stored as the send began, and again as the current draft after the failure.
+    expect(api.callsOf('saveDraft').map((c) => c.args)).toEqual([
+      [conversation.id, 'keep me'],
+      [conversation.id, 'keep me'],
+    ]);
     expect(records.map((r) => [r.message, r.error, r.payload])).toEqual([['Failed to send response.', failure, undefined]]);
   });
 
@@ -197,7 +201,41 @@ describe('sendResponse', () => {
     await outcome;
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.draftResponse.value).toBe('typed');
+    expect(api.callsOf('saveDraft').map((c) => c.args)).toEqual([
+      [conversation.id, 'typed'],
+      [conversation.id, 'typed'],
+    ]);
+  });
+
+  it('keeps the sent text stored while the send is on its way (the field’s emptying is not stored), then drops it', async () => {
+    vi.useFakeTimers();
+    const { api, controller, conversation } = await loadedWithFakeTimers();
+    controller.updateDraftResponse('');
+    const send = controller.sendResponse('typed');
+    // A send that never comes back (the session ended meanwhile) leaves the text stored.
+    await vi.advanceTimersByTimeAsync(1000);
     expect(api.callsOf('saveDraft').map((c) => c.args)).toEqual([[conversation.id, 'typed']]);
+
+    api.open('sendResponse').complete(responseFixture('mine', { author: viewer, value: 'typed' }));
+    await send;
+    expect(api.callsOf('saveDraft').map((c) => c.args)).toEqual([
+      [conversation.id, 'typed'],
+      [conversation.id, ''],
+    ]);
+  });
+
+  it('keeps a draft begun while a send was on its way', async () => {
+    vi.useFakeTimers();
+    const { api, controller, conversation } = await loadedWithFakeTimers();
+    const send = controller.sendResponse('first');
+    controller.updateDraftResponse('second');
+    await vi.advanceTimersByTimeAsync(1000);
+    api.open('sendResponse').complete(responseFixture('mine', { author: viewer, value: 'first' }));
+    await send;
+    expect(api.callsOf('saveDraft').map((c) => c.args)).toEqual([
+      [conversation.id, 'first'],
+      [conversation.id, 'second'],
+    ]);
   });
 
   it('shows a held draft as emptied before putting it back, so a cleared field sees it return', async () => {
@@ -217,6 +255,7 @@ describe('sendResponse', () => {
 
     expect(seen).toEqual(['', 'typed']);
     expect(api.callsOf('saveDraft').map((c) => c.args)).toEqual([
+      [conversation.id, 'typed'],
       [conversation.id, 'typed'],
       [conversation.id, 'typed'],
     ]);

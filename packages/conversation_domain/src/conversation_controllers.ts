@@ -116,12 +116,16 @@ class ConversationController extends ConversationControllerMixin(ControllerBase)
     const previous = this.sendQueue;
     let endTurn: () => void = () => {};
     this.sendQueue = new Promise<void>((resolve) => (endTurn = resolve));
+    this.sendsInFlight++;
+    // The text stays on the device until the backend has it.
+    this.storeDraft(this.id, text);
     try {
       this.responsesRetriever.data = [entry, ...(this.responsesRetriever.data ?? [])];
       await previous;
       const stored = await this.apiClient.sendResponse(this.id, text);
       if (answersWithheld(this.responsesRetriever.data, stored.authorId)) await this.reloadRevealed(entry);
       this.settle(entry, stored);
+      this.dropStoredDraftAfterSend(this.id);
     } catch (error) {
       logFailure('Failed to send response.', error);
       try {
@@ -132,6 +136,7 @@ class ConversationController extends ConversationControllerMixin(ControllerBase)
       }
       throw error;
     } finally {
+      this.sendsInFlight--;
       endTurn();
     }
   }

@@ -46,6 +46,26 @@ describe('CreateLoveNote', () => {
     expect(dependencies.orchestrated).toEqual([OrchestrationEvent.memoryCreated()]);
   });
 
+  it('asks before Back drops a written note: keep stays, discard leaves; a saved note leaves without asking', async () => {
+    const { router, back } = await openNote();
+    fireEvent.change(screen.getByTestId('CreateLoveNote.text'), { target: { value: 'You make me laugh' } });
+    await back();
+    fireEvent.click(within(await screen.findByTestId('DiscardDialog')).getByTestId('DiscardDialog.keepEditing'));
+    await waitFor(() => expect(screen.queryByTestId('DiscardDialog')).toBeNull());
+    expect(screen.getByTestId('CreateLoveNote.text')).toHaveValue('You make me laugh');
+    expect(router().state.pages).toHaveLength(1);
+
+    await back();
+    fireEvent.click(within(await screen.findByTestId('DiscardDialog')).getByTestId('DiscardDialog.discard'));
+    await waitFor(() => expect(router().state.pages).toEqual([]));
+
+    await openNote();
+    fireEvent.change(screen.getByTestId('CreateLoveNote.text'), { target: { value: 'Saved' } });
+    fireEvent.click(screen.getByTestId('ProgressButton.save'));
+    await waitFor(() => expect(screen.queryByTestId('CreateLoveNote')).toBeNull());
+    expect(screen.queryByTestId('DiscardDialog')).toBeNull();
+  });
+
   it('files the note under a picked day at local midnight, sent without a zone', async () => {
     const { dependencies } = await openNote();
     fireEvent.change(screen.getByTestId('CreateLoveNote.text'), { target: { value: 'You make me laugh' } });

@@ -22,6 +22,7 @@ import { formatDisplayDate } from './display_date';
 import { useMemoriesPrivateLocalizations } from './localization/memories_private_localizations';
 import { MemoriesAnalytics, memoriesLogMessages } from './memories_analytics';
 import { MemoryTextField } from './memory_text_field';
+import { useAskBeforeDiscarding } from './discard_guard';
 import { closeIfCurrent, showErrorSnackBar, useHints, useMounted } from './memory_screen_support';
 import styles from './memory_screens.module.css';
 
@@ -40,6 +41,7 @@ export function CreateLoveNote({ dependencies, relationshipId }: { dependencies:
   const [text, setText] = useState('');
   const [date, setDate] = useState(() => dependencies.clock().toLocal());
   const [saving, setSaving] = useState(false);
+  const allowLeaving = useAskBeforeDiscarding(text !== '', texts.discardLoveNote);
 
   const changeDate = async () => {
     await updateDisplayDate(navigator, {
@@ -59,6 +61,7 @@ export function CreateLoveNote({ dependencies, relationshipId }: { dependencies:
       await dependencies.memoriesClient.saveMemory(new RawMemory({ text, attachments: [], displayDate: date }), relationshipId);
       reporter.reportEvent(MemoriesAnalytics.memorySaved(date, false, text, dependencies.clock()));
       dependencies.orchestrationSink(OrchestrationEvent.memoryCreated());
+      allowLeaving();
       closeIfCurrent(route, navigator);
     } catch (error) {
       logFailure(memoriesLogMessages.failedToSaveTextMemory, error);

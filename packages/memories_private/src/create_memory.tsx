@@ -14,6 +14,7 @@ import { updateDisplayDate } from './date_picker';
 import type { MemoriesPrivateDependencies } from './dependencies';
 import { useMemoriesPrivateLocalizations } from './localization/memories_private_localizations';
 import { MemoriesAnalytics, memoriesLogMessages } from './memories_analytics';
+import { useAskBeforeDiscarding } from './discard_guard';
 import { closeIfCurrent, showErrorSnackBar, useHints, useMounted } from './memory_screen_support';
 import { PreviewKey, fullFramePicture, scrapbookAspectPicture } from './output_images';
 import { PictureMemoryScaffold } from './picture_memory_scaffold';
@@ -46,6 +47,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
   const [previewKey] = useState(() => new PreviewKey());
   const [data] = useState(() => new EntryHolder(CreateMemoryData.initial(dependencies.clock())));
   const entry = useValueListenable(data);
+  const allowLeaving = useAskBeforeDiscarding(entry.picture.kind !== 'none' || (entry.text ?? '') !== '', texts.discardMemory);
   const dateChosenByUser = useRef(false);
   const screenSize = useRef(media.size);
   useEffect(() => {
@@ -114,6 +116,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
         MemoriesAnalytics.memorySaved(saving.displayDate, request.attachments.length > 0, request.text, dependencies.clock()),
       );
       dependencies.orchestrationSink(OrchestrationEvent.memoryCreated());
+      allowLeaving();
       closeIfCurrent(route, navigator);
     } catch (error) {
       logFailure(memoriesLogMessages.failedToSavePictureMemory, error);

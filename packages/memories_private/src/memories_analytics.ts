@@ -50,4 +50,5 @@ export const memoriesLogMessages = {
   failedToProcessImage: 'Failed to process image!',
   failedToSavePictureMemory: 'Failed to save picture memory.',
   failedToSaveTextMemory: 'Failed to save text memory.',
+  failedToAskBeforeDiscarding: 'Failed to ask before discarding a memory.',
 } as const;

@@ -100,6 +100,22 @@ export function usePageRoute(): NavigatorRoute | undefined {
   return useContext(RouteContext)?.route;
 }
 
+/**
+ * While mounted, `guard` is asked before a back action pops the page of this screen; it answers
+ * whether the pop may go ahead (false: the screen keeps the page, and may ask the user first).
+ */
+export function usePopGuard(guard: () => boolean): void {
+  const route = usePageRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!route) return;
+    return route.guardPop(() => latest.current());
+  }, [route]);
+}
+
 /** Whether the containing route is the top one; the view re-renders when that changes. */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteContext)?.isCurrent ?? false;

@@ -35,6 +35,11 @@ let nextRouteId = 1;
 export class NavigatorRoute {
   readonly id = nextRouteId++;
   phase: RoutePhase;
+  /**
+   * Asked before a back action pops this page: false keeps the page (its screen asks the user
+   * first, say). Set by the page's screen with `usePopGuard`.
+   */
+  private popGuardValue: (() => boolean) | undefined = undefined;
   private resultResolver: ((result: unknown) => void) | undefined;
   private popped = false;
 
@@ -97,6 +102,19 @@ export class NavigatorRoute {
   /** Whether the route hides what lies below it once it is fully shown. */
   get opaque(): boolean {
     return this.pageRouteValue !== undefined && this.pageRouteValue.presentation !== 'dialog';
+  }
+
+  /** Sets the question asked before a back action pops this page; returns the call that takes it away. */
+  guardPop(guard: () => boolean): () => void {
+    this.popGuardValue = guard;
+    return () => {
+      if (this.popGuardValue === guard) this.popGuardValue = undefined;
+    };
+  }
+
+  /** Whether a back action may pop this page now. */
+  mayPop(): boolean {
+    return this.popGuardValue?.() ?? true;
   }
 
   /** The route agrees to be popped with the result; routes here always do. */
@@ -283,6 +301,7 @@ export class NavigatorHistory extends ChangeNotifier {
       return true;
     }
     if (this.entries.length <= 1) return false;
+    if (!top.mayPop()) return true;
     this.onPopPage(top, result);
     return true;
   }

@@ -10,6 +10,7 @@ import type { OnboardingDependencies } from './onboarding_dependencies';
 import { OnboardingPageType, type OnboardingPageKind } from './onboarding_page_type';
 import { SignInUpAnalytics } from './sign_in_up_analytics';
 import { SplashScreen } from './splash_screen';
+import { SessionEndedSnackBar } from './session_ended';
 
 // The pages' screens and their wiring load with the first page that is not the splash.
 const OnboardingPageView = retryableLazy(() => import('./onboarding_page_view'));
@@ -275,6 +276,7 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
   wrapWithDependencies(child: ReactNode): ReactNode {
     return (
       <AuthStatusChangeNotifier authStatus={this.dependencies.authStatus} onChange={(status) => this.authStatusChanged(status)}>
+        <SessionEndedSnackBar authStatus={this.dependencies.authStatus} />
         {child}
       </AuthStatusChangeNotifier>
     );

@@ -78,7 +78,6 @@ export class ConversationUiLocalizationsEn extends ConversationUiLocalizations {
 /** The Spanish table repeats the English texts. */
 export class ConversationUiLocalizationsEs extends ConversationUiLocalizationsEn {
   override readonly localeName: string = 'es';
-  override readonly responseTooLong: string = 'Tu respuesta es demasiado larga para enviarla. Acórtala y vuelve a enviarla.';
 }
 
 /** The delegate type of the conversation screens' texts. */

@@ -22,6 +22,15 @@ export abstract class MemoriesPrivateLocalizations {
   /** The storage refused the picture for its size; the memory stays on the screen. */
   readonly pictureTooLarge: string = 'This picture is too large to save. Please choose a smaller one.';
   readonly textTooLong: string = 'This text is too long to save. Please shorten it and save again.';
+  /** The question before Back drops a love note that is not saved. */
+  readonly discardLoveNote: string = 'Discard this love note?';
+  /** The question before Back drops a memory that is not saved (its picture, its caption). */
+  readonly discardMemory: string = 'Discard this memory?';
+  readonly discardExplanation: string = 'What you added has not been saved.';
+  /** Shown in upper case. */
+  readonly discard: string = 'Discard';
+  /** Shown in upper case. */
+  readonly keepEditing: string = 'Keep editing';
   /** Title of the love-note screen. */
   readonly loveNote: string = 'Love Note';
   readonly loveNoteHint: string =
@@ -56,8 +65,6 @@ export class MemoriesPrivateLocalizationsEn extends MemoriesPrivateLocalizations
 /** The Spanish table repeats the English texts. */
 export class MemoriesPrivateLocalizationsEs extends MemoriesPrivateLocalizations {
   readonly localeName: string = 'es';
-  override readonly pictureTooLarge: string = 'Esta foto es demasiado grande para guardarla. Elige una más pequeña.';
-  override readonly textTooLong: string = 'Este texto es demasiado largo para guardarlo. Acórtalo y vuelve a guardarlo.';
 }
 
 const scope = localizationsScope<MemoriesPrivateLocalizations>(new MemoriesPrivateLocalizationsEn());

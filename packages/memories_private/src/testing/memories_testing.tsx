@@ -108,6 +108,7 @@ export function renderMemoriesArea(dependencies: MemoriesPrivateDependencies, op
   let memories!: MemoriesRouterImpl;
   let store!: MultiRouterStateAdapter;
   const provider = new PlatformRouteInformationProvider(options.start ?? { location: '/' });
+  const history = new InMemoryHistory();
   const builder = (stateAdapter: MultiRouterStateAdapter) => {
     store = stateAdapter;
     const configuration = new MemoriesRouterConfiguration(dependencies, stateAdapter);
@@ -127,14 +128,17 @@ export function renderMemoriesArea(dependencies: MemoriesPrivateDependencies, op
               routerDelegate={delegate}
               routeInformationParser={parser}
               routeInformationProvider={provider}
-              backButtonDispatcher={new RootBackButtonDispatcher(new InMemoryHistory())}
+              backButtonDispatcher={new RootBackButtonDispatcher(history)}
             />
           )}
         />
       </MediaQuery>
     </Analytics>,
   );
-  return { ...view, router: () => memories, store: () => store, provider, go: (step: (router: MemoriesRouterImpl) => void) => act(() => step(memories)) };
+  return { ...view, router: () => memories, store: () => store, provider, go: (step: (router: MemoriesRouterImpl) => void) => act(() => step(memories)),
+    /** The platform's back action. */
+    back: () => act(async () => void (await history.back())),
+  };
 }
 
 export const flush = () => act(async () => {});

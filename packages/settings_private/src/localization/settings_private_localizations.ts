@@ -54,7 +54,6 @@ export class SettingsPrivateLocalizationsEn extends SettingsPrivateLocalizations
 /** The Spanish table repeats the English texts. */
 export class SettingsPrivateLocalizationsEs extends SettingsPrivateLocalizations {
   readonly localeName: string = 'es';
-  override readonly nameTooLong: string = 'Este nombre es demasiado largo. Acórtalo y vuelve a guardarlo.';
 }
 
 const scope = localizationsScope<SettingsPrivateLocalizations>(new SettingsPrivateLocalizationsEn());

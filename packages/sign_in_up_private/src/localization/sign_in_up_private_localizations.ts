@@ -28,6 +28,8 @@ export abstract class SignInUpPrivateLocalizations {
   abstract readonly signInHere: string;
   abstract readonly invalidEmailOrPassword: string;
   abstract readonly unexpectedError: string;
+  /** Shown once on the way back to sign-in when the backend ended the session. */
+  abstract readonly sessionEnded: string;
   abstract readonly firstNameTitle: string;
   abstract readonly emailTitle: string;
   abstract readonly passwordTitle: string;
@@ -97,6 +99,7 @@ export class SignInUpPrivateLocalizationsEn extends SignInUpPrivateLocalizations
   readonly signInHere: string = 'SIGN IN HERE';
   readonly invalidEmailOrPassword: string = 'Please enter a valid email address and password.';
   readonly unexpectedError: string = 'An unexpected error occurred, please check your connection and try again. If it continues contact support.';
+  readonly sessionEnded: string = 'Your session has ended. Please sign in again to continue.';
   readonly firstNameTitle: string = 'What\u2019s your first name?';
   readonly emailTitle: string = 'What email would you like to use to sign in?';
   readonly passwordTitle: string = 'What password would you like to secure your account with?';

@@ -42,7 +42,7 @@ import {
   type AuthStatusNotifier,
   type SignInUpApiClient,
 } from '@velou/sign_in_up_api';
-import { accountSessionOperations, type AccountSessionOperations, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
+import { accountSessionOperations, sessionEndedNotice, type AccountSessionOperations, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
 import type { SparkConversationApiClient, SparkConversationApiClientImpl } from '@velou/spark_conversation';
 import type { Storage } from '@velou/storage';
 import type { UserAccountApiClient, UserAccountApiClientImpl } from '@velou/user_account';
@@ -340,6 +340,8 @@ export class LegacyApiClient
       this.analyticsReporter.reportEvent(new AnalyticEvent('signed_out_by_firestore'));
       const message = 'Firebase indicates the user has been signed out!';
       logError(message, { error: new Exception(message) });
+      // The session ended under the user: the signed-out app says so.
+      sessionEndedNotice.value = true;
       await this.signOut();
     }
   }

@@ -18,11 +18,11 @@ describe('drafts', () => {
     await client.saveDraft(new ConversationId('c2'), '   ');
     expect(await client.draftResponse(c1)).toBe('Half a thought');
     expect(await client.draftResponse(new ConversationId('c2'))).toBe('   ');
-    expect(store.getItem('draft_message_c1')).toBe('Half a thought');
+    expect(store.getItem('draft_message_u1_c1')).toBe('Half a thought');
 
     await client.saveDraft(c1, '');
     expect(await client.draftResponse(c1)).toBeUndefined();
-    expect(store.log).toEqual(['set draft_message_c1', 'set draft_message_c2', 'delete draft_message_c1']);
+    expect(store.log).toEqual(['set draft_message_u1_c1', 'set draft_message_u1_c2', 'delete draft_message_u1_c1']);
     expect(transport.requests).toEqual([]);
     expect(logs.apiCrumbs()).toEqual([
       'ConversationApiClientImpl draftResponse',
