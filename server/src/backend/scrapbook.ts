@@ -56,8 +56,10 @@ export function scrapbookRoutes(context: ServerContext, routes: Hono<ApiEnv>): v
     type Candidate = { key: number; id: string; item: () => unknown };
     const candidates: Candidate[] = [];
     for (const conversation of scopedConversations(context, uid)) {
-      // The scrapbook holds answered conversations; the unanswered page those the user has not answered yet.
-      if (unanswered ? hasResponses(context, conversation.id, uid) : !hasResponses(context, conversation.id)) continue;
+      // The scrapbook holds answered conversations; the unanswered page those that wait for the user: the
+      // partner answered, the user not yet. A starter nobody answered waits for nobody.
+      const answered = hasResponses(context, conversation.id);
+      if (!answered || (unanswered && hasResponses(context, conversation.id, uid))) continue;
       candidates.push({
         key: timeKey(conversation.created_at) ?? 0,
         id: conversation.id,
