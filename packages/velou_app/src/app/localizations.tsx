@@ -8,6 +8,7 @@ import { NotificationCenterPrivateLocalizations, NotificationCenterPrivateLocali
 import { HomePrivateLocalizations, HomePrivateLocalizationsScope } from '@velou/home_private';
 import { MemoriesPrivateLocalizations, MemoriesPrivateLocalizationsScope } from '@velou/memories_private';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
+import { PersonalizationUiLocalizations, PersonalizationUiLocalizationsScope } from '@velou/personalization_ui';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
 import { SignInUpPrivateLocalizations, SignInUpPrivateLocalizationsScope } from '@velou/sign_in_up_private';
 import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scrapbook';
@@ -55,7 +56,7 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('pairing', PairingLocalizations.delegate, PairingLocalizationsScope),
   table('settings', SettingsLocalizations.delegate, SettingsLocalizationsScope),
   table('settings_private', SettingsPrivateLocalizations.delegate, SettingsPrivateLocalizationsScope),
-  // personalization_ui
+  table('personalization_ui', PersonalizationUiLocalizations.delegate, PersonalizationUiLocalizationsScope),
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
   table('sharing', SharingLocalizations.delegate, SharingLocalizationsScope),
   table('feedback', FeedbackLocalizations.delegate, FeedbackLocalizationsScope),

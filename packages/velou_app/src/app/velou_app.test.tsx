@@ -42,6 +42,7 @@ describe('the app root', () => {
       'pairing',
       'settings',
       'settings_private',
+      'personalization_ui',
       'velou_theme',
       'sharing',
       'feedback',
