@@ -87,6 +87,7 @@ function makeSettingsWorld(reporter: AnalyticsReporter) {
   const dependencies: SettingsPrivateDependencies = {
     apiClient: apiClient as unknown as SettingsApiClient,
     authStatus,
+    partnerName: () => undefined,
     analyticsReporter: reporter,
     notificationsController,
     // A browser has no system page for a site's notifications.

@@ -43,6 +43,7 @@ export function settingsTestDependencies(account: UserAccount | null = testAccou
   const dependencies: SettingsPrivateDependencies = {
     apiClient: apiClient as unknown as SettingsApiClient,
     authStatus,
+    partnerName: () => undefined,
     analyticsReporter,
     notificationsController,
     openNotificationSettings: () => opener.openNotificationSettings(),
