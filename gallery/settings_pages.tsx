@@ -19,6 +19,8 @@ import {
   FakeNotificationsController,
   FakeSettingsApiClient,
   InternalPreferencesController,
+  QuestionPersonalizationLocalizations,
+  QuestionPersonalizationLocalizationsScope,
   SettingsPrivateLocalizations,
   SettingsPrivateLocalizationsScope,
   SettingsRouterConfiguration,
@@ -132,6 +134,7 @@ export function SettingsPagesSection({ language, reporter }: { language: Languag
   const [failSaves, setFailSaves] = useState(false);
   const privateTexts = useMemo(() => SettingsPrivateLocalizations.delegate.load(language), [language]);
   const sharedTexts = useMemo(() => SettingsLocalizations.delegate.load(language), [language]);
+  const personalizationTexts = useMemo(() => QuestionPersonalizationLocalizations.delegate.load(language), [language]);
   return (
     <section className={styles.section} aria-label={t.title}>
       <h2 className={`${styles.sectionTitle} ${textClass('headlineSmall')}`}>{t.title}</h2>
@@ -179,6 +182,7 @@ export function SettingsPagesSection({ language, reporter }: { language: Languag
       <div className={styles.settingsPhone} data-testid="gallerySettings.phone" lang={language}>
         <SettingsLocalizationsScope localizations={sharedTexts}>
           <SettingsPrivateLocalizationsScope localizations={privateTexts}>
+            <QuestionPersonalizationLocalizationsScope localizations={personalizationTexts}>
             <Debug debugDomainProviders={[]}>
               <Routing
                 routerConfigurationBuilder={world.builder}
@@ -192,6 +196,7 @@ export function SettingsPagesSection({ language, reporter }: { language: Languag
                 )}
               />
             </Debug>
+            </QuestionPersonalizationLocalizationsScope>
           </SettingsPrivateLocalizationsScope>
         </SettingsLocalizationsScope>
       </div>

@@ -15,7 +15,12 @@ import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scra
 import { SharingLocalizations, SharingLocalizationsScope } from '@velou/sharing';
 import { SparkConversationPrivateLocalizations, SparkConversationPrivateLocalizationsScope } from '@velou/spark_conversation_private';
 import { SettingsLocalizations, SettingsLocalizationsScope } from '@velou/settings';
-import { SettingsPrivateLocalizations, SettingsPrivateLocalizationsScope } from '@velou/settings_private';
+import {
+  QuestionPersonalizationLocalizations,
+  QuestionPersonalizationLocalizationsScope,
+  SettingsPrivateLocalizations,
+  SettingsPrivateLocalizationsScope,
+} from '@velou/settings_private';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { UserAccountLocalizations, UserAccountLocalizationsScope } from '@velou/user_account';
 import { UserProfilePrivateLocalizations, UserProfilePrivateLocalizationsScope } from '@velou/user_profile_private';
@@ -56,6 +61,7 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('pairing', PairingLocalizations.delegate, PairingLocalizationsScope),
   table('settings', SettingsLocalizations.delegate, SettingsLocalizationsScope),
   table('settings_private', SettingsPrivateLocalizations.delegate, SettingsPrivateLocalizationsScope),
+  table('settings_private question personalization', QuestionPersonalizationLocalizations.delegate, QuestionPersonalizationLocalizationsScope),
   table('personalization_ui', PersonalizationUiLocalizations.delegate, PersonalizationUiLocalizationsScope),
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
   table('sharing', SharingLocalizations.delegate, SharingLocalizationsScope),
@@ -64,13 +70,13 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('memories_private', MemoriesPrivateLocalizations.delegate, MemoriesPrivateLocalizationsScope),
 ];
 
-/** The first of the device's languages the app supports, else none (every table then gives English). */
+/** The first of the device's languages the app supports, else none (the English tables are then placed). */
 export function appLocale(languages: readonly string[]): string | undefined {
   return languages.find((locale) => (supportedLanguages as readonly string[]).includes(languageOf(locale)));
 }
 
-/** Places every table of `locale`, the first delegate outermost. */
+/** Places every table of `locale` (English without one), the first delegate outermost. */
 export function AppLocalizations({ locale, children }: { locale: string | undefined; children?: ReactNode }) {
-  if (locale === undefined) return <>{children}</>;
-  return <>{stringTableDelegates.reduceRight<ReactNode>((child, delegate) => delegate.place(locale, child), children)}</>;
+  const placed = locale ?? 'en';
+  return <>{stringTableDelegates.reduceRight<ReactNode>((child, delegate) => delegate.place(placed, child), children)}</>;
 }
