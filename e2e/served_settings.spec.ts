@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './content_security';
 import { api, as, openSignedIn, pairedCouple } from './signed_in_users';
 
@@ -6,9 +7,9 @@ import { api, as, openSignedIn, pairedCouple } from './signed_in_users';
 
 test.use({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
 
-const onTop = (page: import('@playwright/test').Page) => page.locator('[data-route-current="true"]:not([inert] *)');
+const onTop = (page: Page) => page.locator('[data-route-current="true"]:not([inert] *)');
 
-async function openProfile(page: import('@playwright/test').Page) {
+async function openProfile(page: Page) {
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByTestId('profileTab')).toBeVisible({ timeout: 15_000 });
 }
