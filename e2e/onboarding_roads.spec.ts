@@ -147,7 +147,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await expect(signIn.getByTestId('TextFieldErrors')).toHaveText('Please enter a valid email address and password.', { timeout: 10_000 });
       await picture(page, testInfo, `sign-in-wrong-password-${locale}`);
 
-      await signIn.getByTestId('ResetPasswordButton').click();
+      await signIn.getByTestId('resetPasswordButtonKey').click();
       const reset = current(page, 'Reset Password');
       await expect(reset.getByTestId('EmailField')).toHaveValue(` ${email}`);
       await picture(page, testInfo, `reset-password-${locale}`);

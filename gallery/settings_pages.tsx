@@ -19,6 +19,8 @@ import {
   FakeNotificationsController,
   FakeSettingsApiClient,
   InternalPreferencesController,
+  QuestionPersonalizationLocalizations,
+  QuestionPersonalizationLocalizationsScope,
   SettingsPrivateLocalizations,
   SettingsPrivateLocalizationsScope,
   SettingsRouterConfiguration,
@@ -87,6 +89,7 @@ function makeSettingsWorld(reporter: AnalyticsReporter) {
   const dependencies: SettingsPrivateDependencies = {
     apiClient: apiClient as unknown as SettingsApiClient,
     authStatus,
+    partnerName: () => undefined,
     analyticsReporter: reporter,
     notificationsController,
     // A browser has no system page for a site's notifications.
@@ -131,6 +134,7 @@ export function SettingsPagesSection({ language, reporter }: { language: Languag
   const [failSaves, setFailSaves] = useState(false);
   const privateTexts = useMemo(() => SettingsPrivateLocalizations.delegate.load(language), [language]);
   const sharedTexts = useMemo(() => SettingsLocalizations.delegate.load(language), [language]);
+  const personalizationTexts = useMemo(() => QuestionPersonalizationLocalizations.delegate.load(language), [language]);
   return (
     <section className={styles.section} aria-label={t.title}>
       <h2 className={`${styles.sectionTitle} ${textClass('headlineSmall')}`}>{t.title}</h2>
@@ -178,6 +182,7 @@ export function SettingsPagesSection({ language, reporter }: { language: Languag
       <div className={styles.settingsPhone} data-testid="gallerySettings.phone" lang={language}>
         <SettingsLocalizationsScope localizations={sharedTexts}>
           <SettingsPrivateLocalizationsScope localizations={privateTexts}>
+            <QuestionPersonalizationLocalizationsScope localizations={personalizationTexts}>
             <Debug debugDomainProviders={[]}>
               <Routing
                 routerConfigurationBuilder={world.builder}
@@ -191,6 +196,7 @@ export function SettingsPagesSection({ language, reporter }: { language: Languag
                 )}
               />
             </Debug>
+            </QuestionPersonalizationLocalizationsScope>
           </SettingsPrivateLocalizationsScope>
         </SettingsLocalizationsScope>
       </div>

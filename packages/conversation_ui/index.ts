@@ -47,7 +47,6 @@ export {
 export { AuthorInfoBottomSheetContent, CreatedBy, SubjectBody, subjectBodyInset } from './src/subject_body';
 export { exceedsLines } from './src/subject_body_rules';
 export { AppConversationSharing, SharedConversationCard, shareConversationThrough, useShareConversation } from './src/shared_conversation_card';
-export { shareButtonShown } from './src/share_button_rule';
 export {
   ConversationScaffold,
   animateScrollTop,

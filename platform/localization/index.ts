@@ -2,6 +2,7 @@ export {
   languageOf,
   localizationsDelegate,
   localizationsScope,
+  requiredLocalizationsScope,
   supportedLanguages,
   type LocalizationsDelegate,
   type SupportedLanguage,

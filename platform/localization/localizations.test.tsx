@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { languageOf, localizationsDelegate, localizationsScope } from './index';
+import { languageOf, localizationsDelegate, localizationsScope, requiredLocalizationsScope } from './index';
 
 const delegate = localizationsDelegate('SampleLocalizations', { en: () => 'hello', es: () => 'hola' });
 
@@ -44,5 +44,23 @@ describe('string-table scopes', () => {
       </>,
     );
     expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toEqual(['hello', 'hola']);
+  });
+
+  it('fails, naming the table, where a table that must be placed is missing', () => {
+    const required = requiredLocalizationsScope<string>('GreetingLocalizations');
+    const Required = () => <p>{required.use()}</p>;
+    render(
+      <required.Scope localizations="hola">
+        <Required />
+      </required.Scope>,
+    );
+    expect(screen.getByRole('paragraph')).toHaveTextContent('hola');
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      expect(() => render(<Required />)).toThrow('GreetingLocalizations was read where no table of it is placed.');
+    } finally {
+      console.error = quiet;
+    }
   });
 });

@@ -57,3 +57,23 @@ export function localizationsScope<T>(english: T): {
   }
   return { Scope, use: () => useContext(Context) ?? english };
 }
+
+/**
+ * As `localizationsScope`, for a package whose table must be placed: reading it where none was
+ * placed fails, naming the table, instead of quietly giving English.
+ */
+export function requiredLocalizationsScope<T>(tableName: string): {
+  Scope: (props: { localizations: T; children?: ReactNode }) => ReactNode;
+  use: () => T;
+} {
+  const Context = createContext<T | undefined>(undefined);
+  function Scope({ localizations, children }: { localizations: T; children?: ReactNode }) {
+    return <Context.Provider value={localizations}>{children}</Context.Provider>;
+  }
+  const use = (): T => {
+    const table = useContext(Context);
+    if (table === undefined) throw new Error(`${tableName} was read where no table of it is placed.`);
+    return table;
+  };
+  return { Scope, use };
+}

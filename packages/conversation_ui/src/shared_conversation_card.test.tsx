@@ -10,24 +10,11 @@ import { Navigator, NavigatorKey, SingleDomainMaterialPage, ValueKey, routerKey,
 import { ScrapbookConversation } from '@velou/scrapbook_entities';
 import { InternalSharingController, Sharing } from '@velou/sharing';
 import { VelouTheme, appTheme } from '@velou/velou_theme';
-import { shareButtonShown } from './share_button_rule';
 import { useShareConversation } from './shared_conversation_card';
-import { partner, pending, stored, viewer } from './testing/conversation_fixtures';
+import { partner, stored, viewer } from './testing/conversation_fixtures';
 
 beforeAll(() => setRouteAnimationsEnabled(false));
 afterAll(() => setRouteAnimationsEnabled(true));
-
-describe('shareButtonShown', () => {
-  it.each([
-    { name: 'an empty list', list: [], enabled: true, shown: false },
-    { name: 'only a pending response', list: [pending('on its way')], enabled: true, shown: false },
-    { name: 'a stored response', list: [stored(partner)], enabled: true, shown: true },
-    { name: 'a pending response over a stored one', list: [pending('again'), stored(viewer)], enabled: true, shown: true },
-    { name: 'sharing not allowed', list: [stored(viewer)], enabled: false, shown: false },
-  ])('$name: $shown', ({ list, enabled, shown }) => {
-    expect(shareButtonShown(list, enabled)).toBe(shown);
-  });
-});
 
 function conversation(items: ClientConversationResponse[]): ScrapbookConversation {
   return new ScrapbookConversation({

@@ -12,6 +12,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { InternalPreferencesController, preloadPreferenceChanges, type PreferencesApiClient } from './internal_preferences_controller';
 import { QuestionPersonalization } from './question_personalization';
 import { compareCategories, personalizationItems } from './question_personalization_order';
+import { SettingsTextsInEnglish } from './testing/settings_texts';
 
 // Loaded before the page's promises are stepped by hand, as it is in the app by the time the preferences show.
 beforeAll(preloadPreferenceChanges);
@@ -87,6 +88,7 @@ function setUp(categories: PromptCategory[], preferences: RelationshipCategoryPr
   const reporter = new AnalyticsReporter({ onEvent: () => {}, onScreenView: () => {}, onUserProperty: () => {} });
   const show = () =>
     render(
+      <SettingsTextsInEnglish>
       <Analytics reporter={reporter}>
         <QuestionPersonalization
           relationshipId={r1}
@@ -94,7 +96,8 @@ function setUp(categories: PromptCategory[], preferences: RelationshipCategoryPr
           authStatus={new ValueNotifier(AuthStatus.authenticated(account))}
           analyticsReporter={reporter}
         />
-      </Analytics>,
+      </Analytics>
+      </SettingsTextsInEnglish>,
     );
   return { controller, answers, sent, show };
 }

@@ -10,6 +10,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 export interface SettingsPrivateDependencies {
   readonly apiClient: SettingsApiClient;
   readonly authStatus: ValueListenable<AuthStatus>;
+  /** The partner's first name, from the relationships loaded so far; none before they load or without a romantic one. */
+  readonly partnerName: () => string | undefined;
   readonly analyticsReporter: AnalyticsReporter;
   readonly notificationsController: NotificationsController;
   /** Opens the system's notification settings of this app; false where there is no such page (a browser). */

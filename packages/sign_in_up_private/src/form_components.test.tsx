@@ -83,7 +83,7 @@ describe('the form parts', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'HELP' }));
     expect(events.slice(-2)).toEqual(['help_button_tapped', 'help']);
-    const line = screen.getByTestId('ResetPasswordButton');
+    const line = screen.getByTestId('resetPasswordButtonKey');
     expect(line).toHaveTextContent('Forgot Password? Reset Password');
     fireEvent.click(line);
     expect(reset).toHaveBeenCalledTimes(1);

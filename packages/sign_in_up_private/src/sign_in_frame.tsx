@@ -106,7 +106,7 @@ export function ResetPasswordButton({ onTap }: { onTap: () => void }) {
   const link = at < 0 ? text : strings.resetPassword;
   return (
     <TextScaleFactorLimit maxTextScaleFactor={1.5}>
-      <button type="button" className={`${styles.reset} ${textClass('labelSmall')}`} onClick={onTap} data-testid="ResetPasswordButton">
+      <button type="button" className={`${styles.reset} ${textClass('labelSmall')}`} onClick={onTap} data-testid="resetPasswordButtonKey">
         {at > 0 && text.slice(0, at)}
         <span className={styles.resetLink}>{link}</span>
         {at >= 0 && text.slice(at + link.length)}

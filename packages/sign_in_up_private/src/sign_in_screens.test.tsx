@@ -122,7 +122,7 @@ describe('the sign-in screen', () => {
     fireEvent.click(screen.getByTestId('toggleObscureKey'));
     expect(password).toHaveAttribute('type', 'password');
     type('EmailField', ' ann@example.com ');
-    fireEvent.click(screen.getByTestId('ResetPasswordButton'));
+    fireEvent.click(screen.getByTestId('resetPasswordButtonKey'));
     expect(h.showResetPassword).toHaveBeenCalledWith({ email: ' ann@example.com ' });
     fireEvent.click(screen.getByTestId('HelpButton'));
     expect(h.onHelp).toHaveBeenCalledTimes(1);

@@ -435,9 +435,10 @@ describe('the scrapbook', () => {
     expect(await page({ limit: 10, sortBy: 'createdAt', cursor: { date: second } })).toEqual(['note 0']);
   });
 
-  it('shows answered conversations, and the unanswered page those the user still has to answer', async () => {
+  it('shows answered conversations, and the unanswered page those the partner answered and the user not yet', async () => {
     const annApi = as(server, ann);
-    const untouched = (await annApi.json('POST', `relationships/${rid}/sparkConversation`, {})) as { id: { value: string } };
+    // A starter nobody answered: in neither list.
+    await annApi.json('POST', `relationships/${rid}/sparkConversation`, {});
     const waiting = (await annApi.json('POST', `relationships/${rid}/sparkConversation`, {})) as { id: { value: string } };
     await as(server, bob).json('POST', `conversations/${waiting.id.value}/responses`, { value: 'Your turn', authorId: bob.uid });
     const ids = async (filters: unknown[]) =>
@@ -445,7 +446,10 @@ describe('the scrapbook', () => {
         (item) => item.id.value,
       );
     expect(await ids([])).toEqual([waiting.id.value]);
-    expect((await ids([{ value: 'unanswered' }])).sort()).toEqual([untouched.id.value, waiting.id.value].sort());
+    expect(await ids([{ value: 'unanswered' }])).toEqual([waiting.id.value]);
+    await annApi.json('POST', `conversations/${waiting.id.value}/responses`, { value: 'Done', authorId: ann.uid });
+    expect(await ids([{ value: 'unanswered' }])).toEqual([]);
+    expect(await ids([])).toEqual([waiting.id.value]);
   });
 });
 

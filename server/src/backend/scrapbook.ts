@@ -64,7 +64,8 @@ export function scrapbookRoutes(context: ServerContext, routes: Hono<ApiEnv>): v
     const step = query.limit + 1;
     const cursorKey = query.cursor === null ? undefined : cursorOnTimeLine(query.cursor.date, byCreation ? () => [] : wallTimes, zoneOf(uid));
 
-    // The scrapbook holds answered conversations; the unanswered page those the user has not answered yet.
+    // The scrapbook holds answered conversations; the unanswered page those that wait for the user: the
+    // partner answered, the user not yet. A starter nobody answered waits for nobody.
     function* conversations(): Generator<Candidate> {
       for (const { key, row: conversation } of conversationsBefore(context, scope, cursorKey, step, unanswered ? uid : undefined)) {
         yield {

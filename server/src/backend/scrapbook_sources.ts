@@ -37,7 +37,7 @@ function creationKey(text: string): number {
 
 /**
  * The scope's conversations newest first by creation, strictly before `before`: those with a response (the
- * scrapbook), or with `unansweredBy` those this user has not answered yet.
+ * scrapbook), or with `unansweredBy` those someone answered and this user has not answered yet.
  */
 export function* conversationsBefore(
   context: ServerContext,
@@ -49,7 +49,8 @@ export function* conversationsBefore(
   const answered =
     unansweredBy === undefined
       ? 'EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id)'
-      : 'NOT EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id AND r.author_uid = ?)';
+      : `EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id)
+         AND NOT EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id AND r.author_uid = ?)`;
   const sql =
     scope.relationshipId !== null
       ? `SELECT c.* FROM conversations c WHERE c.relationship_id = ? AND c.archived = 0 AND (c.created_at, c.id) < (?, ?) AND ${answered}

@@ -1,4 +1,4 @@
-import { localizationsDelegate, localizationsScope, type LocalizationsDelegate } from '@platform/localization';
+import { localizationsDelegate, requiredLocalizationsScope, type LocalizationsDelegate } from '@platform/localization';
 
 /** The personalization page's texts. The Spanish table keeps the English texts. */
 export abstract class QuestionPersonalizationLocalizations {
@@ -27,7 +27,7 @@ export class QuestionPersonalizationLocalizationsEs extends QuestionPersonalizat
   readonly issueLoadingPreferences: string = 'There was an issue loading your preferences.';
 }
 
-const scope = localizationsScope<QuestionPersonalizationLocalizations>(new QuestionPersonalizationLocalizationsEn());
+const scope = requiredLocalizationsScope<QuestionPersonalizationLocalizations>('QuestionPersonalizationLocalizations');
 
 export const QuestionPersonalizationLocalizationsScope = scope.Scope;
 export const useQuestionPersonalizationLocalizations: () => QuestionPersonalizationLocalizations = scope.use;

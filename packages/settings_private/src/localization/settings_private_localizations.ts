@@ -1,4 +1,4 @@
-import { localizationsDelegate, localizationsScope, type LocalizationsDelegate } from '@platform/localization';
+import { localizationsDelegate, requiredLocalizationsScope, type LocalizationsDelegate } from '@platform/localization';
 
 /** The texts of the settings area. */
 export abstract class SettingsPrivateLocalizations {
@@ -56,10 +56,10 @@ export class SettingsPrivateLocalizationsEs extends SettingsPrivateLocalizations
   readonly localeName: string = 'es';
 }
 
-const scope = localizationsScope<SettingsPrivateLocalizations>(new SettingsPrivateLocalizationsEn());
+const scope = requiredLocalizationsScope<SettingsPrivateLocalizations>('SettingsPrivateLocalizations');
 
 /** Places the settings area's texts of the device language in the tree. */
 export const SettingsPrivateLocalizationsScope = scope.Scope;
 
-/** The nearest texts; English when none were placed. */
+/** The nearest texts; a table must be placed (the app places one for every language, English for any it does not support). */
 export const useSettingsPrivateLocalizations: () => SettingsPrivateLocalizations = scope.use;

@@ -22,6 +22,7 @@ import { act, render, screen } from '@testing-library/react';
 import { SettingsRouterConfiguration, type SettingsRouterImpl } from '../settings_router';
 import type { SettingsPrivateDependencies } from '../settings_dependencies';
 import { FakeNotificationsController, FakeSettingsApiClient } from './fakes';
+import { SettingsTextsInEnglish } from './settings_texts';
 
 export function testAccount(firstName = 'Ana', lastName = 'Lee', emailAddress = 'ana@example.com'): UserAccount {
   return new UserAccount({
@@ -43,6 +44,7 @@ export function settingsTestDependencies(account: UserAccount | null = testAccou
   const dependencies: SettingsPrivateDependencies = {
     apiClient: apiClient as unknown as SettingsApiClient,
     authStatus,
+    partnerName: () => undefined,
     analyticsReporter,
     notificationsController,
     openNotificationSettings: () => opener.openNotificationSettings(),
@@ -74,6 +76,7 @@ export async function renderSettings(setup = settingsTestDependencies()) {
     ]);
   };
   const result = render(
+    <SettingsTextsInEnglish>
     <Analytics reporter={setup.dependencies.analyticsReporter}>
     <Debug debugDomainProviders={[]}>
     <Routing
@@ -84,7 +87,8 @@ export async function renderSettings(setup = settingsTestDependencies()) {
       )}
     />
     </Debug>
-    </Analytics>,
+    </Analytics>
+    </SettingsTextsInEnglish>,
   );
   await act(async () => {});
   return { ...result, ...setup, router: () => router, store: () => store, screenViews };

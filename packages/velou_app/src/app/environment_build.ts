@@ -36,6 +36,7 @@ import type { WellnessPrivateDependencies } from '@velou/wellness_private';
 import type { EnvironmentDependentServiceProvider } from '../environment_services';
 import { appSettings } from '../environments/build_settings';
 import type { VelouAppInputs } from './container_inputs';
+import { partnerName } from './partner_name';
 import { scrapbookDependencies } from './scrapbook_dependencies';
 import type { VelouAppDependencies } from './velou_app_dependencies';
 
@@ -292,6 +293,7 @@ export function buildEnvironment(
   const settings: SettingsPrivateDependencies = {
     apiClient,
     authStatus,
+    partnerName: () => partnerName(pairingController.relationships.data),
     analyticsReporter: featureReporter,
     notificationsController,
     openNotificationSettings: inputs.openNotificationSettings,

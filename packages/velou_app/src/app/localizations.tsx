@@ -8,13 +8,19 @@ import { NotificationCenterPrivateLocalizations, NotificationCenterPrivateLocali
 import { HomePrivateLocalizations, HomePrivateLocalizationsScope } from '@velou/home_private';
 import { MemoriesPrivateLocalizations, MemoriesPrivateLocalizationsScope } from '@velou/memories_private';
 import { PairingLocalizations, PairingLocalizationsScope } from '@velou/pairing';
+import { PersonalizationUiLocalizations, PersonalizationUiLocalizationsScope } from '@velou/personalization_ui';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
 import { SignInUpPrivateLocalizations, SignInUpPrivateLocalizationsScope } from '@velou/sign_in_up_private';
 import { ScrapbookLocalizations, ScrapbookLocalizationsScope } from '@velou/scrapbook';
 import { SharingLocalizations, SharingLocalizationsScope } from '@velou/sharing';
 import { SparkConversationPrivateLocalizations, SparkConversationPrivateLocalizationsScope } from '@velou/spark_conversation_private';
 import { SettingsLocalizations, SettingsLocalizationsScope } from '@velou/settings';
-import { SettingsPrivateLocalizations, SettingsPrivateLocalizationsScope } from '@velou/settings_private';
+import {
+  QuestionPersonalizationLocalizations,
+  QuestionPersonalizationLocalizationsScope,
+  SettingsPrivateLocalizations,
+  SettingsPrivateLocalizationsScope,
+} from '@velou/settings_private';
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
 import { UserAccountLocalizations, UserAccountLocalizationsScope } from '@velou/user_account';
 import { UserProfilePrivateLocalizations, UserProfilePrivateLocalizationsScope } from '@velou/user_profile_private';
@@ -55,7 +61,8 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('pairing', PairingLocalizations.delegate, PairingLocalizationsScope),
   table('settings', SettingsLocalizations.delegate, SettingsLocalizationsScope),
   table('settings_private', SettingsPrivateLocalizations.delegate, SettingsPrivateLocalizationsScope),
-  // personalization_ui
+  table('settings_private question personalization', QuestionPersonalizationLocalizations.delegate, QuestionPersonalizationLocalizationsScope),
+  table('personalization_ui', PersonalizationUiLocalizations.delegate, PersonalizationUiLocalizationsScope),
   table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
   table('sharing', SharingLocalizations.delegate, SharingLocalizationsScope),
   table('feedback', FeedbackLocalizations.delegate, FeedbackLocalizationsScope),
@@ -63,13 +70,13 @@ export const stringTableDelegates: readonly StringTableDelegate[] = [
   table('memories_private', MemoriesPrivateLocalizations.delegate, MemoriesPrivateLocalizationsScope),
 ];
 
-/** The first of the device's languages the app supports, else none (every table then gives English). */
+/** The first of the device's languages the app supports, else none (the English tables are then placed). */
 export function appLocale(languages: readonly string[]): string | undefined {
   return languages.find((locale) => (supportedLanguages as readonly string[]).includes(languageOf(locale)));
 }
 
-/** Places every table of `locale`, the first delegate outermost. */
+/** Places every table of `locale` (English without one), the first delegate outermost. */
 export function AppLocalizations({ locale, children }: { locale: string | undefined; children?: ReactNode }) {
-  if (locale === undefined) return <>{children}</>;
-  return <>{stringTableDelegates.reduceRight<ReactNode>((child, delegate) => delegate.place(locale, child), children)}</>;
+  const placed = locale ?? 'en';
+  return <>{stringTableDelegates.reduceRight<ReactNode>((child, delegate) => delegate.place(placed, child), children)}</>;
 }

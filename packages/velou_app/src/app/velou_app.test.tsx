@@ -42,6 +42,8 @@ describe('the app root', () => {
       'pairing',
       'settings',
       'settings_private',
+      'settings_private question personalization',
+      'personalization_ui',
       'velou_theme',
       'sharing',
       'feedback',

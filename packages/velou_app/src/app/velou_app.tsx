@@ -152,7 +152,7 @@ export function RootNavigation({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The root page's content: the deep-link handler, the media-query reporter, then the tabs. */
+/** The root page's content, from the outside in: the deep-link handler, the media-query reporter, the rating popup, then the tabs. */
 export function RootContent({ children }: { children?: ReactNode }) {
   const dependencies = useVelouAppDependencies();
   const linkRetriever = useLinkRetriever();
@@ -169,9 +169,9 @@ export function RootContent({ children }: { children?: ReactNode }) {
         })
       }
     >
-      <RateVelouPopup dependencies={dependencies.feedback}>
-        <MediaQueryPropertyReporter>{children}</MediaQueryPropertyReporter>
-      </RateVelouPopup>
+      <MediaQueryPropertyReporter>
+        <RateVelouPopup dependencies={dependencies.feedback}>{children}</RateVelouPopup>
+      </MediaQueryPropertyReporter>
     </DeepLinkHandler>
   );
 }
