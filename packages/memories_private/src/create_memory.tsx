@@ -40,7 +40,8 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
   const route = usePageRoute();
   const media = useMediaQueryData();
   const mounted = useMounted();
-  const showHint = useHints(dependencies.preferences);
+  const bottomBar = useRef<HTMLDivElement>(null);
+  const showHint = useHints(dependencies.preferences, bottomBar);
   const [previewKey] = useState(() => new PreviewKey());
   const [data] = useState(() => new EntryHolder(CreateMemoryData.initial(dependencies.clock())));
   const entry = useValueListenable(data);
@@ -118,7 +119,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
       data.set(data.value.copyWith({ savingToServer: false }));
       if (!mounted.current) return;
       reporter.reportEvent(VelouThemeAnalytics.visibleError(error));
-      showErrorSnackBar(messenger, theme, texts.failedToSave);
+      showErrorSnackBar(messenger, theme, texts.failedToSave, bottomBar);
     }
   };
 
@@ -126,6 +127,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
     <PictureMemoryScaffold
       data={entry}
       previewKey={previewKey}
+      bottomBar={bottomBar}
       onSave={() => void save()}
       onDisplayDateTapped={() => void changeDate()}
       onAddImage={() => void pickPicture()}
