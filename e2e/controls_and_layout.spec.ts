@@ -1,5 +1,5 @@
 import { expect, test } from './content_security';
-import { walkToReminderTime } from './screen_walk';
+import { currentRoute, walkToReminderTime } from './screen_walk';
 import { api, as, openSignedIn, pair, shoot, signUp } from './signed_in_users';
 
 // Controls that went wrong by mouse or keyboard, and layout faults, in the served app.
@@ -109,4 +109,53 @@ test.describe('layout', () => {
     await expect(page.getByTestId('CreateMemory')).toHaveCount(0);
     await expect(hint).toHaveCount(0);
   });
+});
+
+test('Escape closes the sheets and dialogs: pairing sheet, author sheet, share dialog', async ({ page, request }) => {
+  const ana = await signUp(request, 'Ana');
+  await openSignedIn(page, ana);
+  const pairing = page.getByTestId('pairingBottomSheetContent');
+  await expect(pairing).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await expect(pairing).toHaveCount(0);
+
+  const bea = await signUp(request, 'Bea');
+  const relationship = await pair(request, ana, bea);
+  const created = await request.post(`${api}/relationships/${relationship}/sparkConversation`, { headers: as(ana), data: {} });
+  const conversation = ((await created.json()) as { id: { value: string } }).id.value;
+  // Answered by both: the conversation may be shared.
+  for (const user of [ana, bea]) {
+    await request.post(`${api}/conversations/${conversation}/responses`, { headers: as(user), data: { value: `From ${user.uid}`, authorId: user.uid } });
+  }
+  await page.goto(`/conversation/${conversation}`);
+  const scaffold = page.getByTestId('ConversationScaffold');
+  await scaffold.getByTestId('CreatedBy').click({ timeout: 15_000 });
+  await expect(page.getByTestId('AuthorInfoBottomSheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('AuthorInfoBottomSheet')).toHaveCount(0);
+
+  await scaffold.getByTestId('ConversationScaffold.shareButton').click();
+  await expect(page.getByTestId('share_dialog')).toBeVisible({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('share_dialog')).toHaveCount(0);
+  await expect(scaffold).toBeVisible();
+});
+
+test('onboarding by keyboard: the focus stays on the controls after every Next; the hidden sign-in link takes no focus', async ({ page }) => {
+  await page.goto('/');
+  const intro = currentRoute(page, 'Intro Read And Reveal');
+  const next = intro.getByTestId('Next');
+  await expect(next).toBeVisible({ timeout: 15_000 });
+  await next.focus();
+  for (let line = 0; line < 3 && (await next.isVisible()); line++) {
+    await page.keyboard.press('Enter');
+    // The next line's controls, or its text when it has none: never the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-reveal-controls], [data-reveal-text]') != null)).toBe(true);
+  }
+  const reached: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? ''));
+  }
+  expect(reached).not.toContain('AlreadyHaveAnAccount');
 });
