@@ -1,6 +1,6 @@
 import { expect, test } from './content_security';
-import { walkToReminderTime } from './screen_walk';
-import { openSignedIn, shoot, signUp } from './signed_in_users';
+import { currentRoute, walkToReminderTime } from './screen_walk';
+import { api, as, openSignedIn, pair, shoot, signUp } from './signed_in_users';
 
 // Controls that went wrong by mouse or keyboard, and layout faults, in the served app.
 
@@ -10,7 +10,9 @@ test('the pairing-code field takes a correction after a failed code: a tap puts 
   const ana = await signUp(request, 'Ana');
   await openSignedIn(page, ana);
   const sheet = page.getByTestId('pairingBottomSheetContent');
-  await sheet.getByTestId('pairWithPartnerKey').click({ timeout: 15_000 });
+  // The home offers pairing once the relationships have loaded.
+  await expect(sheet.getByTestId('pairWithPartnerKey')).toBeVisible({ timeout: 20_000 });
+  await sheet.getByTestId('pairWithPartnerKey').click();
   const bubbles = sheet.getByTestId('pairingCodeBubble');
   await sheet.getByTestId('pairingCodeBubbles').click();
   await page.keyboard.type('ZZZZZ9');
@@ -62,4 +64,98 @@ test('the reminder-hour strip by keyboard: one tab stop, the arrows move the hou
   const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/notificationSettings'));
   await page.keyboard.press('Enter');
   expect((await saved).postDataJSON()).toMatchObject({ dailyReminder: 11 });
+});
+
+test.describe('layout', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('the bell badge stands clear of the top edge; a picture hint sits above SAVE and goes with its screen', async ({ page, request }, testInfo) => {
+    const ana = await signUp(request, 'Ana');
+    const bea = await signUp(request, 'Bea');
+    const relationship = await pair(request, ana, bea);
+    const created = await request.post(`${api}/relationships/${relationship}/sparkConversation`, { headers: as(ana), data: {} });
+    const conversation = ((await created.json()) as { id: { value: string } }).id.value;
+    await request.post(`${api}/conversations/${conversation}/responses`, { headers: as(bea), data: { value: 'The sea', authorId: bea.uid } });
+    await openSignedIn(page, ana);
+    const badge = page.getByTestId('HomeAppBar.notifications.badge');
+    await expect(badge).toHaveText('1', { timeout: 15_000 });
+    const bell = (await page.getByTestId('HomeAppBar.notifications').boundingBox())!;
+    expect((await badge.boundingBox())!.y - bell.y).toBeGreaterThanOrEqual(8);
+    await shoot(page, testInfo, 'home-bell-badge');
+
+    await page.getByTestId('addPictureMemory').click();
+    const screen = page.getByTestId('CreateMemory');
+    const picture = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 800;
+      canvas.height = 600;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#3366cc';
+      context.fillRect(0, 0, 800, 600);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByTestId('CreateMemory.addPhoto').click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture, 'base64') });
+    const hint = page.getByTestId('MemoryHint.pictureMemoryHint1');
+    await expect(hint).toBeVisible({ timeout: 10_000 });
+    const save = screen.getByTestId('ProgressButton.save');
+    expect((await hint.boundingBox())!.y + (await hint.boundingBox())!.height).toBeLessThanOrEqual((await save.boundingBox())!.y);
+    await shoot(page, testInfo, 'picture-memory-hint');
+    // SAVE is reachable with the hint showing.
+    await save.click({ trial: true });
+
+    await screen.getByTestId('closeKey').click();
+    await expect(page.getByTestId('CreateMemory')).toHaveCount(0);
+    await expect(hint).toHaveCount(0);
+  });
+});
+
+test('Escape closes the sheets and dialogs: pairing sheet, author sheet, share dialog', async ({ page, request }) => {
+  const ana = await signUp(request, 'Ana');
+  await openSignedIn(page, ana);
+  const pairing = page.getByTestId('pairingBottomSheetContent');
+  await expect(pairing).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await expect(pairing).toHaveCount(0);
+
+  const bea = await signUp(request, 'Bea');
+  const relationship = await pair(request, ana, bea);
+  const created = await request.post(`${api}/relationships/${relationship}/sparkConversation`, { headers: as(ana), data: {} });
+  const conversation = ((await created.json()) as { id: { value: string } }).id.value;
+  // Answered by both: the conversation may be shared.
+  for (const user of [ana, bea]) {
+    await request.post(`${api}/conversations/${conversation}/responses`, { headers: as(user), data: { value: `From ${user.uid}`, authorId: user.uid } });
+  }
+  await page.goto(`/conversation/${conversation}`);
+  const scaffold = page.getByTestId('ConversationScaffold');
+  await scaffold.getByTestId('CreatedBy').click({ timeout: 15_000 });
+  await expect(page.getByTestId('AuthorInfoBottomSheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('AuthorInfoBottomSheet')).toHaveCount(0);
+
+  await scaffold.getByTestId('ConversationScaffold.shareButton').click();
+  await expect(page.getByTestId('share_dialog')).toBeVisible({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('share_dialog')).toHaveCount(0);
+  await expect(scaffold).toBeVisible();
+});
+
+test('onboarding by keyboard: the focus stays on the controls after every Next; the hidden sign-in link takes no focus', async ({ page }) => {
+  await page.goto('/');
+  const intro = currentRoute(page, 'Intro Read And Reveal');
+  const next = intro.getByTestId('Next');
+  await expect(next).toBeVisible({ timeout: 15_000 });
+  await next.focus();
+  for (let line = 0; line < 3 && (await next.isVisible()); line++) {
+    await page.keyboard.press('Enter');
+    // The next line's controls, or its text when it has none: never the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-reveal-controls], [data-reveal-text]') != null)).toBe(true);
+  }
+  const reached: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? ''));
+  }
+  expect(reached).not.toContain('AlreadyHaveAnAccount');
 });

@@ -37,14 +37,17 @@ function Bell({ badgeController }: { badgeController: NotificationsBadgeControll
   };
   return (
     <button type="button" className={styles.bell} onClick={onPressed} data-testid="HomeAppBar.notifications" aria-label={texts.notifications}>
-      <span className={styles.bellIcon}>
-        <HomeIcon name="bell" />
-      </span>
-      {display.show && (
-        <span className={`${styles.badge} ${textClass('labelSmall')}`} data-testid="HomeAppBar.notifications.badge">
-          {display.text}
+      {/* The badge sits at the top of the padded icon, not of the whole bar. */}
+      <span className={styles.bellStack}>
+        <span className={styles.bellIcon}>
+          <HomeIcon name="bell" />
         </span>
-      )}
+        {display.show && (
+          <span className={`${styles.badge} ${textClass('labelSmall')}`} data-testid="HomeAppBar.notifications.badge">
+            {display.text}
+          </span>
+        )}
+      </span>
     </button>
   );
 }

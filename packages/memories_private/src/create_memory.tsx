@@ -43,7 +43,8 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
   const route = usePageRoute();
   const media = useMediaQueryData();
   const mounted = useMounted();
-  const showHint = useHints(dependencies.preferences);
+  const bottomBar = useRef<HTMLDivElement>(null);
+  const showHint = useHints(dependencies.preferences, bottomBar);
   const [previewKey] = useState(() => new PreviewKey());
   const [data] = useState(() => new EntryHolder(CreateMemoryData.initial(dependencies.clock())));
   const entry = useValueListenable(data);
@@ -127,6 +128,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
         messenger,
         theme,
         isPictureTooLarge(error) ? texts.pictureTooLarge : isTextTooLongRefusal(error) ? texts.textTooLong : texts.failedToSave,
+        bottomBar,
       );
     }
   };
@@ -135,6 +137,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
     <PictureMemoryScaffold
       data={entry}
       previewKey={previewKey}
+      bottomBar={bottomBar}
       onSave={() => void save()}
       onDisplayDateTapped={() => void changeDate()}
       onAddImage={() => void pickPicture()}

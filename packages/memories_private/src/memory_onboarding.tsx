@@ -1,4 +1,4 @@
-import type { SnackBarMessengerHandle } from '@velou/routing';
+import type { SnackBarController, SnackBarMessengerHandle, SnackBarOptions } from '@velou/routing';
 import type { SharedPreferencesProxy } from '@velou/preferences';
 import { cssColor, textClass, type ThemeData } from '@velou/velou_theme';
 import styles from './memory_onboarding.module.css';
@@ -14,21 +14,22 @@ export const hintDuration = 8000;
 export class MemoryOnboarding {
   private readonly shouldShow = new Map<MemoryHintKey, boolean>();
 
-  /** Resolves once the hint has been handed to the messenger, or found unnecessary. */
+  /** Resolves once the hint has been handed to the messenger (with its snack bar), or found unnecessary. */
   async showOnboarding(
     preferences: SharedPreferencesProxy,
     messenger: SnackBarMessengerHandle,
     theme: ThemeData,
     key: MemoryHintKey,
     text: string,
-  ): Promise<void> {
+    above?: SnackBarOptions['above'],
+  ): Promise<SnackBarController | undefined> {
     const seen = (await preferences.getBool(key)) ?? false;
     if (!this.shouldShow.has(key)) this.shouldShow.set(key, !seen);
-    if (this.shouldShow.get(key) !== true) return;
+    if (this.shouldShow.get(key) !== true) return undefined;
     this.shouldShow.set(key, false);
     // Stored before it shows, so a hint the user has seen never comes back.
     await preferences.setBool(key, true);
-    messenger.showSnackBar({
+    return messenger.showSnackBar({
       content: (
         <div className={styles.hint} style={{ background: cssColor(theme.primaryColor), color: cssColor(theme.colorScheme.onPrimary) }}>
           <p className={`${styles.hintText} ${textClass('bodyMedium')}`}>{text}</p>
@@ -37,6 +38,7 @@ export class MemoryOnboarding {
       backgroundColor: cssColor(theme.primaryColor),
       behavior: 'fixed',
       duration: hintDuration,
+      ...(above === undefined ? {} : { above }),
       testId: `MemoryHint.${key}`,
     });
   }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import type { DateTime } from '@platform/foundation';
 import {
   ElevatedButton,
@@ -24,6 +24,8 @@ import styles from './memory_screens.module.css';
 export interface PictureMemoryScaffoldProps {
   data: CreateMemoryData;
   previewKey: PreviewKey;
+  /** The bar holding SAVE, which the screen's snack bars sit above. */
+  bottomBar?: RefObject<HTMLDivElement | null>;
   onSave: () => void;
   onDisplayDateTapped: () => void;
   onAddImage: () => void;
@@ -33,7 +35,7 @@ export interface PictureMemoryScaffoldProps {
 }
 
 /** The body of the picture-memory screen, built whole from the current entry. */
-export function PictureMemoryScaffold(props: PictureMemoryScaffoldProps) {
+export function PictureMemoryScaffold({ bottomBar, ...props }: PictureMemoryScaffoldProps) {
   const { data, previewKey } = props;
   const texts = useMemoriesPrivateLocalizations();
   const caption = useRef<HTMLTextAreaElement>(null);
@@ -86,7 +88,7 @@ export function PictureMemoryScaffold(props: PictureMemoryScaffoldProps) {
           </EnsureVisibleWhenFocused>
         </div>
       </div>
-      <div className={styles.bottom}>
+      <div ref={bottomBar} className={styles.bottom}>
         {captionFocused ? (
           // Pressing DONE must not move the focus first, or the button would turn into SAVE under the finger.
           <div key="done" className={styles.switchIn} onPointerDown={(event) => event.preventDefault()} onMouseDown={(event) => event.preventDefault()}>

@@ -273,10 +273,12 @@ function PageLayer({ route, history }: { route: NavigatorRoute; history: Navigat
     presentation === 'dialog' ? 'dialog' : presentation === 'fade' ? 'fade' : pageRoute.fullscreenDialog ? 'slideUp' : 'slide';
   useRouteTransition(route, history, surface, style, presentation === 'dialog' ? barrier : undefined);
 
+  const dismiss = () => {
+    if (route.isCurrent && pageRoute.barrierDismissible !== false) history.maybePop();
+  };
+  useEscapeDismiss(presentation === 'dialog', surface, dismiss);
+
   if (presentation === 'dialog') {
-    const dismiss = () => {
-      if (route.isCurrent && pageRoute.barrierDismissible !== false) history.maybePop();
-    };
     return (
       <>
         <div ref={barrier} style={{ ...fill, background: pageRoute.barrierColor ?? defaultBarrierColor }} onClick={dismiss} aria-hidden="true" />
@@ -318,6 +320,7 @@ function ModalLayer({ route, history, options }: { route: NavigatorRoute; histor
   const dismiss = () => {
     if (route.isCurrent && options.barrierDismissible) close(undefined);
   };
+  useEscapeDismiss(true, surface, dismiss);
 
   useEffect(() => {
     surface.current?.focus({ preventScroll: true });
@@ -374,6 +377,28 @@ function ModalLayer({ route, history, options }: { route: NavigatorRoute; histor
 
 function ModalContent({ builder, close }: { builder: ModalRouteOptions['builder']; close: (result?: unknown) => void }) {
   return <>{builder(close)}</>;
+}
+
+/**
+ * Escape does what a tap on the barrier does. Every open sheet and dialog listens; `dismiss` acts only
+ * for the current one, and one under a covering (inert) layer leaves the key alone.
+ */
+function useEscapeDismiss(enabled: boolean, surface: React.RefObject<HTMLElement | null>, dismiss: () => void): void {
+  const latest = useRef(dismiss);
+  useLayoutEffect(() => {
+    latest.current = dismiss;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      const element = surface.current;
+      if (!element || element.closest('[inert]')) return;
+      latest.current();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [enabled, surface]);
 }
 
 // A drag is a drag once it has moved this far; shorter ones stay taps.

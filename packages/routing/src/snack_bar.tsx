@@ -11,6 +11,8 @@ export interface SnackBarOptions {
   readonly duration?: number;
   /** `fixed` spans the bottom edge; `floating` sits above it with a margin. */
   readonly behavior?: 'fixed' | 'floating';
+  /** A screen's bottom bar: the snack bar sits on top of it instead of covering its buttons. */
+  readonly above?: { readonly current: HTMLElement | null };
   readonly testId?: string;
 }
 
@@ -158,15 +160,24 @@ function SnackBarView({
       .finally(() => latest.current.onGone(leaving));
   }, [leaving]);
 
+  const [barHeight, setBarHeight] = useState(0);
+  const above = options.above;
+  useLayoutEffect(() => {
+    const bar = above?.current;
+    const host = element.current?.offsetParent;
+    if (!bar || !host) return;
+    setBarHeight(Math.max(0, host.getBoundingClientRect().bottom - bar.getBoundingClientRect().top));
+  }, [above]);
+
   const floating = options.behavior === 'floating';
   const style: CSSProperties = {
     position: 'absolute',
     left: floating ? 16 : 0,
     right: floating ? 16 : 0,
-    bottom: floating ? 16 : 0,
+    bottom: (floating ? 16 : 0) + barHeight,
     zIndex: 10_000,
     padding: '14px 16px',
-    paddingBottom: floating ? 14 : 'calc(14px + env(safe-area-inset-bottom))',
+    paddingBottom: floating || barHeight > 0 ? 14 : 'calc(14px + env(safe-area-inset-bottom))',
     background: options.backgroundColor ?? '#323232',
     color: '#fff',
     borderRadius: floating ? 4 : 0,

@@ -13,6 +13,7 @@ import {
   type VelouMediaQueryData,
 } from '@velou/velou_theme';
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations_scope';
 import { AppBarNavigationButton, NavIcon, SmallDownArrowButton } from './navigation_buttons';
 import {
@@ -25,6 +26,8 @@ import {
   type ReadAndRevealState,
 } from './read_and_reveal_state';
 import styles from './read_and_reveal_scaffold.module.css';
+
+const focusableControls = 'button:not([disabled]):not([tabindex="-1"]), input:not([disabled]), textarea:not([disabled])';
 
 /** How long a line stays before its hint shows. */
 export const hintDelayMs = 3000;
@@ -85,6 +88,20 @@ export function ReadAndRevealScaffold({
   useEffect(() => frame.reportFirstLine(), [frame, controller]);
 
   const state = useValueListenable(controller.state);
+  // Each line brings new controls; a keyboard user who pressed Next keeps the focus on them
+  // (or, when the line has none, on its text) instead of losing it to the page.
+  const nextStep = useCallback(() => {
+    const controls = document.activeElement?.closest<HTMLElement>('[data-reveal-controls]');
+    if (!controls) {
+      controller.nextStep();
+      return;
+    }
+    flushSync(() => controller.nextStep());
+    if (controls.isConnected && !controls.contains(document.activeElement)) {
+      const target = controls.querySelector<HTMLElement>(focusableControls) ?? controls.parentElement?.querySelector<HTMLElement>('[data-reveal-text]');
+      target?.focus({ preventScroll: true });
+    }
+  }, [controller]);
   const pop = useBackNavigation();
   const hasSignIn = onSignIn !== undefined;
   // Answers whether the back stayed inside the text.
@@ -126,13 +143,15 @@ export function ReadAndRevealScaffold({
       )}
       <div className={styles.body} style={{ paddingLeft: 20 * scale, paddingRight: 20 * scale }}>
         <div className={styles.topSpace} style={{ height: topSpace }} />
-        <div className={styles.text}>
+        <div className={styles.text} tabIndex={-1} data-reveal-text="">
           <MediaQuery data={textMedia}>
             <ReadAndReveal state={state} />
           </MediaQuery>
         </div>
-        <div key={state.index} className={styles.bottom}>
-          {bottomBuilder(controller.nextStep, state)}
+        <div className={styles.bottomHost} data-reveal-controls="">
+          <div key={state.index} className={styles.bottom}>
+            {bottomBuilder(nextStep, state)}
+          </div>
         </div>
       </div>
     </GradientBox>

@@ -65,9 +65,14 @@ export function VelouSliverAppBar({
       <header className={styles.appBar} style={style} data-testid={testId}>
         <div className={styles.toolbar} style={{ height: toolbarHeight }}>
           <div className={styles.leading}>{leading}</div>
-          <h1 className={`${styles.title} ${textClass('titleMedium')}`} style={{ paddingInline: titleSpacing }}>
-            {title}
-          </h1>
+          {/* No title, no heading: an empty one would be announced as a heading without a name. */}
+          {title === undefined ? (
+            <div className={styles.title} />
+          ) : (
+            <h1 className={`${styles.title} ${textClass('titleMedium')}`} style={{ paddingInline: titleSpacing }}>
+              {title}
+            </h1>
+          )}
           <div className={styles.actions}>{actions}</div>
         </div>
         {bottom !== undefined && <div style={{ height: bottomHeight }}>{bottom}</div>}
