@@ -159,8 +159,11 @@ test('a long conversation pages in older answers at its top, and the bar is rais
   for (let i = 1; i <= 60; i++) await respond(i % 2 === 0 ? b : a, conversation, `Answer number ${i}`);
 
   await openConversation(page, b, conversation);
-  const bubbles = onScreen(page).getByTestId('ResponseList').locator('li:not([data-testid="ResponseList.nextPage"])');
-  await expect(bubbles).toHaveCount(20);
+  // One page of twenty at first; only what is on screen, and a margin, is drawn.
+  const answer = (n: number) => onScreen(page).getByText(`Answer number ${n}`, { exact: true });
+  const paging = page.getByTestId('ResponseList.nextPage');
+  await expect(paging).toHaveCount(1);
+  await expect(answer(40)).toHaveCount(0);
   const scroller = page.getByTestId('ConversationScaffold.scroller');
   const subjectShadow = () =>
     page.getByTestId('ConversationSubjectAppBar').locator(':scope > div').first().evaluate((e) => getComputedStyle(e).boxShadow);
@@ -170,22 +173,27 @@ test('a long conversation pages in older answers at its top, and the bar is rais
   await expect.poll(subjectShadow).not.toBe('none');
   await shoot(page, testInfo, 'conversation-long');
 
-  const nextPage = page.waitForRequest((r) => r.url().includes(`/conversations/${conversation}/responses`) && r.url().includes('offset=20'));
+  const toTheTop = () => scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
+  const pageAt = (offset: number) =>
+    page.waitForResponse((r) => r.url().includes(`/conversations/${conversation}/responses`) && r.url().includes(`offset=${offset}`));
+  const nextPage = pageAt(20);
   // Scrolling up is towards negative offsets in a reversed list.
-  await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
+  await toTheTop();
   await nextPage;
-  await expect(bubbles).toHaveCount(40);
-  await expect(onScreen(page).getByText('Answer number 21', { exact: true })).toBeAttached();
+  await expect(paging.getByRole('progressbar')).toHaveCount(0);
+  const thirdPage = pageAt(40);
+  await toTheTop();
+  await expect(answer(21)).toBeInViewport();
 
   // Everything loaded and the oldest answer at the top: nothing hides under the bar.
-  await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
-  await expect(bubbles).toHaveCount(60);
+  await thirdPage;
+  await expect(paging.getByRole('progressbar')).toHaveCount(0);
   // The page after the last one comes back empty and ends the paging.
-  const emptyPage = page.waitForResponse((r) => r.url().includes(`/conversations/${conversation}/responses`) && r.url().includes('offset=60'));
-  await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
+  const emptyPage = pageAt(60);
+  await toTheTop();
   await emptyPage;
-  await expect(page.getByTestId('ResponseList.nextPage')).toHaveCount(0);
-  await scroller.evaluate((e) => e.scrollTo({ top: -(e.scrollHeight - e.clientHeight) }));
+  await expect(paging).toHaveCount(0);
+  await toTheTop();
   await expect(onScreen(page).getByText('Answer number 1', { exact: true })).toBeInViewport();
   await expect.poll(subjectShadow).toBe('none');
 });

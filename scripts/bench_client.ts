@@ -1,6 +1,7 @@
 // The client's cost with a long history: a built app served by the local backend, seeded through its API,
 // driven by Chromium (Playwright and CDP). Prints each figure with the ratio of its large case to its small one.
-// Usage: npm run bench:client  (VELOU_BENCH_PORT picks the port; VELOU_BENCH_NO_BUILD=1 skips `vite build`).
+// Usage: npm run bench:client  (VELOU_BENCH_PORT picks the port; VELOU_BENCH_NO_BUILD=1 skips `vite build`;
+// VELOU_BENCH_RUNS sets the repeats, 5 by default).
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -290,10 +291,12 @@ async function main() {
 
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
-      await conversationFigures(browser, talk.a, small, large);
-      await scrapbookFigures(browser, book10.a, book500.a);
-      await heapFigure(browser, talk.a, large);
-      await startUpFigures(browser, talk.a, small);
+      // VELOU_BENCH_ONLY=scrapbook (or conversation, heap, start) runs one group of figures.
+      const only = process.env.VELOU_BENCH_ONLY;
+      if (!only || only === 'conversation') await conversationFigures(browser, talk.a, small, large);
+      if (!only || only === 'scrapbook') await scrapbookFigures(browser, book10.a, book500.a);
+      if (!only || only === 'heap') await heapFigure(browser, talk.a, large);
+      if (!only || only === 'start') await startUpFigures(browser, talk.a, small);
     } finally {
       await browser.close();
     }
@@ -378,7 +381,9 @@ async function scrapbookFigures(browser: Browser, user10: User, user500: User) {
             if (performance.now() - t0 > 20_000) throw new Error('the scrapbook page did not load');
           }
           await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-          return performance.now() - t0;
+          const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('searchLegacyScrapbook')) as PerformanceResourceTiming[];
+          // From the page's answer to the drawn list: the client's part, whatever the backend took.
+          return performance.now() - Math.max(...answers.map((e) => e.responseEnd));
         }, before),
       );
     }
@@ -393,7 +398,7 @@ async function scrapbookFigures(browser: Browser, user10: User, user500: User) {
     await page.context().close();
   }
   const last = (values: number[]) => values[values.length - 1] ?? NaN;
-  report('scrapbook page, 10 vs 500 conversations (last page)', median(figures['10']!.page), last(figures['500']!.page), 'ms', '<= 1.5x');
+  report('scrapbook page drawn after its answer, 10 vs 500 conversations (last page)', median(figures['10']!.page), last(figures['500']!.page), 'ms', '<= 1.5x');
   report('scrapbook DOM nodes, 10 vs 500 conversations', figures['10']!.nodes, figures['500']!.nodes, 'nodes', '');
 }
 

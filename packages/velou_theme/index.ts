@@ -46,6 +46,8 @@ export {
 export { VelouTheme, themeCssVariables, useTheme } from './src/theme_provider';
 export { GradientBox } from './src/gradient_box';
 export { useElementSize, type ElementSize } from './src/use_element_size';
+export { observeSize } from './src/shared_resize_observer';
+export { useListWindow, type ListWindow, type VisibleSpan } from './src/list_window';
 export {
   EdgeInsets,
   VelouDouble,

@@ -29,11 +29,13 @@ export class LocalServiceChatSupport extends RecordingChatSupport {
   protected override async record(call: ChatSupportCall): Promise<void> {
     const fetcher = this.options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
     try {
-      await fetcher(`${this.options.baseUrl ?? ''}/support/v1/calls`, {
+      const response = await fetcher(`${this.options.baseUrl ?? ''}/support/v1/calls`, {
         method: 'POST',
         headers: { 'content-type': 'application/json; charset=utf-8' },
         body: JSON.stringify(call),
       });
+      // An answer whose body is never read stays open in the browser.
+      await response.text();
     } catch {
       // Recording is for tests and inspection only.
     }

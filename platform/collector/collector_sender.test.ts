@@ -92,6 +92,28 @@ describe('CollectorSender', () => {
     expect(allRecords(collector.posted).map((r) => r.i)).toEqual([...Array(2 * maxBatchRecords + 1).keys()]);
   });
 
+  it('reads each answer to its end instead of cancelling it, which the browser shows as an aborted request', async () => {
+    let read = 0;
+    let cancelled = 0;
+    const collector = fakeCollector(async () => {
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          read++;
+          controller.enqueue(new TextEncoder().encode('{}'));
+          controller.close();
+        },
+        cancel() {
+          cancelled++;
+        },
+      });
+      return new Response(body, { status: 202 });
+    });
+    const sender = makeSender({ fetch: collector.fetch });
+    sender.send('analytics', 'logEvent');
+    await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
+    expect({ read, cancelled, sent: sender.sent }).toEqual({ read: 1, cancelled: 0, sent: 1 });
+  });
+
   it('keeps one request in flight, so that a facility’s batches arrive in order', async () => {
     let release: () => void = () => undefined;
     const first = new Promise<Response>((resolve) => (release = () => resolve(new Response(null, { status: 202 }))));

@@ -231,7 +231,8 @@ export class CollectorSender {
       });
       if (response.ok) this.sent += batch.count;
       else this.drop(batch.count, 'failed');
-      void response.body?.cancel().catch(() => undefined);
+      // Read to its end: a cancelled body shows as an aborted request, though the collector took the batch.
+      await response.text().catch(() => undefined);
     } catch {
       this.drop(batch.count, 'failed');
     } finally {

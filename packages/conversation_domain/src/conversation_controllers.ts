@@ -30,6 +30,8 @@ export interface PagedConversationController extends ConversationDraftControls {
   refreshResponses(): Promise<void>;
   readonly hasNextPage: boolean;
   loadNextPageOfResponses(): Promise<void>;
+  /** Drops the older pages loaded so far (pending responses stay); the screen calls it when it closes. */
+  keepFirstPageOfResponses(): void;
   /** True while no response, not even a pending one, is held. */
   readonly firstResponse: boolean;
   /** Shows the text as pending at once; fails with the send's error after keeping the text as the draft. */
@@ -101,6 +103,13 @@ class ConversationController extends ConversationControllerMixin(ControllerBase)
 
   loadNextPageOfResponses(): Promise<void> {
     return this.responsesRetriever.loadNextPage();
+  }
+
+  keepFirstPageOfResponses(): void {
+    this.responsesRetriever.keepFirstPage((held) => {
+      let stored = 0;
+      return held.filter((entry) => entry.kind === 'pending' || ++stored <= responsesPageSize);
+    });
   }
 
   get firstResponse(): boolean {

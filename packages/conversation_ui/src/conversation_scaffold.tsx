@@ -63,6 +63,7 @@ export interface ConversationScaffoldController extends Omit<ConversationDraftCo
   readonly firstResponse: boolean;
   readonly hasNextPage?: boolean;
   loadNextPageOfResponses?(): Promise<void>;
+  keepFirstPageOfResponses?(): void;
 }
 
 export interface ConversationScaffoldProps {
@@ -142,6 +143,8 @@ function ConversationScreen(props: ConversationScaffoldProps & { scroll: ScrollC
       mounted.current = false;
       controller.responses.removeListener(maybeMarkConversationRead);
       lifecycle.removeObserver(onLifecycle);
+      // The controller outlives the screen; the older pages need not.
+      controller.keepFirstPageOfResponses?.();
     };
   }, [controller, lifecycle]);
 
@@ -156,6 +159,14 @@ function ConversationScreen(props: ConversationScaffoldProps & { scroll: ScrollC
     },
     [scroll],
   );
+
+  // Offset 0 shows the newest response at the bottom; scrolling towards older ones makes it negative.
+  const visibleSpan = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const from = Math.max(0, -element.scrollTop);
+    return { from, to: from + element.clientHeight };
+  }, []);
 
   const scrollToTheLatestMessage = () =>
     new Promise<void>((resolve, reject) => {
@@ -262,6 +273,7 @@ function ConversationScreen(props: ConversationScaffoldProps & { scroll: ScrollC
                   hasNextPage={controller.hasNextPage ?? false}
                   isLoadingNextPage={controller.responses.value.state !== 'done'}
                   reversed
+                  visibleSpan={visibleSpan}
                 />
               )}
             />

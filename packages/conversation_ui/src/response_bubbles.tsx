@@ -1,5 +1,5 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, textClass, useElementSize, useTheme, type Color } from '@velou/velou_theme';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, observeSize, textClass, useTheme, type Color } from '@velou/velou_theme';
 import { bubblePath, type CaretSide } from './bubble_path';
 import { defaultPartnerPictureUrl } from './default_partner_picture';
 import styles from './response_bubbles.module.css';
@@ -27,7 +27,10 @@ export function Avatar({ url }: { url: string }) {
   );
 }
 
-/** A box clipped to the bubble outline, redrawn for its measured size. */
+/**
+ * A box clipped to the bubble outline, redrawn for its observed size. The clip is written straight to
+ * the element: a new outline changes no layout and needs no render.
+ */
 function Bubble({
   side,
   className,
@@ -40,13 +43,18 @@ function Bubble({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLParagraphElement>(null);
-  const size = useElementSize(ref);
-  const clip = size && size.width > 0 && size.height > 0 ? `path('${bubblePath(size.width, size.height, side)}')` : undefined;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    return observeSize(element, (width, height) => {
+      element.style.clipPath = width > 0 && height > 0 ? `path('${bubblePath(width, height, side)}')` : '';
+    });
+  }, [side]);
   return (
     <p
       ref={ref}
       className={`${styles.bubble} ${className} ${textClass('bodyMedium')}`}
-      style={{ ...style, clipPath: clip }}
+      style={style}
       data-testid="ResponseBubble"
     >
       {children}

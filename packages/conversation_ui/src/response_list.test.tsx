@@ -139,17 +139,73 @@ describe('ResponseList', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
-  it('clips each bubble to the outline of its measured size', () => {
-    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
-    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(44);
+  it('clips each bubble to the outline of its observed size, without asking an element for its size', () => {
+    const observed: Element[] = [];
+    let report: ResizeObserverCallback = () => {};
+    class FakeResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe(element: Element) {
+        observed.push(element);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    // Reading an element's size forces a layout per bubble.
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
     try {
       render(list([stored(viewer), stored(partner)]));
-      const clips = screen.getAllByTestId('ResponseBubble').map((bubble) => bubble.style.clipPath);
+      const bubbles = screen.getAllByTestId('ResponseBubble');
+      expect(bubbles.every((bubble) => observed.includes(bubble))).toBe(true);
+      const entries = bubbles.map(
+        (target) => ({ target, borderBoxSize: [{ inlineSize: 120, blockSize: 44 }], contentRect: { width: 0, height: 0 } }) as unknown as ResizeObserverEntry,
+      );
+      act(() => report(entries, {} as ResizeObserver));
+      const clips = bubbles.map((bubble) => bubble.style.clipPath);
       expect(clips).toEqual([`path('${bubblePath(120, 44, 'end')}')`, `path('${bubblePath(120, 44, 'start')}')`]);
+      expect(width).not.toHaveBeenCalled();
+      expect(height).not.toHaveBeenCalled();
     } finally {
       width.mockRestore();
       height.mockRestore();
+      vi.unstubAllGlobals();
     }
+  });
+
+  it('draws only the entries in and near the visible span of a long list, and keeps the room of the others', async () => {
+    // An observer that never reports: every height is the estimate.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const long = Array.from({ length: 1000 }, (_, i) => stored(i % 2 === 0 ? viewer : partner, { value: `answer ${i}` }));
+    let span = { from: 0, to: 800 };
+    render(list(long, { reversed: true, visibleSpan: () => span, hasNextPage: true }));
+    const drawn = () => screen.getAllByTestId('ResponseBubble').map((bubble) => bubble.textContent);
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()[0]).toBe('answer 0');
+    const room = () => [...screen.getByTestId('ResponseList').children].reduce((total, item) => total + (parseFloat((item as HTMLElement).style.height) || 0), 0);
+    const before = room();
+    expect(before).toBeGreaterThan(900 * 80);
+    expect(screen.getByTestId('ResponseList').lastElementChild).toBe(screen.getByTestId('ResponseList.nextPage'));
+
+    // Scrolled far towards the older end: those entries are drawn, the newest ones are not.
+    span = { from: 45_000, to: 45_800 };
+    await act(async () => {
+      document.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(drawn()).not.toContain('answer 0');
+    expect(drawn()).toContain('answer 500');
+    expect(drawn().length).toBeLessThan(40);
+    vi.unstubAllGlobals();
   });
 
   it('gives equal entries distinct keys and keeps a key while its entry stays equal', () => {

@@ -1,7 +1,8 @@
 import type { ClientConversationResponse } from '@velou/conversation_domain';
 import type { ConversationParticipant } from '@velou/conversation_entities';
 import { ConstrainMaxWidth } from '@velou/responsive_layouts';
-import { BouncingHearts, useTheme, type Color } from '@velou/velou_theme';
+import { useMemo, type ReactNode } from 'react';
+import { BouncingHearts, useListWindow, useTheme, type Color, type VisibleSpan } from '@velou/velou_theme';
 import { defaultPartnerPictureUrl } from './default_partner_picture';
 import { useConversationUiLocalizations } from './localization/conversation_ui_localizations_scope';
 import { ResponseBubbleFromCurrentUser, ResponseBubbleFromPartner } from './response_bubbles';
@@ -23,7 +24,15 @@ export interface ResponseListProps {
   readonly showReadReceipts: boolean;
   /** Set by a host that scrolls in reverse order, which shows the first entry at the bottom. */
   readonly reversed?: boolean;
+  /**
+   * Given by a host that scrolls the list: the part of it on screen, in pixels from the first entry.
+   * Then only the entries on screen, and a margin, are drawn.
+   */
+  readonly visibleSpan?: () => VisibleSpan | undefined;
 }
+
+/** A guess for an entry not drawn yet: one bubble of two lines and its padding. */
+const estimatedEntryHeight = 90;
 
 /**
  * One React key per entry, from the entry's value, so that a bubble keeps its state exactly while its
@@ -50,11 +59,12 @@ export function ResponseList({
   isLoadingNextPage,
   showReadReceipts,
   reversed = false,
+  visibleSpan,
 }: ResponseListProps) {
   const theme = useTheme();
   const strings = useConversationUiLocalizations();
   const blurred = partnerBubblesBlurred(responses, owner);
-  const keys = entryKeys(responses);
+  const keys = useMemo(() => entryKeys(responses), [responses]);
   const extra = nextPageItem({ hasNextPage, isLoadingNextPage });
   if (responses.length === 0 && extra === 'none') return null;
 
@@ -87,11 +97,15 @@ export function ResponseList({
 
   return (
     <ol className={`${styles.list} ${reversed ? styles.reversed : ''}`} data-testid="ResponseList">
-      {responses.map((entry, index) => (
-        <li key={keys[index]} className={styles.item}>
-          <ConstrainMaxWidth builder={() => <div className={styles.entry}>{bubbleFor(entry, index)}</div>} />
-        </li>
-      ))}
+      {visibleSpan ? (
+        <WindowedEntries keys={keys} visibleSpan={visibleSpan} entry={(index) => bubbleFor(responses[index]!, index)} />
+      ) : (
+        responses.map((entry, index) => (
+          <li key={keys[index]} className={styles.item}>
+            <Entry>{bubbleFor(entry, index)}</Entry>
+          </li>
+        ))
+      )}
       {extra !== 'none' && (
         <li key="nextPage" className={styles.item} data-testid="ResponseList.nextPage">
           {extra === 'loading' ? (
@@ -104,5 +118,38 @@ export function ResponseList({
         </li>
       )}
     </ol>
+  );
+}
+
+function Entry({ children }: { children: ReactNode }) {
+  return <ConstrainMaxWidth builder={() => <div className={styles.entry}>{children}</div>} />;
+}
+
+/** The entries on screen and a margin; a spacer stands for those before and after them. */
+function WindowedEntries({
+  keys,
+  visibleSpan,
+  entry,
+}: {
+  keys: readonly string[];
+  visibleSpan: () => VisibleSpan | undefined;
+  entry: (index: number) => ReactNode;
+}) {
+  const { start, end, before, after, measure } = useListWindow(keys, visibleSpan, estimatedEntryHeight);
+  const drawn: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    const key = keys[index]!;
+    drawn.push(
+      <li key={key} ref={measure(key)} className={styles.item}>
+        <Entry>{entry(index)}</Entry>
+      </li>,
+    );
+  }
+  return (
+    <>
+      {before > 0 && <li key="before" aria-hidden className={styles.spacer} style={{ height: before }} />}
+      {drawn}
+      {after > 0 && <li key="after" aria-hidden className={styles.spacer} style={{ height: after }} />}
+    </>
   );
 }

@@ -15,6 +15,7 @@ import {
   textClass,
 } from '@velou/velou_theme';
 import type { PersonalizeDailyVelouController } from './controller_provider';
+import { refreshUnlessPrefetched } from './conversation_prefetch';
 import { DailyVelouAnalytics } from './daily_velou_analytics';
 import { useConversationControllerOf, useFeedbackControllerOf } from './daily_velou_private_dependencies';
 import { useDailyVelouPrivateLocalizations } from './localization/daily_velou_private_localizations_scope';
@@ -30,10 +31,6 @@ interface ConversationPageProps {
 /** The page's reporter with "active_daily_velou" on every event of the conversation screen. */
 function useDailyFlowReporter(analytics: AnalyticsReporter, active: boolean): AnalyticsReporter {
   return useMemo(() => AnalyticsReporter.eventAppender(analytics, (event) => event.copyWith({ active_daily_velou: active })), [analytics, active]);
-}
-
-function refreshResponsesOf(controller: { refreshResponses(): Promise<void> }): void {
-  controller.refreshResponses().catch((error: unknown) => logFailure('Failed to refresh responses.', error));
 }
 
 /**
@@ -54,7 +51,7 @@ export function StartDailyVelouConversation({
   const texts = useDailyVelouPrivateLocalizations();
   const [hasResponded, setHasResponded] = useState(false);
   useEffect(() => {
-    refreshResponsesOf(controller);
+    refreshUnlessPrefetched(controller);
     // Fresh suggestions for when the user finishes.
     personalizeController.refresh().catch((error: unknown) => logFailure('Failed to refresh the category suggestions.', error));
   }, [controller, personalizeController]);
@@ -96,7 +93,7 @@ export function StartDailyVelouConversation({
 export function ContinueDailyVelouConversation({ conversationId, subjectType, analytics, launchUrl }: ConversationPageProps) {
   const controller = useConversationControllerOf(conversationId);
   const orchestration = useOrchestration();
-  useEffect(() => refreshResponsesOf(controller), [controller]);
+  useEffect(() => refreshUnlessPrefetched(controller), [controller]);
   const reporter = useDailyFlowReporter(analytics, false);
   return (
     <AppConversationSharing>

@@ -1,4 +1,5 @@
 import { DateTime } from '@platform/foundation';
+import type { PagedConversationController } from '@velou/conversation_domain';
 import { ConversationId, ConversationSubjectId } from '@velou/conversation_entities';
 import { DailyVelouStatus, type DailyVelouProgress } from '@velou/daily_velou_entities';
 import { MultiRouterStateAdapter } from '@velou/routing';
@@ -31,11 +32,17 @@ function statusSource(refreshed: DailyVelouStatus | undefined, notified?: DailyV
 
 function configure(controller: DailyVelouStatusSource = statusSource(undefined)) {
   const adapter = new MultiRouterStateAdapter();
-  const dependencies = { routerReady: Promise.resolve() } as DailyVelouPrivateDependencies;
+  const reads: string[] = [];
+  const conversationControllerFor = ({ id }: { id: ConversationId }) =>
+    ({
+      retrieve: () => reads.push(`retrieve ${id.value}`),
+      refreshResponses: async () => void reads.push(`refresh ${id.value}`),
+    }) as unknown as PagedConversationController;
+  const dependencies = { routerReady: Promise.resolve(), conversationControllerFor } as unknown as DailyVelouPrivateDependencies;
   const configuration = new DailyVelouPrivateRouterConfiguration(controller, dependencies, adapter);
   configuration.router.initState([configuration.router]);
   const log = () => adapter.state().changes.map((c) => c.reason);
-  return { router: configuration.router, parser: configuration.parser, log };
+  return { router: configuration.router, parser: configuration.parser, log, reads };
 }
 
 describe('conversation addresses of the daily-question area', () => {
@@ -110,6 +117,13 @@ describe('the go-methods', () => {
     router.showConversation({ conversationId: new ConversationId('old'), conversationSubjectType: 'dyadicQuestion' });
     expect(router.state.pages).toEqual(['continueDailyVelouConversation']);
     expect([router.state.conversationId?.value, router.state.conversationSubjectId]).toEqual(['old', undefined]);
+  });
+
+  it('starts a conversation page’s reads with the navigation, before the page’s code has loaded', () => {
+    const { router, reads } = configure();
+    router.showConversation({ conversationId: new ConversationId('c-1'), conversationSubjectType: 'dyadicQuestion' });
+    router.startDailyVelouFlow({ conversationId: new ConversationId('c-2'), conversationSubjectType: 'dyadicQuestion' });
+    expect(reads).toEqual(['retrieve c-1', 'refresh c-1', 'retrieve c-2', 'refresh c-2']);
   });
 
   it('a pop empties the flow', () => {

@@ -21,6 +21,7 @@ import {
 } from '@velou/routing';
 import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import { DailyVelouDependencies, type DailyVelouPrivateDependencies } from './daily_velou_private_dependencies';
+import { prefetchConversation } from './conversation_prefetch';
 import { DailyVelouPageContent } from './lazy_screens';
 
 function PageLoading() {
@@ -93,10 +94,12 @@ export class DailyVelouPrivateRouter
   }
 
   startDailyVelouFlow({ conversationId, conversationSubjectType }: { conversationId: ConversationId; conversationSubjectType: ConversationSubjectType }): void {
+    prefetchConversation(this.dependencies.conversationControllerFor({ id: conversationId }));
     this.processAllPageTransitions(new DailyVelouPrivateRouterState(['startDailyVelouConversation'], { conversationId, conversationSubjectType }));
   }
 
   showConversation({ conversationId, conversationSubjectType }: { conversationId: ConversationId; conversationSubjectType: ConversationSubjectType }): void {
+    prefetchConversation(this.dependencies.conversationControllerFor({ id: conversationId }));
     this.processAllPageTransitions(new DailyVelouPrivateRouterState(['continueDailyVelouConversation'], { conversationId, conversationSubjectType }));
   }
 

@@ -189,6 +189,26 @@ describe('PagedDataRetriever', () => {
     expect(retriever.hasNextPage).toBe(hasNext);
   });
 
+  it('keeps the first page alone after paging, then pages again from it; nothing changes while a page loads', async () => {
+    const { retriever, fetch } = await loaded(['a', 'b', 'c']);
+    const next = retriever.loadNextPage();
+    await flush();
+    retriever.keepFirstPage((held) => held.slice(0, pageSize));
+    fetch.last().complete(['d', 'e', 'f']);
+    await next;
+    expect(retriever.data).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+
+    retriever.keepFirstPage((held) => held.slice(0, pageSize));
+    expect(retriever.data).toEqual(['a', 'b', 'c']);
+    expect(retriever.hasNextPage).toBe(true);
+    const again = retriever.loadNextPage();
+    await flush();
+    expect(fetch.calls.at(-1)?.args).toEqual({ limit: pageSize, offset: pageSize });
+    fetch.last().complete(['d', 'e', 'f']);
+    await again;
+    expect(retriever.data).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+  });
+
   it('merges the next page, then an empty page advances the offset and ends the paging', async () => {
     const { retriever, fetch } = await loaded(['a', 'b', 'c']);
     const seen = record(retriever);

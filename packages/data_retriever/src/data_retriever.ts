@@ -190,6 +190,18 @@ export class PagedDataRetriever<T> extends Retriever<T> {
     return this.pendingNextPage.run(() => this.nextPage());
   }
 
+  /**
+   * Keeps the first page alone, as a refresh would leave the list, without asking again: a screen that
+   * closes hands back the memory of the pages it scrolled through. Nothing happens while a page loads.
+   */
+  keepFirstPage(firstPage: (held: T) => T): void {
+    const held = this.data;
+    if (held === undefined || this.offset === 0 || this.pendingRefresh.isPending || this.pendingNextPage.isPending) return;
+    this.offset = 0;
+    this.generation++;
+    this.data = firstPage(held);
+  }
+
   private async load(): Promise<void> {
     this.offset = 0;
     this.generation++;

@@ -5,8 +5,18 @@ import { useRetrieverSnapshot } from '@velou/data_retriever';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { routerOf, useRoutingConfiguration } from '@velou/routing';
 import type { ScrapbookItem } from '@velou/scrapbook_entities';
-import { BouncingHearts, OutlinedButton, RunOnce, LoadingContentError, TextScaleFactorLimit, VelouThemeAnalytics, textClass, useTheme } from '@velou/velou_theme';
-import { useMemo, type ReactNode } from 'react';
+import {
+  BouncingHearts,
+  OutlinedButton,
+  RunOnce,
+  LoadingContentError,
+  TextScaleFactorLimit,
+  VelouThemeAnalytics,
+  textClass,
+  useListWindow,
+  useTheme,
+} from '@velou/velou_theme';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { dateLabelType, displayList, formatDayLabel, formatTodaysLabel, todaysDateLabelType } from './date_labels';
 import { useScrapbookLocalizations } from './localization/scrapbook_localizations';
 import { ScrapBookConversationCard, ScrapbookPictureMemoryCard, ScrapbookTextMemoryCard, hasCard, type ShareScrapbookConversation } from './scrapbook_cards';
@@ -122,6 +132,11 @@ function DayLabel({ text, beforeNote, testId }: { text: string; beforeNote: bool
   );
 }
 
+/** A guess for a card not drawn yet. */
+const estimatedCardHeight = 240;
+/** Drawn beyond the screen on each side, so that a quick scroll rarely meets an empty spacer. */
+const windowMargin = 1200;
+
 /** The list proper: one child per element, and a paging row while another page may follow. */
 export function ScrapbookListContent({
   items,
@@ -187,12 +202,34 @@ export function ScrapbookListContent({
     }
   };
 
+  // Only the cards on screen and a margin are drawn; spacers keep the room of the others.
+  const shown: Array<{ key: string; card: ReactNode }> = [];
+  elements.forEach((element, index) => {
+    const key = keyOf(element);
+    const card = cardFor(element, elements[index + 1]);
+    if (card !== null) shown.push({ key, card });
+  });
+  // One array while the keys stay the same, so that the window is looked at again only for a new list.
+  const keyText = shown.map((entry) => entry.key).join('\n');
+  const keys = useMemo(() => (keyText === '' ? [] : keyText.split('\n')), [keyText]);
+  const list = useRef<HTMLOListElement>(null);
+  const visibleSpan = useCallback(() => {
+    const element = list.current;
+    if (!element) return undefined;
+    const from = Math.max(0, -element.getBoundingClientRect().top);
+    return { from, to: from + window.innerHeight };
+  }, []);
+  const { start, end, before, after, measure } = useListWindow(keys, visibleSpan, estimatedCardHeight, windowMargin);
+
   return (
-    <ol className={styles.list} data-testid="ScrapbookList">
-      {elements.map((element, index) => {
-        const card = cardFor(element, elements[index + 1]);
-        return card === null ? null : <li key={keyOf(element)}>{card}</li>;
-      })}
+    <ol ref={list} className={styles.list} data-testid="ScrapbookList">
+      {before > 0 && <li key="before" aria-hidden style={{ height: before }} />}
+      {shown.slice(start, end).map(({ key, card }) => (
+        <li key={key} ref={measure(key)}>
+          {card}
+        </li>
+      ))}
+      {after > 0 && <li key="after" aria-hidden style={{ height: after }} />}
       {hasNextPage && (
         <li key="nextPage" data-testid="ScrapbookList.nextPage">
           {loading && (

@@ -1,10 +1,5 @@
+import './fonts.css';
 import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
-import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-500.css';
-import '@fontsource/montserrat/latin-600.css';
-import '@fontsource/montserrat/latin-700.css';
-import '@fontsource/libre-baskerville/latin-400.css';
-import '@fontsource/libre-baskerville/latin-700.css';
 import { cssColor } from './color';
 import { cssFontFamily, textThemeSlots } from './text_theme';
 import { appTheme, type ThemeData } from './velou_theme';
