@@ -213,6 +213,24 @@ function pick<T>(items: readonly T[]): T {
   return items[Math.floor(Math.random() * items.length)]!;
 }
 
+function send(origin: string, data: Couple[], scenario: Scenario): Promise<Response> {
+  const couple = pick(data);
+  const member = Math.random() < 0.5 ? 0 : 1;
+  const { method, path, body, headers } = scenario.request(couple, member);
+  return fetch(`${origin}/velou/v1/${path}`, {
+    method,
+    headers: { authorization: `Bearer ${couple.tokens[member]}`, 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** Every scenario a few times, one request after another, so that a fresh server's first figures are not its start-up. */
+async function warmUp(origin: string, data: Couple[]): Promise<void> {
+  for (const scenario of scenarios) {
+    for (let i = 0; i < 50; i++) await (await send(origin, data, scenario)).arrayBuffer();
+  }
+}
+
 /** Sends requests on a fixed schedule (open loop), timing each from its planned start to the end of its body. */
 async function measure(origin: string, data: Couple[], scenario: Scenario): Promise<{ p50: number; p99: number; failures: number }> {
   const total = (seconds + warmUpSeconds) * rate;
@@ -224,15 +242,8 @@ async function measure(origin: string, data: Couple[], scenario: Scenario): Prom
     const planned = start + (i * 1000) / rate;
     const wait = planned - performance.now();
     if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
-    const couple = pick(data);
-    const member = Math.random() < 0.5 ? 0 : 1;
-    const { method, path, body, headers } = scenario.request(couple, member);
     pending.push(
-      fetch(`${origin}/velou/v1/${path}`, {
-        method,
-        headers: { authorization: `Bearer ${couple.tokens[member]}`, 'content-type': 'application/json', ...headers },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
+      send(origin, data, scenario)
         .then(async (response) => {
           await response.arrayBuffer();
           if (!response.ok) failures++;
@@ -258,6 +269,7 @@ async function run(store: Store): Promise<Figures> {
     const { origin, child } = await startServer(dataDir);
     try {
       const figures: Figures = new Map();
+      await warmUp(origin, data);
       for (const scenario of scenarios) {
         const result = await measure(origin, data, scenario);
         figures.set(scenario.name, result);
