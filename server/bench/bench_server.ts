@@ -231,66 +231,80 @@ async function warmUp(origin: string, data: Couple[]): Promise<void> {
   }
 }
 
-/** Sends requests on a fixed schedule (open loop), timing each from its planned start to the end of its body. */
-async function measure(origin: string, data: Couple[], scenario: Scenario): Promise<{ p50: number; p99: number; failures: number }> {
-  const total = (seconds + warmUpSeconds) * rate;
-  const latencies: number[] = [];
-  let failures = 0;
+interface Target {
+  store: Store;
+  origin: string;
+  data: Couple[];
+}
+
+type Result = { p50: number; p99: number; failures: number };
+
+/**
+ * Sends requests on a fixed schedule (open loop) to every store's server in turn, each at `rate`, timing each from
+ * its planned start to the end of its body. Taking turns, the servers share whatever else loads the machine.
+ */
+async function measure(targets: Target[], scenario: Scenario): Promise<Result[]> {
+  const total = (seconds + warmUpSeconds) * rate * targets.length;
+  const latencies = targets.map((): number[] => []);
+  const failures = targets.map(() => 0);
   const start = performance.now() + 50;
   const pending: Array<Promise<void>> = [];
   for (let i = 0; i < total; i++) {
-    const planned = start + (i * 1000) / rate;
+    const planned = start + (i * 1000) / (rate * targets.length);
     const wait = planned - performance.now();
     if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+    const n = i % targets.length;
+    const { origin, data } = targets[n]!;
     pending.push(
       send(origin, data, scenario)
         .then(async (response) => {
           await response.arrayBuffer();
-          if (!response.ok) failures++;
-          if (i >= warmUpSeconds * rate) latencies.push(performance.now() - planned);
+          if (!response.ok) failures[n]!++;
+          if (i >= warmUpSeconds * rate * targets.length) latencies[n]!.push(performance.now() - planned);
         })
         .catch(() => {
-          failures++;
+          failures[n]!++;
         }),
     );
   }
   await Promise.all(pending);
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
-  return { p50: at(0.5), p99: at(0.99), failures };
+  return latencies.map((values, n) => {
+    values.sort((a, b) => a - b);
+    const at = (q: number) => values[Math.min(values.length - 1, Math.floor(q * values.length))] ?? NaN;
+    return { p50: at(0.5), p99: at(0.99), failures: failures[n]! };
+  });
 }
 
-type Figures = Map<string, { p50: number; p99: number; failures: number }>;
-
-async function run(store: Store): Promise<Figures> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velou-bench-'));
-  try {
+const dataDirs: string[] = [];
+const children: ChildProcess[] = [];
+const results = new Map<string, Result[]>();
+try {
+  const targets: Target[] = [];
+  for (const { store } of stores) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velou-bench-'));
+    dataDirs.push(dataDir);
     const data = seed(dataDir, store);
     const { origin, child } = await startServer(dataDir);
-    try {
-      const figures: Figures = new Map();
-      await warmUp(origin, data);
-      for (const scenario of scenarios) {
-        const result = await measure(origin, data, scenario);
-        figures.set(scenario.name, result);
-        console.log(`${store}, ${scenario.name}: p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms`);
-      }
-      return figures;
-    } finally {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
-    }
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
+    children.push(child);
+    targets.push({ store, origin, data });
   }
+  for (const { origin, data } of targets) await warmUp(origin, data);
+  for (const scenario of scenarios) {
+    const figures = await measure(targets, scenario);
+    results.set(scenario.name, figures);
+    console.log(`${scenario.name}: ${figures.map((f, n) => `${stores[n]!.store} p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms`).join('; ')}`);
+  }
+} finally {
+  for (const child of children) {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+  for (const dataDir of dataDirs) rmSync(dataDir, { recursive: true, force: true });
 }
-
-const results = new Map<Store, Figures>();
-for (const { store } of stores) results.set(store, await run(store));
 
 const cell = (value: number) => value.toFixed(1).padStart(8);
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`.padStart(7);
-console.log(`\n${rate} requests a second, ${seconds} s each; load average of the machine ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+console.log(`\n${rate} requests a second to each store's server in turn, ${seconds} s each; load average of the machine ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
 console.log(`Milliseconds, p50 and p99; ratios to the empty store. Measured: ${measuredCouples} couples of ${shortDays} days each, or "${stores[2]!.title}" (${longDays} days).`);
 const wide = 16;
 console.log(
@@ -299,7 +313,7 @@ console.log(
 console.log(`${''.padEnd(20)}${'p50'.padStart(8)}${'p99'.padStart(8)}${['', ''].map(() => `${'p50'.padStart(8)}${'p99'.padStart(8)}${'p50'.padStart(7)}${'p99'.padStart(7)}`).join('')}`);
 let failed = false;
 for (const scenario of scenarios) {
-  const [base, ...rest] = stores.map(({ store }) => results.get(store)!.get(scenario.name)!);
+  const [base, ...rest] = results.get(scenario.name)!;
   const line = rest.map((f) => `${cell(f.p50)}${cell(f.p99)}${ratio(f.p50, base!.p50)}${ratio(f.p99, base!.p99)}`).join('');
   console.log(`${scenario.name.padEnd(20)}${cell(base!.p50)}${cell(base!.p99)}${line}`);
   const failures = [base!, ...rest].reduce((sum, f) => sum + f.failures, 0);
