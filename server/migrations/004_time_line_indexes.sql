@@ -9,3 +9,12 @@ CREATE INDEX memories_owner_created ON memories(owner_uid, relationship_id, crea
 -- Both are the first columns of the indexes above.
 DROP INDEX memories_relationship;
 DROP INDEX memories_owner;
+
+-- Whether the member has answered in the conversation, so that the page of questions a user still has to answer
+-- reads those alone and not every conversation the user ever answered.
+ALTER TABLE conversation_members ADD COLUMN answered INTEGER NOT NULL DEFAULT 0;
+UPDATE conversation_members SET answered = 1
+  WHERE EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = conversation_members.conversation_id AND r.author_uid = conversation_members.uid);
+CREATE INDEX conversation_members_unanswered ON conversation_members(uid, answered);
+-- Its first column.
+DROP INDEX conversation_members_uid;

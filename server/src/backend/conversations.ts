@@ -204,6 +204,7 @@ function addResponse(context: ServerContext, conversation: ConversationRow, auth
     row.created_at,
     row.status,
   );
+  db.prepare('UPDATE conversation_members SET answered = 1 WHERE conversation_id = ? AND uid = ? AND answered = 0').run(conversation.id, author);
   const subject = subjectRow(context, conversation.subject_id)!;
   const kind = earlier === 0 ? 'firstResponse' : 'newResponse';
   for (const member of membersOf(context, conversation.id)) {

@@ -184,7 +184,9 @@ describe('paging through a scrapbook', () => {
           const at = new Date(start + n * day).toISOString();
           const cid = `history-${relationshipId}-${n}`;
           db.prepare("INSERT INTO conversations (id, kind, subject_id, relationship_id, created_at, seq) VALUES (?, 'daily', ?, ?, ?, ?)").run(cid, subject, relationshipId, at, ++seq);
-          for (const uid of members) db.prepare('INSERT INTO conversation_members (conversation_id, uid, seq) VALUES (?, ?, ?)').run(cid, uid, ++seq);
+          for (const uid of members) {
+            db.prepare('INSERT INTO conversation_members (conversation_id, uid, seq, answered) VALUES (?, ?, ?, ?)').run(cid, uid, ++seq, uid === members[0] ? 1 : 0);
+          }
           db.prepare("INSERT INTO conversation_responses (id, seq, conversation_id, author_uid, value, created_at, status) VALUES (?, ?, ?, ?, 'Yes', ?, 'read')").run(`${cid}-r`, ++seq, cid, members[0], at);
           if (n % 3 === 0) {
             const shown = new Date(start + n * day + 3600_000).toISOString();

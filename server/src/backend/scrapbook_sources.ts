@@ -37,7 +37,9 @@ function creationKey(text: string): number {
 
 /**
  * The scope's conversations newest first by creation, strictly before `before`: those with a response (the
- * scrapbook), or with `unansweredBy` those someone answered and this user has not answered yet.
+ * scrapbook), or with `unansweredBy` those someone answered and this user has not answered yet. The couple's
+ * both partners are members of each of its conversations, so these are found through the user's memberships not
+ * yet answered.
  */
 export function* conversationsBefore(
   context: ServerContext,
@@ -46,25 +48,29 @@ export function* conversationsBefore(
   step: number,
   unansweredBy?: string,
 ): Generator<TimeLineEntry<ConversationRow>> {
-  const answered =
-    unansweredBy === undefined
-      ? 'EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id)'
-      : `EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id)
-         AND NOT EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id AND r.author_uid = ?)`;
-  const sql =
-    scope.relationshipId !== null
-      ? `SELECT c.* FROM conversations c WHERE c.relationship_id = ? AND c.archived = 0 AND (c.created_at, c.id) < (?, ?) AND ${answered}
-         ORDER BY c.created_at DESC, c.id DESC LIMIT ?`
-      : // A user on their own reaches their conversations through their memberships.
-        `SELECT c.* FROM conversation_members m CROSS JOIN conversations c ON c.id = m.conversation_id
-         WHERE m.uid = ? AND c.relationship_id IS NULL AND c.archived = 0 AND (c.created_at, c.id) < (?, ?) AND ${answered}
-         ORDER BY c.created_at DESC, c.id DESC LIMIT ?`;
+  const order = 'AND c.archived = 0 AND (c.created_at, c.id) < (?, ?) ORDER BY c.created_at DESC, c.id DESC LIMIT ?';
+  const ofScope = scope.relationshipId !== null ? 'c.relationship_id = ?' : 'c.relationship_id IS NULL';
+  let sql: string;
+  let parameters: unknown[];
+  if (unansweredBy !== undefined) {
+    sql = `SELECT c.* FROM conversation_members m CROSS JOIN conversations c ON c.id = m.conversation_id
+           WHERE m.uid = ? AND m.answered = 0 AND ${ofScope}
+           AND EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id) ${order}`;
+    parameters = scope.relationshipId !== null ? [unansweredBy, scope.relationshipId] : [unansweredBy];
+  } else if (scope.relationshipId !== null) {
+    sql = `SELECT c.* FROM conversations c WHERE ${ofScope}
+           AND EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id) ${order}`;
+    parameters = [scope.relationshipId];
+  } else {
+    // A user on their own reaches their conversations through their memberships.
+    sql = `SELECT c.* FROM conversation_members m CROSS JOIN conversations c ON c.id = m.conversation_id
+           WHERE m.uid = ? AND ${ofScope} AND EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id) ${order}`;
+    parameters = [scope.uid];
+  }
   const statement = context.db.prepare(sql);
-  const owner = scope.relationshipId ?? scope.uid;
   let after: [string, string] = [creationBound(before), ''];
   for (;;) {
-    const parameters: unknown[] = [owner, ...after, ...(unansweredBy === undefined ? [] : [unansweredBy]), step];
-    const rows = statement.all(...parameters) as ConversationRow[];
+    const rows = statement.all(...parameters, ...after, step) as ConversationRow[];
     for (const row of rows) yield { key: creationKey(row.created_at), id: row.id, row };
     if (rows.length < step) return;
     const last = rows.at(-1)!;
