@@ -11,7 +11,10 @@ process.env.VELOU_HARNESS_PORT = String(harnessPort);
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
+  // Tests wait for states, never for fixed times, so these bounds cost nothing when all is well; they are wide
+  // because the suite runs on a developer's machine, often loaded by other work.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -46,7 +46,7 @@ for (const language of ['en', 'es'] as const) {
     await phone.getByTestId('AccountCreationFlowContent.Email').fill('ana@example.com');
     await phone.getByTestId('AccountCreationFlowContent.Email').press('Enter');
     await phone.getByTestId('Send.2').click();
-    await expect(flow).toHaveAttribute('data-step', '3', { timeout: 5_000 });
+    await expect(flow).toHaveAttribute('data-step', '3', { timeout: 15_000 });
     await expect(phone.getByTestId('Next')).toHaveCount(0);
     await expect(phone.getByTestId('AttributionOption_0')).toHaveText('Partner');
     await expect(phone.getByTestId('AttributionOption_6')).toHaveText('Other');

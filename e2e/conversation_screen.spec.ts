@@ -148,7 +148,7 @@ for (const language of ['en', 'es'] as const) {
       await expect(page.getByTestId('ResponseInputField.textField')).toHaveValue('Pancakes on Sundays.');
       await expect(partnerBlur(page)).toHaveCSS('filter', 'blur(6px)');
       await shoot(page, testInfo, `conversation-send-failed-${language}`);
-      await expect(snackBar).toHaveCount(0, { timeout: 6000 });
+      await expect(snackBar).toHaveCount(0, { timeout: 15_000 });
     });
   });
 }

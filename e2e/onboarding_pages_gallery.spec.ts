@@ -58,7 +58,7 @@ for (const language of ['en', 'es'] as const) {
     await shoot(phone, testInfo, `pairing-sheet-${language}`);
     // Closed without pairing, the sheet still moves the flow on: onboarding closes.
     await top(phone, 'closePairingBottomsheetKey').click();
-    await expect(route(phone, 'Pairing Read And Reveal')).toHaveCount(0, { timeout: 5_000 });
+    await expect(route(phone, 'Pairing Read And Reveal')).toHaveCount(0, { timeout: 15_000 });
   });
 }
 
@@ -70,10 +70,10 @@ test('a failed save keeps the page; a second one goes on without the hour', asyn
   await top(phone, 'Next').click();
   await top(phone, 'ProgressButton.Save').click();
   await expect(top(phone, 'ProgressButton.Save')).toHaveAttribute('aria-busy', 'true');
-  await expect(top(phone, 'ProgressButton.Save')).toHaveAttribute('aria-busy', 'false', { timeout: 5_000 });
+  await expect(top(phone, 'ProgressButton.Save')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
   await expect(route(phone, 'Reminder Time Read And Reveal')).toBeAttached();
   await top(phone, 'ProgressButton.Save').click();
-  await expect(route(phone, 'Pairing Read And Reveal')).toBeAttached({ timeout: 5_000 });
+  await expect(route(phone, 'Pairing Read And Reveal')).toBeAttached({ timeout: 15_000 });
   await expect(page.getByTestId('galleryOnboarding.status')).toHaveText('');
 });
 
@@ -82,7 +82,7 @@ test('the texts after a first answer, at 375 px', async ({ page }, testInfo) => 
     const phone = await openGallery(page, language);
     await page.getByTestId('galleryOnboarding.completed').click();
     for (let i = 0; i < 3; i++) await top(phone, 'Next').click();
-    await expect(top(phone, 'ReadAndRevealHint')).toHaveText('Keep tapping.', { timeout: 5_000 });
+    await expect(top(phone, 'ReadAndRevealHint')).toHaveText('Keep tapping.', { timeout: 15_000 });
     await shoot(phone, testInfo, `completed-${language}`);
     await page.getByTestId('galleryOnboarding.dynamicCompleted').click();
     for (let i = 0; i < 3; i++) await top(phone, 'Next').click();

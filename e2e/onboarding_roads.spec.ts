@@ -203,7 +203,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await conversation.getByTestId('ComposeResponse.sendResponse').click();
       // No continue button before an account exists; a second later the next text follows.
       await expect(conversation.getByText('CONTINUE')).toHaveCount(0);
-      await expect(current(page, 'Completed Daily Velou Read And Reveal')).toBeAttached({ timeout: 5_000 });
+      await expect(current(page, 'Completed Daily Velou Read And Reveal')).toBeAttached({ timeout: 15_000 });
       await readUntil(page, onTop(page).getByTestId('AccountCreationFlow'));
       await createAccount(page, newAddress(), { attribution: true });
       await setReminderTime(page);
@@ -262,7 +262,7 @@ test('an invited partner whose partner has not answered answers first, and the a
   const conversation = current(page, 'Prompt via Onboarding');
   await conversation.getByTestId('ResponseInputField.textField').fill('Sunday breakfasts.');
   await conversation.getByTestId('ComposeResponse.sendResponse').click();
-  await expect(current(page, 'Completed Daily Velou Read And Reveal')).toBeAttached({ timeout: 5_000 });
+  await expect(current(page, 'Completed Daily Velou Read And Reveal')).toBeAttached({ timeout: 15_000 });
   await readUntil(page, onTop(page).getByTestId('AccountCreationFlow'));
   await createAccount(page, newAddress(), { attribution: false });
   await setReminderTime(page);

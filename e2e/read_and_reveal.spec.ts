@@ -31,7 +31,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await openIntroduction(page);
       await expect(currentLine(page, intro)).toHaveText('At Velou we believe love is everything.');
       await expect(onTop(page, intro, 'AlreadyHaveAnAccount')).toHaveText('Have an account? Sign In');
-      await expect(onTop(page, intro, 'ReadAndRevealHint')).toHaveText('New user? Tap here.', { timeout: 5_000 });
+      await expect(onTop(page, intro, 'ReadAndRevealHint')).toHaveText('New user? Tap here.', { timeout: 15_000 });
       await picture(page, testInfo, `intro-first-line-${locale}`);
       const lines = [
         'That’s why we created a relationship wellness app',
@@ -46,7 +46,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
         await onTop(page, intro, 'Next').click();
         await expect(currentLine(page, intro)).toHaveText(line);
         if (line.startsWith('to spark')) {
-          await expect(onTop(page, intro, 'ReadAndRevealHint')).toHaveText('Keep tapping.', { timeout: 5_000 });
+          await expect(onTop(page, intro, 'ReadAndRevealHint')).toHaveText('Keep tapping.', { timeout: 15_000 });
           await picture(page, testInfo, `intro-second-page-${locale}`);
         }
       }

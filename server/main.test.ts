@@ -180,5 +180,17 @@ describe('the start script', () => {
     const deadline = Date.now() + 5_000;
     while (!(await refusesConnections(url)) && Date.now() < deadline) await pause(50);
     expect(await refusesConnections(url)).toBe(true);
+    // A stop by signal says so in one line; a backend left alone by a killed script has no one to tell.
+    if (exitCode === 0) expect(started.stdout().match(/^.*stopped.*$/gm)).toEqual(['Velou stopped.']);
   }, 90_000);
+
+  it('finds a port in use before it builds, and ends with the one-line error', async () => {
+    const taken = createTcpServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => new Promise<void>((resolve) => taken.close(() => resolve())));
+    const started = run(['scripts/start.mjs'], { VELOU_PORT: String((taken.address() as AddressInfo).port) });
+    expect(await started.exited).toEqual({ code: 1, signal: null });
+    expect(started.stderr().trimEnd().split('\n')).toEqual([expect.stringMatching(/^Port \d+ on 127\.0\.0\.1 is already in use: .*VELOU_PORT/)]);
+    expect(started.stdout()).not.toMatch(/vite|building|built in/i);
+  }, 60_000);
 });

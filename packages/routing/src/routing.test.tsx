@@ -186,7 +186,8 @@ describe('route information', () => {
         ]);
       const app = renderApp({ builder, start: { location: '/x/a' } });
       const before = logOf(app.store());
-      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      // The failed parse is logged once handled: nothing may have changed by then.
+      await act(() => vi.waitFor(() => expect(records.map((r) => r.message)).toContain('Failed to handle route information')));
       expect(logOf(app.store())).toEqual(before);
       expect(visiblePages()).toEqual([]);
       expect(records.map((r) => r.message)).toEqual(['Failed to handle route information']);

@@ -2,7 +2,7 @@ import type { NotificationPermissionStatus } from '@velou/notifications';
 import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
 import { setRouteAnimationsEnabled } from '@velou/routing';
 import { HourOfDay, UserNotificationSettings } from '@velou/user_entities';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { go, renderSettings, settingsTestDependencies, visible } from './testing/settings_app_testing';
 
@@ -100,7 +100,8 @@ describe('notification settings page', () => {
     await tap(screen.getByTestId('Toggle.off'));
     expect(app.apiClient.calls).toEqual(['fetchNotificationSettings']);
     await tap(screen.getByTestId('SettingsBottomSheet.save'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(screen.queryByTestId('SettingsBottomSheet')).toBeNull());
+    await waitFor(() => expect(app.apiClient.calls).toHaveLength(3));
 
     expect(app.eventTexts()).toEqual([
       'update_notification_setting {"daily_reminder_time":19,"new_category_notifications":false,"partner_response_notifications":false}',
@@ -118,11 +119,12 @@ describe('notification settings page', () => {
     const app = await openNotificationSettings();
     await tapRow('newCategoryEnabled');
     await tap(screen.getByTestId('SettingsBottomSheet.save'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(screen.queryByTestId('SettingsBottomSheet')).toBeNull());
     await tapRow('dailyReminderTime');
     await tap(await screen.findByTestId('TimeDisplay.8'));
     await tap(screen.getByTestId('SettingsBottomSheet.save'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(screen.queryByTestId('SettingsBottomSheet')).toBeNull());
+    await waitFor(() => expect(visible('dailyReminderTime')).toHaveTextContent('8:00 AM'));
     expect(app.apiClient.calls.filter((call) => call.startsWith('save'))).toEqual([
       'saveNotificationSettings {"partnerResponses":true,"newCategories":false,"dailyReminder":19}',
       'saveNotificationSettings {"partnerResponses":true,"newCategories":false,"dailyReminder":8}',
@@ -148,8 +150,7 @@ describe('notification settings page', () => {
     await tapRow('partnerResponsesEnabled');
     await tap(screen.getByTestId('Toggle.off'));
     fireEvent.click(screen.getAllByTestId('modal_barrier').at(-1)!);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByTestId('SettingsBottomSheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('SettingsBottomSheet')).toBeNull());
     expect(app.apiClient.calls).toEqual(['fetchNotificationSettings']);
     expect(app.eventTexts()).toEqual([]);
     expect(new UserNotificationSettings({ partnerResponses: true, newCategories: false, dailyReminder: HourOfDay.of(19) }).equals(app.apiClient.settings)).toBe(true);

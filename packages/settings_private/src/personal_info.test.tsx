@@ -2,7 +2,7 @@ import { AuthException } from '@platform/auth';
 import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger } from '@velou/error_logging';
 import { setRouteAnimationsEnabled } from '@velou/routing';
 import { AuthStatus } from '@velou/sign_in_up_api';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { go, renderSettings, settingsTestDependencies, testAccount, visible } from './testing/settings_app_testing';
 
@@ -157,7 +157,8 @@ describe('edit e-mail page', () => {
     type('EditEmail.confirmEmailInput', 'bea@example.com');
     await press('EditEmail.saveButton');
     await act(async () => app.router().onPopPage());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(pages(app)).toBe('personalInfoSettings'));
+    await waitFor(() => expect(screen.queryByTestId('EditEmail.saveButton')).toBeNull());
     await act(async () => app.apiClient.heldCalls('updateEmailAddress')[0]!.resolve());
     expect(screen.queryByTestId('EditEmail.error')).toBeNull();
     expect(pages(app)).toBe('personalInfoSettings');

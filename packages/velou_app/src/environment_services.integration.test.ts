@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InMemorySessionStore } from '@platform/auth';
 import { InMemoryChatSupport } from '@platform/chat_support';
 import { CloudApps } from '@platform/cloud_app';
@@ -58,8 +58,7 @@ describe('environment services against the local backend', () => {
     await production.apiClient.createAccount(new NewUserAccount({ firstName: 'Ann', emailAddress: email, password: 'correct horse 1' }));
     const uid = production.authStatus.value.account?.id.value;
     expect(uid).toBeDefined();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(chatSupport.calls).toContainEqual({ call: 'registerIdentifiedUser', args: { userId: uid } });
+    await vi.waitFor(() => expect(chatSupport.calls).toContainEqual({ call: 'registerIdentifiedUser', args: { userId: uid } }));
     production.apiClient.dispose();
 
     // Staging has its own cloud app and session: nobody is signed in there.
