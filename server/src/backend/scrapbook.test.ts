@@ -157,7 +157,8 @@ describe('paging through a scrapbook', () => {
     const answered = conversations.filter((c) => c.answeredBy.length > 0);
     const byDisplay = newestFirst([...answered, ...notes]);
     const byCreation = newestFirst([...answered, ...notes.map((n) => ({ ...n, place: n.created }))]);
-    const unansweredBy = (user: User) => newestFirst(conversations.filter((c) => !c.answeredBy.includes(user)));
+    // Waiting for the user: someone answered, the user not yet.
+    const unansweredBy = (user: User) => newestFirst(answered.filter((c) => !c.answeredBy.includes(user)));
     for (const limit of [1, 2, 3, 4, 7, 50]) {
       expect(await walk(bob, limit)).toEqual(byDisplay);
       expect(await walk(ann, limit, { sortBy: 'createdAt' })).toEqual(byCreation);
