@@ -3,6 +3,7 @@ import { ValueNotifier, useValueListenable } from '@platform/foundation';
 import { canvasImageCodec } from '@platform/images';
 import { logFailure } from '@velou/error_logging';
 import { OrchestrationEvent } from '@velou/orchestration';
+import { IdGenerator } from '@velou/service_client';
 import type { RelationshipId } from '@velou/relationship_entities';
 import { useNavigator, usePageRoute, useSnackBarMessenger } from '@velou/routing';
 import { VelouThemeAnalytics, useMediaQueryData, useTheme } from '@velou/velou_theme';
@@ -45,6 +46,9 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
   const [data] = useState(() => new EntryHolder(CreateMemoryData.initial(dependencies.clock())));
   const entry = useValueListenable(data);
   const dateChosenByUser = useRef(false);
+  // Its pictures are uploaded anew on each try, so the screen names the send intention itself:
+  // one key while the entry stays the same, a new one once anything in it changed.
+  const intention = useRef<{ entry: CreateMemoryData; key: string } | undefined>(undefined);
   const screenSize = useRef(media.size);
   useEffect(() => {
     screenSize.current = media.size;
@@ -96,6 +100,8 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
     reporter.reportEvent(MemoriesAnalytics.saveMemoryTapped(data.value.displayDate, true, undefined, dependencies.clock()));
     data.set(data.value.copyWith({ savingToServer: true }));
     const saving = data.value;
+    const sending = intention.current?.entry.equals(saving) ? intention.current : { entry: saving, key: new IdGenerator().nextId() };
+    intention.current = sending;
     try {
       const request = await pictureMemoryRequest(saving, {
         imageTasks: dependencies.imageTasks,
@@ -107,7 +113,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
         },
         fullPicture: (picture) => fullFramePicture(codec, picture.chosenImageBytes, picture.portraitOrientation),
       });
-      await dependencies.memoriesClient.saveMemory(request, relationshipId);
+      await dependencies.memoriesClient.saveMemory(request, relationshipId, { idempotencyKey: sending.key });
       reporter.reportEvent(
         MemoriesAnalytics.memorySaved(saving.displayDate, request.attachments.length > 0, request.text, dependencies.clock()),
       );
