@@ -1,16 +1,32 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './content_security';
-import { openSignedIn, pair, signUp, type User } from './signed_in_users';
+import { api, as, openSignedIn, pair, signUp, type User } from './signed_in_users';
 
 // The app on ordinary faults of the network and the backend, injected into the served app.
 
 const current = (page: Page, name: string) => page.locator(`[data-route-name="${name}"][data-route-current="true"]`);
 
-async function couple(request: Parameters<typeof signUp>[0]): Promise<User> {
+type Request = Parameters<typeof signUp>[0];
+
+async function couple(request: Request): Promise<User> {
+  return (await pairedCouple(request)).ann;
+}
+
+async function pairedCouple(request: Request): Promise<{ ann: User; relationshipId: string }> {
   const ann = await signUp(request, 'Ann');
   const bob = await signUp(request, 'Bob');
-  await pair(request, ann, bob);
-  return ann;
+  return { ann, relationshipId: await pair(request, ann, bob) };
+}
+
+/** The first answer of a POST to `path` is stored by the backend, but its reply is lost as `fault`. */
+async function loseFirstReply(page: Page, path: string, fault: (route: Route) => Promise<void>): Promise<void> {
+  let first = true;
+  await page.route(`**${api}/${path}`, async (route) => {
+    if (route.request().method() !== 'POST' || !first) return route.fallback();
+    first = false;
+    await route.fetch();
+    await fault(route);
+  });
 }
 
 test('a start-up whose account read fails keeps the session and signs in once the backend answers', async ({ page, context, request }) => {
@@ -86,4 +102,41 @@ test('no third-party service holds the first screen, even when it never answers'
   expect(held.some((route) => route.request().url().includes('/support/v1/calls'))).toBe(true);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+});
+
+test('a resend after a lost reply stores one answer and one love note', async ({ page, request }) => {
+  const { ann, relationshipId } = await pairedCouple(request);
+  const conversation = (await (await request.post(`${api}/relationships/${relationshipId}/sparkConversation`, { headers: as(ann), data: {} })).json()) as {
+    id: { value: string };
+  };
+  const cid = conversation.id.value;
+  await loseFirstReply(page, `conversations/${cid}/responses`, (route) => route.fulfill({ status: 201, contentType: 'application/json', body: '{"id": ' }));
+  await loseFirstReply(page, `relationships/${relationshipId}/memories`, (route) => route.abort('connectionreset'));
+  await openSignedIn(page, ann);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+
+  await page.goto(`/conversation/${cid}`);
+  const screen = page.getByTestId('ConversationScaffold');
+  await expect(screen).toBeVisible({ timeout: 15_000 });
+  const field = page.getByTestId('ResponseInputField.textField');
+  await field.fill('Our first trip together.');
+  await page.getByTestId('ComposeResponse.sendResponse').click();
+  await expect(page.getByTestId('ConversationScaffold.sendFailed')).toBeVisible();
+  await expect(field).toHaveValue('Our first trip together.');
+  await page.getByTestId('ComposeResponse.sendResponse').click();
+  await expect(screen.getByText('Our first trip together.')).toBeVisible();
+  const responses = (await (await request.get(`${api}/conversations/${cid}/responses`, { headers: as(ann) })).json()) as { items: unknown[] };
+  expect(responses.items).toHaveLength(1);
+
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('addTextMemory').click();
+  await page.getByTestId('CreateLoveNote.text').fill('Thank you for the coffee.');
+  await page.getByTestId('ProgressButton.save').click();
+  await expect(page.getByTestId('CreateLoveNote')).toBeVisible();
+  await expect(page.getByTestId('ProgressButton.save')).toBeEnabled();
+  await page.getByTestId('ProgressButton.save').click();
+  await expect(page.getByTestId('CreateLoveNote')).toHaveCount(0);
+  const metrics = (await (await request.get(`${api}/users/${ann.uid}/metrics`, { headers: as(ann) })).json()) as { scrapbookMemoryCount: number };
+  expect(metrics.scrapbookMemoryCount).toBe(1);
 });

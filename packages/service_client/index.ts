@@ -1,5 +1,6 @@
 export { describeEnum } from './src/describe_enum';
 export { IdGenerator } from './src/id_generator';
+export { SendIntentions } from './src/send_intentions';
 export { InvalidPathSegmentError, RequestPath, requestPath, type PathValue } from './src/request_path';
 export {
   backoffDelayMs,

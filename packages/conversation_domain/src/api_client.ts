@@ -11,7 +11,7 @@ import {
 import { DetailedApiRequestError } from '@velou/error_entities';
 import { logApiBreadCrumb } from '@velou/error_logging';
 import { OrchestrationEvent } from '@velou/orchestration';
-import { requestPath } from '@velou/service_client';
+import { SendIntentions, requestPath } from '@velou/service_client';
 import { jsonBody, type ApiClientCore } from '@velou/sign_in_up_api';
 import { draftKey } from './conversation_api_client';
 
@@ -21,6 +21,7 @@ const isClientError = (error: unknown): boolean =>
 /** A conversation's reads, sends and read marks on the backend, and its draft on the device. */
 export function conversationApiClientImpl(client: ApiClientCore) {
   const retryOptions = client.threeAttemptPolicy;
+  const sends = new SendIntentions();
   return {
     async conversation(id: ConversationId): Promise<Conversation> {
       logApiBreadCrumb('ConversationApiClientImpl conversation');
@@ -42,15 +43,18 @@ export function conversationApiClientImpl(client: ApiClientCore) {
     async sendResponse(id: ConversationId, text: string): Promise<ConversationResponse> {
       logApiBreadCrumb('ConversationApiClientImpl sendResponse');
       const authorId = client.requireUserId('sendResponse');
-      // One key for every attempt, so that a retry after a lost answer stores the response once;
-      // a 4xx cannot succeed on a second try.
-      return client.serviceClient.post(
+      // One key for every attempt and for a resend of the same text after a failure, so that an
+      // answer whose reply was lost is stored once; a 4xx cannot succeed on a second try.
+      const intention = `${id.value}\n${authorId}\n${text}`;
+      const stored = await client.serviceClient.post(
         jsonBody(new NewConversationResponse({ value: text, authorId }).toJson()),
         (body) => ConversationResponse.fromJson(parseJson(body)),
         client.serviceName,
         requestPath`conversations/${id}/responses`,
-        { idempotent: true, retryOptions: { ...retryOptions, retryIf: (error) => !isClientError(error) } },
+        { idempotencyKey: sends.keyFor(intention), retryOptions: { ...retryOptions, retryIf: (error) => !isClientError(error) } },
       );
+      sends.sent(intention);
+      return stored;
     },
 
     async markResponseDelivered(conversationId: ConversationId, responseId: ConversationResponseId): Promise<void> {

@@ -1,15 +1,19 @@
-import { parseJson } from '@platform/json';
+import { encodeJson, parseJson } from '@platform/json';
 import { logApiBreadCrumb } from '@velou/error_logging';
 import { Memory, type MemoryId, type RawMemory } from '@velou/memory_entities';
 import type { RelationshipId } from '@velou/relationship_entities';
-import { requestPath } from '@velou/service_client';
+import { SendIntentions, requestPath } from '@velou/service_client';
 import { jsonBody, type ApiClientCore } from '@velou/sign_in_up_api';
 
 /** The memories feature's view of the API client. */
 export interface MemoriesApiClient {
   relationshipMemory(args: { memoryId: MemoryId; relationshipId: RelationshipId }): Promise<Memory>;
-  /** Saved for the couple, or for the user alone without a relationship. */
-  saveMemory(memory: RawMemory, relationshipId?: RelationshipId): Promise<void>;
+  /**
+   * Saved for the couple, or for the user alone without a relationship. A resend of the same memory
+   * after a failure carries the same Idempotency-Key, so it is stored once; a caller whose request
+   * changes between tries (new picture uploads) gives the key of its send intention.
+   */
+  saveMemory(memory: RawMemory, relationshipId?: RelationshipId, options?: { idempotencyKey?: string }): Promise<void>;
   /** Stores a JPEG picture of a memory; gives its download URL. */
   uploadMemoryImage(bytes: Uint8Array): Promise<string>;
 }
@@ -18,6 +22,7 @@ const ignoreBody = (body: string): string => body;
 
 /** Reading, creating and picturing memories. */
 export function memoriesClientImpl(client: ApiClientCore) {
+  const saves = new SendIntentions();
   return {
     async relationshipMemory({ memoryId, relationshipId }: { memoryId: MemoryId; relationshipId: RelationshipId }): Promise<Memory> {
       logApiBreadCrumb('MemoriesClientImpl relationshipMemory');
@@ -28,13 +33,18 @@ export function memoriesClientImpl(client: ApiClientCore) {
       );
     },
 
-    async saveMemory(memory: RawMemory, relationshipId?: RelationshipId): Promise<void> {
+    async saveMemory(memory: RawMemory, relationshipId?: RelationshipId, options: { idempotencyKey?: string } = {}): Promise<void> {
       logApiBreadCrumb('MemoriesClientImpl saveMemory');
       const path =
         relationshipId !== undefined
           ? requestPath`relationships/${relationshipId}/memories`
           : requestPath`users/${client.requireUserId('saveMemory')}/memories`;
-      await client.serviceClient.post(jsonBody(memory.toJson()), ignoreBody, client.serviceName, path);
+      const body = jsonBody(memory.toJson());
+      const intention = `${relationshipId?.value ?? ''}\n${encodeJson(body)}`;
+      await client.serviceClient.post(body, ignoreBody, client.serviceName, path, {
+        idempotencyKey: options.idempotencyKey ?? saves.keyFor(intention),
+      });
+      saves.sent(intention);
     },
 
     async uploadMemoryImage(bytes: Uint8Array): Promise<string> {

@@ -5,6 +5,7 @@ import { canvasImageCodec } from '@platform/images';
 import { logFailure } from '@velou/error_logging';
 import { isPictureTooLarge } from '@velou/image_uploader';
 import { OrchestrationEvent } from '@velou/orchestration';
+import { IdGenerator } from '@velou/service_client';
 import type { RelationshipId } from '@velou/relationship_entities';
 import { useNavigator, usePageRoute, useSnackBarMessenger } from '@velou/routing';
 import { VelouThemeAnalytics, useMediaQueryData, useTheme } from '@velou/velou_theme';
@@ -50,6 +51,9 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
   const entry = useValueListenable(data);
   const allowLeaving = useAskBeforeDiscarding(entry.picture.kind !== 'none' || (entry.text ?? '') !== '', texts.discardMemory);
   const dateChosenByUser = useRef(false);
+  // Its pictures are uploaded anew on each try, so the screen names the send intention itself:
+  // one key while the entry stays the same, a new one once anything in it changed.
+  const intention = useRef<{ entry: CreateMemoryData; key: string } | undefined>(undefined);
   const screenSize = useRef(media.size);
   useEffect(() => {
     screenSize.current = media.size;
@@ -101,6 +105,8 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
     reporter.reportEvent(MemoriesAnalytics.saveMemoryTapped(data.value.displayDate, true, undefined, dependencies.clock()));
     data.set(data.value.copyWith({ savingToServer: true }));
     const saving = data.value;
+    const sending = intention.current?.entry.equals(saving) ? intention.current : { entry: saving, key: new IdGenerator().nextId() };
+    intention.current = sending;
     try {
       const request = await pictureMemoryRequest(saving, {
         imageTasks: dependencies.imageTasks,
@@ -112,7 +118,7 @@ export function CreateMemory({ dependencies, relationshipId }: { dependencies: M
         },
         fullPicture: (picture) => fullFramePicture(codec, picture.chosenImageBytes, picture.portraitOrientation),
       });
-      await dependencies.memoriesClient.saveMemory(request, relationshipId);
+      await dependencies.memoriesClient.saveMemory(request, relationshipId, { idempotencyKey: sending.key });
       reporter.reportEvent(
         MemoriesAnalytics.memorySaved(saving.displayDate, request.attachments.length > 0, request.text, dependencies.clock()),
       );

@@ -135,6 +135,15 @@ describe('request headers and bodies', () => {
     expect(keys[3]).not.toBe(keys[0]);
     expect(keys[4]).toBeUndefined();
   });
+
+  it('sends a given idempotency key on every attempt', async () => {
+    vi.useFakeTimers();
+    const { client, transport } = makeClient([{ status: 503 }, { body: '{}' }]);
+    const sent = client.post({}, text, 'bff-service', 'responses', { retryOptions: threeAttemptPolicy, idempotencyKey: 'intention-1' });
+    await vi.runAllTimersAsync();
+    await sent;
+    expect(transport.requests.map((r) => r.headerMap.get('Idempotency-Key'))).toEqual(['intention-1', 'intention-1']);
+  });
 });
 
 describe('response validation', () => {

@@ -21,6 +21,11 @@ export interface CallOptions {
    * that honours it stores a retried write once.
    */
   idempotent?: boolean;
+  /**
+   * The "Idempotency-Key" of the send intention this call belongs to, sent on every attempt: a
+   * resend of the same thing gives the same key (see {@link SendIntentions}). Implies `idempotent`.
+   */
+  idempotencyKey?: string;
 }
 
 export interface QueryCallOptions extends CallOptions {
@@ -125,7 +130,7 @@ export class ServiceClient {
   ): Promise<Response> {
     // Refuses a bad path before anything is sent.
     this.uri(serviceName, path, queryParameters);
-    const idempotencyKey = options.idempotent ? this.idGenerator.nextId() : undefined;
+    const idempotencyKey = options.idempotencyKey ?? (options.idempotent ? this.idGenerator.nextId() : undefined);
     return retry(
       async () => {
         const url = this.uri(serviceName, path, queryParameters);

@@ -262,6 +262,16 @@ describe('responses', () => {
     expect((await as(server, ann).json('GET', `conversations/${conversation.id.value}/responses`)) as object).toMatchObject({ totalResponses: 1 });
   });
 
+  it('stores a memory once for a repeated Idempotency-Key, on either memory route', async () => {
+    const note = { text: 'Once', attachments: [], displayDate: '2024-05-01T10:00:00Z' };
+    for (const path of [`relationships/${rid}/memories`, `users/${ann.uid}/memories`]) {
+      const headers = { 'idempotency-key': `memory-${path.length}` };
+      const first = await as(server, ann).json('POST', path, note, headers);
+      expect(await as(server, ann).json('POST', path, note, headers)).toEqual(first);
+    }
+    expect(server.context.db.prepare('SELECT count(*) FROM memories').pluck().get()).toBe(2);
+  });
+
   it('keeps an Idempotency-Key answer to its caller: a partner sending the same key gets an outcome of their own', async () => {
     const cid = ((await as(server, ann).json('POST', `relationships/${rid}/sparkConversation`, {})) as { id: { value: string } }).id.value;
     const headers = { 'idempotency-key': 'shared-key' };

@@ -9,6 +9,7 @@ import { randomId, secretMatches } from '../identity/tokens';
 import { accountRow, requireAccount } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
 import { firstName, nextSeq, speak } from './entities';
+import { idempotent } from './idempotency';
 import { notifyUser } from './notifications';
 import { activeRelationshipOf, pathRelationship } from './relationships';
 import type { ScrapbookScope } from './scrapbook_sources';
@@ -112,7 +113,8 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
     if (body.attachments.length === 0 && (body.text ?? '').trim() === '') throw badRequest('text: a memory without pictures needs a text');
     if ((body.latitude === undefined) !== (body.longitude === undefined)) throw badRequest('latitude and longitude: give both or neither');
     body.attachments.forEach((attachment, index) => checkUploadedPicture(context, uid, attachment.url, index));
-    const row = db.transaction(() => {
+    // A repeated Idempotency-Key (a resend after a lost answer) gets the first answer and stores nothing.
+    return idempotent(c, context, () => {
       requireAccount(context, uid);
       const relationshipId = relationshipOf();
       const id = randomId(20);
@@ -142,9 +144,9 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
           imageUrl: accountRow(context, uid)?.avatar_url,
         });
       }
-      return db.prepare('SELECT * FROM memories WHERE id = ?').get(id) as MemoryRow;
-    })();
-    return jsonAnswer(speak(Memory, memoryJson(row)), 201);
+      const row = db.prepare('SELECT * FROM memories WHERE id = ?').get(id) as MemoryRow;
+      return { status: 201, body: speak(Memory, memoryJson(row)) };
+    });
   };
 
   routes.post('/relationships/:rid/memories', (c) => save(c, () => pathRelationship(c, context).id));

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DetailedApiRequestError } from '@velou/error_entities';
+import type { FakeHttpResponse } from '@platform/http';
+import { DateTime } from '@platform/foundation';
+import { ConversationId } from '@velou/conversation_entities';
+import { RawMemory } from '@velou/memory_entities';
+import { RelationshipId } from '@velou/relationship_entities';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import { HourOfDay, NewUserAccount, UserNotificationSettings } from '@velou/user_entities';
 import { installOperations, lazyOperations } from './legacy_api_client_operations';
@@ -326,3 +331,60 @@ describe('lazyOperations', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('one Idempotency-Key per send intention', () => {
+  const stored = (text: string): FakeHttpResponse =>
+    json({ id: { value: `r-${text}` }, value: text, authorId: { value: 'u1' }, createdAt: '2024-05-01T10:00:00.000Z', status: 'sent' }, 201);
+  // Stored by the backend, but the reply does not read: the user is told to try again.
+  const unreadable: FakeHttpResponse = { status: 201, body: '{"id": ' };
+  const down: FakeHttpResponse = { status: 503 };
+
+  type Send = [conversation: string, text: string, answers: FakeHttpResponse[]];
+  // Each send's answers go to its attempts in turn; the letters name the keys the requests carried.
+  it.each<[string, Send[], string]>([
+    ['the same text again after an unreadable reply', [['c1', 'Hi', [unreadable]], ['c1', 'Hi', [stored('Hi')]]], 'AA'],
+    ['every attempt of a send, and its resend', [['c1', 'Hi', [down, down, down]], ['c1', 'Hi', [stored('Hi')]]], 'AAAA'],
+    ['the same text again after it was stored', [['c1', 'Hi', [stored('Hi')]], ['c1', 'Hi', [stored('Hi')]]], 'AB'],
+    ['an edited text after a failure', [['c1', 'Hi', [unreadable]], ['c1', 'Hi!', [stored('Hi!')]]], 'AB'],
+    ['the same text in another conversation', [['c1', 'Hi', [unreadable]], ['c2', 'Hi', [stored('Hi')]]], 'AB'],
+    [
+      'a failed send resent after another one',
+      [['c1', 'Hi', [unreadable]], ['c1', 'Other', [stored('Other')]], ['c1', 'Hi', [stored('Hi')]]],
+      'ABA',
+    ],
+  ])('sendResponse: %s', async (_name, sends, expected) => {
+    const answers = sends.flatMap(([, , given]) => given);
+    const fixture = await signedIn({ answer: () => answers.shift() ?? json({}) });
+    for (const [conversation, text] of sends) {
+      const sending = fixture.client.sendResponse(new ConversationId(conversation), text).catch(() => undefined);
+      await settle(5000);
+      await sending;
+    }
+    expect(keyLetters(fixture.transport.requests.map((request) => request.headerMap.get('Idempotency-Key')))).toBe(expected);
+  });
+
+  it('saveMemory: a love note resent after a failed save keeps its key, a stored one or another note gets a new one; a given key is used', async () => {
+    const note = (text: string) => new RawMemory({ text, attachments: [], displayDate: DateTime.utc(2024, 5, 1) });
+    const answers = [down, json({}, 201), json({}, 201), json({}, 201), json({}, 201)];
+    const fixture = await signedIn({ answer: () => answers.shift() ?? json({}, 201) });
+    const rid = new RelationshipId('r1');
+    await fixture.client.saveMemory(note('Us'), rid).catch(() => undefined);
+    await fixture.client.saveMemory(note('Us'), rid);
+    await fixture.client.saveMemory(note('Us'), rid);
+    await fixture.client.saveMemory(note('Them'), rid);
+    await fixture.client.saveMemory(note('Them'), rid, { idempotencyKey: 'picked-by-the-screen' });
+    const keys = fixture.transport.requests.map((request) => request.headerMap.get('Idempotency-Key'));
+    expect(keyLetters(keys.slice(0, 4))).toBe('AABC');
+    expect(keys[4]).toBe('picked-by-the-screen');
+  });
+});
+
+/** Names each distinct key by a letter in order of appearance. */
+function keyLetters(keys: ReadonlyArray<string | undefined>): string {
+  const names = new Map<string | undefined, string>();
+  return keys.map((key) => {
+    expect(key).toMatch(/^[A-Za-z0-9-]+$/);
+    if (!names.has(key)) names.set(key, String.fromCharCode(65 + names.size));
+    return names.get(key);
+  }).join('');
+}
