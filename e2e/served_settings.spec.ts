@@ -66,3 +66,27 @@ test('question personalization: adding a category stores the preference for the 
   const mine = preferences.usersCategoryPreferences.find((entry) => entry.id.value === user.uid);
   expect(mine?.preferences.map((preference) => preference.preferred)).toContain('yes');
 });
+
+test('a category tile takes a No, which stays after the page opens again', async ({ page, request }) => {
+  const { user, partner } = await pairedCouple(request);
+  expect(
+    (await request.patch(`${api}/users/${partner.uid}/preferences`, { headers: as(partner), data: { categoryId: { value: 'just-for-fun' }, preferred: 'yes' } })).status(),
+  ).toBeLessThan(300);
+  await openSignedIn(page, user);
+  await openProfile(page);
+  const open = async () => {
+    await page.getByTestId('profileOption.questionPersonalization').click();
+    const tile = onTop(page).locator('[data-testid^="categoryKey."]').filter({ hasText: 'Just for Fun' });
+    await tile.click({ position: { x: 40, y: 24 }, timeout: 10_000 });
+    return tile;
+  };
+  const tile = await open();
+  const sent = page.waitForResponse((answer) => answer.request().method() === 'PATCH' && answer.url().endsWith('/preferences'));
+  await tile.getByTestId('noButton').click();
+  expect((await sent).status()).toBeLessThan(300);
+  await expect(tile.getByTestId('noButton')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.reload();
+  await openProfile(page);
+  await expect((await open()).getByTestId('noButton')).toHaveAttribute('aria-pressed', 'true');
+});
