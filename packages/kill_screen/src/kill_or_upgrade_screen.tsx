@@ -16,7 +16,7 @@ export function KillOrUpgradeScreen({ title, message, logo, actionButton, testId
   const theme = useTheme();
   return (
     <GradientBox gradient={theme.fullscreenModalBackground} className={styles.screen} testId={testId}>
-      <main className={styles.safeArea}>
+      <div className={styles.safeArea}>
         <div className={styles.space} />
         <div className={styles.logo}>{logo}</div>
         <div className={styles.space} />
@@ -24,7 +24,7 @@ export function KillOrUpgradeScreen({ title, message, logo, actionButton, testId
         {message !== '' && <p className={[textClass('bodyLarge'), styles.message].join(' ')}>{message}</p>}
         {actionButton !== undefined && <div className={styles.button}>{actionButton}</div>}
         <div className={styles.bottom} />
-      </main>
+      </div>
     </GradientBox>
   );
 }

@@ -75,6 +75,7 @@ export interface TimeSelectorProps {
 
 /** The hour picker: a strip of the 24 hours, selected by swiping or tapping. */
 export function TimeSelector({ onChanged, initialHour, viewportFraction, testId }: TimeSelectorProps) {
+  const texts = useSettingsLocalizations();
   const [initialPosition] = useState(() => hourPosition(initialHour));
   const [selection, setSelection] = useState(initialHour);
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -157,6 +158,7 @@ export function TimeSelector({ onChanged, initialHour, viewportFraction, testId 
           onWheel={stopAnimation}
           onKeyDown={onKeyDown}
           role="listbox"
+          aria-label={texts.reminderHour}
           aria-orientation="horizontal"
         >
           <div className={styles.spacer} style={{ width: spacer }} />

@@ -61,7 +61,7 @@ export function SettingsScaffold({
         <h1 className={`${styles.title} ${textClass('titleMedium')}`}>{title}</h1>
         <div aria-hidden="true" />
       </header>
-      <main className={styles.body}>{children}</main>
+      <div className={styles.body}>{children}</div>
       {footer && <footer className={styles.footer}>{footer}</footer>}
     </>
   );

@@ -186,11 +186,12 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         openNotificationSettings: () => appSettingsOpener.openNotificationSettings(),
       };
       createRoot(container).render(
-        <div data-testid="VelouApp" className="velou-root">
+        // The whole app is the page's one main landmark; screens mark their parts inside it.
+        <main data-testid="VelouApp" className="velou-root">
           <ErrorBoundary>
             <VelouAppDependencyProvider {...inputs} />
           </ErrorBoundary>
-        </div>,
+        </main>,
       );
     },
   };

@@ -126,10 +126,10 @@ describe('app themes', () => {
     expect(theme.shadowColor).toBe(0x3331334e);
     expect(theme.dividerColor).toBe(0x80bec1d5);
     expect(theme.recentlyAddedBackground).toBe(0x408a6d8f);
-    expect(theme.textButtonTheme.textStyle.color).toBe(0xffbec1d5);
+    expect(theme.textButtonTheme.textStyle.color).toBe(0xff656888);
     expect(theme.elevatedButtonTheme).toMatchObject({ background: 0xff31334e, foreground: 0xffffffff, disabledBackground: 0x1f31334e });
     expect(theme.outlinedButtonTheme.outline).toEqual({ width: 2, color: 0xff31334e });
-    expect(theme.inputDecorationTheme.labelStyle.color).toBe(0xffbec1d5);
+    expect(theme.inputDecorationTheme.labelStyle.color).toBe(0xff656888);
     expect(appTheme('macOS').visualDensity).toBe('compact');
     expect(theme.visualDensity).toBe('standard');
     expect(VelouThemeConfiguration.light.systemOverlayStyle.statusBarIconBrightness).toBe('dark');
@@ -139,7 +139,7 @@ describe('app themes', () => {
     const vars = themeCssVariables(appTheme('android'));
     expect(vars['--velou-color-primary']).toBe('#31334eff');
     expect(vars['--velou-color-error']).toBe('#a41623ff');
-    expect(vars['--velou-text-button-fg']).toBe('#bec1d5ff');
+    expect(vars['--velou-text-button-fg']).toBe('#656888ff');
     expect(vars['--velou-outlined-button-outline']).toBe('2px solid #31334eff');
     expect(vars['--velou-text-labelLarge-size']).toBe('16px');
     expect(vars['--velou-text-displayLarge-spacing']).toBe('0px');

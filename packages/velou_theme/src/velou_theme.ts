@@ -74,6 +74,9 @@ export interface AppBarThemeData {
 
 const ink: Color = 0xff31334e;
 const hint: Color = 0xffbec1d5;
+// Hint-coloured text must stay readable: the palette's hint grey gives 1.8:1 on white, so text takes the
+// nearest palette colour that reaches 4.5:1, the grey-blue of the icon-button tint.
+const readableHint: Color = 0xff656888;
 
 export function iconTheme(color: Color): IconThemeData {
   return { color, size: 24, opacity: 1 };
@@ -91,7 +94,7 @@ const buttonCommon = {
 export function textButtonTheme(configuration: VelouThemeConfiguration, style: TextStyle): ButtonThemeData {
   return {
     ...buttonCommon,
-    foreground: configuration.hint,
+    foreground: readableHint,
     disabledForeground: withOpacity(configuration.primary, 0.38),
     textStyle: style,
   };
@@ -188,17 +191,17 @@ export class ThemeData {
       iconTheme: this.iconTheme,
       systemOverlayStyle: configuration.systemOverlayStyle,
     };
-    this.textButtonTheme = textButtonTheme(configuration, withColor(text.labelLarge, hint));
+    this.textButtonTheme = textButtonTheme(configuration, withColor(text.labelLarge, readableHint));
     this.elevatedButtonTheme = elevatedButtonTheme(configuration, withColor(text.labelLarge, white));
     this.outlinedButtonTheme = outlinedButtonTheme(configuration, withColor(text.labelLarge, ink));
-    this.inputDecorationTheme = inputDecorationTheme(withColor(text.bodyLarge, hint));
+    this.inputDecorationTheme = inputDecorationTheme(withColor(text.bodyLarge, readableHint));
     this.bottomSheetTheme = bottomSheetTheme(configuration);
     this.colorScheme = configuration.toMaterialColorScheme();
     this.primaryColor = ink;
     this.errorColor = 0xffa41623;
     this.canvasColor = white;
     this.backgroundColor = white;
-    this.hintColor = hint;
+    this.hintColor = readableHint;
     this.shadowColor = configuration.shadow;
     this.dividerColor = configuration.divider;
     this.disabledColor = withOpacity(ink, 0.38);

@@ -6,6 +6,8 @@ export abstract class SettingsLocalizations {
   abstract readonly localeName: string;
   readonly am: string = 'AM';
   readonly pm: string = 'PM';
+  /** The name screen readers give the hour strip. */
+  abstract readonly reminderHour: string;
 
   period(period: HourPeriod): string {
     return period === 'AM' ? this.am : this.pm;
@@ -19,11 +21,13 @@ export abstract class SettingsLocalizations {
 
 export class SettingsLocalizationsEn extends SettingsLocalizations {
   readonly localeName: string = 'en';
+  readonly reminderHour: string = 'Reminder hour';
 }
 
-/** The Spanish table repeats the English texts. */
+/** The Spanish table repeats the English texts, but for the strip's name, which only screen readers speak. */
 export class SettingsLocalizationsEs extends SettingsLocalizations {
   readonly localeName: string = 'es';
+  readonly reminderHour: string = 'Hora del recordatorio';
 }
 
 const scope = localizationsScope<SettingsLocalizations>(new SettingsLocalizationsEn());
