@@ -15,8 +15,22 @@ export function labelDay(label: ScrapbookItem): { year: number; month: number; d
   return { year, month, day };
 }
 
-function contains(list: readonly ScrapbookItem[], item: ScrapbookItem): boolean {
-  return list.some((member) => member.equals(item));
+/**
+ * The items in their order, each equal one once. Equal items share their type and id, so only those
+ * are compared: a long scrapbook costs a pass, not a comparison of every pair.
+ */
+function distinct(items: Iterable<ScrapbookItem>): ScrapbookItem[] {
+  const result: ScrapbookItem[] = [];
+  const byId = new Map<string, ScrapbookItem[]>();
+  for (const item of items) {
+    const key = `${item.type}:${item.id.value}`;
+    const same = byId.get(key);
+    if (same?.some((member) => member.equals(item))) continue;
+    if (same) same.push(item);
+    else byId.set(key, [item]);
+    result.push(item);
+  }
+  return result;
 }
 
 /**
@@ -27,24 +41,23 @@ export function createDateLabels(items: readonly ScrapbookItem[], now: DateTime)
   const local = now.toLocal().fields;
   const today = DateTime.utc(local.year, local.month, local.day);
   const labels: ScrapbookItem[] = [];
+  const days = new Set<string>();
   for (const item of items) {
     const { year, month, day } = item.displayDate.fields;
     const lastMoment = DateTime.utc(year, month, day, 23, 59, 59, 999);
-    const label = new ScrapbookItem({
-      type: item.displayDate.isAfter(today) ? todaysDateLabelType : dateLabelType,
-      id: new ScrapbookItemId(dayLabelId(year, month, day)),
-      createdAt: lastMoment,
-      displayDate: lastMoment,
-    });
-    if (!contains(labels, label)) labels.push(label);
+    const type = item.displayDate.isAfter(today) ? todaysDateLabelType : dateLabelType;
+    const id = dayLabelId(year, month, day);
+    // A label is its kind and its day: one of each.
+    if (days.has(`${type}:${id}`)) continue;
+    days.add(`${type}:${id}`);
+    labels.push(new ScrapbookItem({ type, id: new ScrapbookItemId(id), createdAt: lastMoment, displayDate: lastMoment }));
   }
   return labels;
 }
 
 /** The items and their day labels, each once, newest display date first. */
 export function displayList(items: readonly ScrapbookItem[], now: DateTime): ScrapbookItem[] {
-  const elements: ScrapbookItem[] = [];
-  for (const element of [...items, ...createDateLabels(items, now)]) if (!contains(elements, element)) elements.push(element);
+  const elements = distinct([...items, ...createDateLabels(items, now)]);
   return elements.sort((a, b) => b.displayDate.compareTo(a.displayDate));
 }
 

@@ -132,6 +132,22 @@ function DayLabel({ text, beforeNote, testId }: { text: string; beforeNote: bool
   );
 }
 
+/** Whether an element has a card: what `cardFor` draws as nothing takes no room either. */
+function takesRoom(element: ScrapbookItem): boolean {
+  switch (element.type) {
+    case 'conversation':
+      return element.conversation !== undefined;
+    case 'text_memory':
+    case 'picture_memory':
+      return hasCard(element);
+    case dateLabelType:
+    case todaysDateLabelType:
+      return true;
+    default:
+      return false;
+  }
+}
+
 /** A guess for a card not drawn yet. */
 const estimatedCardHeight = 240;
 /** Drawn beyond the screen on each side, so that a quick scroll rarely meets an empty spacer. */
@@ -202,12 +218,12 @@ export function ScrapbookListContent({
     }
   };
 
-  // Only the cards on screen and a margin are drawn; spacers keep the room of the others.
-  const shown: Array<{ key: string; card: ReactNode }> = [];
+  // Only the cards on screen and a margin are built and drawn (a card looks up its conversation's
+  // controller); spacers keep the room of the others.
+  const shown: Array<{ key: string; element: ScrapbookItem; next: ScrapbookItem | undefined }> = [];
   elements.forEach((element, index) => {
     const key = keyOf(element);
-    const card = cardFor(element, elements[index + 1]);
-    if (card !== null) shown.push({ key, card });
+    if (takesRoom(element)) shown.push({ key, element, next: elements[index + 1] });
   });
   // One array while the keys stay the same, so that the window is looked at again only for a new list.
   const keyText = shown.map((entry) => entry.key).join('\n');
@@ -224,9 +240,9 @@ export function ScrapbookListContent({
   return (
     <ol ref={list} className={styles.list} data-testid="ScrapbookList">
       {before > 0 && <li key="before" aria-hidden style={{ height: before }} />}
-      {shown.slice(start, end).map(({ key, card }) => (
+      {shown.slice(start, end).map(({ key, element, next }) => (
         <li key={key} ref={measure(key)}>
-          {card}
+          {cardFor(element, next)}
         </li>
       ))}
       {after > 0 && <li key="after" aria-hidden style={{ height: after }} />}
