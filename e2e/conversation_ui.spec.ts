@@ -43,16 +43,29 @@ function sampleBlurUntil(page: Page, target: number) {
   );
 }
 
-/** Runs `act` while sampling the blur, and checks that it moved from `from` to `to` over about 200 ms. */
+/**
+ * Runs `act` and checks that the blur moved from `from` to `to` as a 200 ms linear transition. The browser's own
+ * transition events say so, however few frames a busy machine draws meanwhile.
+ */
 async function expectBlurMoves(page: Page, from: number, to: number, act: () => Promise<void>) {
-  const [samples] = await Promise.all([sampleBlurUntil(page, to), act()]);
-  const started = samples.findIndex((s) => s.sigma !== from);
-  const partway = samples.filter((s) => Math.min(from, to) + 0.2 < s.sigma && s.sigma < Math.max(from, to) - 0.2);
-  const duration = samples.at(-1)!.at - samples[Math.max(0, started - 1)]!.at;
-  expect(samples.at(-1)!.sigma).toBe(to);
-  expect(partway.length).toBeGreaterThan(2);
-  expect(duration).toBeGreaterThan(150);
-  expect(duration).toBeLessThan(450);
+  expect(await filterOf(page)).toBe(`blur(${from}px)`);
+  type Run = { property: string; duration: string; easing: string };
+  await partnerBlur(page).evaluate((element) => {
+    (element as HTMLElement & { blurRun?: Promise<Run> }).blurRun = new Promise<Run>((resolve) =>
+      element.addEventListener(
+        'transitionrun',
+        (event) => {
+          const style = getComputedStyle(element);
+          resolve({ property: (event as TransitionEvent).propertyName, duration: style.transitionDuration, easing: style.transitionTimingFunction });
+        },
+        { once: true },
+      ),
+    );
+  });
+  await act();
+  const run = await partnerBlur(page).evaluate((element) => (element as HTMLElement & { blurRun?: Promise<Run> }).blurRun!);
+  expect(run).toEqual({ property: 'filter', duration: '0.2s', easing: 'linear' });
+  await expect.poll(() => filterOf(page)).toBe(`blur(${to}px)`);
 }
 
 async function send(page: Page, text: string) {

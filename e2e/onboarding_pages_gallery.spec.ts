@@ -18,7 +18,7 @@ const top = (phone: Locator, testId: string) => phone.locator(`:not([inert]) [da
 const route = (phone: Locator, name: string) => phone.locator(`[data-route-name="${name}"][data-route-current="true"]`);
 
 async function shoot(phone: Locator, testInfo: TestInfo, name: string) {
-  await animationsEnded(phone.page());
+  await animationsEnded(phone);
   const path = testInfo.outputPath(`${name}.png`);
   await phone.screenshot({ path, animations: 'disabled' });
   await testInfo.attach(`${name}.png`, { path, contentType: 'image/png' });

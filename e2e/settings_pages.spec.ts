@@ -21,12 +21,12 @@ const top = (phone: Locator, testId: string) => phone.locator(`:not([inert]) [da
 async function close(phone: Locator) {
   await top(phone, 'VelouCloseButton').click();
   await expect(top(phone, 'VelouCloseButton')).toHaveCount(1);
-  await animationsEnded(phone.page());
+  await animationsEnded(phone);
 }
 
 async function shoot(phone: Locator, testInfo: TestInfo, name: string) {
   // Page and sheet transitions end first.
-  await animationsEnded(phone.page());
+  await animationsEnded(phone);
   const path = testInfo.outputPath(`${name}.png`);
   await phone.screenshot({ path, animations: 'disabled' });
   await testInfo.attach(`${name}.png`, { path, contentType: 'image/png' });
