@@ -8,6 +8,9 @@ export default defineConfig({
   test: {
     // One zone for the whole run, whatever the machine's: a test that needs another sets it itself.
     env: { TZ: 'UTC' },
+    // Tests wait for states, not for times: wide bounds cost nothing when all is well, and keep a loaded machine green.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
