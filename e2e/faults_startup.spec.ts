@@ -140,3 +140,40 @@ test('a resend after a lost reply stores one answer and one love note', async ({
   const metrics = (await (await request.get(`${api}/users/${ann.uid}/metrics`, { headers: as(ann) })).json()) as { scrapbookMemoryCount: number };
   expect(metrics.scrapbookMemoryCount).toBe(1);
 });
+
+test('a 429 on sending an answer is retried after its Retry-After, and one that asks for longer says when to try again', async ({ page, request }) => {
+  const { ann, relationshipId } = await pairedCouple(request);
+  const start = async () =>
+    ((await (await request.post(`${api}/relationships/${relationshipId}/sparkConversation`, { headers: as(ann), data: {} })).json()) as { id: { value: string } }).id
+      .value;
+  const cid = await start();
+  const refusals: number[] = [];
+  await page.route(`**${api}/conversations/${cid}/responses`, async (route) => {
+    if (route.request().method() !== 'POST' || refusals.length > 0) return route.fallback();
+    refusals.push(Date.now());
+    await route.fulfill({ status: 429, headers: { 'retry-after': '2' }, json: { errorCode: 'TOO_MANY_ATTEMPTS', message: 'Slow down.' } });
+  });
+  const retried = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/conversations/${cid}/responses`) && refusals.length > 0);
+  await openSignedIn(page, ann);
+  await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  await page.goto(`/conversation/${cid}`);
+  await page.getByTestId('ResponseInputField.textField').fill('Sunday mornings.');
+  await page.getByTestId('ComposeResponse.sendResponse').click();
+  await retried;
+  expect(Date.now() - refusals[0]!).toBeGreaterThanOrEqual(1900);
+  await expect(page.getByTestId('ConversationScaffold').getByText('Sunday mornings.')).toBeVisible();
+  await expect(page.getByTestId('ConversationScaffold.sendFailed')).toHaveCount(0);
+
+  // A wait longer than the retries allow: the message says when.
+  const other = await start();
+  await page.route(`**${api}/conversations/${other}/responses`, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 429, headers: { 'retry-after': '90' }, json: { errorCode: 'TOO_MANY_ATTEMPTS', message: 'Slow down.' } })
+      : route.fallback(),
+  );
+  await page.goto(`/conversation/${other}`);
+  await page.getByTestId('ResponseInputField.textField').fill('Rainy evenings.');
+  await page.getByTestId('ComposeResponse.sendResponse').click();
+  await expect(page.getByTestId('ConversationScaffold.sendFailed')).toContainText('TRY AGAIN IN 2 MINUTES');
+  await expect(page.getByTestId('ResponseInputField.textField')).toHaveValue('Rainy evenings.');
+});

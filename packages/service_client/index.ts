@@ -4,6 +4,7 @@ export { SendIntentions } from './src/send_intentions';
 export { InvalidPathSegmentError, RequestPath, requestPath, type PathValue } from './src/request_path';
 export {
   backoffDelayMs,
+  requestedWaitMs,
   retry,
   singleAttemptPolicy,
   threeAttemptPolicy,
@@ -11,6 +12,7 @@ export {
 } from './src/retry_options';
 export {
   ServiceClient,
+  retryAfterMs,
   validateResponse,
   type CallOptions,
   type Decoder,

@@ -15,8 +15,9 @@ import { SendIntentions, requestPath } from '@velou/service_client';
 import { jsonBody, type ApiClientCore } from '@velou/sign_in_up_api';
 import { draftKey } from './conversation_api_client';
 
+// A 429 asks to come back later, which the retry does (waiting what it asks); other 4xx are final.
 const isClientError = (error: unknown): boolean =>
-  error instanceof DetailedApiRequestError && error.status >= 400 && error.status < 500;
+  error instanceof DetailedApiRequestError && error.status >= 400 && error.status < 500 && error.status !== 429;
 
 /** A conversation's reads, sends and read marks on the backend, and its draft on the device. */
 export function conversationApiClientImpl(client: ApiClientCore) {

@@ -6,9 +6,11 @@ import { useKeyboardOverlap } from '@platform/keyboard';
 import type { ClientConversationResponse, ConversationDraftControls } from '@velou/conversation_domain';
 import type { Conversation } from '@velou/conversation_entities';
 import { useRetrieverSnapshot, type AsyncSnapshot } from '@velou/data_retriever';
+import { DetailedApiRequestError } from '@velou/error_entities';
 import { logFailure } from '@velou/error_logging';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
 import { useSnackBarMessenger } from '@velou/routing';
+import { requestedWaitMs } from '@velou/service_client';
 import {
   BouncingHearts,
   ElevatedButton,
@@ -46,6 +48,8 @@ import { ConversationSubjectAppBar } from './conversation_subject_app_bar';
 import { ResponseList } from './response_list';
 import { participantResponded } from './response_list_rules';
 import styles from './conversation_scaffold.module.css';
+
+const tooManyTries = (error: unknown): boolean => error instanceof DetailedApiRequestError && error.status === 429;
 
 /**
  * What the conversation screen drives: a conversation's controller, or a pairing conversation's,
@@ -184,7 +188,17 @@ function ConversationScreen(props: ConversationScaffoldProps & { scroll: ScrollC
     if (mounted.current) {
       messenger.showSnackBar({
         // A text the backend refuses as too long fails the same way again: say what to change.
-        content: <ErrorUi message={isTextTooLongRefusal(error) ? strings.responseTooLong : strings.couldNotSendResponse} />,
+        content: (
+          <ErrorUi
+            message={
+              isTextTooLongRefusal(error)
+                ? strings.responseTooLong
+                : tooManyTries(error)
+                  ? strings.tooManyTries(requestedWaitMs(error))
+                  : strings.couldNotSendResponse
+            }
+          />
+        ),
         backgroundColor: cssColor(theme.errorColor),
         duration: sendFailureSnackBarMs,
         testId: 'ConversationScaffold.sendFailed',

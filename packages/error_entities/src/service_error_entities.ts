@@ -43,6 +43,8 @@ export interface DetailedApiRequestErrorFields {
   message?: string;
   errors: readonly ApiRequestErrorDetail[];
   jsonResponse?: Readonly<Record<string, unknown>>;
+  /** How long the backend asked to wait before the next try (its Retry-After), in milliseconds. */
+  retryAfterMs?: number;
 }
 
 /**
@@ -58,6 +60,8 @@ export class DetailedApiRequestError {
   readonly message: string | undefined;
   readonly errors: readonly ApiRequestErrorDetail[];
   readonly jsonResponse: Readonly<Record<string, unknown>> | undefined;
+  /** Not part of the error's equality or text: when the answer came, not what it said. */
+  readonly retryAfterMs: number | undefined;
   readonly stack: string | undefined;
 
   constructor(fields: DetailedApiRequestErrorFields) {
@@ -68,6 +72,7 @@ export class DetailedApiRequestError {
     this.message = fields.message;
     this.errors = fields.errors;
     this.jsonResponse = fields.jsonResponse;
+    this.retryAfterMs = fields.retryAfterMs;
     this.stack = new Error().stack;
     markAsException(this);
   }

@@ -44,9 +44,17 @@ export function backoffDelayMs(options: RetryOptions, attempt: number, u: number
   return Math.min(jittered, options.maxDelayMs);
 }
 
+/** The wait the backend asked for with a failure (its Retry-After), if any. */
+export function requestedWaitMs(error: unknown): number | undefined {
+  const wait = (error as { retryAfterMs?: unknown } | null | undefined)?.retryAfterMs;
+  return typeof wait === 'number' ? wait : undefined;
+}
+
 /**
  * Runs `attempt` until it succeeds or the attempts are spent. Only exceptions are retried; any
- * other failure (a programming error, a decoding failure) ends the call at once.
+ * other failure (a programming error, a decoding failure) ends the call at once. A wait the
+ * backend asks for is kept (never shorter than the back-off); one beyond the policy's maximum
+ * delay ends the call, so the caller can say when to try again.
  */
 export async function retry<T>(attempt: () => Promise<T>, options: RetryOptions, random: RandomSource): Promise<T> {
   for (let n = 1; ; n++) {
@@ -55,7 +63,9 @@ export async function retry<T>(attempt: () => Promise<T>, options: RetryOptions,
     } catch (error) {
       if (isFinalRefusal(error)) throw error;
       if (!isException(error) || n >= options.maxAttempts || (options.retryIf && !options.retryIf(error))) throw error;
-      const waitMs = backoffDelayMs(options, n, random.nextDouble());
+      const requested = requestedWaitMs(error);
+      if (requested !== undefined && requested > options.maxDelayMs) throw error;
+      const waitMs = Math.max(backoffDelayMs(options, n, random.nextDouble()), requested ?? 0);
       await new Promise<void>((resolve) => setTimeout(resolve, waitMs));
     }
   }

@@ -6,6 +6,7 @@ import { HttpException, PlatformClient, RecordingHttpClient, type FakeHttpHandle
 import { IdGenerator } from './id_generator';
 import { InvalidPathSegmentError, requestPath, type RequestPath } from './request_path';
 import { backoffDelayMs, singleAttemptPolicy, threeAttemptPolicy } from './retry_options';
+import { retryAfterMs } from './service_client';
 import { ServiceClient, type QueryParameters } from './service_client';
 import type { Environment } from './service_configuration';
 
@@ -353,5 +354,54 @@ describe('IdGenerator', () => {
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(new Set(ids).size).toBe(50);
     expect(new IdGenerator(seededRandom(5)).nextId()).toBe(new IdGenerator(seededRandom(5)).nextId());
+  });
+});
+
+describe('Retry-After', () => {
+  const now = Date.parse('2024-05-01T10:00:00Z');
+  it.each<[string | undefined, number | undefined]>([
+    ['7', 7000],
+    [' 0 ', 0],
+    ['Wed, 01 May 2024 10:00:30 GMT', 30_000],
+    ['Wed, 01 May 2024 09:59:00 GMT', 0],
+    ['-3', undefined],
+    ['1.5', undefined],
+    ['soon', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j asks for a wait of %j ms', (value, wait) => {
+    expect(retryAfterMs(value, now)).toBe(wait);
+  });
+
+  // The three-attempt policy backs off 600-1000 ms, then 1200-2000 ms.
+  it.each<[string, FakeHttpResponse[], number[], number]>([
+    ['a 429 waits the seconds it asks for', [{ status: 429, headers: { 'retry-after': '5' } }, { body: '{}' }], [5000], 2],
+    ['a wait shorter than the back-off keeps the back-off', [{ status: 503, headers: { 'retry-after': '0' } }, { body: '{}' }], [600, 1000], 2],
+    ['a wait beyond the policy\'s maximum delay ends the call', [{ status: 429, headers: { 'retry-after': '120' } }, { body: '{}' }], [], 1],
+  ])('%s', async (_name, answers, waitRange, requests) => {
+    vi.useFakeTimers();
+    const { client, transport } = makeClient(answers);
+    const times: number[] = [];
+    const call = client.get(text, 'bff-service', 'x', { retryOptions: threeAttemptPolicy }).then(
+      () => 'passed',
+      (error: unknown) => error,
+    );
+    const start = Date.now();
+    while (transport.requests.length < requests && Date.now() - start < 200_000) {
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    times.push(Date.now() - start);
+    const outcome = await call;
+    expect(transport.requests).toHaveLength(requests);
+    if (requests === 1) {
+      expect(outcome).toBeInstanceOf(DetailedApiRequestError);
+      expect((outcome as DetailedApiRequestError).retryAfterMs).toBe(120_000);
+    } else {
+      expect(outcome).toBe('passed');
+      const low = waitRange[0] ?? 0;
+      const high = waitRange[1] ?? low;
+      expect(times[0]).toBeGreaterThanOrEqual(low);
+      expect(times[0]).toBeLessThanOrEqual(high + 100);
+    }
   });
 });

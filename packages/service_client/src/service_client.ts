@@ -204,10 +204,23 @@ function encodeQuery(queryParameters: QueryParameters | undefined): string {
   return pairs.join('&');
 }
 
+/**
+ * The wait a Retry-After header asks for, in milliseconds: a number of seconds, or an HTTP date
+ * (a date already past asks for none). Anything else is no wait.
+ */
+export function retryAfterMs(value: string | undefined, now: number = Date.now()): number | undefined {
+  const text = value?.trim();
+  if (text === undefined || text === '') return undefined;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const date = Date.parse(text);
+  return Number.isNaN(date) || !/[a-z]/i.test(text) ? undefined : Math.max(0, date - now);
+}
+
 /** Passes 200-399; anything else fails with the backend's error code or "UNKNOWN_ERROR". */
-export function validateResponse(response: Response, url: string): void {
+export function validateResponse(response: Response, url: string, now: number = Date.now()): void {
   const status = response.statusCode;
   if (status >= 200 && status <= 399) return;
+  const wait = retryAfterMs(response.headers.get('retry-after'), now);
   const text = response.body;
   let json: unknown;
   if (text !== '') {
@@ -236,6 +249,7 @@ export function validateResponse(response: Response, url: string): void {
       jsonResponse: json,
     };
     if (message !== undefined) fields.message = message;
+    if (wait !== undefined) fields.retryAfterMs = wait;
     throw new DetailedApiRequestError(fields);
   }
   throw new DetailedApiRequestError({
@@ -245,5 +259,6 @@ export function validateResponse(response: Response, url: string): void {
     responseBody: text,
     message: `No error details. HTTP status was: ${status}.`,
     errors: [],
+    ...(wait !== undefined ? { retryAfterMs: wait } : {}),
   });
 }

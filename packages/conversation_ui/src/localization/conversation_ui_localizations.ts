@@ -16,6 +16,9 @@ export abstract class ConversationUiLocalizations {
   abstract readonly connectToday: string;
   abstract readonly couldNotSendResponse: string;
   abstract readonly responseTooLong: string;
+
+  /** The backend refused a send for too many tries; `waitMs` is the wait it asked for, when it named one. */
+  abstract tooManyTries(waitMs: number | undefined): string;
   abstract readonly createdWith: string;
   abstract createdBy(author: string): string;
   /** The receipt of a response being sent; the dots follow it. */
@@ -55,6 +58,14 @@ export class ConversationUiLocalizationsEn extends ConversationUiLocalizations {
   readonly couldNotSendResponse =
     'We could not send your response, please try again. If the problem persists please contact support.';
   readonly responseTooLong: string = 'Your response is too long to send. Please shorten it and send it again.';
+
+  tooManyTries(waitMs: number | undefined): string {
+    if (waitMs === undefined) return 'Too many tries. Please try again in a moment.';
+    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+    if (seconds < 60) return `Too many tries. Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`;
+    const minutes = Math.ceil(seconds / 60);
+    return `Too many tries. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+  }
   readonly createdWith = 'Created with';
   createdBy(author: string): string {
     return `by ${author}`;
@@ -78,6 +89,13 @@ export class ConversationUiLocalizationsEn extends ConversationUiLocalizations {
 /** The Spanish table repeats the English texts. */
 export class ConversationUiLocalizationsEs extends ConversationUiLocalizationsEn {
   override readonly localeName: string = 'es';
+  override tooManyTries(waitMs: number | undefined): string {
+    if (waitMs === undefined) return 'Demasiados intentos. Vuelve a intentarlo en un momento.';
+    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+    if (seconds < 60) return `Demasiados intentos. Vuelve a intentarlo en ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'}.`;
+    const minutes = Math.ceil(seconds / 60);
+    return `Demasiados intentos. Vuelve a intentarlo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`;
+  }
 }
 
 /** The delegate type of the conversation screens' texts. */

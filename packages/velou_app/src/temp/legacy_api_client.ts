@@ -32,7 +32,7 @@ import { AnalyticEvent, type AnalyticsReporter } from '@velou/platform_analytics
 import type { PromptCategoriesApiClientImpl } from '@velou/prompt_categories_api_client';
 import type { PromptPreferencesApiClientImpl } from '@velou/prompt_preferences_api_client';
 import type { ScrapbookApiClient, ScrapbookApiClientImpl } from '@velou/scrapbook';
-import { threeAttemptPolicy, type RetryOptions, type ServiceClient } from '@velou/service_client';
+import { requestedWaitMs, threeAttemptPolicy, type RetryOptions, type ServiceClient } from '@velou/service_client';
 import type { SettingsApiClient, SettingsApiClientImpl } from '@velou/settings';
 import {
   AuthStatus,
@@ -357,7 +357,7 @@ export class LegacyApiClient
       outcome = await this.finalizeAuthentication(user.uid, options);
     } catch (error) {
       if (!endsSession(error)) {
-        this.retrySignInLater(user);
+        this.retrySignInLater(user, requestedWaitMs(error));
         return;
       }
       this.analyticsReporter.reportEvent(new AnalyticEvent('signing_out_due_to_error'));
@@ -380,7 +380,8 @@ export class LegacyApiClient
     this.completeReady();
   }
 
-  private retrySignInLater(user: AuthUser): void {
+  /** `requestedMs`: the wait the backend asked for (Retry-After), never cut short by the back-off. */
+  private retrySignInLater(user: AuthUser, requestedMs = 0): void {
     // Nothing more to do once the service no longer follows this user (sign-out, a new sign-in).
     if (this.tokenChanges === undefined || this.authentication.currentUser?.uid !== user.uid) return;
     const retry = (this.signInRetry ??= { timer: undefined, unsubscribe: () => {}, count: 0, running: false, reconnected: false });
@@ -402,7 +403,7 @@ export class LegacyApiClient
     };
     if (retry.count === 0) retry.unsubscribe = this.reconnections?.(run) ?? (() => {});
     if (retry.timer !== undefined) clearTimeout(retry.timer);
-    retry.timer = setTimeout(run, retry.reconnected ? 0 : signInRetryDelayMs(retry.count));
+    retry.timer = setTimeout(run, retry.reconnected ? 0 : Math.max(signInRetryDelayMs(retry.count), requestedMs));
     retry.reconnected = false;
     retry.count++;
   }
