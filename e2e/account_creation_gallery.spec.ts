@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-// The account creation page over a stand-in in the gallery: the new-user road in the served app
-// starts on pages that are not built yet, so its attribution step is driven here.
+// The account creation page over a stand-in in the gallery, where its failures can be scripted; the
+// served app's new-user road is in onboarding_roads.spec.ts.
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
 
 async function openGallery(page: Page, language: 'en' | 'es'): Promise<Locator> {

@@ -28,8 +28,7 @@ test('the Profile tab counts the couple\'s moments and follows a memory the part
   await expect(profileIcon).toHaveText('3', { timeout: 15_000 });
 });
 
-// The home screen and the profile tab that place the strip, the picture, the card and the sheet
-// come later; until then the gallery shows them over fakes in a real browser.
+// The strip, the picture, the card and the sheet over fakes in the gallery, where their data can be scripted.
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
 
 for (const language of ['en', 'es'] as const) {

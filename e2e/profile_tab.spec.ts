@@ -95,7 +95,7 @@ test('Sign Out returns to the start, and a reload stays signed out', async ({ pa
   await expect.poll(() => fresh.evaluate(() => window.localStorage.getItem('velou.auth.session'))).toBeNull();
 });
 
-// The settings area that opens the personalization page joins later; the gallery shows the page over a fake backend.
+// The personalization page over a fake backend in the gallery, where its data can be scripted.
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
 
 for (const language of ['en', 'es'] as const) {

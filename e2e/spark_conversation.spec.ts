@@ -125,7 +125,7 @@ test.describe('the option selection in the app', () => {
           if (message.type() === 'error') errors.push(message.text());
         });
         await startSignedIn(page, await paired(request));
-        // The home screen's tile is not built yet; the link a paired partner's notification carries leads here.
+        // The link a paired partner's notification carries leads here (BEGIN on home is tested in home.spec.ts).
         await page.goto('/sparkConversation');
 
         const screen = page.getByTestId('sparkConversationOptionSelection');
