@@ -403,7 +403,7 @@ function useEscapeDismiss(enabled: boolean, surface: React.RefObject<HTMLElement
 
 // A drag is a drag once it has moved this far; shorter ones stay taps.
 const dragSlop = 4;
-// Flutter-like rules: released past half the height, or flung down fast enough, the sheet closes.
+// Released past half the height, or flung down fast enough, the sheet closes.
 const closeProgressThreshold = 0.5;
 const minFlingVelocity = 0.7; // px per ms
 
