@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './content_security';
-import { currentRoute, pageOnTop, readUntil, walkToReminderTime } from './screen_walk';
+import { currentRoute, homePairingPrompt, pageOnTop, readUntil, walkToReminderTime } from './screen_walk';
 import { api, as, openSignedIn, pair, signUp, type User } from './signed_in_users';
 
 // Every screen of the served app, in both languages, checked by axe-core as it stands.
@@ -181,9 +181,9 @@ for (const locale of ['en-US', 'es-ES'] as const) {
 
     test('the pairing sheet for a user without a partner has no accessibility violation', async ({ page, request }) => {
       const { findings, audit } = auditor(page);
-      await openSignedIn(page, await signUp(request, 'Ana'));
-      const sheet = page.getByTestId('pairingBottomSheetContent');
-      await expect(sheet.getByTestId('pairWithPartnerKey')).toBeVisible({ timeout: 20_000 });
+      // Notifications allowed: the home's notification banner, which comes before the pairing prompt, stays away.
+          await openSignedIn(page, await signUp(request, 'Ana'));
+      const sheet = await homePairingPrompt(page);
       await audit('pairing sheet, invite or pair');
       await sheet.getByTestId('pairWithPartnerKey').click();
       await audit('pairing sheet, enter code');

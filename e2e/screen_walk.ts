@@ -48,3 +48,20 @@ export async function walkToReminderTime(page: Page, onStep?: () => Promise<void
   await readUntil(page, reminder.getByTestId('ProgressButton.Save'), onStep);
   return reminder;
 }
+
+/**
+ * The invite-or-pair sheet of an unpaired user: the home's own prompt, or, when the notifications banner
+ * took the home's one pop-over, the sheet that BEGIN opens for a user without a partner.
+ */
+export async function homePairingPrompt(page: Page): Promise<Locator> {
+  const sheet = page.getByTestId('pairingBottomSheetContent');
+  const banner = page.getByTestId('NotificationsPopOver');
+  await expect(sheet.or(banner).first()).toBeVisible({ timeout: 20_000 });
+  if (!(await sheet.isVisible())) {
+    await banner.getByTestId('dismissButtonKey').click();
+    await expect(banner).toHaveCount(0);
+    await page.getByTestId('_SparkConvoBeginButton').click();
+  }
+  await expect(sheet.getByTestId('invitePartnerToVelouKey')).toBeVisible({ timeout: 20_000 });
+  return sheet;
+}
