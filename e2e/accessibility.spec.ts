@@ -76,7 +76,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await signIn.getByTestId('ProgressButton.SignIn').click();
       await expect(signIn.getByTestId('TextFieldErrors')).toBeVisible();
       await audit('sign in with an error');
-      await signIn.getByTestId('ResetPasswordButton').click();
+      await signIn.getByTestId('resetPasswordButtonKey').click();
       await expect(currentRoute(page, 'Reset Password').getByTestId('EmailField')).toBeVisible();
       await audit('reset password');
 
@@ -181,8 +181,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
 
     test('the pairing sheet for a user without a partner has no accessibility violation', async ({ page, request }) => {
       const { findings, audit } = auditor(page);
-      // Notifications allowed: the home's notification banner, which comes before the pairing prompt, stays away.
-          await openSignedIn(page, await signUp(request, 'Ana'));
+      await openSignedIn(page, await signUp(request, 'Ana'));
       const sheet = await homePairingPrompt(page);
       await audit('pairing sheet, invite or pair');
       await sheet.getByTestId('pairWithPartnerKey').click();

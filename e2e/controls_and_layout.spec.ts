@@ -105,7 +105,9 @@ test.describe('layout', () => {
     // SAVE is reachable with the hint showing.
     await save.click({ trial: true });
 
+    // The chosen picture is not saved yet: closing asks first.
     await screen.getByTestId('closeKey').click();
+    await page.getByTestId('DiscardDialog.discard').click();
     await expect(page.getByTestId('CreateMemory')).toHaveCount(0);
     await expect(hint).toHaveCount(0);
   });

@@ -50,18 +50,11 @@ export async function walkToReminderTime(page: Page, onStep?: () => Promise<void
 }
 
 /**
- * The invite-or-pair sheet of an unpaired user: the home's own prompt, or, when the notifications banner
- * took the home's one pop-over, the sheet that BEGIN opens for a user without a partner.
+ * The invite-or-pair sheet that the home opens for an unpaired user once the relationships load; the
+ * notifications banner may show beside it.
  */
 export async function homePairingPrompt(page: Page): Promise<Locator> {
   const sheet = page.getByTestId('pairingBottomSheetContent');
-  const banner = page.getByTestId('NotificationsPopOver');
-  await expect(sheet.or(banner).first()).toBeVisible({ timeout: 20_000 });
-  if (!(await sheet.isVisible())) {
-    await banner.getByTestId('dismissButtonKey').click();
-    await expect(banner).toHaveCount(0);
-    await page.getByTestId('_SparkConvoBeginButton').click();
-  }
   await expect(sheet.getByTestId('invitePartnerToVelouKey')).toBeVisible({ timeout: 20_000 });
   return sheet;
 }
