@@ -441,6 +441,8 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
     const open = new Set<unknown>();
     page.on('request', (r) => {
       requests++;
+      // VELOU_BENCH_LIST=1 prints the first load's requests.
+      if (i === 0 && process.env.VELOU_BENCH_LIST === '1') console.log(`  ${r.method()} ${r.url().replace(base, '')}`);
       if (r.url().includes('/collector/v1/records')) collector++;
       open.add(r);
     });
