@@ -94,7 +94,8 @@ for (const locale of ['en-US', 'es-ES'] as const) {
 
 test('the what’s-new banner, once dismissed, stays away after a reload', async ({ page, request, context }, testInfo) => {
   await context.grantPermissions(['notifications']);
-  const ann = await signUp(request, 'Ann');
+  // Paired, so that no pairing prompt comes up over the banner.
+  const { ann } = await couple(request);
   await remoteConfiguration(page, { sWhatsNewVersion: '9.9' });
   await openHome(page, ann);
   const banner = page.getByTestId('WhatsNewPopup');
