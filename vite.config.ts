@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
 import { initialJavaScriptBudget, packageTreeshake, sourceMapsBesideDist } from './scripts/build_checks.ts';
-import { chunkGroups } from './scripts/chunk_groups.ts';
 
 export default defineConfig({
   plugins: [react(), initialJavaScriptBudget(), sourceMapsBesideDist()],
@@ -17,6 +16,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
-    rolldownOptions: { treeshake: packageTreeshake, output: { codeSplitting: { groups: chunkGroups } } },
+    rolldownOptions: { treeshake: packageTreeshake },
   },
 });
