@@ -12,7 +12,7 @@ import { drainUnreadBodies } from './http/keep_alive';
 import { identityRoutes, requireIdToken } from './identity/identity';
 import { TokenSigner } from './identity/tokens';
 import { accountRoutes } from './backend/accounts';
-import { unauthenticated, type ApiEnv } from './backend/authorization';
+import { unauthenticated, type ApiEnv } from './identity/authorization';
 import { conversationRoutes, pairingConversationPath } from './backend/conversations';
 import { deviceRoutes } from './backend/devices';
 import { memoryRoutes } from './backend/memories';
@@ -23,8 +23,8 @@ import { starterRoutes } from './backend/starters';
 import { contentDir, languageOf, seedContent } from './content/content';
 import { chatSupportRoutes } from './cloud/chat_support';
 import { collectorRoutes } from './cloud/collector';
-import { documentRoutes } from './cloud/documents';
-import { pushRoutes } from './cloud/push';
+import { addNotificationDocument, documentRoutes } from './cloud/documents';
+import { pushRoutes, sendPushToToken } from './cloud/push';
 import { ensureRemoteConfigFile, remoteConfigRoutes } from './cloud/remote_config';
 import { storageRoutes } from './cloud/storage';
 import { inspectRoutes } from './inspect';
@@ -70,6 +70,10 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     now,
     events: createEvents(),
     tokens: new TokenSigner(signingKey, settings.tokenTtlSeconds, now),
+    cloud: {
+      addNotificationDocument: (uid, fields) => addNotificationDocument(context, uid, fields),
+      sendPushToToken: (token, content, userId) => sendPushToToken(context, token, content, userId),
+    },
   };
   ensureRemoteConfigFile(context);
   seedContent(db);

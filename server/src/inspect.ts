@@ -8,7 +8,8 @@ import { insertIdentity, startSession } from './identity/identity';
 import { accountJson, insertAccount, requireAccount } from './backend/accounts';
 import { collectedRecords } from './cloud/collector';
 import { addNotificationDocument } from './cloud/documents';
-import { sendPushToToken, sendPushToUser } from './cloud/push';
+import { sendPushToToken } from './cloud/push';
+import { sendPushToUser } from './backend/devices';
 import { runDailyReminders } from './backend/notifications';
 import { pairingCodeOf } from './backend/relationships';
 

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
+import type { PushContent } from '../cloud_services';
 import { isoNow, type ServerContext } from '../context';
 import { ApiError, jsonAnswer, readBody, readQuery } from '../http/answers';
 import { dateTimeField, nameField } from '../http/fields';
@@ -20,6 +21,11 @@ const otherUser = () => new ApiError(403, 'FORBIDDEN', 'A device can be register
 /** The push tokens registered for a user, one per device. */
 export function deviceTokensOf(context: ServerContext, uid: string): string[] {
   return context.db.prepare('SELECT fcm_token FROM device_registrations WHERE user_id = ?').pluck().all(uid) as string[];
+}
+
+/** Sends a push message to every device registered for the user; gives the message ids. */
+export function sendPushToUser(context: ServerContext, uid: string, content: PushContent): string[] {
+  return deviceTokensOf(context, uid).map((token) => context.cloud.sendPushToToken(token, content, uid));
 }
 
 /** POST notifications/register and DELETE notifications/unregister: one row per device and user. */

@@ -11,8 +11,9 @@ import { pathUser, type ApiEnv } from './authorization';
 import { firstName, nextSeq, speak } from './entities';
 import { idempotent } from './idempotency';
 import { notifyUser } from './notifications';
+import type { MemoryRow } from './memories_data';
 import { activeRelationshipOf, pathRelationship } from './relationships';
-import type { ScrapbookScope } from './scrapbook_sources';
+import { momentCounts, type ScrapbookScope } from './scrapbook_sources';
 
 const rawAttachment = z.object({ id: nameField(100), mimeType: nameField(100), url: nameField(4096, 0) });
 const rawMemory = z.object({
@@ -22,17 +23,6 @@ const rawMemory = z.object({
   latitude: z.number().min(-90).max(90).optional(),
   longitude: z.number().min(-180).max(180).optional(),
 });
-
-export interface MemoryRow {
-  id: string;
-  owner_uid: string;
-  relationship_id: string | null;
-  text: string | null;
-  attachments: string;
-  display_date: string;
-  display_key: number;
-  created_at: string;
-}
 
 /** An attachment must be a picture this user uploaded here: its download URL names the stored object and its token. */
 function checkUploadedPicture(context: ServerContext, uid: string, url: string, index: number): void {
@@ -74,31 +64,6 @@ export function memoryJson(row: MemoryRow) {
 export function scrapbookScope(context: ServerContext, uid: string): ScrapbookScope {
   const relationshipId = activeRelationshipOf(context, uid)?.id ?? null;
   return relationshipId !== null ? { relationshipId } : { relationshipId, uid };
-}
-
-/** The counts of the couple's moments, read from the indexes alone. */
-function momentCounts(context: ServerContext, scope: ScrapbookScope): { memories: number; conversations: number } {
-  const { db } = context;
-  const answered = 'EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id)';
-  if (scope.relationshipId !== null) {
-    return {
-      memories: db.prepare('SELECT count(*) FROM memories WHERE relationship_id = ?').pluck().get(scope.relationshipId) as number,
-      conversations: db
-        .prepare(`SELECT count(*) FROM conversations c WHERE c.relationship_id = ? AND c.archived = 0 AND ${answered}`)
-        .pluck()
-        .get(scope.relationshipId) as number,
-    };
-  }
-  return {
-    memories: db.prepare('SELECT count(*) FROM memories WHERE owner_uid = ? AND relationship_id IS NULL').pluck().get(scope.uid) as number,
-    conversations: db
-      .prepare(
-        `SELECT count(*) FROM conversation_members m CROSS JOIN conversations c ON c.id = m.conversation_id
-         WHERE m.uid = ? AND c.relationship_id IS NULL AND c.archived = 0 AND ${answered}`,
-      )
-      .pluck()
-      .get(scope.uid) as number,
-  };
 }
 
 /** Memories under the couple or the user, one memory and the counts of moments. */

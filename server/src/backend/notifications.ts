@@ -5,10 +5,9 @@ import { isoNow, type ServerContext } from '../context';
 import { say, type Language, type Localized } from '../content/content';
 import { jsonAnswer, notFound, readQuery } from '../http/answers';
 import { randomId } from '../identity/tokens';
-import { addNotificationDocument } from '../cloud/documents';
-import { sendPushToUser } from '../cloud/push';
 import { accountRow } from './accounts';
 import { pathUser, type ApiEnv } from './authorization';
+import { sendPushToUser } from './devices';
 import { contentText, readableItems, speak } from './entities';
 
 export type NotificationKind = 'firstResponse' | 'newResponse' | 'paired' | 'newMemory' | 'reminder';
@@ -74,7 +73,7 @@ export function notifyUser(context: ServerContext, uid: string, notice: Notice):
     ['type', type],
   ];
   if (notice.referenceId !== undefined) data.push(['referenceId', notice.referenceId]);
-  addNotificationDocument(context, uid, [...data, ['title', title], ['body', body]]);
+  context.cloud.addNotificationDocument(uid, [...data, ['title', title], ['body', body]]);
   const responsePush = notice.kind === 'firstResponse' || notice.kind === 'newResponse';
   if (responsePush && settingsOf(context, uid)?.partner_responses === 0) return;
   sendPushToUser(context, uid, { data: Object.fromEntries(data), notification: { title, body } });

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { timeKey } from '../http/fields';
 import type { ConversationRow } from './conversations';
-import type { MemoryRow } from './memories';
+import type { MemoryRow } from './memories_data';
 
 /**
  * The reach of a scrapbook: the couple's things, or for a user without a partner their own. Every read below is a
@@ -168,4 +168,29 @@ export function* newestOf<T extends { key: number; id: string }>(...walks: Array
     yield best.head.value as T;
     best.head = best.walk.next();
   }
+}
+
+/** The counts of the couple's moments, read from the indexes alone. */
+export function momentCounts(context: ServerContext, scope: ScrapbookScope): { memories: number; conversations: number } {
+  const { db } = context;
+  const answered = 'EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id)';
+  if (scope.relationshipId !== null) {
+    return {
+      memories: db.prepare('SELECT count(*) FROM memories WHERE relationship_id = ?').pluck().get(scope.relationshipId) as number,
+      conversations: db
+        .prepare(`SELECT count(*) FROM conversations c WHERE c.relationship_id = ? AND c.archived = 0 AND ${answered}`)
+        .pluck()
+        .get(scope.relationshipId) as number,
+    };
+  }
+  return {
+    memories: db.prepare('SELECT count(*) FROM memories WHERE owner_uid = ? AND relationship_id IS NULL').pluck().get(scope.uid) as number,
+    conversations: db
+      .prepare(
+        `SELECT count(*) FROM conversation_members m CROSS JOIN conversations c ON c.id = m.conversation_id
+         WHERE m.uid = ? AND c.relationship_id IS NULL AND c.archived = 0 AND ${answered}`,
+      )
+      .pluck()
+      .get(scope.uid) as number,
+  };
 }

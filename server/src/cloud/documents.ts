@@ -1,12 +1,11 @@
 import { Hono } from 'hono';
+import type { DocumentFields } from '../cloud_services';
 import type { ServerContext } from '../context';
 import { liveFeed } from '../http/live_feed';
 import { requireIdToken } from '../identity/identity';
 import { randomId } from '../identity/tokens';
-import { pathUser, unauthenticated, type ApiEnv } from '../backend/authorization';
+import { pathUser, unauthenticated, type ApiEnv } from '../identity/authorization';
 
-/** Field values of a notification document; every one reaches the app as text. */
-export type DocumentFields = Record<string, string | number | boolean | null>;
 
 interface DocumentRow {
   id: string;

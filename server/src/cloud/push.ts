@@ -1,16 +1,14 @@
 import { Hono } from 'hono';
+import type { PushContent } from '../cloud_services';
 import { isoNow, type ServerContext } from '../context';
 import { ApiError, jsonAnswer } from '../http/answers';
 import { liveFeed } from '../http/live_feed';
 import { randomId, randomSecret } from '../identity/tokens';
-import { deviceTokensOf } from '../backend/devices';
 
 /** A push message as a device receives it. */
-export interface PushMessage {
+export interface PushMessage extends PushContent {
   messageId: string;
   sentTime: string;
-  data: Record<string, string>;
-  notification?: { title: string; body: string };
 }
 
 interface MessageRow {
@@ -22,7 +20,7 @@ interface MessageRow {
 export function sendPushToToken(
   context: ServerContext,
   token: string,
-  content: Pick<PushMessage, 'data' | 'notification'>,
+  content: PushContent,
   userId?: string,
 ): string {
   const message: PushMessage = { messageId: randomId(20), sentTime: isoNow(context), ...content };
@@ -32,11 +30,6 @@ export function sendPushToToken(
     .run(message.messageId, token, userId ?? null, payload, message.sentTime);
   context.events.emit(`push:${token}`, message.messageId);
   return message.messageId;
-}
-
-/** Sends a message to every device registered for the user; gives the message ids. */
-export function sendPushToUser(context: ServerContext, uid: string, content: Pick<PushMessage, 'data' | 'notification'>): string[] {
-  return deviceTokensOf(context, uid).map((token) => sendPushToToken(context, token, content, uid));
 }
 
 function takeUndelivered(context: ServerContext, token: string, id?: string): string[] {

@@ -4,7 +4,7 @@ import { isoNow, type ServerContext } from '../context';
 import { ApiError, jsonAnswer } from '../http/answers';
 import { requireIdToken } from '../identity/identity';
 import { randomSecret, secretMatches } from '../identity/tokens';
-import { unauthenticated, type ApiEnv } from '../backend/authorization';
+import { unauthenticated, type ApiEnv } from '../identity/authorization';
 
 /** The content type of an image we accept, from its first bytes; uploads carry no content type of their own. */
 export function sniffImageType(bytes: Uint8Array): string | undefined {
