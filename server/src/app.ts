@@ -12,6 +12,7 @@ import { drainUnreadBodies } from './http/keep_alive';
 import { identityRoutes, requireIdToken } from './identity/identity';
 import { TokenSigner } from './identity/tokens';
 import { accountRoutes } from './backend/accounts';
+import { setLanguage } from './backend/accounts_data';
 import { unauthenticated, type ApiEnv } from './identity/authorization';
 import { conversationRoutes, pairingConversationPath } from './backend/conversations';
 import { deviceRoutes } from './backend/devices';
@@ -122,13 +123,11 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     return bearer(c, next);
   });
   // Texts sent without a request (pushes, reminders) use the language of the app the user last used.
-  const setLanguage = db.prepare('UPDATE accounts SET language = ? WHERE uid = ? AND language <> ?');
   backend.use('*', async (c, next) => {
     const uid = c.get('uid') as string | undefined;
     const header = c.req.header('accept-language');
     if (uid !== undefined && header !== undefined) {
-      const language = languageOf(header);
-      setLanguage.run(language, uid, language);
+      setLanguage(context, uid, languageOf(header));
     }
     return next();
   });

@@ -6,7 +6,8 @@ import { languageOf, type Language } from '../content/content';
 import { ApiError, badRequest, jsonAnswer, notFound, readBody, readQuery } from '../http/answers';
 import { nameField } from '../http/fields';
 import { randomId } from '../identity/tokens';
-import { accountRow, requireAccount } from './accounts';
+import { requireAccount } from './accounts';
+import { accountRow } from './accounts_data';
 import type { ApiEnv } from './authorization';
 import {
   emptyProfile,

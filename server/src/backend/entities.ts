@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { say, type AuthorContent, type CategoryContent, type Language, type Localized, type SubjectData } from '../content/content';
-import { accountRow, profileJson, type AccountRow } from './accounts';
+import { profileJson } from './accounts';
+import { accountRow, type AccountRow } from './accounts_data';
 
 /** An entity class of the app: its reader and writer. */
 interface EntityClass {

@@ -5,7 +5,7 @@ import { isoNow, type ServerContext } from '../context';
 import { say, type Language, type Localized } from '../content/content';
 import { jsonAnswer, notFound, readQuery } from '../http/answers';
 import { randomId } from '../identity/tokens';
-import { accountRow } from './accounts';
+import { accountRow } from './accounts_data';
 import { pathUser, type ApiEnv } from './authorization';
 import { sendPushToUser } from './devices';
 import { contentText, readableItems, speak } from './entities';

@@ -9,7 +9,8 @@ import { ApiError, badRequest, jsonAnswer, notFound, readBody } from '../http/an
 import { attemptLimits, clientAddress, refuseWhenOverLimit, tooManyAttempts } from '../http/attempt_limits';
 import { nameField } from '../http/fields';
 import { randomId } from '../identity/tokens';
-import { accountRow, profileJson, requireAccount } from './accounts';
+import { profileJson, requireAccount } from './accounts';
+import { accountRow } from './accounts_data';
 import { pathUser, type ApiEnv } from './authorization';
 import { contentText, firstName, nextSeq, speak } from './entities';
 import { idempotent } from './idempotency';

@@ -11,7 +11,8 @@ import { isoNow, type ServerContext } from '../context';
 import { languageOf, say, type Localized, type SubjectData } from '../content/content';
 import { badRequest, jsonAnswer, notFound, readBody, readQuery } from '../http/answers';
 import { randomId } from '../identity/tokens';
-import { accountRow, profileJson, requireAccount } from './accounts';
+import { profileJson, requireAccount } from './accounts';
+import { accountRow } from './accounts_data';
 import { pathUser, type ApiEnv } from './authorization';
 import { conversationJson, conversationRow, createConversation, type ConversationRow } from './conversations';
 import {

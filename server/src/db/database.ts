@@ -20,6 +20,25 @@ export function openDatabase(file: string): Database {
   return db;
 }
 
+const unkeptPrepare = new WeakMap<Database, (source: string) => BetterSqlite3.Statement>();
+
+/**
+ * The statements of one data module, prepared once per database, on first use, by the module that owns their
+ * SQL: preparing a statement anew on every request costs more than running it.
+ */
+export function preparedStatements<T>(prepareAll: (prepare: (source: string) => BetterSqlite3.Statement) => T): (db: Database) => T {
+  const kept = new WeakMap<Database, T>();
+  return (db) => {
+    let statements = kept.get(db);
+    if (statements === undefined) {
+      const prepare = unkeptPrepare.get(db) ?? ((source: string) => db.prepare(source));
+      statements = prepareAll(prepare);
+      kept.set(db, statements);
+    }
+    return statements;
+  };
+}
+
 /**
  * Makes `prepare` give the statement prepared earlier for the same SQL text: routes write their SQL inline, and
  * preparing it anew on every request costs more than running it. A kept statement comes back in its default
@@ -27,6 +46,7 @@ export function openDatabase(file: string): Database {
  */
 export function keepStatements(db: Database): void {
   const prepare = db.prepare.bind(db);
+  unkeptPrepare.set(db, prepare);
   const statements = new Map<string, BetterSqlite3.Statement>();
   db.prepare = ((source: string) => {
     let statement = statements.get(source);
