@@ -13,7 +13,8 @@ import { firstName, nextSeq, speak } from './entities';
 import { idempotent } from './idempotency';
 import { notifyUser } from './notifications';
 import type { MemoryRow } from './memories_data';
-import { activeRelationshipOf, pathRelationship } from './relationships';
+import { pathRelationship } from './relationships';
+import { activeRelationshipOf } from './relationships_data';
 import { momentCounts, type ScrapbookScope } from './scrapbook_sources';
 
 const rawAttachment = z.object({ id: nameField(100), mimeType: nameField(100), url: nameField(4096, 0) });

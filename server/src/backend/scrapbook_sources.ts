@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { timeKey } from '../http/fields';
-import type { ConversationRow } from './conversations';
+import type { ConversationRow } from './conversations_data';
 import type { MemoryRow } from './memories_data';
 
 /**

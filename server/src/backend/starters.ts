@@ -14,7 +14,8 @@ import { randomId } from '../identity/tokens';
 import { profileJson, requireAccount } from './accounts';
 import { accountRow } from './accounts_data';
 import { pathUser, type ApiEnv } from './authorization';
-import { conversationJson, conversationRow, createConversation, type ConversationRow } from './conversations';
+import { conversationJson } from './conversations';
+import { conversationRow, createConversation, type ConversationRow } from './conversations_data';
 import {
   categoryJson,
   contentText,
@@ -28,7 +29,8 @@ import {
   type SubjectRow,
 } from './entities';
 import { paging } from './notifications';
-import { activeRelationshipOf, pathRelationship, type ActiveRelationship } from './relationships';
+import { pathRelationship } from './relationships';
+import { activeRelationshipOf, type ActiveRelationship } from './relationships_data';
 
 const hourMs = 3_600_000;
 
