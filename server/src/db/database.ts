@@ -40,6 +40,23 @@ export function preparedStatements<T>(prepareAll: (prepare: (source: string) => 
 }
 
 /**
+ * For a data module whose SQL comes in a few variants (by scope, by number of parameters): each variant is prepared
+ * once per database, on first use.
+ */
+export function preparedVariants(): (db: Database, source: string) => BetterSqlite3.Statement {
+  const kept = preparedStatements((prepare) => ({ prepare, variants: new Map<string, BetterSqlite3.Statement>() }));
+  return (db, source) => {
+    const { prepare, variants } = kept(db);
+    let statement = variants.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      variants.set(source, statement);
+    }
+    return statement;
+  };
+}
+
+/**
  * Makes `prepare` give the statement prepared earlier for the same SQL text: routes write their SQL inline, and
  * preparing it anew on every request costs more than running it. A kept statement comes back in its default
  * mode, whatever pluck() an earlier caller set on it.
