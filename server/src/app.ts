@@ -27,7 +27,7 @@ import { collectorRoutes } from './cloud/collector';
 import { addNotificationDocument, documentRoutes } from './cloud/documents';
 import { pushRoutes, sendPushToToken } from './cloud/push';
 import { ensureRemoteConfigFile, remoteConfigRoutes } from './cloud/remote_config';
-import { storageRoutes } from './cloud/storage';
+import { storageRoutes, storedFile } from './cloud/storage';
 import { inspectRoutes } from './inspect';
 import { standInPageRoutes } from './http/stand_in_pages/stand_in_pages';
 import type { ServerSettings } from './settings';
@@ -74,6 +74,7 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     cloud: {
       addNotificationDocument: (uid, fields) => addNotificationDocument(context, uid, fields),
       sendPushToToken: (token, content, userId) => sendPushToToken(context, token, content, userId),
+      storedFile: (path) => storedFile(context, path),
     },
   };
   ensureRemoteConfigFile(context);

@@ -16,4 +16,6 @@ export interface CloudServices {
   addNotificationDocument(uid: string, fields: DocumentFields | ReadonlyArray<readonly [string, DocumentFields[string]]>): string;
   /** Sends a push message to one device token, on behalf of the user when given; gives the message id. */
   sendPushToToken(token: string, content: PushContent, userId?: string): string;
+  /** Who stored the object at this storage path, and its download token. */
+  storedFile(path: string): { ownerUid: string; downloadToken: string } | undefined;
 }
