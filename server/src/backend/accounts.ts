@@ -4,7 +4,8 @@ import type { ServerContext } from '../context';
 import { ApiError, badRequest, emailKey, isEmailAddress, jsonAnswer, notFound, readBody } from '../http/answers';
 import { attemptLimits, clientAddress, refuseWhenOverLimit, tooManyAttempts } from '../http/attempt_limits';
 import { nameField } from '../http/fields';
-import { checkPassword, identityByEmail, insertIdentity, sendPasswordResetMail } from '../identity/identity';
+import { checkPassword, sendPasswordResetMail } from '../identity/identity';
+import { identityByEmail, insertIdentity } from '../identity/identity_data';
 import { hashPassword } from '../identity/passwords';
 import { languageOf } from '../content/content';
 import {
