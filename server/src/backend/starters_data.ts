@@ -1,7 +1,6 @@
-import type BetterSqlite3 from 'better-sqlite3';
 import type { Preferred } from '@velou/prompt_preferences_entities';
 import { isoNow, type ServerContext } from '../context';
-import { preparedStatements } from '../db/database';
+import { preparedStatements, preparedVariants } from '../db/database';
 import { randomId } from '../identity/tokens';
 import type { ConversationRow } from './conversations_data';
 import { nextSeq, type CategoryRow, type SeriesRow, type SubjectRow } from './entities';
@@ -20,10 +19,10 @@ export interface PromptStats {
   authors: number;
 }
 
+/** The question pick, one variant for each number of categories. */
+const questionPick = preparedVariants();
+
 const statements = preparedStatements((prepare) => ({
-  prepare,
-  /** The question pick for each number of categories, prepared on first use. */
-  candidates: new Map<number, BetterSqlite3.Statement>(),
   preference: prepare('SELECT preferred FROM category_preferences WHERE uid = ? AND category_id = ?').pluck(),
   categoryTypes: prepare('SELECT id, type FROM content_categories ORDER BY position'),
   series: prepare('SELECT * FROM content_series WHERE id = ?'),
@@ -71,16 +70,12 @@ export function categoryTypes(context: ServerContext): Array<{ id: string; type:
 
 /** The questions of the categories that the couple has not had yet, in content order. */
 export function unaskedQuestions(context: ServerContext, relationshipId: string, categories: string[]): SubjectRow[] {
-  const s = statements(context.db);
-  let pick = s.candidates.get(categories.length);
-  if (pick === undefined) {
-    const marks = categories.map(() => '?').join(', ');
-    pick = s.prepare(
-      `SELECT * FROM content_subjects WHERE role = 'category' AND category_id IN (${marks})
-       AND id NOT IN (SELECT subject_id FROM conversations WHERE relationship_id = ?) ORDER BY position`,
-    );
-    s.candidates.set(categories.length, pick);
-  }
+  const marks = categories.map(() => '?').join(', ');
+  const pick = questionPick(
+    context.db,
+    `SELECT * FROM content_subjects WHERE role = 'category' AND category_id IN (${marks})
+     AND id NOT IN (SELECT subject_id FROM conversations WHERE relationship_id = ?) ORDER BY position`,
+  );
   return pick.all(...categories, relationshipId) as SubjectRow[];
 }
 

@@ -16,11 +16,8 @@ export function openDatabase(file: string): Database {
   // The default page cache (2 MB) is soon smaller than the store: then every read of an index goes to the disk.
   db.pragma('cache_size = -65536');
   migrate(db);
-  keepStatements(db);
   return db;
 }
-
-const unkeptPrepare = new WeakMap<Database, (source: string) => BetterSqlite3.Statement>();
 
 /**
  * The statements of one data module, prepared once per database, on first use, by the module that owns their
@@ -31,8 +28,7 @@ export function preparedStatements<T>(prepareAll: (prepare: (source: string) => 
   return (db) => {
     let statements = kept.get(db);
     if (statements === undefined) {
-      const prepare = unkeptPrepare.get(db) ?? ((source: string) => db.prepare(source));
-      statements = prepareAll(prepare);
+      statements = prepareAll((source) => db.prepare(source));
       kept.set(db, statements);
     }
     return statements;
@@ -54,27 +50,6 @@ export function preparedVariants(): (db: Database, source: string) => BetterSqli
     }
     return statement;
   };
-}
-
-/**
- * Makes `prepare` give the statement prepared earlier for the same SQL text: routes write their SQL inline, and
- * preparing it anew on every request costs more than running it. A kept statement comes back in its default
- * mode, whatever pluck() an earlier caller set on it.
- */
-export function keepStatements(db: Database): void {
-  const prepare = db.prepare.bind(db);
-  unkeptPrepare.set(db, prepare);
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  db.prepare = ((source: string) => {
-    let statement = statements.get(source);
-    if (statement === undefined) {
-      statement = prepare(source);
-      statements.set(source, statement);
-    } else if (statement.reader) {
-      statement.pluck(false);
-    }
-    return statement;
-  }) as Database['prepare'];
 }
 
 /** Applies the numbered files of server/migrations that this database has not seen, each in its own transaction. */
