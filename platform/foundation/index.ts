@@ -11,4 +11,4 @@ export { Exception, TimeoutException, isException, markAsException, withTimeout 
 export { describe, unorderedEquals, valueEquals, valueHash } from './describe';
 export { nextInt, seededRandom, shuffled, systemRandom, type RandomSource } from './random';
 export { DateTime, FormatException } from './date_time';
-export { useListenable, useValueListenable } from './hooks';
+export { useListenable, useMounted, useValueListenable } from './hooks';
