@@ -73,6 +73,7 @@ export { VelouThemeAnalytics } from './src/velou_theme_analytics';
 export { BackImage, HeartImage, QuotesImage } from './src/images/velou_images';
 export { ElevatedButton, OutlinedButton, TextButton, type ButtonProps } from './src/buttons';
 export { BouncingHearts, DelayTween, longLoadingThresholds } from './src/bouncing_hearts';
+export { PageLoading } from './src/page_loading';
 export { ProgressButton } from './src/progress_button';
 export { ScrollController, scrollPositionOf, type AxisDirection, type ScrollPosition } from './src/scroll_controller';
 export { ControllerBuilder, RunOnce, ScrollControllerBuilder } from './src/controller_builder';
