@@ -86,6 +86,47 @@ export interface WindowsDeviceRecord {
   readonly systemMemoryInMegabytes: Maybe<number>;
 }
 
+// Each record's fields in the platform's order; the flattened information and the browser's blank
+// records follow these lists.
+const androidVersionFields = ['securityPatch', 'sdkInt', 'release', 'previewSdkInt', 'incremental', 'codename', 'baseOS'] as const;
+const androidFields = [
+  'board',
+  'bootloader',
+  'brand',
+  'device',
+  'display',
+  'fingerprint',
+  'hardware',
+  'host',
+  'id',
+  'manufacturer',
+  'model',
+  'product',
+  'supported32BitAbis',
+  'supported64BitAbis',
+  'supportedAbis',
+  'tags',
+  'type',
+  'isPhysicalDevice',
+  'androidId',
+  'systemFeatures',
+] as const;
+const iosFields = ['name', 'systemName', 'systemVersion', 'model', 'localizedModel', 'identifierForVendor', 'isPhysicalDevice'] as const;
+const utsnameFields = ['sysname', 'nodename', 'release', 'version', 'machine'] as const;
+const linuxFields = ['name', 'version', 'id', 'idLike', 'versionCodename', 'versionId', 'prettyName', 'buildId', 'variant', 'variantId', 'machineId'] as const;
+const macOsFields = ['computerName', 'hostName', 'arch', 'model', 'kernelVersion', 'osRelease', 'activeCPUs', 'memorySize', 'cpuFrequency'] as const;
+const windowsFields = ['numberOfCores', 'computerName', 'systemMemoryInMegabytes'] as const;
+
+/** The record's `fields`, in order, under their names between `prefix` and `suffix`. */
+function pick<R, K extends keyof R & string>(record: R, fields: readonly K[], prefix = '', suffix = ''): Record<string, unknown> {
+  return Object.fromEntries(fields.map((field) => [`${prefix}${field}${suffix}`, record[field]]));
+}
+
+/** A record of `fields`, none reported. */
+function blank<K extends string>(fields: readonly K[]): Record<K, undefined> {
+  return Object.fromEntries(fields.map((field) => [field, undefined])) as Record<K, undefined>;
+}
+
 export const devicePlatforms = ['android', 'iOS', 'linux', 'macOS', 'windows', 'other'] as const;
 export type DevicePlatform = (typeof devicePlatforms)[number];
 
@@ -161,86 +202,43 @@ export class BrowserDeviceInfo implements DeviceInfoPlugin {
   async androidInfo(): Promise<AndroidDeviceRecord> {
     const model = androidModel(this.userAgent);
     return {
-      version: {
-        securityPatch: undefined,
-        sdkInt: undefined,
-        release: match(this.userAgent, /Android ([\d.]+)/),
-        previewSdkInt: undefined,
-        incremental: undefined,
-        codename: undefined,
-        baseOS: undefined,
-      },
-      board: undefined,
-      bootloader: undefined,
-      brand: undefined,
-      device: undefined,
-      display: undefined,
-      fingerprint: undefined,
-      hardware: undefined,
-      host: undefined,
-      id: undefined,
-      manufacturer: undefined,
+      version: { ...blank(androidVersionFields), release: match(this.userAgent, /Android ([\d.]+)/) },
+      ...blank(androidFields),
       model,
-      product: undefined,
-      supported32BitAbis: undefined,
-      supported64BitAbis: undefined,
-      supportedAbis: undefined,
-      tags: undefined,
-      type: undefined,
-      isPhysicalDevice: undefined,
       androidId: await this.deviceId(),
-      systemFeatures: undefined,
     };
   }
 
   async iosInfo(): Promise<IosDeviceRecord> {
     const model = match(this.userAgent, /(iPhone|iPad|iPod)/);
     return {
-      name: undefined,
+      ...blank(iosFields),
       systemName: 'iOS',
       systemVersion: match(this.userAgent, /OS (\d+(?:_\d+)*) like Mac OS X/)?.replace(/_/g, '.'),
       model,
       localizedModel: model,
       identifierForVendor: await this.deviceId(),
-      isPhysicalDevice: undefined,
-      utsname: { sysname: undefined, nodename: undefined, release: undefined, version: undefined, machine: undefined },
+      utsname: blank(utsnameFields),
     };
   }
 
   async linuxInfo(): Promise<LinuxDeviceRecord> {
-    return {
-      name: 'Linux',
-      version: undefined,
-      id: 'linux',
-      idLike: undefined,
-      versionCodename: undefined,
-      versionId: undefined,
-      prettyName: 'Linux',
-      buildId: undefined,
-      variant: undefined,
-      variantId: undefined,
-      machineId: undefined,
-    };
+    return { ...blank(linuxFields), name: 'Linux', id: 'linux', prettyName: 'Linux' };
   }
 
   async macOsInfo(): Promise<MacOsDeviceRecord> {
     return {
-      computerName: undefined,
-      hostName: undefined,
-      arch: undefined,
-      model: undefined,
-      kernelVersion: undefined,
+      ...blank(macOsFields),
       osRelease: match(this.userAgent, /Mac OS X (\d+(?:[_.]\d+)*)/)?.replace(/_/g, '.'),
       activeCPUs: this.navigator.hardwareConcurrency,
       memorySize: this.navigator.deviceMemory === undefined ? undefined : this.navigator.deviceMemory * 1024 ** 3,
-      cpuFrequency: undefined,
     };
   }
 
   async windowsInfo(): Promise<WindowsDeviceRecord> {
     return {
+      ...blank(windowsFields),
       numberOfCores: this.navigator.hardwareConcurrency,
-      computerName: undefined,
       systemMemoryInMegabytes: this.navigator.deviceMemory === undefined ? undefined : this.navigator.deviceMemory * 1024,
     };
   }
@@ -249,4 +247,51 @@ export class BrowserDeviceInfo implements DeviceInfoPlugin {
   webDeviceId(): Promise<string> {
     return this.deviceId();
   }
+}
+
+/** The device information, flattened: text keys, in the platform's order, to the values it reports. */
+export type DeviceInformation = Readonly<Record<string, unknown>>;
+
+/** What the app has when the platform refuses to tell. */
+export const deviceInfoErrorMap: DeviceInformation = Object.freeze({ 'Error:': 'Failed to get platform version.' });
+
+async function readPlatform(plugin: DeviceInfoPlugin): Promise<Record<string, unknown>> {
+  switch (plugin.platform) {
+    case 'android': {
+      const build = await plugin.androidInfo();
+      return { ...pick(build.version, androidVersionFields, 'version.'), ...pick(build, androidFields) };
+    }
+    case 'iOS': {
+      const data = await plugin.iosInfo();
+      // The uname keys end in a colon, unlike the others; readers rely on these exact keys.
+      return { ...pick(data, iosFields), ...pick(data.utsname, utsnameFields, 'utsname.', ':') };
+    }
+    case 'linux':
+      return pick(await plugin.linuxInfo(), linuxFields);
+    case 'macOS':
+      return pick(await plugin.macOsInfo(), macOsFields);
+    case 'windows':
+      return pick(await plugin.windowsInfo(), windowsFields);
+    case 'other':
+      return {};
+  }
+}
+
+/**
+ * The device information of the running platform, read once at start-up. A refusal of the
+ * platform gives the error map; any other failure reaches the caller. A desktop record has no
+ * device id of its own: where the platform offers one of this installation (a browser), it
+ * is added under "identifierForVendor", so that the device can still register for messages.
+ */
+export async function deviceInfo(plugin: DeviceInfoPlugin): Promise<DeviceInformation> {
+  let map: Record<string, unknown>;
+  try {
+    map = await readPlatform(plugin);
+    const desktop = plugin.platform === 'linux' || plugin.platform === 'macOS' || plugin.platform === 'windows';
+    if (desktop && plugin.webDeviceId) map.identifierForVendor = await plugin.webDeviceId();
+  } catch (error) {
+    if (error instanceof DevicePlatformException) return deviceInfoErrorMap;
+    throw error;
+  }
+  return map;
 }
