@@ -1,6 +1,6 @@
-import { type DateTime, describe, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
 import { asJsonObject, orNull, readDateTime, readList, readObject, readOptionalString, type ValueRecordJson } from '@platform/json';
-import { Attachment, type AttachmentJson, type Post } from '@velou/post_entities';
+import { Attachment, postFields, type AttachmentJson, type Post } from '@velou/post_entities';
 import { UserId } from '@velou/user_entities';
 import { MemoryId } from './memory_id';
 export { MemoryId } from './memory_id';
@@ -56,23 +56,14 @@ export class Memory implements Post {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Memory &&
-      other.id.equals(this.id) &&
-      other.ownerId.equals(this.ownerId) &&
-      other.createdAt.equals(this.createdAt) &&
-      other.text === this.text &&
-      valueEquals(other.attachments, this.attachments)
-    );
+    return other instanceof Memory && fieldsEqual<Memory>(this, other, postFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.ownerId, this.createdAt, this.text, this.attachments]);
+    return fieldsHash<Memory>(this, postFields);
   }
 
   toString(): string {
-    return `Memory{id: ${this.id}, ownerId: ${this.ownerId}, createdAt: ${this.createdAt}, text: ${describe(
-      this.text,
-    )}, attachments: ${describe(this.attachments)}}`;
+    return fieldsText<Memory>('Memory', this, postFields);
   }
 }

@@ -1,4 +1,4 @@
-import { type DateTime, describe, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
 import { asJsonObject, readObject, readOptionalString, readString, type ValueRecordJson } from '@platform/json';
 import { type UserId } from '@velou/user_entities';
 import { type PostId, AttachmentId } from './post_ids';
@@ -10,6 +10,8 @@ export interface AttachmentJson {
   caption?: string;
   url: string;
 }
+
+const attachmentFields = ['id', 'mimeType', 'caption', 'url'] as const;
 
 /** A stored picture of a memory. */
 export class Attachment {
@@ -48,21 +50,15 @@ export class Attachment {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Attachment &&
-      other.id.equals(this.id) &&
-      other.mimeType === this.mimeType &&
-      other.caption === this.caption &&
-      other.url === this.url
-    );
+    return other instanceof Attachment && fieldsEqual<Attachment>(this, other, attachmentFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.mimeType, this.caption, this.url]);
+    return fieldsHash<Attachment>(this, attachmentFields);
   }
 
   toString(): string {
-    return `Attachment{id: ${this.id}, mimeType: ${this.mimeType}, caption: ${describe(this.caption)}, url: ${this.url}}`;
+    return fieldsText<Attachment>('Attachment', this, attachmentFields);
   }
 }
 
@@ -74,3 +70,6 @@ export interface Post {
   readonly text: string | undefined;
   readonly attachments: readonly Attachment[];
 }
+
+/** A post's fields in their order, for equality, hash and text form. */
+export const postFields = ['id', 'ownerId', 'createdAt', 'text', 'attachments'] as const satisfies readonly (keyof Post)[];

@@ -1,4 +1,4 @@
-import { type DateTime, describe, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   orNull,
@@ -21,7 +21,7 @@ import {
   type ConversationResponsesJson,
   type ConversationSubjectJson,
 } from '@velou/conversation_entities';
-import { Attachment, PostId, type AttachmentJson, type Post } from '@velou/post_entities';
+import { Attachment, PostId, postFields, type AttachmentJson, type Post } from '@velou/post_entities';
 import { UserId } from '@velou/user_entities';
 
 /** A scrapbook entry. */
@@ -77,24 +77,15 @@ export class ScrapbookPost implements Post {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ScrapbookPost &&
-      other.id.equals(this.id) &&
-      other.ownerId.equals(this.ownerId) &&
-      other.createdAt.equals(this.createdAt) &&
-      other.text === this.text &&
-      valueEquals(other.attachments, this.attachments)
-    );
+    return other instanceof ScrapbookPost && fieldsEqual<ScrapbookPost>(this, other, postFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.ownerId, this.createdAt, this.text, this.attachments]);
+    return fieldsHash<ScrapbookPost>(this, postFields);
   }
 
   toString(): string {
-    return `ScrapbookPost{id: ${this.id}, ownerId: ${this.ownerId}, createdAt: ${this.createdAt}, text: ${describe(
-      this.text,
-    )}, attachments: ${describe(this.attachments)}}`;
+    return fieldsText<ScrapbookPost>('ScrapbookPost', this, postFields);
   }
 }
 
