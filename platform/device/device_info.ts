@@ -1,4 +1,5 @@
 import { Exception } from '@platform/foundation';
+import { androidFields, androidVersionFields, blank, iosFields, linuxFields, macOsFields, utsnameFields, windowsFields } from './device_fields';
 
 // The device-information records of each platform, as its device-information facility reports
 // them. A property the platform does not report is undefined.
@@ -84,47 +85,6 @@ export interface WindowsDeviceRecord {
   readonly numberOfCores: Maybe<number>;
   readonly computerName: Maybe<string>;
   readonly systemMemoryInMegabytes: Maybe<number>;
-}
-
-// Each record's fields in the platform's order; the flattened information and the browser's blank
-// records follow these lists.
-const androidVersionFields = ['securityPatch', 'sdkInt', 'release', 'previewSdkInt', 'incremental', 'codename', 'baseOS'] as const;
-const androidFields = [
-  'board',
-  'bootloader',
-  'brand',
-  'device',
-  'display',
-  'fingerprint',
-  'hardware',
-  'host',
-  'id',
-  'manufacturer',
-  'model',
-  'product',
-  'supported32BitAbis',
-  'supported64BitAbis',
-  'supportedAbis',
-  'tags',
-  'type',
-  'isPhysicalDevice',
-  'androidId',
-  'systemFeatures',
-] as const;
-const iosFields = ['name', 'systemName', 'systemVersion', 'model', 'localizedModel', 'identifierForVendor', 'isPhysicalDevice'] as const;
-const utsnameFields = ['sysname', 'nodename', 'release', 'version', 'machine'] as const;
-const linuxFields = ['name', 'version', 'id', 'idLike', 'versionCodename', 'versionId', 'prettyName', 'buildId', 'variant', 'variantId', 'machineId'] as const;
-const macOsFields = ['computerName', 'hostName', 'arch', 'model', 'kernelVersion', 'osRelease', 'activeCPUs', 'memorySize', 'cpuFrequency'] as const;
-const windowsFields = ['numberOfCores', 'computerName', 'systemMemoryInMegabytes'] as const;
-
-/** The record's `fields`, in order, under their names between `prefix` and `suffix`. */
-function pick<R, K extends keyof R & string>(record: R, fields: readonly K[], prefix = '', suffix = ''): Record<string, unknown> {
-  return Object.fromEntries(fields.map((field) => [`${prefix}${field}${suffix}`, record[field]]));
-}
-
-/** A record of `fields`, none reported. */
-function blank<K extends string>(fields: readonly K[]): Record<K, undefined> {
-  return Object.fromEntries(fields.map((field) => [field, undefined])) as Record<K, undefined>;
 }
 
 export const devicePlatforms = ['android', 'iOS', 'linux', 'macOS', 'windows', 'other'] as const;
@@ -247,51 +207,4 @@ export class BrowserDeviceInfo implements DeviceInfoPlugin {
   webDeviceId(): Promise<string> {
     return this.deviceId();
   }
-}
-
-/** The device information, flattened: text keys, in the platform's order, to the values it reports. */
-export type DeviceInformation = Readonly<Record<string, unknown>>;
-
-/** What the app has when the platform refuses to tell. */
-export const deviceInfoErrorMap: DeviceInformation = Object.freeze({ 'Error:': 'Failed to get platform version.' });
-
-async function readPlatform(plugin: DeviceInfoPlugin): Promise<Record<string, unknown>> {
-  switch (plugin.platform) {
-    case 'android': {
-      const build = await plugin.androidInfo();
-      return { ...pick(build.version, androidVersionFields, 'version.'), ...pick(build, androidFields) };
-    }
-    case 'iOS': {
-      const data = await plugin.iosInfo();
-      // The uname keys end in a colon, unlike the others; readers rely on these exact keys.
-      return { ...pick(data, iosFields), ...pick(data.utsname, utsnameFields, 'utsname.', ':') };
-    }
-    case 'linux':
-      return pick(await plugin.linuxInfo(), linuxFields);
-    case 'macOS':
-      return pick(await plugin.macOsInfo(), macOsFields);
-    case 'windows':
-      return pick(await plugin.windowsInfo(), windowsFields);
-    case 'other':
-      return {};
-  }
-}
-
-/**
- * The device information of the running platform, read once at start-up. A refusal of the
- * platform gives the error map; any other failure reaches the caller. A desktop record has no
- * device id of its own: where the platform offers one of this installation (a browser), it
- * is added under "identifierForVendor", so that the device can still register for messages.
- */
-export async function deviceInfo(plugin: DeviceInfoPlugin): Promise<DeviceInformation> {
-  let map: Record<string, unknown>;
-  try {
-    map = await readPlatform(plugin);
-    const desktop = plugin.platform === 'linux' || plugin.platform === 'macOS' || plugin.platform === 'windows';
-    if (desktop && plugin.webDeviceId) map.identifierForVendor = await plugin.webDeviceId();
-  } catch (error) {
-    if (error instanceof DevicePlatformException) return deviceInfoErrorMap;
-    throw error;
-  }
-  return map;
 }

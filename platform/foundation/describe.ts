@@ -89,7 +89,7 @@ export function fieldsHash<T extends object>(record: T, fields: readonly (keyof 
   return valueHash(fields.map((field) => record[field]));
 }
 
-/** A record's text form: its name and, inside braces, each field as "name: value". */
-export function fieldsText<T extends object>(name: string, record: T, fields: readonly (keyof T & string)[]): string {
-  return `${name}{${fields.map((field) => `${field}: ${describe(record[field])}`).join(', ')}}`;
+/** A record's text form: its name and, inside braces (or parentheses), each field as "name: value". */
+export function fieldsText<T extends object>(name: string, record: T, fields: readonly (keyof T & string)[], brackets: '{}' | '()' = '{}'): string {
+  return `${name}${brackets[0]}${fields.map((field) => `${field}: ${describe(record[field])}`).join(', ')}${brackets[1]}`;
 }
