@@ -1,17 +1,11 @@
 import { type DateTime, fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
-import { asJsonObject, orNull, readDateTime, readList, readObject, readOptionalString, type ValueRecordJson } from '@platform/json';
-import { Attachment, postFields, type AttachmentJson, type Post } from '@velou/post_entities';
+import { asJsonObject, readDateTime, readList, readObject, readOptionalString } from '@platform/json';
+import { Attachment, postFields, postToJson, type Post, type PostJson } from '@velou/post_entities';
 import { UserId } from '@velou/user_entities';
 import { MemoryId } from './memory_id';
 export { MemoryId } from './memory_id';
 
-export interface MemoryJson {
-  id: ValueRecordJson;
-  ownerId: ValueRecordJson;
-  createdAt: string;
-  text: string | null;
-  attachments: AttachmentJson[];
-}
+export type MemoryJson = PostJson;
 
 /** A stored memory as the backend returns it. */
 export class Memory implements Post {
@@ -42,13 +36,7 @@ export class Memory implements Post {
   }
 
   toJson(): MemoryJson {
-    return {
-      id: this.id.toJson(),
-      ownerId: this.ownerId.toJson(),
-      createdAt: this.createdAt.toIso8601String(),
-      text: orNull(this.text),
-      attachments: this.attachments.map((attachment) => attachment.toJson()),
-    };
+    return postToJson(this);
   }
 
   toJSON(): MemoryJson {

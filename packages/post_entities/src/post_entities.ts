@@ -1,5 +1,5 @@
 import { type DateTime, fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
-import { asJsonObject, readObject, readOptionalString, readString, type ValueRecordJson } from '@platform/json';
+import { asJsonObject, orNull, readObject, readOptionalString, readString, type ValueRecordJson } from '@platform/json';
 import { type UserId } from '@velou/user_entities';
 import { type PostId, AttachmentId } from './post_ids';
 export { PostId, AttachmentId } from './post_ids';
@@ -73,3 +73,23 @@ export interface Post {
 
 /** A post's fields in their order, for equality, hash and text form. */
 export const postFields = ['id', 'ownerId', 'createdAt', 'text', 'attachments'] as const satisfies readonly (keyof Post)[];
+
+/** A post's JSON object, keys in the order of its fields. */
+export interface PostJson {
+  id: ValueRecordJson;
+  ownerId: ValueRecordJson;
+  createdAt: string;
+  text: string | null;
+  attachments: AttachmentJson[];
+}
+
+/** The writer shared by the posts: a stored memory and a scrapbook post write alike. */
+export function postToJson(post: Post): PostJson {
+  return {
+    id: post.id.toJson(),
+    ownerId: post.ownerId.toJson(),
+    createdAt: post.createdAt.toIso8601String(),
+    text: orNull(post.text),
+    attachments: post.attachments.map((attachment) => attachment.toJson()),
+  };
+}
