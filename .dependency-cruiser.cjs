@@ -65,6 +65,14 @@ module.exports = {
       to: { path: '^platform/json_testing/' },
     },
     {
+      name: 'testing-entry-only-from-tests-and-gallery',
+      severity: 'error',
+      comment:
+        "A package's testing.ts holds stand-ins; only tests, test support and the gallery use it. The cruiser does not follow the alias, so its name is matched too.",
+      from: { pathNot: ['\\.test\\.tsx?$', '^gallery/', '/testing/', '(^|/|_)testing\\.tsx?$'] },
+      to: { path: ['^packages/[^/]+/testing\\.ts$', '^@velou/[^/]+/testing$'] },
+    },
+    {
       name: 'outside-only-through-index',
       severity: 'error',
       comment:
@@ -72,7 +80,11 @@ module.exports = {
       from: { path: '^(server|gallery|scripts|e2e)/' },
       to: {
         path: '^(packages|platform)/[^/]+/.+',
-        pathNot: ['^(packages|platform)/[^/]+/index\\.ts$', '^packages/[^/]+/test_fixtures/[^/]+\\.(jpg|png)$'],
+        pathNot: [
+          '^(packages|platform)/[^/]+/index\\.ts$',
+          '^packages/[^/]+/testing\\.ts$',
+          '^packages/[^/]+/test_fixtures/[^/]+\\.(jpg|png)$',
+        ],
       },
     },
     {
