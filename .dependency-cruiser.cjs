@@ -1,4 +1,18 @@
 /** Dependency rules of the project; see docs/ARCHITECTURE.md. */
+
+// The server's layers, bottom to top. A module imports only from its own layer or those below; backend/ and
+// cloud/ are one layer but never import each other (they share helpers through http/ and identity/). Tests and
+// test support stand outside: they drive the whole server.
+const serverBase = [
+  '^server/src/(settings|startup_error|cloud_services)\\.ts$',
+  '^server/src/(db|content)/',
+  '^server/src/identity/tokens\\.ts$',
+];
+const serverShared = ['^server/src/context\\.ts$', '^server/src/http/'];
+const serverIdentity = ['^server/src/identity/'];
+const serverServices = ['^server/src/(backend|cloud)/'];
+const serverTop = ['^server/src/(app|startup|inspect|testing)\\.ts$', '^server/[^/]+\\.ts$', '^server/bench/'];
+const serverTests = ['\\.test\\.ts$', '^server/src/backend/test_couples\\.ts$'];
 module.exports = {
   forbidden: [
     {
@@ -51,6 +65,14 @@ module.exports = {
       to: { path: '^platform/json_testing/' },
     },
     {
+      name: 'testing-entry-only-from-tests-and-gallery',
+      severity: 'error',
+      comment:
+        "A package's testing.ts holds stand-ins; only tests, test support and the gallery use it. The cruiser does not follow the alias, so its name is matched too.",
+      from: { pathNot: ['\\.test\\.tsx?$', '^gallery/', '/testing/', '(^|/|_)testing\\.tsx?$'] },
+      to: { path: ['^packages/[^/]+/testing\\.ts$', '^@velou/[^/]+/testing$'] },
+    },
+    {
       name: 'outside-only-through-index',
       severity: 'error',
       comment:
@@ -58,7 +80,11 @@ module.exports = {
       from: { path: '^(server|gallery|scripts|e2e)/' },
       to: {
         path: '^(packages|platform)/[^/]+/.+',
-        pathNot: ['^(packages|platform)/[^/]+/index\\.ts$', '^packages/[^/]+/test_fixtures/[^/]+\\.(jpg|png)$'],
+        pathNot: [
+          '^(packages|platform)/[^/]+/index\\.ts$',
+          '^packages/[^/]+/testing\\.ts$',
+          '^packages/[^/]+/test_fixtures/[^/]+\\.(jpg|png)$',
+        ],
       },
     },
     {
@@ -93,6 +119,48 @@ module.exports = {
         ],
       },
       to: { path: '^node_modules/(vitest|@vitest)/' },
+    },
+    {
+      name: 'server-no-cycles',
+      severity: 'error',
+      comment: 'No module of the server reaches itself again.',
+      from: { path: '^server/' },
+      to: { circular: true, path: '^server/' },
+    },
+    {
+      name: 'server-base-layer',
+      severity: 'error',
+      comment: 'Settings, the database, the content and the token primitives import no other part of the server.',
+      from: { path: serverBase, pathNot: serverTests },
+      to: { path: '^server/', pathNot: serverBase },
+    },
+    {
+      name: 'server-shared-layer',
+      severity: 'error',
+      comment: 'The request plumbing (http/) and the context build only on the base layer.',
+      from: { path: serverShared, pathNot: serverTests },
+      to: { path: '^server/', pathNot: [...serverBase, ...serverShared] },
+    },
+    {
+      name: 'server-identity-layer',
+      severity: 'error',
+      comment: 'The identity stand-in and the bearer check are shared by backend/ and cloud/, so they import neither.',
+      from: { path: serverIdentity, pathNot: serverTests },
+      to: { path: [...serverServices, ...serverTop] },
+    },
+    {
+      name: 'server-backend-cloud-apart',
+      severity: 'error',
+      comment: 'The backend reaches the cloud stand-ins through ServerContext.cloud (cloud_services.ts), never by import.',
+      from: { path: '^server/src/(backend|cloud)/', pathNot: serverTests },
+      to: { path: '^server/src/(backend|cloud)/', pathNot: '^server/src/$1/' },
+    },
+    {
+      name: 'server-services-below-top',
+      severity: 'error',
+      comment: 'Only the top (app.ts, startup.ts, inspect.ts, the entry points) wires the server together.',
+      from: { path: serverServices, pathNot: serverTests },
+      to: { path: serverTop },
     },
     {
       name: 'platform-never-imports-packages',

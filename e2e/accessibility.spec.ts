@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './content_security';
-import { currentRoute, pageOnTop, readUntil, walkToReminderTime } from './screen_walk';
+import { currentRoute, homePairingPrompt, pageOnTop, readUntil, walkToReminderTime } from './screen_walk';
 import { api, as, openSignedIn, pair, signUp, type User } from './signed_in_users';
 
 // Every screen of the served app, in both languages, checked by axe-core as it stands.
@@ -76,7 +76,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await signIn.getByTestId('ProgressButton.SignIn').click();
       await expect(signIn.getByTestId('TextFieldErrors')).toBeVisible();
       await audit('sign in with an error');
-      await signIn.getByTestId('ResetPasswordButton').click();
+      await signIn.getByTestId('resetPasswordButtonKey').click();
       await expect(currentRoute(page, 'Reset Password').getByTestId('EmailField')).toBeVisible();
       await audit('reset password');
 
@@ -182,8 +182,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
     test('the pairing sheet for a user without a partner has no accessibility violation', async ({ page, request }) => {
       const { findings, audit } = auditor(page);
       await openSignedIn(page, await signUp(request, 'Ana'));
-      const sheet = page.getByTestId('pairingBottomSheetContent');
-      await expect(sheet.getByTestId('pairWithPartnerKey')).toBeVisible({ timeout: 20_000 });
+      const sheet = await homePairingPrompt(page);
       await audit('pairing sheet, invite or pair');
       await sheet.getByTestId('pairWithPartnerKey').click();
       await audit('pairing sheet, enter code');

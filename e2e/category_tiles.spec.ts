@@ -190,8 +190,9 @@ test('the open cards and preference tiles pass the accessibility scan in English
       await testInfo.attach(`category-tiles-${language}-${i}.png`, { path, contentType: 'image/png' });
     }
     // The example labels and hints are in the theme's pale hint colour by design; the gallery's own scan checks
-    // the contrast of everything else.
-    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    // the contrast of everything else, and the rest of the gallery page.
+    await expect(page.locator('[data-gallery-part="categoryTiles"]')).toHaveCount(2);
+    const results = await new AxeBuilder({ page }).include('[data-gallery-part="categoryTiles"]').disableRules(['color-contrast']).analyze();
     const serious = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

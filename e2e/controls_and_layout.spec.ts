@@ -1,17 +1,17 @@
 import { expect, test } from './content_security';
-import { currentRoute, walkToReminderTime } from './screen_walk';
+import { currentRoute, homePairingPrompt, walkToReminderTime } from './screen_walk';
 import { api, as, openSignedIn, pair, shoot, signUp } from './signed_in_users';
 
 // Controls that went wrong by mouse or keyboard, and layout faults, in the served app.
 
 test.use({ viewport: { width: 375, height: 812 } });
+// Sign-ups, onboarding and pictures on a loaded machine.
+test.describe.configure({ timeout: 90_000 });
 
 test('the pairing-code field takes a correction after a failed code: a tap puts the caret after the text', async ({ page, request }, testInfo) => {
   const ana = await signUp(request, 'Ana');
   await openSignedIn(page, ana);
-  const sheet = page.getByTestId('pairingBottomSheetContent');
-  // The home offers pairing once the relationships have loaded.
-  await expect(sheet.getByTestId('pairWithPartnerKey')).toBeVisible({ timeout: 20_000 });
+  const sheet = await homePairingPrompt(page);
   await sheet.getByTestId('pairWithPartnerKey').click();
   const bubbles = sheet.getByTestId('pairingCodeBubble');
   await sheet.getByTestId('pairingCodeBubbles').click();
@@ -105,7 +105,9 @@ test.describe('layout', () => {
     // SAVE is reachable with the hint showing.
     await save.click({ trial: true });
 
+    // The chosen picture is not saved yet: closing asks first.
     await screen.getByTestId('closeKey').click();
+    await page.getByTestId('DiscardDialog.discard').click();
     await expect(page.getByTestId('CreateMemory')).toHaveCount(0);
     await expect(hint).toHaveCount(0);
   });
@@ -114,8 +116,7 @@ test.describe('layout', () => {
 test('Escape closes the sheets and dialogs: pairing sheet, author sheet, share dialog', async ({ page, request }) => {
   const ana = await signUp(request, 'Ana');
   await openSignedIn(page, ana);
-  const pairing = page.getByTestId('pairingBottomSheetContent');
-  await expect(pairing).toBeVisible({ timeout: 20_000 });
+  const pairing = await homePairingPrompt(page);
   await page.keyboard.press('Escape');
   await expect(pairing).toHaveCount(0);
 
@@ -133,6 +134,8 @@ test('Escape closes the sheets and dialogs: pairing sheet, author sheet, share d
   await expect(page.getByTestId('AuthorInfoBottomSheet')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('AuthorInfoBottomSheet')).toHaveCount(0);
+  // The focus goes back to the answer field, which folds the header away; leaving the field shows it again.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
   await scaffold.getByTestId('ConversationScaffold.shareButton').click();
   await expect(page.getByTestId('share_dialog')).toBeVisible({ timeout: 10_000 });

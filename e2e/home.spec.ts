@@ -94,7 +94,8 @@ for (const locale of ['en-US', 'es-ES'] as const) {
 
 test('the what’s-new banner, once dismissed, stays away after a reload', async ({ page, request, context }, testInfo) => {
   await context.grantPermissions(['notifications']);
-  const ann = await signUp(request, 'Ann');
+  // Paired, so that no pairing prompt comes up over the banner.
+  const { ann } = await couple(request);
   await remoteConfiguration(page, { sWhatsNewVersion: '9.9' });
   await openHome(page, ann);
   const banner = page.getByTestId('WhatsNewPopup');
@@ -102,11 +103,9 @@ test('the what’s-new banner, once dismissed, stays away after a reload', async
   await shoot(page, testInfo, 'home-whats-new');
   await banner.getByTestId('dismissButtonKey').click();
   await expect(banner).toHaveCount(0);
-  // The banner is decided once the remote version has arrived and the store is read: both after the reload.
-  const configuration = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/config/v1/values'));
   await page.reload();
-  await configuration;
   await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  // The store was read before the home showed; its banner would show in the frames after that.
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
   await expect(banner).toHaveCount(0);
 });

@@ -2,6 +2,9 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
 
+// The partner's name is set into the sentence isolated from its direction.
+const pairedWithAlex = 'You are currently paired with \u2068Alex Kim\u2069.';
+
 async function openGallery(page: Page, language: 'en' | 'es') {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -40,7 +43,7 @@ for (const language of ['en', 'es'] as const) {
     await shoot(page, testInfo, help, `pairing-help-${language}.png`);
 
     const paired = page.getByTestId('pairingPreview-paired');
-    await expect(paired.getByText('You are currently paired with Alex Kim.')).toBeVisible();
+    await expect(paired.getByText(pairedWithAlex)).toBeVisible();
     await shoot(page, testInfo, paired, `pairing-paired-${language}.png`);
     await paired.getByTestId('unpairWithPartnerKey').click();
     await expect(paired.getByRole('radio', { name: 'Our relationship has ended.' })).toBeChecked();
@@ -54,12 +57,16 @@ for (const language of ['en', 'es'] as const) {
   });
 }
 
-test('the real sheet opened with a code pairs at once and shows the partner', async ({ page }, testInfo) => {
+test('the real sheet opened with a code shows it, pairs on the tap and shows the partner', async ({ page }, testInfo) => {
   const errors = await openGallery(page, 'en');
   await page.getByRole('button', { name: 'Open ABC123' }).click();
   const sheet = page.getByTestId('pairingBottomSheet');
+  // A code from a link is shown, never tried on its own.
+  await expect(sheet.getByTestId('pairingCodeInput')).toHaveValue('ABC123');
+  await expect(sheet.getByTestId('paired')).toHaveCount(0);
+  await sheet.getByTestId('submitPairingCodeButton').click();
   await expect(sheet.getByTestId('paired')).toBeVisible();
-  await expect(sheet.getByText('You are currently paired with Alex Kim.')).toBeVisible();
+  await expect(sheet.getByText(pairedWithAlex)).toBeVisible();
   const path = testInfo.outputPath('pairing-sheet-opened-with-code.png');
   await page.screenshot({ path, animations: 'disabled' });
   await testInfo.attach('pairing-sheet-opened-with-code.png', { path, contentType: 'image/png' });

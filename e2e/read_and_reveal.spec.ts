@@ -108,7 +108,8 @@ test.describe('an invited partner', () => {
       const context = await browser.newContext({ locale, viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
       await page.goto(`/?pairingCode=${code}`);
-      await expect(currentLine(page, dynamic)).toHaveText('Sam answered a question about you.', { timeout: 10_000 });
+      // The partner's name is isolated from the sentence's direction.
+      await expect(currentLine(page, dynamic)).toHaveText('\u2068Sam\u2069 answered a question about you.', { timeout: 10_000 });
       await expect(onTop(page, dynamic, 'AlreadyHaveAnAccount')).toHaveText('Have an account? Sign In');
       await picture(page, testInfo, `invited-partner-introduction-${locale}`);
       await context.close();

@@ -25,17 +25,17 @@ async function attachShot(page: Page, testInfo: TestInfo, testId: string, name: 
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** The calendar date of now in New York, as the labels read it. */
-function newYorkToday(): { year: number; month: number; day: number } {
+/** The calendar date of a moment in New York, as the labels read it. */
+function newYorkDate(moment: Date): { year: number; month: number; day: number } {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone: newYork, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date()).map((p) => [p.type, p.value]),
+    new Intl.DateTimeFormat('en-US', { timeZone: newYork, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(moment).map((p) => [p.type, p.value]),
   );
   return { year: Number(parts.year), month: Number(parts.month), day: Number(parts.day) };
 }
 
-function expectedLabel(id: string): string {
+function expectedLabel(id: string, now: Date): string {
   const [year, month, day] = id.split('_').map(Number) as [number, number, number];
-  const today = newYorkToday();
+  const today = newYorkDate(now);
   const date = new Date(Date.UTC(year, month - 1, day));
   const options: Intl.DateTimeFormatOptions = { timeZone: 'UTC', month: 'short', day: 'numeric' };
   if (year !== today.year) options.year = 'numeric';
@@ -44,6 +44,11 @@ function expectedLabel(id: string): string {
 }
 
 test('the gallery list pages through 25 items by scrolling: each once, newest first, under New York day labels', async ({ page }) => {
+  // The gallery's items lie every seven hours back from now, love notes on New York's wall clock. Noon in New
+  // York on the 4th of March: the week back crosses into February, and no note of the evening before falls
+  // after today's UTC midnight (that one would take a today label of its own day).
+  const now = new Date('2026-03-04T17:00:00Z');
+  await page.clock.setFixedTime(now);
   const errors = await openGallery(page);
   const section = page.getByTestId('scrapbookList');
   await section.scrollIntoViewIfNeeded();
@@ -62,17 +67,16 @@ test('the gallery list pages through 25 items by scrolling: each once, newest fi
   expect(ids).toEqual(Array.from({ length: 25 }, (_, i) => `item${i + 1}`));
 
   // Today's label is "Today, " and New York's date; every other label names its day.
-  const today = newYorkToday();
+  const today = newYorkDate(now);
   const todayText = `Today, ${new Intl.DateTimeFormat('en', { timeZone: 'UTC', month: 'short', day: 'numeric' }).format(new Date(Date.UTC(today.year, today.month - 1, today.day)))}`;
   const labels = await list
     .locator('h2')
     .evaluateAll((elements) => elements.map((e): [string, string] => [e.getAttribute('data-testid') ?? '', e.textContent ?? '']));
-  expect(labels.length).toBeGreaterThanOrEqual(7);
-  expect(new Set(labels.map(([id]) => id)).size).toBe(labels.length);
+  expect(labels.map(([id]) => id)).toEqual(['2026_3_4', '2026_3_3', '2026_3_2', '2026_3_1', '2026_2_28', '2026_2_27', '2026_2_26', '2026_2_25']);
   expect(labels[0]![1]).toBe(todayText);
   for (const [id, text] of labels) {
     if (text.startsWith('Today, ')) expect(text).toBe(todayText);
-    else expect(text, id).toBe(expectedLabel(id));
+    else expect(text, id).toBe(expectedLabel(id, now));
   }
   expect(errors).toEqual([]);
 });

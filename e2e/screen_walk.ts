@@ -48,3 +48,13 @@ export async function walkToReminderTime(page: Page, onStep?: () => Promise<void
   await readUntil(page, reminder.getByTestId('ProgressButton.Save'), onStep);
   return reminder;
 }
+
+/**
+ * The invite-or-pair sheet that the home opens for an unpaired user once the relationships load; the
+ * notifications banner may show beside it.
+ */
+export async function homePairingPrompt(page: Page): Promise<Locator> {
+  const sheet = page.getByTestId('pairingBottomSheetContent');
+  await expect(sheet.getByTestId('invitePartnerToVelouKey')).toBeVisible({ timeout: 20_000 });
+  return sheet;
+}

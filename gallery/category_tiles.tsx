@@ -127,7 +127,7 @@ function categoriesOf(language: Language): PromptCategory[] {
 
 function GallerySection({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <section className={styles.section} aria-label={title}>
+    <section className={styles.section} aria-label={title} data-gallery-part="categoryTiles">
       <h2 className={`${styles.sectionTitle} ${textClass('headlineSmall')}`}>{title}</h2>
       {children}
     </section>

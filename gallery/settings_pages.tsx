@@ -16,8 +16,6 @@ import {
 } from '@velou/routing';
 import { SettingsLocalizations, SettingsLocalizationsScope, type SettingsApiClient } from '@velou/settings';
 import {
-  FakeNotificationsController,
-  FakeSettingsApiClient,
   InternalPreferencesController,
   QuestionPersonalizationLocalizations,
   QuestionPersonalizationLocalizationsScope,
@@ -28,6 +26,7 @@ import {
   type SettingsPrivateDependencies,
   type SettingsRouterImpl,
 } from '@velou/settings_private';
+import { FakeNotificationsController, FakeSettingsApiClient } from '@velou/settings_private/testing';
 import { AuthStatus, AuthStatusNotifier } from '@velou/sign_in_up_api';
 import { UserAccount, UserAvatar, UserId, UserProfile } from '@velou/user_entities';
 import { OutlinedButton, textClass } from '@velou/velou_theme';

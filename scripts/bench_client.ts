@@ -441,6 +441,8 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
     const open = new Set<unknown>();
     page.on('request', (r) => {
       requests++;
+      // VELOU_BENCH_LIST=1 prints the first load's requests.
+      if (i === 0 && process.env.VELOU_BENCH_LIST === '1') console.log(`  ${r.method()} ${r.url().replace(base, '')}`);
       if (r.url().includes('/collector/v1/records')) collector++;
       open.add(r);
     });
@@ -471,16 +473,20 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
 }
 
 async function dataAfterCode(page: Page, conversation: string): Promise<number> {
-  await page.evaluate(() => performance.clearResourceTimings());
+  // Timed from the tap when the page's code was loaded already (the home's chunks hold it).
+  const tapped = await page.evaluate(() => {
+    performance.clearResourceTimings();
+    return performance.now();
+  });
   await openFromHome(page, conversation);
-  return page.evaluate((id) => {
+  return page.evaluate(({ id, tapped }) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const code = entries.filter((e) => e.name.endsWith('.js'));
     const data = entries.filter((e) => e.name.includes(`/conversations/${id}`));
     if (data.length === 0) return NaN;
-    const codeLoaded = code.length > 0 ? Math.max(...code.map((e) => e.responseEnd)) : 0;
+    const codeLoaded = code.length > 0 ? Math.max(...code.map((e) => e.responseEnd)) : tapped;
     return Math.min(...data.map((e) => e.startTime)) - codeLoaded;
-  }, conversation);
+  }, { id: conversation, tapped });
 }
 
 main().catch((error: unknown) => {

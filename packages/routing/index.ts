@@ -25,7 +25,9 @@ export {
 } from './src/single_domain_page';
 export {
   CannotPopMixin,
+  AreaRouterConfiguration,
   DomainRouterConfiguration,
+  LinklessRouteInformationParser,
   MultiDomainRouterConfiguration,
   SingleDomainRouteInformationParser,
   SingleDomainRouter,

@@ -18,8 +18,6 @@ export {
   SettingsPrivateLocalizationsScope,
   useSettingsPrivateLocalizations,
 } from './src/localization/settings_private_localizations';
-// Stand-ins for tests and the gallery; the app never imports them.
-export { FakeNotificationsController, FakeSettingsApiClient, type HeldCall } from './src/testing/fakes';
 export type { PreferencesController } from './src/preferences_controller';
 export {
   InternalPreferencesController,

@@ -71,8 +71,10 @@ export {
 } from './src/localization/velou_theme_localizations_scope';
 export { VelouThemeAnalytics } from './src/velou_theme_analytics';
 export { BackImage, HeartImage, QuotesImage } from './src/images/velou_images';
+export { SquareIcon, SvgImage, iconStroke } from './src/images/svg_icon';
 export { ElevatedButton, OutlinedButton, TextButton, type ButtonProps } from './src/buttons';
 export { BouncingHearts, DelayTween, longLoadingThresholds } from './src/bouncing_hearts';
+export { PageLoading } from './src/page_loading';
 export { ProgressButton } from './src/progress_button';
 export { ScrollController, scrollPositionOf, type AxisDirection, type ScrollPosition } from './src/scroll_controller';
 export { ControllerBuilder, RunOnce, ScrollControllerBuilder } from './src/controller_builder';

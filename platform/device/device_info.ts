@@ -1,4 +1,5 @@
 import { Exception } from '@platform/foundation';
+import { androidFields, androidVersionFields, blank, iosFields, linuxFields, macOsFields, utsnameFields, windowsFields } from './device_fields';
 
 // The device-information records of each platform, as its device-information facility reports
 // them. A property the platform does not report is undefined.
@@ -161,86 +162,43 @@ export class BrowserDeviceInfo implements DeviceInfoPlugin {
   async androidInfo(): Promise<AndroidDeviceRecord> {
     const model = androidModel(this.userAgent);
     return {
-      version: {
-        securityPatch: undefined,
-        sdkInt: undefined,
-        release: match(this.userAgent, /Android ([\d.]+)/),
-        previewSdkInt: undefined,
-        incremental: undefined,
-        codename: undefined,
-        baseOS: undefined,
-      },
-      board: undefined,
-      bootloader: undefined,
-      brand: undefined,
-      device: undefined,
-      display: undefined,
-      fingerprint: undefined,
-      hardware: undefined,
-      host: undefined,
-      id: undefined,
-      manufacturer: undefined,
+      version: { ...blank(androidVersionFields), release: match(this.userAgent, /Android ([\d.]+)/) },
+      ...blank(androidFields),
       model,
-      product: undefined,
-      supported32BitAbis: undefined,
-      supported64BitAbis: undefined,
-      supportedAbis: undefined,
-      tags: undefined,
-      type: undefined,
-      isPhysicalDevice: undefined,
       androidId: await this.deviceId(),
-      systemFeatures: undefined,
     };
   }
 
   async iosInfo(): Promise<IosDeviceRecord> {
     const model = match(this.userAgent, /(iPhone|iPad|iPod)/);
     return {
-      name: undefined,
+      ...blank(iosFields),
       systemName: 'iOS',
       systemVersion: match(this.userAgent, /OS (\d+(?:_\d+)*) like Mac OS X/)?.replace(/_/g, '.'),
       model,
       localizedModel: model,
       identifierForVendor: await this.deviceId(),
-      isPhysicalDevice: undefined,
-      utsname: { sysname: undefined, nodename: undefined, release: undefined, version: undefined, machine: undefined },
+      utsname: blank(utsnameFields),
     };
   }
 
   async linuxInfo(): Promise<LinuxDeviceRecord> {
-    return {
-      name: 'Linux',
-      version: undefined,
-      id: 'linux',
-      idLike: undefined,
-      versionCodename: undefined,
-      versionId: undefined,
-      prettyName: 'Linux',
-      buildId: undefined,
-      variant: undefined,
-      variantId: undefined,
-      machineId: undefined,
-    };
+    return { ...blank(linuxFields), name: 'Linux', id: 'linux', prettyName: 'Linux' };
   }
 
   async macOsInfo(): Promise<MacOsDeviceRecord> {
     return {
-      computerName: undefined,
-      hostName: undefined,
-      arch: undefined,
-      model: undefined,
-      kernelVersion: undefined,
+      ...blank(macOsFields),
       osRelease: match(this.userAgent, /Mac OS X (\d+(?:[_.]\d+)*)/)?.replace(/_/g, '.'),
       activeCPUs: this.navigator.hardwareConcurrency,
       memorySize: this.navigator.deviceMemory === undefined ? undefined : this.navigator.deviceMemory * 1024 ** 3,
-      cpuFrequency: undefined,
     };
   }
 
   async windowsInfo(): Promise<WindowsDeviceRecord> {
     return {
+      ...blank(windowsFields),
       numberOfCores: this.navigator.hardwareConcurrency,
-      computerName: undefined,
       systemMemoryInMegabytes: this.navigator.deviceMemory === undefined ? undefined : this.navigator.deviceMemory * 1024,
     };
   }

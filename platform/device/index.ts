@@ -13,3 +13,4 @@ export {
   type MacOsDeviceRecord,
   type WindowsDeviceRecord,
 } from './device_info';
+export { deviceInfo, deviceInfoErrorMap, type DeviceInformation } from './device_information';

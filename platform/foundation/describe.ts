@@ -74,3 +74,22 @@ function hashText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(hashText).join(',')}]`;
   return `{${Object.entries(value).map(([k, v]) => `${k}=${hashText(v)}`).join(',')}}`;
 }
+
+/** Whether two records agree on `fields`, in order: plain values by `===`, records and lists by `valueEquals`. */
+export function fieldsEqual<T extends object>(a: T, b: T, fields: readonly (keyof T)[]): boolean {
+  return fields.every((field) => {
+    const x: unknown = a[field];
+    const y: unknown = b[field];
+    return x === y || (typeof x === 'object' && x !== null && valueEquals(x, y));
+  });
+}
+
+/** The hash of a record's `fields`, agreeing with `fieldsEqual`. */
+export function fieldsHash<T extends object>(record: T, fields: readonly (keyof T)[]): number {
+  return valueHash(fields.map((field) => record[field]));
+}
+
+/** A record's text form: its name and, inside braces (or parentheses), each field as "name: value". */
+export function fieldsText<T extends object>(name: string, record: T, fields: readonly (keyof T & string)[], brackets: '{}' | '()' = '{}'): string {
+  return `${name}${brackets[0]}${fields.map((field) => `${field}: ${describe(record[field])}`).join(', ')}${brackets[1]}`;
+}

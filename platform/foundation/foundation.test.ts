@@ -1,5 +1,5 @@
 import { describe as suite, expect, it } from 'vitest';
-import { BroadcastStream, DateTime, ValueNotifier, describe, seededRandom, shuffled, valueEquals } from './index';
+import { BroadcastStream, DateTime, ValueNotifier, describe, fieldsEqual, fieldsHash, fieldsText, seededRandom, shuffled, valueEquals } from './index';
 
 suite('BroadcastStream', () => {
   it('delivers later, in order, and drops events without listeners', async () => {
@@ -78,5 +78,23 @@ suite('shuffled', () => {
     const a = shuffled(items, seededRandom(7));
     expect(a).toEqual(shuffled(items, seededRandom(7)));
     expect([...a].sort()).toEqual(items);
+  });
+});
+
+suite('record helpers over a field list', () => {
+  class Pair {
+    constructor(
+      readonly name: string | undefined,
+      readonly items: readonly number[],
+    ) {}
+  }
+  const fields = ['name', 'items'] as const;
+
+  it('compare plain values by === and lists by value, hash alike and print each field', () => {
+    expect(fieldsEqual(new Pair('a', [1, 2]), new Pair('a', [1, 2]), fields)).toBe(true);
+    expect(fieldsEqual(new Pair('a', [1, 2]), new Pair('a', [2, 1]), fields)).toBe(false);
+    expect(fieldsEqual(new Pair(undefined, []), new Pair('a', []), fields)).toBe(false);
+    expect(fieldsHash(new Pair('a', [1]), fields)).toBe(fieldsHash(new Pair('a', [1]), fields));
+    expect(fieldsText('Pair', new Pair(undefined, [1, 2]), fields)).toBe('Pair{name: null, items: [1, 2]}');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import type { Listenable, ValueListenable } from './listenable';
 
 const noSubscription = () => () => undefined;
@@ -33,4 +33,19 @@ export function useValueListenable<T>(listenable: ValueListenable<T>): T {
     [listenable],
   );
   return useSyncExternalStore(subscribe, () => listenable.value, () => listenable.value);
+}
+
+/**
+ * Whether the component is still shown: true from its first effect until it goes. Asynchronous steps read it
+ * after an await, before they touch the view.
+ */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

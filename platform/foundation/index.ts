@@ -8,7 +8,7 @@ export {
 } from './broadcast_stream';
 export { Completer } from './completer';
 export { Exception, TimeoutException, isException, markAsException, withTimeout } from './exception';
-export { describe, unorderedEquals, valueEquals, valueHash } from './describe';
+export { describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueEquals, valueHash } from './describe';
 export { nextInt, seededRandom, shuffled, systemRandom, type RandomSource } from './random';
 export { DateTime, FormatException } from './date_time';
-export { useListenable, useValueListenable } from './hooks';
+export { useListenable, useMounted, useValueListenable } from './hooks';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserFilePicker, BrowserImagePicker, chooseFiles, fittedSize, type ChooserDocument, type PickedFile } from './image_picker';
+import { fittedSize } from './fitted_size';
+import { BrowserFilePicker, BrowserImagePicker, chooseFiles, type ChooserDocument } from './image_picker';
+import type { PickedFile } from './picked_file';
 
 /** A document whose file inputs answer with `files`, or are cancelled when none are given. */
 function chooser(files: File[] | undefined): ChooserDocument & { inputs: HTMLInputElement[] } {

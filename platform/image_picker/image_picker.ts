@@ -1,7 +1,4 @@
-/** A picked file: its name (with the extension) and its contents. A browser `File` is one. */
-export interface PickedFile extends Blob {
-  readonly name: string;
-}
+import type { PickedFile } from './picked_file';
 
 export interface PickImageOptions {
   readonly source: 'gallery';
@@ -52,20 +49,6 @@ export function chooseFiles(document: ChooserDocument, accept: string): Promise<
 export interface PictureScaler {
   /** The picture scaled down to fit the bounds, or the picture itself when it fits already. */
   scaleToFit(file: PickedFile, maxWidth: number | undefined, maxHeight: number | undefined): Promise<PickedFile>;
-}
-
-/** The size that keeps the aspect ratio and fits the bounds; the size itself when it fits. */
-export function fittedSize(
-  width: number,
-  height: number,
-  maxWidth: number | undefined,
-  maxHeight: number | undefined,
-): { width: number; height: number } {
-  let scale = 1;
-  if (maxWidth !== undefined && maxWidth > 0 && width > maxWidth) scale = Math.min(scale, maxWidth / width);
-  if (maxHeight !== undefined && maxHeight > 0 && height > maxHeight) scale = Math.min(scale, maxHeight / height);
-  if (scale === 1) return { width, height };
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 /** Scales pictures down with the browser's image decoder and a canvas; that code loads once a picture was picked. */

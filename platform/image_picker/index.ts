@@ -3,12 +3,12 @@ export {
   BrowserImagePicker,
   canvasPictureScaler,
   chooseFiles,
-  fittedSize,
   type ChooserDocument,
   type FilePicker,
   type ImagePicker,
   type PickImageOptions,
-  type PickedFile,
   type PictureScaler,
 } from './image_picker';
+export { fittedSize } from './fitted_size';
+export type { PickedFile } from './picked_file';
 export { PickerException } from './picker_exception';

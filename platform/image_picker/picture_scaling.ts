@@ -1,5 +1,6 @@
 import { carryExifOver } from './exif_copy';
-import { fittedSize, type PickedFile } from './image_picker';
+import { fittedSize } from './fitted_size';
+import type { PickedFile } from './picked_file';
 
 /** Scales a picture down with the browser's image decoder and a canvas. */
 export async function scaleWithCanvas(file: PickedFile, maxWidth: number | undefined, maxHeight: number | undefined): Promise<PickedFile> {

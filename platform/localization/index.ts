@@ -1,4 +1,5 @@
 export {
+  AppLocaleScope,
   languageOf,
   localizationsDelegate,
   localizationsScope,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { languageOf, localizationsDelegate, localizationsScope, requiredLocalizationsScope } from './index';
+import { AppLocaleScope, languageOf, localizationsDelegate, localizationsScope, requiredLocalizationsScope } from './index';
 
 const delegate = localizationsDelegate('SampleLocalizations', { en: () => 'hello', es: () => 'hola' });
 
@@ -62,5 +62,37 @@ describe('string-table scopes', () => {
     } finally {
       console.error = quiet;
     }
+  });
+
+  it('loads a table the app does not place in the app locale, once per language; English outside the app', () => {
+    const loads: string[] = [];
+    const delegate = localizationsDelegate('GreetingLocalizations', {
+      en: () => (loads.push('en'), 'hello'),
+      es: () => (loads.push('es'), 'hola'),
+    });
+    const onRead = localizationsScope('hello', delegate);
+    const required = requiredLocalizationsScope<string>('GreetingLocalizations', delegate);
+    const OnRead = () => <p>{onRead.use()}</p>;
+    const Both = () => (
+      <p>
+        {onRead.use()} {required.use()}
+      </p>
+    );
+    render(
+      <>
+        <AppLocaleScope locale="es-MX">
+          <Both />
+          <Both />
+          <onRead.Scope localizations="placed">
+            <required.Scope localizations="placed">
+              <Both />
+            </required.Scope>
+          </onRead.Scope>
+        </AppLocaleScope>
+        <OnRead />
+      </>,
+    );
+    expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toEqual(['hola hola', 'hola hola', 'placed placed', 'hello']);
+    expect(loads).toEqual(['es', 'es']);
   });
 });

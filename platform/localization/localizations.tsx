@@ -43,26 +43,40 @@ export function localizationsDelegate<T>(
   };
 }
 
+// The app's locale, for the tables it does not place itself.
+const AppLocaleContext = createContext<string | undefined>(undefined);
+
 /**
- * A scope that places one package's table in the tree, and the hook that reads the nearest one:
- * English when none was placed, as for any language the app does not support.
+ * Places the app's locale. A table given its delegate and not placed above the reader loads in this
+ * locale where it is first read, so the table comes with the code that shows its texts.
  */
-export function localizationsScope<T>(english: T): {
-  Scope: (props: { localizations: T; children?: ReactNode }) => ReactNode;
-  use: () => T;
-} {
-  const Context = createContext<T | undefined>(undefined);
-  function Scope({ localizations, children }: { localizations: T; children?: ReactNode }) {
-    return <Context.Provider value={localizations}>{children}</Context.Provider>;
-  }
-  return { Scope, use: () => useContext(Context) ?? english };
+export function AppLocaleScope({ locale, children }: { locale: string; children?: ReactNode }) {
+  return <AppLocaleContext.Provider value={locale}>{children}</AppLocaleContext.Provider>;
+}
+
+// One table per language: the texts stay the same objects from one read to the next.
+function tablesInAppLocale<T>(delegate: LocalizationsDelegate<T> | undefined): (locale: string | undefined) => T | undefined {
+  const loaded = new Map<string, T>();
+  return (locale) => {
+    if (delegate === undefined || locale === undefined) return undefined;
+    let table = loaded.get(languageOf(locale));
+    if (table === undefined) {
+      table = delegate.load(locale);
+      loaded.set(languageOf(locale), table);
+    }
+    return table;
+  };
 }
 
 /**
- * As `localizationsScope`, for a package whose table must be placed: reading it where none was
- * placed fails, naming the table, instead of quietly giving English.
+ * A scope that places one package's table in the tree, and the hook that reads the nearest one:
+ * without one, the table in the app's locale when `delegate` is given (see `AppLocaleScope`), else
+ * English, as for any language the app does not support.
  */
-export function requiredLocalizationsScope<T>(tableName: string): {
+export function localizationsScope<T>(
+  english: T,
+  delegate?: LocalizationsDelegate<T>,
+): {
   Scope: (props: { localizations: T; children?: ReactNode }) => ReactNode;
   use: () => T;
 } {
@@ -70,8 +84,35 @@ export function requiredLocalizationsScope<T>(tableName: string): {
   function Scope({ localizations, children }: { localizations: T; children?: ReactNode }) {
     return <Context.Provider value={localizations}>{children}</Context.Provider>;
   }
+  const inAppLocale = tablesInAppLocale(delegate);
   const use = (): T => {
-    const table = useContext(Context);
+    const placed = useContext(Context);
+    const appLocale = useContext(AppLocaleContext);
+    return placed ?? inAppLocale(appLocale) ?? english;
+  };
+  return { Scope, use };
+}
+
+/**
+ * As `localizationsScope`, for a package whose table must be placed (or loaded in the app's locale,
+ * given `delegate`): reading it where there is none fails, naming the table, instead of quietly giving English.
+ */
+export function requiredLocalizationsScope<T>(
+  tableName: string,
+  delegate?: LocalizationsDelegate<T>,
+): {
+  Scope: (props: { localizations: T; children?: ReactNode }) => ReactNode;
+  use: () => T;
+} {
+  const Context = createContext<T | undefined>(undefined);
+  function Scope({ localizations, children }: { localizations: T; children?: ReactNode }) {
+    return <Context.Provider value={localizations}>{children}</Context.Provider>;
+  }
+  const inAppLocale = tablesInAppLocale(delegate);
+  const use = (): T => {
+    const placed = useContext(Context);
+    const appLocale = useContext(AppLocaleContext);
+    const table = placed ?? inAppLocale(appLocale);
     if (table === undefined) throw new Error(`${tableName} was read where no table of it is placed.`);
     return table;
   };

@@ -12,7 +12,8 @@ import { drainUnreadBodies } from './http/keep_alive';
 import { identityRoutes, requireIdToken } from './identity/identity';
 import { TokenSigner } from './identity/tokens';
 import { accountRoutes } from './backend/accounts';
-import { unauthenticated, type ApiEnv } from './backend/authorization';
+import { setLanguage } from './backend/accounts_data';
+import { unauthenticated, type ApiEnv } from './identity/authorization';
 import { conversationRoutes, pairingConversationPath } from './backend/conversations';
 import { deviceRoutes } from './backend/devices';
 import { memoryRoutes } from './backend/memories';
@@ -23,10 +24,10 @@ import { starterRoutes } from './backend/starters';
 import { contentDir, languageOf, seedContent } from './content/content';
 import { chatSupportRoutes } from './cloud/chat_support';
 import { collectorRoutes } from './cloud/collector';
-import { documentRoutes } from './cloud/documents';
-import { pushRoutes } from './cloud/push';
+import { addNotificationDocument, documentRoutes } from './cloud/documents';
+import { pushRoutes, sendPushToToken } from './cloud/push';
 import { ensureRemoteConfigFile, remoteConfigRoutes } from './cloud/remote_config';
-import { storageRoutes } from './cloud/storage';
+import { storageRoutes, storedFile } from './cloud/storage';
 import { inspectRoutes } from './inspect';
 import { standInPageRoutes } from './http/stand_in_pages/stand_in_pages';
 import type { ServerSettings } from './settings';
@@ -70,6 +71,11 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     now,
     events: createEvents(),
     tokens: new TokenSigner(signingKey, settings.tokenTtlSeconds, now),
+    cloud: {
+      addNotificationDocument: (uid, fields) => addNotificationDocument(context, uid, fields),
+      sendPushToToken: (token, content, userId) => sendPushToToken(context, token, content, userId),
+      storedFile: (path) => storedFile(context, path),
+    },
   };
   ensureRemoteConfigFile(context);
   seedContent(db);
@@ -118,13 +124,11 @@ export function createServer(settings: ServerSettings, options: ServerOptions = 
     return bearer(c, next);
   });
   // Texts sent without a request (pushes, reminders) use the language of the app the user last used.
-  const setLanguage = db.prepare('UPDATE accounts SET language = ? WHERE uid = ? AND language <> ?');
   backend.use('*', async (c, next) => {
     const uid = c.get('uid') as string | undefined;
     const header = c.req.header('accept-language');
     if (uid !== undefined && header !== undefined) {
-      const language = languageOf(header);
-      setLanguage.run(language, uid, language);
+      setLanguage(context, uid, languageOf(header));
     }
     return next();
   });

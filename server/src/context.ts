@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import type { CloudServices } from './cloud_services';
 import type { Database } from './db/database';
 import type { TokenSigner } from './identity/tokens';
 import type { ServerSettings } from './settings';
@@ -12,6 +13,8 @@ export interface ServerContext {
   now: () => number;
   /** Live feeds: "notifications:<uid>" when a notification document is added, "push:<token>" for a push message. */
   events: EventEmitter;
+  /** The cloud stand-ins, as the backend sees them. */
+  cloud: CloudServices;
 }
 
 export function isoNow(context: ServerContext): string {

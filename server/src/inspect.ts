@@ -3,12 +3,16 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { orderedEntries, parseJson } from '@platform/json';
 import type { ServerContext } from './context';
+import { preparedStatements } from './db/database';
 import { ApiError, jsonAnswer, readBody } from './http/answers';
-import { insertIdentity, startSession } from './identity/identity';
-import { accountJson, insertAccount, requireAccount } from './backend/accounts';
+import { startSession } from './identity/identity';
+import { insertIdentity } from './identity/identity_data';
+import { accountJson, requireAccount } from './backend/accounts';
+import { insertAccount } from './backend/accounts_data';
 import { collectedRecords } from './cloud/collector';
 import { addNotificationDocument } from './cloud/documents';
-import { sendPushToToken, sendPushToUser } from './cloud/push';
+import { sendPushToToken } from './cloud/push';
+import { sendPushToUser } from './backend/devices';
 import { runDailyReminders } from './backend/notifications';
 import { pairingCodeOf } from './backend/relationships';
 
@@ -32,6 +36,7 @@ const loopbackOnly: MiddlewareHandler = async (c, next) => {
 };
 
 const guest = z.object({ firstName: z.string().max(100).optional() });
+const dailyReminder = z.object({ userId: z.string().optional() });
 const documentFields = z.object({ fields: z.record(z.string(), z.union([z.string(), z.number(), z.boolean(), z.null()])) });
 const push = z.object({
   userId: z.string().optional(),
@@ -40,6 +45,17 @@ const push = z.object({
   notification: z.object({ title: z.string(), body: z.string() }).optional(),
 });
 
+const statements = preparedStatements((prepare) => ({
+  outboxTo: prepare('SELECT * FROM outbox WHERE lower(recipient) = lower(?) ORDER BY id'),
+  outbox: prepare('SELECT * FROM outbox ORDER BY id'),
+  disable: prepare('UPDATE identities SET disabled = 1 WHERE uid = ?'),
+  account: prepare('SELECT 1 FROM accounts WHERE uid = ?'),
+  clearCollector: prepare('DELETE FROM collector_records'),
+  supportCalls: prepare('SELECT * FROM support_calls ORDER BY id'),
+  devices: prepare('SELECT * FROM device_registrations WHERE user_id = ? ORDER BY device_id'),
+  pushMessages: prepare('SELECT * FROM push_messages WHERE token = ? OR user_id = ? ORDER BY rowid'),
+}));
+
 /**
  * Test support, loopback only: the outbox, the collector records, the chat-support calls, guest accounts,
  * notification documents, push messages, users' pairing codes and the daily reminder.
@@ -47,14 +63,15 @@ const push = z.object({
 export function inspectRoutes(context: ServerContext): Hono {
   const routes = new Hono();
   const { db } = context;
+  const s = statements(db);
   routes.use('*', loopbackOnly);
 
   routes.get('/outbox', (c) => {
     const to = c.req.query('to');
     const messages = (
       to
-        ? db.prepare('SELECT * FROM outbox WHERE lower(recipient) = lower(?) ORDER BY id').all(to)
-        : db.prepare('SELECT * FROM outbox ORDER BY id').all()
+        ? s.outboxTo.all(to)
+        : s.outbox.all()
     ) as Array<{ id: number; recipient: string; subject: string; body: string; created_at: string }>;
     return jsonAnswer({
       messages: messages.map((m) => ({ id: m.id, to: m.recipient, subject: m.subject, body: m.body, createdAt: m.created_at })),
@@ -74,7 +91,7 @@ export function inspectRoutes(context: ServerContext): Hono {
   });
 
   routes.post('/users/:uid/disable', (c) => {
-    const result = db.prepare('UPDATE identities SET disabled = 1 WHERE uid = ?').run(c.req.param('uid'));
+    const result = s.disable.run(c.req.param('uid'));
     if (result.changes === 0) throw new ApiError(404, 'NOT_FOUND', 'No such user.');
     return jsonAnswer({});
   });
@@ -82,14 +99,14 @@ export function inspectRoutes(context: ServerContext): Hono {
   // End-to-end tests pair two browsers without signing in as the partner.
   routes.get('/users/:uid/pairingCode', (c) => {
     const uid = c.req.param('uid');
-    if (!db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(uid)) throw new ApiError(404, 'NOT_FOUND', 'No such user.');
+    if (!s.account.get(uid)) throw new ApiError(404, 'NOT_FOUND', 'No such user.');
     return jsonAnswer({ value: pairingCodeOf(context, uid) });
   });
 
   // Sends the daily reminder now: to the given user whatever the hour, or to every user whose hour it is.
   routes.post('/dailyReminder', async (c) => {
-    const body = await readBody(c, z.object({ userId: z.string().optional() }));
-    if (body.userId !== undefined && !db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(body.userId)) {
+    const body = await readBody(c, dailyReminder);
+    if (body.userId !== undefined && !s.account.get(body.userId)) {
       throw new ApiError(404, 'NOT_FOUND', 'No such user.');
     }
     return jsonAnswer({ reminded: runDailyReminders(context, body.userId) });
@@ -97,12 +114,12 @@ export function inspectRoutes(context: ServerContext): Hono {
 
   routes.get('/collector', (c) => jsonAnswer({ records: collectedRecords(context, c.req.query('facility')) }));
   routes.delete('/collector', () => {
-    db.prepare('DELETE FROM collector_records').run();
+    s.clearCollector.run();
     return jsonAnswer({});
   });
 
   routes.get('/support-calls', () => {
-    const rows = db.prepare('SELECT * FROM support_calls ORDER BY id').all() as Array<{ call: string; args: string; received_at: string }>;
+    const rows = s.supportCalls.all() as Array<{ call: string; args: string; received_at: string }>;
     return jsonAnswer({ calls: rows.map((r) => ({ call: r.call, args: JSON.parse(r.args) as unknown, receivedAt: r.received_at })) });
   });
 
@@ -115,7 +132,7 @@ export function inspectRoutes(context: ServerContext): Hono {
   });
 
   routes.get('/devices', (c) => {
-    const rows = db.prepare('SELECT * FROM device_registrations WHERE user_id = ? ORDER BY device_id').all(c.req.query('userId') ?? '') as Array<{
+    const rows = s.devices.all(c.req.query('userId') ?? '') as Array<{
       device_id: string;
       user_id: string;
       fcm_token: string;
@@ -142,7 +159,7 @@ export function inspectRoutes(context: ServerContext): Hono {
   });
 
   routes.get('/push', (c) => {
-    const rows = db.prepare('SELECT * FROM push_messages WHERE token = ? OR user_id = ? ORDER BY rowid').all(
+    const rows = s.pushMessages.all(
       c.req.query('token') ?? '',
       c.req.query('userId') ?? '',
     ) as Array<{ payload: string; token: string; delivered: number }>;

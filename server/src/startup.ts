@@ -3,14 +3,9 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { openDatabase, type Database } from './db/database';
 import { loadSigningKey } from './identity/tokens';
+import { StartupError } from './startup_error';
 
-/** A start that cannot go on: its message is one line for the operator, naming the setting to change. */
-export class StartupError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StartupError';
-  }
-}
+export { StartupError } from './startup_error';
 
 const ownerOnly = 0o600;
 

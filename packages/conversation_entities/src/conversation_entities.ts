@@ -1,4 +1,4 @@
-import { type DateTime, describe, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash } from '@platform/foundation';
 import {
   JsonReadError,
   asJsonObject,
@@ -51,6 +51,8 @@ export interface ConversationParticipantJson {
   profile: UserProfileJson;
 }
 
+const conversationParticipantFields = ['id', 'profile'] as const;
+
 /** A member taking part in a conversation. */
 export class ConversationParticipant {
   readonly id: UserId;
@@ -78,15 +80,15 @@ export class ConversationParticipant {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ConversationParticipant && other.id.equals(this.id) && other.profile.equals(this.profile);
+    return other instanceof ConversationParticipant && fieldsEqual<ConversationParticipant>(this, other, conversationParticipantFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.profile]);
+    return fieldsHash<ConversationParticipant>(this, conversationParticipantFields);
   }
 
   toString(): string {
-    return `ConversationParticipant(id: ${this.id}, profile: ${this.profile})`;
+    return fieldsText<ConversationParticipant>('ConversationParticipant', this, conversationParticipantFields, '()');
   }
 }
 
@@ -94,6 +96,8 @@ export interface ResponseSuggestionJson {
   value: string;
   priority: number;
 }
+
+const responseSuggestionFields = ['value', 'priority'] as const;
 
 /** A suggested answer offered to the user. */
 export class ResponseSuggestion {
@@ -119,15 +123,15 @@ export class ResponseSuggestion {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ResponseSuggestion && other.value === this.value && other.priority === this.priority;
+    return other instanceof ResponseSuggestion && fieldsEqual<ResponseSuggestion>(this, other, responseSuggestionFields);
   }
 
   hashCode(): number {
-    return valueHash([this.value, this.priority]);
+    return fieldsHash<ResponseSuggestion>(this, responseSuggestionFields);
   }
 
   toString(): string {
-    return `ResponseSuggestion(value: ${this.value}, priority: ${this.priority})`;
+    return fieldsText<ResponseSuggestion>('ResponseSuggestion', this, responseSuggestionFields, '()');
   }
 }
 
@@ -410,6 +414,8 @@ export interface ConversationResponsesJson {
   totalResponses: number;
 }
 
+const conversationResponsesFields = ['items', 'totalResponses'] as const;
+
 /** One page of a conversation's responses; `totalResponses` counts every page. */
 export class ConversationResponses {
   readonly items: readonly ConversationResponse[];
@@ -437,15 +443,15 @@ export class ConversationResponses {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ConversationResponses && valueEquals(other.items, this.items) && other.totalResponses === this.totalResponses;
+    return other instanceof ConversationResponses && fieldsEqual<ConversationResponses>(this, other, conversationResponsesFields);
   }
 
   hashCode(): number {
-    return valueHash([this.items, this.totalResponses]);
+    return fieldsHash<ConversationResponses>(this, conversationResponsesFields);
   }
 
   toString(): string {
-    return `ConversationResponses(items: ${describe(this.items)}, totalResponses: ${this.totalResponses})`;
+    return fieldsText<ConversationResponses>('ConversationResponses', this, conversationResponsesFields, '()');
   }
 }
 
@@ -453,6 +459,8 @@ export interface NewConversationResponseJson {
   value: string;
   authorId: string;
 }
+
+const newConversationResponseFields = ['value', 'authorId'] as const;
 
 /** The body of sending a response; the author travels as plain text. */
 export class NewConversationResponse {
@@ -473,15 +481,15 @@ export class NewConversationResponse {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof NewConversationResponse && other.value === this.value && other.authorId === this.authorId;
+    return other instanceof NewConversationResponse && fieldsEqual<NewConversationResponse>(this, other, newConversationResponseFields);
   }
 
   hashCode(): number {
-    return valueHash([this.value, this.authorId]);
+    return fieldsHash<NewConversationResponse>(this, newConversationResponseFields);
   }
 
   toString(): string {
-    return `NewConversationResponse(value: ${this.value}, authorId: ${this.authorId})`;
+    return fieldsText<NewConversationResponse>('NewConversationResponse', this, newConversationResponseFields, '()');
   }
 }
 

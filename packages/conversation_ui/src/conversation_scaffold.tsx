@@ -1,7 +1,7 @@
 import { isTextTooLongRefusal } from '@velou/error_entities';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLifecycle, type AppLifecycleState } from '@platform/app_lifecycle';
-import { useValueListenable, type ValueListenable } from '@platform/foundation';
+import { useMounted, useValueListenable, type ValueListenable } from '@platform/foundation';
 import { useKeyboardOverlap } from '@platform/keyboard';
 import type { ClientConversationResponse, ConversationDraftControls } from '@velou/conversation_domain';
 import type { Conversation } from '@velou/conversation_entities';
@@ -125,12 +125,11 @@ function ConversationScreen(props: ConversationScaffoldProps & { scroll: ScrollC
   const messenger = useSnackBarMessenger();
   const lifecycle = useAppLifecycle();
   const sharing = useConversationSharing();
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const scroller = useRef<HTMLElement | null>(null);
 
   // Insertion: load, the read rule on every notification of the responses, refresh on resume.
   useEffect(() => {
-    mounted.current = true;
     const maybeMarkConversationRead = () => {
       if (!shouldMarkConversationRead(controller.conversation.value.data, controller.responses.value.data)) return;
       controller.markConversationRead().catch((error: unknown) => logFailure('Failed to mark conversation read.', error));
@@ -144,7 +143,6 @@ function ConversationScreen(props: ConversationScaffoldProps & { scroll: ScrollC
     maybeMarkConversationRead();
     lifecycle.addObserver(onLifecycle);
     return () => {
-      mounted.current = false;
       controller.responses.removeListener(maybeMarkConversationRead);
       lifecycle.removeObserver(onLifecycle);
       // The controller outlives the screen; the older pages need not.

@@ -263,7 +263,9 @@ describe('DismissGesture', () => {
 describe('collapseCurve and fling kinds', () => {
   it('holds at 0 until 40 % of the time, eases, and ends at 1', () => {
     expect([0, 0.2, 0.4].map(collapseCurve)).toEqual([0, 0, 0]);
-    expect(collapseCurve(0.7)).toBeGreaterThan(0.5);
+    // Halfway through its easing the CSS "ease" curve is at 0.8024.
+    expect(collapseCurve(0.7)).toBeCloseTo(0.8024, 3);
+    expect(collapseCurve(0.55)).toBeCloseTo(0.4085, 3);
     expect(collapseCurve(1)).toBe(1);
   });
 

@@ -1,4 +1,3 @@
-import { cubicBezier } from 'motion';
 import { AnimationController, browserFrameScheduler, type AnimationStatus, type FrameScheduler } from './animation_controller';
 
 export const dismissDirections = ['none', 'horizontal', 'vertical', 'startToEnd', 'endToStart', 'up', 'down'] as const;
@@ -30,6 +29,22 @@ const flingVelocityScale = 1 / 300;
 const defaultThreshold = 0.4;
 /** The content never moves further than a quarter of its length. */
 const endOffsetLimit = 0.25;
+/** The CSS cubic-bezier timing function through (0, 0), (x1, y1), (x2, y2), (1, 1). */
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  return (x) => {
+    // The curve's x grows with its parameter, so halving the interval finds the parameter for x.
+    let low = 0;
+    let high = 1;
+    for (let step = 0; step < 30; step++) {
+      const middle = (low + high) / 2;
+      if (at(x1, x2, middle) < x) low = middle;
+      else high = middle;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}
+
 const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 
 /** The collapse keeps the full size for the first 40 % of its time, then eases to nothing. */

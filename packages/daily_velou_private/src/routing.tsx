@@ -8,7 +8,7 @@ import {
 import { dailyVelouRouterToken, type DailyVelouController, type DailyVelouRouter } from '@velou/daily_velou';
 import type { DailyVelouStatus } from '@velou/daily_velou_entities';
 import {
-  DomainRouterConfiguration,
+  AreaRouterConfiguration,
   PagedRouterState,
   PagedSingleDomainRouter,
   SingleDomainMaterialPage,
@@ -19,19 +19,10 @@ import {
   type MultiRouterStateAdapter,
   type RouteInformation,
 } from '@velou/routing';
-import { BouncingHearts, useTheme } from '@velou/velou_theme';
+import { PageLoading } from '@velou/velou_theme';
 import { DailyVelouDependencies, type DailyVelouPrivateDependencies } from './daily_velou_private_dependencies';
 import { prefetchConversation } from './conversation_prefetch';
 import { DailyVelouPageContent } from './lazy_screens';
-
-function PageLoading() {
-  const theme = useTheme();
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <BouncingHearts size={64} color={theme.primaryColor} period={1400} />
-    </div>
-  );
-}
 
 export const dailyVelouPrivateRouterKey = routerKey('dailyVelouPrivateRouter');
 
@@ -121,7 +112,7 @@ export class DailyVelouPrivateRouter
       path: conversationPages.has(page) && this.state.conversationId ? `/conversation/${encodeURIComponent(this.state.conversationId.value)}` : undefined,
       // The screen shows the state at build time.
       builder: () => (
-        <Suspense fallback={<PageLoading />}>
+        <Suspense fallback={<PageLoading centred color={(theme) => theme.primaryColor} size={64} />}>
           <DailyVelouPageContent page={page} state={this.state} dependencies={this.dependencies} />
         </Suspense>
       ),
@@ -202,13 +193,8 @@ export class DailyVelouPrivateInformationParser extends SingleDomainRouteInforma
   }
 }
 
-export class DailyVelouPrivateRouterConfiguration extends DomainRouterConfiguration<DailyVelouPrivateRouterState> {
-  readonly router: DailyVelouPrivateRouter;
-  readonly parser: DailyVelouPrivateInformationParser;
-
+export class DailyVelouPrivateRouterConfiguration extends AreaRouterConfiguration<DailyVelouPrivateRouterState, DailyVelouPrivateRouter, DailyVelouPrivateInformationParser> {
   constructor(dailyVelouController: DailyVelouStatusSource, dependencies: DailyVelouPrivateDependencies, stateAdapter: MultiRouterStateAdapter) {
-    super();
-    this.router = new DailyVelouPrivateRouter(stateAdapter, dependencies);
-    this.parser = new DailyVelouPrivateInformationParser(dailyVelouController, dependencies.routerReady);
+    super(new DailyVelouPrivateRouter(stateAdapter, dependencies), new DailyVelouPrivateInformationParser(dailyVelouController, dependencies.routerReady));
   }
 }

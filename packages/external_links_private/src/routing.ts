@@ -1,7 +1,7 @@
 import { reportUncaught } from '@platform/foundation';
 import {
   CannotPopMixin,
-  DomainRouterConfiguration,
+  AreaRouterConfiguration,
   RouterState,
   SingleDomainRouteInformationParser,
   routerKey,
@@ -88,13 +88,8 @@ export class ExternalLinksInformationParser extends SingleDomainRouteInformation
   }
 }
 
-export class ExternalLinksRouterConfiguration extends DomainRouterConfiguration<ExternalLinksRouterState> {
-  readonly router: ExternalLinksRouter;
-  readonly parser: ExternalLinksInformationParser;
-
+export class ExternalLinksRouterConfiguration extends AreaRouterConfiguration<ExternalLinksRouterState, ExternalLinksRouter, ExternalLinksInformationParser> {
   constructor(dependencies: ExternalLinksPrivateDependencies, stateAdapter: MultiRouterStateAdapter) {
-    super();
-    this.router = new ExternalLinksRouter(stateAdapter, dependencies);
-    this.parser = new ExternalLinksInformationParser(dependencies.ready);
+    super(new ExternalLinksRouter(stateAdapter, dependencies), new ExternalLinksInformationParser(dependencies.ready));
   }
 }

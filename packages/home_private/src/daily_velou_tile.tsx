@@ -1,4 +1,4 @@
-import { DateTime, useValueListenable } from '@platform/foundation';
+import { DateTime, useValueListenable, useMounted } from '@platform/foundation';
 import { Analytics, useAnalytics } from '@velou/analytics';
 import { dailyVelouRouterToken } from '@velou/daily_velou';
 import { useRetrieverSnapshot } from '@velou/data_retriever';
@@ -22,7 +22,7 @@ import {
   useMediaQueryData,
   useTheme,
 } from '@velou/velou_theme';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { HomeAnalytics } from './analytics';
 import { useHomeDependencies } from './home_dependencies';
 import { DefaultCounterpartPicture, HomeIcon } from './images/home_images';
@@ -140,13 +140,7 @@ function StartButton({ large }: { large: boolean }) {
   const controller = dependencies.dailyVelouController;
   const snapshot = useRetrieverSnapshot(controller.status);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const messenger = useSnackBarMessenger();
   const configuration = useRoutingConfiguration();
   const analytics = useAnalytics();

@@ -84,6 +84,27 @@ describe('pairing prompt', () => {
     expect(shown).toEqual(['inviteOrPair']);
   });
 
+  it('prompts when the relationships had loaded before the home was made, and a later home does not prompt again', async () => {
+    const api = { relationships: async () => new UserRelationships({ userId: new UserId('u1'), relationships: [] }) } as unknown as PairingApiClient;
+    const controller = new InternalPairingController(api, async () => undefined);
+    controller.retrieve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.shouldPromptToPair).toBe(true);
+    const shown: string[] = [];
+    const host = {
+      isCurrent: () => true,
+      afterNextFrame: () => undefined,
+      showInviteOrPair: async () => void shown.push('inviteOrPair'),
+      showPairing: async () => void shown.push('pairing'),
+    };
+    new PairingPrompt(controller, host);
+    await vi.advanceTimersByTimeAsync(pairingPromptDelayMs);
+    expect(shown).toEqual(['inviteOrPair']);
+    new PairingPrompt(controller, host);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toEqual(['inviteOrPair']);
+  });
+
   it('waits while another page or sheet is on top, and prompts once the home is on top again', async () => {
     const { answer, shown, setCurrent, drawFrame } = setUp();
     setCurrent(false);

@@ -39,6 +39,9 @@ export class PairingPrompt {
     controller.retrieve();
     controller.pendingPairingCode.addListener(this.processNewPairingCode);
     this.processNewPairingCode();
+    // The home's code loads on first use: the relationships may have loaded before it, and then no
+    // change of theirs would ever run the check.
+    if (!this.scheduled) this.check();
   }
 
   get promptScheduled(): boolean {

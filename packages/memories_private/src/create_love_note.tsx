@@ -23,7 +23,8 @@ import { useMemoriesPrivateLocalizations } from './localization/memories_private
 import { MemoriesAnalytics, memoriesLogMessages } from './memories_analytics';
 import { MemoryTextField } from './memory_text_field';
 import { useAskBeforeDiscarding } from './discard_guard';
-import { closeIfCurrent, showErrorSnackBar, useHints, useMounted } from './memory_screen_support';
+import { useMounted } from '@platform/foundation';
+import { closeIfCurrent, showErrorSnackBar, useHints } from './memory_screen_support';
 import styles from './memory_screens.module.css';
 
 /**

@@ -1,6 +1,6 @@
 import { isTextTooLongRefusal } from '@velou/error_entities';
 import { useEffect, useRef, useState } from 'react';
-import { ValueNotifier, useValueListenable } from '@platform/foundation';
+import { ValueNotifier, useValueListenable, useMounted } from '@platform/foundation';
 import { canvasImageCodec } from '@platform/images';
 import { logFailure } from '@velou/error_logging';
 import { isPictureTooLarge } from '@velou/image_uploader';
@@ -16,7 +16,7 @@ import type { MemoriesPrivateDependencies } from './dependencies';
 import { useMemoriesPrivateLocalizations } from './localization/memories_private_localizations';
 import { MemoriesAnalytics, memoriesLogMessages } from './memories_analytics';
 import { useAskBeforeDiscarding } from './discard_guard';
-import { closeIfCurrent, showErrorSnackBar, useHints, useMounted } from './memory_screen_support';
+import { closeIfCurrent, showErrorSnackBar, useHints } from './memory_screen_support';
 import { PreviewKey, fullFramePicture, scrapbookAspectPicture } from './output_images';
 import { PictureMemoryScaffold } from './picture_memory_scaffold';
 import { imageTask, pictureMemoryRequest } from './picture_memory_request';

@@ -7,7 +7,8 @@ import { BouncingHearts, useTheme } from '@velou/velou_theme';
 import type { MemoriesPrivateDependencies } from './dependencies';
 import { useMemoriesPrivateLocalizations } from './localization/memories_private_localizations';
 import { memoriesLogMessages } from './memories_analytics';
-import { closeIfCurrent, showErrorSnackBar, useMounted } from './memory_screen_support';
+import { useMounted } from '@platform/foundation';
+import { closeIfCurrent, showErrorSnackBar } from './memory_screen_support';
 import styles from './share_memory_screen.module.css';
 
 /** Loads the memory of a link once, showing the hearts until it arrives; a failure closes the dialog. */

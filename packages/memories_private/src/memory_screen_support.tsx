@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useMounted } from '@platform/foundation';
 import { logFailure } from '@velou/error_logging';
 import type { SharedPreferencesProxy } from '@velou/preferences';
 import {
@@ -11,18 +12,6 @@ import {
 } from '@velou/routing';
 import { ErrorUi, cssColor, useTheme, type ThemeData } from '@velou/velou_theme';
 import { MemoryOnboarding, type MemoryHintKey } from './memory_onboarding';
-
-/** False once the view has gone; asynchronous steps check it before they touch the screen. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * The screen's hints, one `MemoryOnboarding` for the screen's life; a failing store is logged. The hints

@@ -4,7 +4,7 @@ import { memoriesRouterToken, type MemoriesRouter } from '@velou/memories';
 import type { Post } from '@velou/post_entities';
 import type { RelationshipId } from '@velou/relationship_entities';
 import {
-  DomainRouterConfiguration,
+  AreaRouterConfiguration,
   PagedRouterState,
   PagedSingleDomainRouter,
   SingleDomainMaterialPage,
@@ -16,7 +16,7 @@ import {
   type MultiRouterStateAdapter,
   type RouteInformation,
 } from '@velou/routing';
-import { BouncingHearts, useTheme } from '@velou/velou_theme';
+import { PageLoading } from '@velou/velou_theme';
 import type { MemoriesPrivateDependencies } from './dependencies';
 import { claimsMemoryLink, memoryLinkPath, parseMemoryLink } from './memory_link';
 import { CreateLoveNote, CreateMemory, LoadMemoryBuilder, ShareMemoryScreen } from './screens';
@@ -88,18 +88,8 @@ export class MemoriesRouterState extends PagedRouterState<MemoriesPageKind, Memo
   }
 }
 
-/** Shown while a screen's code arrives, the first time the area opens. */
-function ScreenLoading() {
-  const theme = useTheme();
-  return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <BouncingHearts color={theme.hintColor} size={48} />
-    </div>
-  );
-}
-
 function lazyScreen(screen: ReactNode): ReactNode {
-  return <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>;
+  return <Suspense fallback={<PageLoading centred color={(theme) => theme.hintColor} size={48} />}>{screen}</Suspense>;
 }
 
 /** A page whose route is a modal dialog over the pages below, on the theme's sheet barrier. */
@@ -211,13 +201,8 @@ export class MemoriesInformationParser extends SingleDomainRouteInformationParse
 }
 
 /** The memories area's router and link parser. */
-export class MemoriesRouterConfiguration extends DomainRouterConfiguration<MemoriesRouterState> {
-  readonly router: MemoriesRouterImpl;
-  readonly parser: MemoriesInformationParser;
-
+export class MemoriesRouterConfiguration extends AreaRouterConfiguration<MemoriesRouterState, MemoriesRouterImpl, MemoriesInformationParser> {
   constructor(dependencies: MemoriesPrivateDependencies, stateAdapter: MultiRouterStateAdapter) {
-    super();
-    this.router = new MemoriesRouterImpl(stateAdapter, dependencies);
-    this.parser = new MemoriesInformationParser(dependencies.servicesReady);
+    super(new MemoriesRouterImpl(stateAdapter, dependencies), new MemoriesInformationParser(dependencies.servicesReady));
   }
 }

@@ -1,17 +1,11 @@
-import { type DateTime, describe, valueEquals, valueHash } from '@platform/foundation';
-import { asJsonObject, orNull, readDateTime, readList, readObject, readOptionalString, type ValueRecordJson } from '@platform/json';
-import { Attachment, type AttachmentJson, type Post } from '@velou/post_entities';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
+import { asJsonObject, readDateTime, readList, readObject, readOptionalString } from '@platform/json';
+import { Attachment, postFields, postToJson, type Post, type PostJson } from '@velou/post_entities';
 import { UserId } from '@velou/user_entities';
 import { MemoryId } from './memory_id';
 export { MemoryId } from './memory_id';
 
-export interface MemoryJson {
-  id: ValueRecordJson;
-  ownerId: ValueRecordJson;
-  createdAt: string;
-  text: string | null;
-  attachments: AttachmentJson[];
-}
+export type MemoryJson = PostJson;
 
 /** A stored memory as the backend returns it. */
 export class Memory implements Post {
@@ -42,13 +36,7 @@ export class Memory implements Post {
   }
 
   toJson(): MemoryJson {
-    return {
-      id: this.id.toJson(),
-      ownerId: this.ownerId.toJson(),
-      createdAt: this.createdAt.toIso8601String(),
-      text: orNull(this.text),
-      attachments: this.attachments.map((attachment) => attachment.toJson()),
-    };
+    return postToJson(this);
   }
 
   toJSON(): MemoryJson {
@@ -56,23 +44,14 @@ export class Memory implements Post {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Memory &&
-      other.id.equals(this.id) &&
-      other.ownerId.equals(this.ownerId) &&
-      other.createdAt.equals(this.createdAt) &&
-      other.text === this.text &&
-      valueEquals(other.attachments, this.attachments)
-    );
+    return other instanceof Memory && fieldsEqual<Memory>(this, other, postFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.ownerId, this.createdAt, this.text, this.attachments]);
+    return fieldsHash<Memory>(this, postFields);
   }
 
   toString(): string {
-    return `Memory{id: ${this.id}, ownerId: ${this.ownerId}, createdAt: ${this.createdAt}, text: ${describe(
-      this.text,
-    )}, attachments: ${describe(this.attachments)}}`;
+    return fieldsText<Memory>('Memory', this, postFields);
   }
 }

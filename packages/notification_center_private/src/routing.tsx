@@ -1,6 +1,6 @@
 import { notificationCenterRouterToken, type NotificationCenterController, type NotificationCenterRouter } from '@velou/notification_center';
-import { DomainRouterConfiguration, PagedRouterState, PagedSingleDomainRouter, SingleDomainMaterialPage, SingleDomainRouteInformationParser, ValueKey, implementedRouterTokens, retryableLazy, routerKey, type MultiRouterStateAdapter, type RouteInformation } from '@velou/routing';
-import { BouncingHearts, useTheme } from '@velou/velou_theme';
+import { AreaRouterConfiguration, PagedRouterState, PagedSingleDomainRouter, SingleDomainMaterialPage, LinklessRouteInformationParser, ValueKey, implementedRouterTokens, retryableLazy, routerKey, type MultiRouterStateAdapter } from '@velou/routing';
+import { PageLoading } from '@velou/velou_theme';
 import { Suspense, type ReactNode } from 'react';
 import { NotificationCenterDependencyProvider, type NotificationCenterPrivateDependencies } from './notification_center_dependencies';
 
@@ -20,15 +20,6 @@ export class NotificationCenterRouterState extends PagedRouterState<Notification
   copyWith(pages: readonly NotificationCenterPage[]): NotificationCenterRouterState {
     return new NotificationCenterRouterState(pages);
   }
-}
-
-function PageLoading() {
-  const theme = useTheme();
-  return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }} data-testid="NotificationCenter.page">
-      <BouncingHearts color={theme.colorScheme.primary} size={64} />
-    </div>
-  );
 }
 
 export class NotificationCenterRouterImpl
@@ -57,7 +48,7 @@ export class NotificationCenterRouterImpl
       key: new ValueKey('notification_center_root_route'),
       fullscreenDialog: false,
       builder: () => (
-        <Suspense fallback={<PageLoading />}>
+        <Suspense fallback={<PageLoading centred testId="NotificationCenter.page" color={(theme) => theme.colorScheme.primary} size={64} />}>
           <NotificationCenter controller={controller} />
         </Suspense>
       ),
@@ -70,27 +61,14 @@ export class NotificationCenterRouterImpl
 }
 
 /** No link opens the centre (the home bell does), and every link closes it, so a record's own link shows over the page it leaves. */
-export class NotificationCenterInformationParser extends SingleDomainRouteInformationParser<NotificationCenterRouterState> {
+export class NotificationCenterInformationParser extends LinklessRouteInformationParser<NotificationCenterRouterState> {
   constructor() {
-    super(notificationCenterRouterKey);
-  }
-
-  canParseRouteInformation(_routeInformation: RouteInformation): boolean {
-    return true;
-  }
-
-  async parseRouteInformation(_routeInformation: RouteInformation): Promise<NotificationCenterRouterState> {
-    return new NotificationCenterRouterState();
+    super(notificationCenterRouterKey, true, () => new NotificationCenterRouterState());
   }
 }
 
-export class NotificationCenterRouterConfiguration extends DomainRouterConfiguration<NotificationCenterRouterState> {
-  readonly router: NotificationCenterRouterImpl;
-  readonly parser: NotificationCenterInformationParser;
-
+export class NotificationCenterRouterConfiguration extends AreaRouterConfiguration<NotificationCenterRouterState, NotificationCenterRouterImpl, NotificationCenterInformationParser> {
   constructor(dependencies: NotificationCenterPrivateDependencies, controller: NotificationCenterController, stateAdapter: MultiRouterStateAdapter) {
-    super();
-    this.router = new NotificationCenterRouterImpl(dependencies, controller, stateAdapter);
-    this.parser = new NotificationCenterInformationParser();
+    super(new NotificationCenterRouterImpl(dependencies, controller, stateAdapter), new NotificationCenterInformationParser());
   }
 }

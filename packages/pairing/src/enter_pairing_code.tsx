@@ -17,7 +17,7 @@ import {
   SecondaryButton,
   usePairingSheetControls,
 } from './pairing_sheet_parts';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@platform/foundation';
 import styles from './pairing_bottom_sheet.module.css';
 
 /** The two refusals made before anything is sent to pair; any other error is a failure. */

@@ -13,7 +13,7 @@ import {
   SecondaryButton,
   usePairingSheetControls,
 } from './pairing_sheet_parts';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@platform/foundation';
 import styles from './pairing_bottom_sheet.module.css';
 
 /** The first step for someone not yet paired: invite the partner, or enter the partner's code. */

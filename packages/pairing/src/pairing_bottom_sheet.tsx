@@ -13,7 +13,7 @@ import { PairingHelp } from './pairing_help';
 import { PairingSheetControlsScope } from './pairing_sheet_parts';
 import { Paired } from './paired';
 import { Unpair } from './unpair';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@platform/foundation';
 import styles from './pairing_bottom_sheet.module.css';
 
 export interface PairingBottomSheetProps {

@@ -6,7 +6,7 @@ import { usePairingLocalizations } from './localization/pairing_localizations_sc
 import { PairingAnalytics } from './pairing_analytics';
 import { usePairingController } from './pairing_controller_provider';
 import { BottomSheetFirstRow, CloseButton, PrimaryButton, usePairingSheetControls } from './pairing_sheet_parts';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@platform/foundation';
 import styles from './pairing_bottom_sheet.module.css';
 
 /** The reasons to choose from; the chosen one's text is what the backend receives. */

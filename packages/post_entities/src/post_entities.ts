@@ -1,5 +1,5 @@
-import { type DateTime, describe, valueHash } from '@platform/foundation';
-import { asJsonObject, readObject, readOptionalString, readString, type ValueRecordJson } from '@platform/json';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
+import { asJsonObject, orNull, readObject, readOptionalString, readString, type ValueRecordJson } from '@platform/json';
 import { type UserId } from '@velou/user_entities';
 import { type PostId, AttachmentId } from './post_ids';
 export { PostId, AttachmentId } from './post_ids';
@@ -10,6 +10,8 @@ export interface AttachmentJson {
   caption?: string;
   url: string;
 }
+
+const attachmentFields = ['id', 'mimeType', 'caption', 'url'] as const;
 
 /** A stored picture of a memory. */
 export class Attachment {
@@ -48,21 +50,15 @@ export class Attachment {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Attachment &&
-      other.id.equals(this.id) &&
-      other.mimeType === this.mimeType &&
-      other.caption === this.caption &&
-      other.url === this.url
-    );
+    return other instanceof Attachment && fieldsEqual<Attachment>(this, other, attachmentFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.mimeType, this.caption, this.url]);
+    return fieldsHash<Attachment>(this, attachmentFields);
   }
 
   toString(): string {
-    return `Attachment{id: ${this.id}, mimeType: ${this.mimeType}, caption: ${describe(this.caption)}, url: ${this.url}}`;
+    return fieldsText<Attachment>('Attachment', this, attachmentFields);
   }
 }
 
@@ -73,4 +69,27 @@ export interface Post {
   readonly createdAt: DateTime;
   readonly text: string | undefined;
   readonly attachments: readonly Attachment[];
+}
+
+/** A post's fields in their order, for equality, hash and text form. */
+export const postFields = ['id', 'ownerId', 'createdAt', 'text', 'attachments'] as const satisfies readonly (keyof Post)[];
+
+/** A post's JSON object, keys in the order of its fields. */
+export interface PostJson {
+  id: ValueRecordJson;
+  ownerId: ValueRecordJson;
+  createdAt: string;
+  text: string | null;
+  attachments: AttachmentJson[];
+}
+
+/** The writer shared by the posts: a stored memory and a scrapbook post write alike. */
+export function postToJson(post: Post): PostJson {
+  return {
+    id: post.id.toJson(),
+    ownerId: post.ownerId.toJson(),
+    createdAt: post.createdAt.toIso8601String(),
+    text: orNull(post.text),
+    attachments: post.attachments.map((attachment) => attachment.toJson()),
+  };
 }

@@ -111,10 +111,43 @@ export abstract class SingleDomainRouteInformationParser<S extends RouterState> 
   abstract parseRouteInformation(routeInformation: RouteInformation): Promise<S>;
 }
 
+/** The parser of an area no link opens: it claims every link or none, and gives the empty state. */
+export class LinklessRouteInformationParser<S extends RouterState> extends SingleDomainRouteInformationParser<S> {
+  constructor(
+    routerKey: RouterKey,
+    private readonly claimsEveryLink: boolean,
+    private readonly emptyState: () => S,
+  ) {
+    super(routerKey);
+  }
+
+  canParseRouteInformation(_routeInformation: RouteInformation): boolean {
+    return this.claimsEveryLink;
+  }
+
+  async parseRouteInformation(_routeInformation: RouteInformation): Promise<S> {
+    return this.emptyState();
+  }
+}
+
 /** One area's router and parser, built with the same key. */
 export abstract class DomainRouterConfiguration<S extends RouterState = RouterState> {
   abstract readonly router: SingleDomainRouter<S>;
   abstract readonly parser: SingleDomainRouteInformationParser<S>;
+}
+
+/** An area's configuration from its router and parser, built in that order. */
+export class AreaRouterConfiguration<
+  S extends RouterState,
+  R extends SingleDomainRouter<S> = SingleDomainRouter<S>,
+  P extends SingleDomainRouteInformationParser<S> = SingleDomainRouteInformationParser<S>,
+> extends DomainRouterConfiguration<S> {
+  constructor(
+    readonly router: R,
+    readonly parser: P,
+  ) {
+    super();
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
-import { DomainRouterConfiguration, PagedRouterState, PagedSingleDomainRouter, SingleDomainMaterialPage, SingleDomainRouteInformationParser, ValueKey, implementedRouterTokens, retryableLazy, routerKey, routerToken, type MultiRouterStateAdapter, type RouteInformation } from '@velou/routing';
-import { BouncingHearts, useTheme } from '@velou/velou_theme';
+import { AreaRouterConfiguration, PagedRouterState, PagedSingleDomainRouter, SingleDomainMaterialPage, LinklessRouteInformationParser, ValueKey, implementedRouterTokens, retryableLazy, routerKey, routerToken, type MultiRouterStateAdapter } from '@velou/routing';
+import { PageLoading } from '@velou/velou_theme';
 import { Suspense, type ReactNode } from 'react';
 import type { ScrapbookController } from './scrapbook_controller';
 import type { ScrapbookDependencies } from './scrapbook_dependencies';
@@ -46,11 +46,6 @@ export class ScrapbookRouterState extends PagedRouterState<ScrapbookPage, Scrapb
   }
 }
 
-function PageLoading() {
-  const theme = useTheme();
-  return <BouncingHearts color={theme.primaryColor} size={24} />;
-}
-
 export class ScrapbookRouterImpl extends PagedSingleDomainRouter<ScrapbookPage, ScrapbookRouterState> implements ScrapbookRouter {
   override readonly routerTokens = implementedRouterTokens(this, scrapbookRouterToken);
 
@@ -73,7 +68,7 @@ export class ScrapbookRouterImpl extends PagedSingleDomainRouter<ScrapbookPage, 
       name: scrapbookPageName,
       fullscreenDialog: false,
       builder: () => (
-        <Suspense fallback={<PageLoading />}>
+        <Suspense fallback={<PageLoading color={(theme) => theme.primaryColor} size={24} />}>
           <ScrapbookScreen controller={page.controller} dependencies={this.dependencies} />
         </Suspense>
       ),
@@ -86,27 +81,14 @@ export class ScrapbookRouterImpl extends PagedSingleDomainRouter<ScrapbookPage, 
 }
 
 /** The page opens only from the app's own buttons, never from a link. */
-export class ScrapbookInformationParser extends SingleDomainRouteInformationParser<ScrapbookRouterState> {
+export class ScrapbookInformationParser extends LinklessRouteInformationParser<ScrapbookRouterState> {
   constructor() {
-    super(scrapbookRouterKey);
-  }
-
-  canParseRouteInformation(_routeInformation: RouteInformation): boolean {
-    return false;
-  }
-
-  async parseRouteInformation(_routeInformation: RouteInformation): Promise<ScrapbookRouterState> {
-    return new ScrapbookRouterState();
+    super(scrapbookRouterKey, false, () => new ScrapbookRouterState());
   }
 }
 
-export class ScrapbookRouterConfiguration extends DomainRouterConfiguration<ScrapbookRouterState> {
-  readonly router: ScrapbookRouterImpl;
-  readonly parser: ScrapbookInformationParser;
-
+export class ScrapbookRouterConfiguration extends AreaRouterConfiguration<ScrapbookRouterState, ScrapbookRouterImpl, ScrapbookInformationParser> {
   constructor(dependencies: ScrapbookDependencies, stateAdapter: MultiRouterStateAdapter) {
-    super();
-    this.router = new ScrapbookRouterImpl(stateAdapter, dependencies);
-    this.parser = new ScrapbookInformationParser();
+    super(new ScrapbookRouterImpl(stateAdapter, dependencies), new ScrapbookInformationParser());
   }
 }

@@ -1,7 +1,6 @@
-import { type DateTime, describe, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
-  orNull,
   readDateTime,
   readList,
   readObject,
@@ -21,19 +20,13 @@ import {
   type ConversationResponsesJson,
   type ConversationSubjectJson,
 } from '@velou/conversation_entities';
-import { Attachment, PostId, type AttachmentJson, type Post } from '@velou/post_entities';
+import { Attachment, PostId, postFields, postToJson, type Post, type PostJson } from '@velou/post_entities';
 import { UserId } from '@velou/user_entities';
 
 /** A scrapbook entry. */
 export class ScrapbookItemId extends valueRecord('ScrapbookItemId', 'braces') {}
 
-export interface ScrapbookPostJson {
-  id: ValueRecordJson;
-  ownerId: ValueRecordJson;
-  createdAt: string;
-  text: string | null;
-  attachments: AttachmentJson[];
-}
+export type ScrapbookPostJson = PostJson;
 
 /** A memory as the scrapbook shows it. */
 export class ScrapbookPost implements Post {
@@ -63,13 +56,7 @@ export class ScrapbookPost implements Post {
   }
 
   toJson(): ScrapbookPostJson {
-    return {
-      id: this.id.toJson(),
-      ownerId: this.ownerId.toJson(),
-      createdAt: this.createdAt.toIso8601String(),
-      text: orNull(this.text),
-      attachments: this.attachments.map((attachment) => attachment.toJson()),
-    };
+    return postToJson(this);
   }
 
   toJSON(): ScrapbookPostJson {
@@ -77,24 +64,15 @@ export class ScrapbookPost implements Post {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ScrapbookPost &&
-      other.id.equals(this.id) &&
-      other.ownerId.equals(this.ownerId) &&
-      other.createdAt.equals(this.createdAt) &&
-      other.text === this.text &&
-      valueEquals(other.attachments, this.attachments)
-    );
+    return other instanceof ScrapbookPost && fieldsEqual<ScrapbookPost>(this, other, postFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.ownerId, this.createdAt, this.text, this.attachments]);
+    return fieldsHash<ScrapbookPost>(this, postFields);
   }
 
   toString(): string {
-    return `ScrapbookPost{id: ${this.id}, ownerId: ${this.ownerId}, createdAt: ${this.createdAt}, text: ${describe(
-      this.text,
-    )}, attachments: ${describe(this.attachments)}}`;
+    return fieldsText<ScrapbookPost>('ScrapbookPost', this, postFields);
   }
 }
 

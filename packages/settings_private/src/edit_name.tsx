@@ -8,7 +8,7 @@ import { SaveButton } from './save_button';
 import { SettingsScaffold } from './settings_scaffold';
 import { SettingsTextField } from './settings_text_field';
 import { useShowErrorSnackBar } from './show_error_snack_bar';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@platform/foundation';
 import styles from './personal_info.module.css';
 
 /** The backend's limit for a name, in UTF-16 code units. */

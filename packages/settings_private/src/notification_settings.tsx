@@ -13,7 +13,7 @@ import { SettingsBottomSheet, ToggleSettingsBottomSheet } from './settings_botto
 import { useSettingsDependencies } from './settings_dependencies';
 import { SettingsScaffold } from './settings_scaffold';
 import { useShowErrorSnackBar } from './show_error_snack_bar';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@platform/foundation';
 import styles from './notification_settings.module.css';
 
 type Load = { readonly kind: 'loading' } | { readonly kind: 'data'; readonly settings: UserNotificationSettings } | { readonly kind: 'error' };

@@ -2,7 +2,7 @@ import { BouncingHearts, ElevatedButton, useTheme } from '@velou/velou_theme';
 import { useRef, useState } from 'react';
 import { useSettingsPrivateLocalizations } from './localization/settings_private_localizations';
 import styles from './personal_info.module.css';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@platform/foundation';
 
 /** The "SAVE" button of the edit pages: one save at a time, hearts while it runs. */
 export function SaveButton({ enabled, onSave, testId }: { enabled: boolean; onSave: () => Promise<void>; testId?: string }) {

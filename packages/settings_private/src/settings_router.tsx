@@ -1,7 +1,7 @@
 import type { RelationshipId } from '@velou/relationship_entities';
-import { DomainRouterConfiguration, PagedRouterState, PagedSingleDomainRouter, SingleDomainMaterialPage, SingleDomainRouteInformationParser, ValueKey, implementedRouterTokens, retryableLazy, routerKey, type MultiRouterStateAdapter, type RouteInformation } from '@velou/routing';
+import { AreaRouterConfiguration, PagedRouterState, PagedSingleDomainRouter, SingleDomainMaterialPage, LinklessRouteInformationParser, ValueKey, implementedRouterTokens, retryableLazy, routerKey, type MultiRouterStateAdapter } from '@velou/routing';
 import { settingsRouterToken, type SettingsRouter } from '@velou/settings';
-import { BouncingHearts, useTheme } from '@velou/velou_theme';
+import { PageLoading } from '@velou/velou_theme';
 import { Suspense, type ReactNode } from 'react';
 import { PersonalInfoUpdater } from './personal_info_updater';
 import { SettingsProvider, type SettingsPrivateDependencies } from './settings_dependencies';
@@ -16,15 +16,6 @@ const NotificationSettings = retryableLazy(() => import('./notification_settings
 const QuestionPersonalizationPage = retryableLazy(() =>
   import('./question_personalization_page').then((m) => ({ default: m.QuestionPersonalizationPage })),
 );
-
-function PageLoading() {
-  const theme = useTheme();
-  return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }} data-testid="SettingsPage.loading">
-      <BouncingHearts color={theme.colorScheme.primary} size={24} />
-    </div>
-  );
-}
 
 export type SettingsPage = 'personalInfoSettings' | 'editName' | 'editEmail' | 'debugMenu' | 'questionPersonalization' | 'notificationSettings';
 export const settingsPages: readonly SettingsPage[] = [
@@ -79,7 +70,7 @@ export class SettingsRouterImpl extends PagedSingleDomainRouter<SettingsPage, Se
   mapToPage(page: SettingsPage): SingleDomainMaterialPage<unknown> {
     const { routeKey, name } = pageTable[page];
     const content = this.contentOf(page);
-    const builder = () => <Suspense fallback={<PageLoading />}>{content()}</Suspense>;
+    const builder = () => <Suspense fallback={<PageLoading centred testId="SettingsPage.loading" color={(theme) => theme.colorScheme.primary} size={24} />}>{content()}</Suspense>;
     const options = { routerKey: this.key, key: new ValueKey(routeKey), builder };
     return new SingleDomainMaterialPage(name === undefined ? options : { ...options, name });
   }
@@ -145,28 +136,15 @@ export class SettingsRouterImpl extends PagedSingleDomainRouter<SettingsPage, Se
 }
 
 /** No outside address opens a settings page: every route gives the empty state. */
-export class SettingsRouteInformationParser extends SingleDomainRouteInformationParser<SettingsRouterState> {
+export class SettingsRouteInformationParser extends LinklessRouteInformationParser<SettingsRouterState> {
   constructor() {
-    super(settingsRouterKey);
-  }
-
-  canParseRouteInformation(_routeInformation: RouteInformation): boolean {
-    return true;
-  }
-
-  async parseRouteInformation(_routeInformation: RouteInformation): Promise<SettingsRouterState> {
-    return new SettingsRouterState();
+    super(settingsRouterKey, true, () => new SettingsRouterState());
   }
 }
 
 /** The settings area of the app's navigation. */
-export class SettingsRouterConfiguration extends DomainRouterConfiguration<SettingsRouterState> {
-  readonly router: SettingsRouterImpl;
-  readonly parser: SettingsRouteInformationParser;
-
+export class SettingsRouterConfiguration extends AreaRouterConfiguration<SettingsRouterState, SettingsRouterImpl, SettingsRouteInformationParser> {
   constructor(dependencies: SettingsPrivateDependencies, stateAdapter: MultiRouterStateAdapter) {
-    super();
-    this.router = new SettingsRouterImpl(dependencies, stateAdapter);
-    this.parser = new SettingsRouteInformationParser();
+    super(new SettingsRouterImpl(dependencies, stateAdapter), new SettingsRouteInformationParser());
   }
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { useValueListenable } from '@platform/foundation';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useValueListenable, useMounted } from '@platform/foundation';
 import { logError } from '@velou/error_logging';
 import type { AnalyticEvent } from '@velou/platform_analytics';
 import { useNavigator, type NavigatorHandle } from '@velou/routing';
@@ -84,16 +84,9 @@ export function ShareDialog({ preview, picture, controller, event }: ShareDialog
   const installed = useValueListenable(controller.isInstagramInstalled);
   // Marks the rendered copy.
   const boundary = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [sharing, setSharing] = useState<SharingChannel>();
   const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const share = (channel: SharingChannel) => {
     const element = boundary.current;

@@ -5,8 +5,8 @@ import { RequestPath, type QueryCallOptions } from '@velou/service_client';
 import { AuthStatus, AuthStatusNotifier, type ApiClientCore } from '@velou/sign_in_up_api';
 import { InMemoryStorage } from '@velou/storage';
 import { UserAccount, UserAvatar, UserId, UserProfile } from '@velou/user_entities';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { accountSessionOperations } from './account_session';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountSessionOperations, signInReadSharedForMs } from './account_session';
 
 const records: PlatformLogRecord[] = [];
 const crumbs: PlatformBreadCrumb[] = [];
@@ -114,5 +114,42 @@ describe('completing a sign-in', () => {
     await operations.finalizeAuthentication('u1');
     expect(authState.value.account?.profile.firstName).toBe('Fresh');
     expect(crumbs.map((c) => [c.message, c.category])).toContainEqual(['Failed to update timezone', 'error']);
+  });
+});
+
+describe('the refresh right after a sign-in', () => {
+  const reads = (requests: ReadonlyArray<{ method: string }>) => requests.filter((r) => r.method === 'GET').length;
+
+  it('takes the sign-in read while it is on its way or just ended, and reads again later or for another user', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      const { operations, requests } = setUp();
+      const signIn = operations.finalizeAuthentication('u1');
+      const during = operations.recentUserAccount('u1');
+      await signIn;
+      expect((await during).profile.firstName).toBe('Fresh');
+      expect((await operations.recentUserAccount('u1')).profile.firstName).toBe('Fresh');
+      expect(reads(requests)).toBe(1);
+
+      await operations.recentUserAccount('u2');
+      expect(reads(requests)).toBe(2);
+      now.mockReturnValue(1_000_000 + signInReadSharedForMs);
+      await operations.recentUserAccount('u1');
+      expect(reads(requests)).toBe(3);
+      // A write's own read never takes the sign-in's.
+      now.mockReturnValue(1_000_000);
+      await operations.userAccount('u1');
+      expect(reads(requests)).toBe(4);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('reads again when the sign-in read failed', async () => {
+    const failure = new Error('offline');
+    const { operations, requests } = setUp({ cached: stored(account('Cached')), fresh: failure });
+    await operations.finalizeAuthentication('u1', { loadFromDisk: true });
+    await expect(operations.recentUserAccount('u1')).rejects.toBe(failure);
+    expect(reads(requests)).toBe(2);
   });
 });

@@ -7,6 +7,9 @@ import { NewTimezone, UserAccount } from '@velou/user_entities';
 
 export const readAccount = (body: string): UserAccount => UserAccount.fromJson(parseJson(body));
 
+/** How long after a sign-in's own account read a refresh takes that read's account instead of reading again. */
+export const signInReadSharedForMs = 2_000;
+
 /** The account operations of every start with a kept session: completing a sign-in with the account cache and the time zone. */
 export function accountSessionOperations(client: ApiClientCore) {
   async function deleteCachedAccount(uid: string): Promise<void> {
@@ -40,6 +43,9 @@ export function accountSessionOperations(client: ApiClientCore) {
     }
   }
 
+  // The sign-in's fresh read: the refresh that every sign-in starts asks for the same account moments later.
+  let signInRead: { uid: string; read: Promise<UserAccount>; endedAt?: number } | undefined;
+
   const operations = {
     /**
      * Completes a sign-in: the cached account first (when asked), then the fresh one, cached again,
@@ -50,7 +56,10 @@ export function accountSessionOperations(client: ApiClientCore) {
       if (options.loadFromDisk) await loadCachedUserAccount(uid);
       let outcome: 'fresh' | 'held' = 'fresh';
       try {
-        const account = await operations.userAccount(uid);
+        const read = operations.userAccount(uid);
+        const shared: { uid: string; read: Promise<UserAccount>; endedAt?: number } = { uid, read };
+        signInRead = shared;
+        const account = await read.finally(() => (shared.endedAt = Date.now()));
         client.authState.value = AuthStatus.authenticated(account);
         await cacheUserAccount(uid, account);
       } catch (error) {
@@ -73,6 +82,17 @@ export function accountSessionOperations(client: ApiClientCore) {
       return client.serviceClient.get(readAccount, client.serviceName, requestPath`users/${uid}/account`, {
         retryOptions: client.threeAttemptPolicy,
       });
+    },
+
+    /**
+     * The account as `userAccount` reads it, except while a sign-in's own read of it is on its way or
+     * ended less than `signInReadSharedForMs` ago: then that read's account (a new read if it failed).
+     */
+    async recentUserAccount(uid: string): Promise<UserAccount> {
+      const shared = signInRead;
+      const recent = shared?.uid === uid && (shared.endedAt === undefined || Date.now() - shared.endedAt < signInReadSharedForMs);
+      if (!shared || !recent) return operations.userAccount(uid);
+      return shared.read.catch(() => operations.userAccount(uid));
     },
 
     /** Sends the device's time-zone name; sends nothing when the name is empty or cannot be read. */

@@ -1,5 +1,6 @@
+import { useMounted } from '@platform/foundation';
 import { stackOf } from '@velou/error_logging';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 /** The outcome of an account screen's last attempt. */
 export type AttemptSnapshot =
@@ -21,14 +22,8 @@ export function useAttempt(): {
   run: (attempt: () => Promise<void>, onFailure: (error: unknown, stack: string | undefined) => void, onSuccess?: () => void) => Promise<void>;
 } {
   const [snapshot, setSnapshotState] = useState<AttemptSnapshot>(noAttempt);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const waiting = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const setSnapshot = (next: AttemptSnapshot) => {
     waiting.current = next.state === 'waiting';
     setSnapshotState(next);

@@ -2,7 +2,7 @@ import { systemNavigatorPop } from '@platform/browser_history';
 import { logFailure } from '@velou/error_logging';
 import { PairingAnalytics, parsePairingCode } from '@velou/pairing';
 import { PairingCode } from '@velou/pairing_entities';
-import { ChangeReason, DomainRouterConfiguration, PagedSingleDomainRouter, SimplePagedRouterState, SingleDomainMaterialPage, SingleDomainRouteInformationParser, StandardPageRoute, ValueKey, implementedRouterTokens, retryableLazy, routerKey, routerToken, type MultiRouterStateAdapter, type RouteInformation } from '@velou/routing';
+import { AreaRouterConfiguration, ChangeReason, PagedSingleDomainRouter, SimplePagedRouterState, SingleDomainMaterialPage, SingleDomainRouteInformationParser, StandardPageRoute, ValueKey, implementedRouterTokens, retryableLazy, routerKey, routerToken, type MultiRouterStateAdapter, type RouteInformation } from '@velou/routing';
 import type { AuthStatus } from '@velou/sign_in_up_api';
 import { Suspense, type ReactNode } from 'react';
 import { AuthStatusChangeNotifier } from './auth_status_change_notifier';
@@ -307,13 +307,8 @@ export class OnboardingRouteInformationParser extends SingleDomainRouteInformati
   }
 }
 
-export class OnboardingRouterConfiguration extends DomainRouterConfiguration<OnboardingRouterState> {
-  readonly router: OnboardingRouterImpl;
-  readonly parser: OnboardingRouteInformationParser;
-
+export class OnboardingRouterConfiguration extends AreaRouterConfiguration<OnboardingRouterState, OnboardingRouterImpl, OnboardingRouteInformationParser> {
   constructor(dependencies: OnboardingDependencies, stateAdapter: MultiRouterStateAdapter) {
-    super();
-    this.router = new OnboardingRouterImpl(stateAdapter, dependencies);
-    this.parser = new OnboardingRouteInformationParser(dependencies);
+    super(new OnboardingRouterImpl(stateAdapter, dependencies), new OnboardingRouteInformationParser(dependencies));
   }
 }

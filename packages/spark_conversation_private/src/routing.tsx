@@ -5,7 +5,7 @@ import type { PromptCategory } from '@velou/prompt_category_entities';
 import type { PromptId } from '@velou/prompt_entities';
 import type { Relationship, RelationshipId, UserRelationships } from '@velou/relationship_entities';
 import {
-  DomainRouterConfiguration,
+  AreaRouterConfiguration,
   PagedRouterState,
   PagedSingleDomainRouter,
   SingleDomainMaterialPage,
@@ -17,7 +17,7 @@ import {
   type RouteInformation,
 } from '@velou/routing';
 import type { Series } from '@velou/series_entities';
-import { BouncingHearts, useTheme } from '@velou/velou_theme';
+import { PageLoading } from '@velou/velou_theme';
 import { internalSparkConversationRouterToken, type InternalSparkConversationRouter } from './internal_spark_conversation_router';
 import { SparkConversationFlowScreen, SparkConversationOptionSelection } from './lazy_screens';
 import { SparkConversationPageType } from './spark_conversation_pages';
@@ -35,10 +35,6 @@ export class SparkConversationRouterState extends PagedRouterState<SparkConversa
   copyWith(pages: readonly SparkConversationPageType[]): SparkConversationRouterState {
     return new SparkConversationRouterState(pages);
   }
-}
-
-function PageLoading() {
-  return <BouncingHearts color={useTheme().primaryColor} size={64} />;
 }
 
 /** The flow's page stack in the shared store. */
@@ -61,7 +57,7 @@ export class SparkConversationFlowRouter
       key: new ValueKey(page),
       name: page.name,
       builder: () => (
-        <Suspense fallback={<PageLoading />}>
+        <Suspense fallback={<PageLoading color={(theme) => theme.primaryColor} size={64} />}>
           {page.kind === 'sparkConversationOptionsSelection' ? (
             <SparkConversationOptionSelection relationshipId={page.relationshipId} />
           ) : (
@@ -141,18 +137,13 @@ export class SparkConversationRouteInformationParser extends SingleDomainRouteIn
 }
 
 /** The conversation-starter area: its router and its parser. */
-export class SparkConversationRouterConfiguration extends DomainRouterConfiguration<SparkConversationRouterState> {
-  readonly router: SparkConversationFlowRouter;
-  readonly parser: SparkConversationRouteInformationParser;
-
+export class SparkConversationRouterConfiguration extends AreaRouterConfiguration<SparkConversationRouterState, SparkConversationFlowRouter, SparkConversationRouteInformationParser> {
   constructor(
     dependencies: SparkConversationPrivateDependencies,
     pairingController: RelationshipsSource,
     adapter: MultiRouterStateAdapter,
     random: RandomSource = systemRandom,
   ) {
-    super();
-    this.router = new SparkConversationFlowRouter(dependencies, adapter);
-    this.parser = new SparkConversationRouteInformationParser(pairingController, dependencies.routerReady, random);
+    super(new SparkConversationFlowRouter(dependencies, adapter), new SparkConversationRouteInformationParser(pairingController, dependencies.routerReady, random));
   }
 }

@@ -1,8 +1,9 @@
+import { useMounted } from '@platform/foundation';
 import { isPictureTooLarge } from '@velou/image_uploader';
 import { useSnackBarMessenger } from '@velou/routing';
 import { OrchestrationEvent } from '@velou/orchestration';
 import { ErrorUi, VelouThemeAnalytics, cssColor, useTheme } from '@velou/velou_theme';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { EditProfileImage } from './images/edit_profile';
 import { useUserAccountLocalizations } from './localization/user_account_localizations';
 import { UserAccountAnalytics } from './user_account_analytics';
@@ -23,13 +24,7 @@ export function EditableAvatar({ image, testId }: { image: string | undefined; t
   const messenger = useSnackBarMessenger();
   const theme = useTheme();
   const [uploading, setUploading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const change = async () => {
     const { analyticsReporter: reporter, apiClient } = dependencies;

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useMounted } from '@platform/foundation';
 import type { ScrollController } from './scroll_controller';
 
 /** Whether the controller's list is away from its start; a reversed list starts at its far end. */
@@ -25,20 +26,18 @@ export function HeaderElevationBuilder({
   builder: (elevation: number) => ReactNode;
 }) {
   const [applied, setApplied] = useState(0);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const reevaluate = useCallback(() => {
     if (!mounted.current || controller.isDisposed) return;
     const target = isScrolled(controller) ? elevation : 0;
     setApplied((current) => (current === target ? current : target));
-  }, [controller, elevation]);
+  }, [controller, elevation, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     controller.addListener(reevaluate);
     // The list's metrics are known only after it is laid out.
     const frame = requestAnimationFrame(reevaluate);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       if (!controller.isDisposed) controller.removeListener(reevaluate);
     };

@@ -2,7 +2,7 @@ import { logFailure } from '@velou/error_logging';
 import { RelationshipId } from '@velou/relationship_entities';
 import {
   CannotPopMixin,
-  DomainRouterConfiguration,
+  AreaRouterConfiguration,
   RouterState,
   SingleDomainRouteInformationParser,
   implementedRouterTokens,
@@ -115,13 +115,8 @@ export class WellnessInformationParser extends SingleDomainRouteInformationParse
   }
 }
 
-export class WellnessRouterConfiguration extends DomainRouterConfiguration<WellnessRouterState> {
-  readonly router: WellnessPrivateRouter;
-  readonly parser: WellnessInformationParser;
-
+export class WellnessRouterConfiguration extends AreaRouterConfiguration<WellnessRouterState, WellnessPrivateRouter, WellnessInformationParser> {
   constructor(dependencies: WellnessPrivateDependencies, stateAdapter: MultiRouterStateAdapter) {
-    super();
-    this.router = new WellnessPrivateRouter(stateAdapter, dependencies);
-    this.parser = new WellnessInformationParser(dependencies.routerReady);
+    super(new WellnessPrivateRouter(stateAdapter, dependencies), new WellnessInformationParser(dependencies.routerReady));
   }
 }

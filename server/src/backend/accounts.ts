@@ -1,26 +1,28 @@
 import { type Hono } from 'hono';
 import { z } from 'zod';
-import { isoNow, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { ApiError, badRequest, emailKey, isEmailAddress, jsonAnswer, notFound, readBody } from '../http/answers';
 import { attemptLimits, clientAddress, refuseWhenOverLimit, tooManyAttempts } from '../http/attempt_limits';
 import { nameField } from '../http/fields';
-import { checkPassword, identityByEmail, insertIdentity, sendPasswordResetMail } from '../identity/identity';
+import { checkPassword, sendPasswordResetMail } from '../identity/identity';
+import { identityByEmail, insertIdentity } from '../identity/identity_data';
 import { hashPassword } from '../identity/passwords';
 import { languageOf } from '../content/content';
+import {
+  accountRow,
+  accountUidByEmail,
+  defaultNotificationSettings,
+  insertAccount,
+  linkEmail,
+  notificationSettingsRow,
+  saveNotificationSettings,
+  setEmailAddress,
+  setProfile,
+  setTimezone,
+  type AccountRow,
+  type NotificationSettingsRow,
+} from './accounts_data';
 import { pathUser, type ApiEnv } from './authorization';
-
-export interface AccountRow {
-  uid: string;
-  email_address: string;
-  first_name: string;
-  last_name: string;
-  avatar_url: string;
-  preferred_pronouns: string;
-  timezone: string | null;
-  created_at: string;
-  /** "en" or "es": the language of the app the user last used. */
-  language: string;
-}
 
 /** The UserAccount entity as the app reads it. */
 export function accountJson(row: AccountRow): Record<string, unknown> {
@@ -42,26 +44,10 @@ export function profileJson(row: AccountRow): Record<string, unknown> {
   };
 }
 
-export function accountRow(context: ServerContext, uid: string): AccountRow | undefined {
-  return context.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
-}
-
 export function requireAccount(context: ServerContext, uid: string): AccountRow {
   const row = accountRow(context, uid);
   if (!row) throw notFound('There is no account for this user.', 'ACCOUNT_NOT_FOUND');
   return row;
-}
-
-export const defaultNotificationSettings = { partnerResponses: true, newCategories: true, dailyReminder: 20 };
-
-/** Creates the account row and its notification settings; call inside the caller's transaction. */
-export function insertAccount(context: ServerContext, uid: string, emailAddress: string, firstName: string): void {
-  context.db
-    .prepare('INSERT INTO accounts (uid, email_address, email_key, first_name, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(uid, emailAddress, emailAddress === '' ? null : emailKey(emailAddress), firstName, isoNow(context));
-  context.db
-    .prepare('INSERT INTO notification_settings (uid, partner_responses, new_categories, daily_reminder) VALUES (?, ?, ?, ?)')
-    .run(uid, 1, 1, defaultNotificationSettings.dailyReminder);
 }
 
 const name = z.string().max(100);
@@ -92,10 +78,8 @@ function checkNewAccount(body: z.infer<typeof newUserAccount>): void {
 
 function emailTaken(context: ServerContext, email: string, exceptUid?: string): boolean {
   const identity = identityByEmail(context, email);
-  const account = context.db.prepare('SELECT uid FROM accounts WHERE email_key = ?').get(emailKey(email)) as
-    | { uid: string }
-    | undefined;
-  return (identity !== undefined && identity.uid !== exceptUid) || (account !== undefined && account.uid !== exceptUid);
+  const account = accountUidByEmail(context, email);
+  return (identity !== undefined && identity.uid !== exceptUid) || (account !== undefined && account !== exceptUid);
 }
 
 /** A unique-index failure raced past the checks: the e-mail address was taken meanwhile. */
@@ -122,7 +106,7 @@ function checkAvatarUrl(url: string): void {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw badRequest('avatar.url: must be an http or https URL');
 }
 
-function settingsJson(row: { partner_responses: number; new_categories: number; daily_reminder: number }) {
+function settingsJson(row: NotificationSettingsRow) {
   return {
     partnerResponses: row.partner_responses === 1,
     newCategories: row.new_categories === 1,
@@ -167,18 +151,7 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
         if (requireAccount(context, uid).email_address !== '') {
           throw new ApiError(409, 'ACCOUNT_ALREADY_LINKED', 'This account already has an email address.');
         }
-        db.prepare('UPDATE identities SET email = ?, email_key = ?, password_hash = ? WHERE uid = ?').run(
-          body.emailAddress,
-          emailKey(body.emailAddress),
-          hash,
-          uid,
-        );
-        db.prepare('UPDATE accounts SET email_address = ?, email_key = ?, first_name = ? WHERE uid = ?').run(
-          body.emailAddress,
-          emailKey(body.emailAddress),
-          body.firstName.trim(),
-          uid,
-        );
+        linkEmail(context, uid, body.emailAddress, hash, body.firstName.trim());
       })();
     } catch (error) {
       mapUniqueFailure(error);
@@ -193,7 +166,7 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
     const body = await readBody(c, timezone);
     checkTimezone(body.value);
     requireAccount(context, uid);
-    db.prepare('UPDATE accounts SET timezone = ? WHERE uid = ?').run(body.value, uid);
+    setTimezone(context, uid, body.value);
     return jsonAnswer({ value: body.value });
   });
 
@@ -204,15 +177,12 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
     if (body.firstName != null && body.firstName.trim() === '') throw badRequest('firstName: must not be empty');
     if (body.avatar != null) checkAvatarUrl(body.avatar.url);
     const account = requireAccount(context, uid);
-    db.prepare(
-      'UPDATE accounts SET first_name = ?, last_name = ?, avatar_url = ?, preferred_pronouns = ? WHERE uid = ?',
-    ).run(
-      body.firstName != null ? body.firstName.trim() : account.first_name,
-      body.lastName != null ? body.lastName.trim() : account.last_name,
-      body.avatar != null ? body.avatar.url : account.avatar_url,
-      body.preferredPronouns != null ? JSON.stringify(body.preferredPronouns) : account.preferred_pronouns,
-      uid,
-    );
+    setProfile(context, uid, {
+      firstName: body.firstName != null ? body.firstName.trim() : account.first_name,
+      lastName: body.lastName != null ? body.lastName.trim() : account.last_name,
+      avatarUrl: body.avatar != null ? body.avatar.url : account.avatar_url,
+      preferredPronouns: body.preferredPronouns != null ? JSON.stringify(body.preferredPronouns) : account.preferred_pronouns,
+    });
     return jsonAnswer(accountJson(requireAccount(context, uid)));
   });
 
@@ -233,9 +203,7 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
   routes.get('/users/:uid/notificationSettings', (c) => {
     const uid = pathUser(c);
     requireAccount(context, uid);
-    const row = db.prepare('SELECT * FROM notification_settings WHERE uid = ?').get(uid) as
-      | Parameters<typeof settingsJson>[0]
-      | undefined;
+    const row = notificationSettingsRow(context, uid);
     if (row) return jsonAnswer(settingsJson(row));
     return jsonAnswer(defaultNotificationSettings);
   });
@@ -244,11 +212,7 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
     const uid = pathUser(c);
     const body = await readBody(c, notificationSettings);
     requireAccount(context, uid);
-    db.prepare(
-      `INSERT INTO notification_settings (uid, partner_responses, new_categories, daily_reminder) VALUES (?, ?, ?, ?)
-       ON CONFLICT (uid) DO UPDATE SET partner_responses = excluded.partner_responses,
-         new_categories = excluded.new_categories, daily_reminder = excluded.daily_reminder`,
-    ).run(uid, body.partnerResponses ? 1 : 0, body.newCategories ? 1 : 0, body.dailyReminder);
+    saveNotificationSettings(context, uid, body);
     return jsonAnswer(body);
   });
 
@@ -257,16 +221,10 @@ export function accountRoutes(context: ServerContext, routes: Hono<ApiEnv>): voi
     const body = await readBody(c, emailAddress);
     if (!isEmailAddress(body.value)) throw badRequest('The email address is not valid.', 'INVALID_EMAIL');
     requireAccount(context, uid);
-    const other = db.prepare('SELECT uid FROM accounts WHERE email_key = ?').get(emailKey(body.value)) as
-      | { uid: string }
-      | undefined;
-    if (other && other.uid !== uid) throw accountExists();
+    const other = accountUidByEmail(context, body.value);
+    if (other !== undefined && other !== uid) throw accountExists();
     try {
-      db.prepare('UPDATE accounts SET email_address = ?, email_key = ? WHERE uid = ?').run(
-        body.value,
-        emailKey(body.value),
-        uid,
-      );
+      setEmailAddress(context, uid, body.value);
     } catch (error) {
       mapUniqueFailure(error);
     }

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { preparedStatements } from '../db/database';
 
 /**
  * A partner's answer stays on the server until the reader has answered in that conversation. Routes apply this to
@@ -15,8 +16,12 @@ export function withheldText(text: string): string {
   return standInLetter.repeat(text.length);
 }
 
+const statements = preparedStatements((prepare) => ({
+  answered: prepare('SELECT 1 FROM conversation_responses WHERE conversation_id = ? AND author_uid = ? LIMIT 1'),
+}));
+
 function answered(context: ServerContext, conversationId: string, reader: string): boolean {
-  return context.db.prepare('SELECT 1 FROM conversation_responses WHERE conversation_id = ? AND author_uid = ? LIMIT 1').get(conversationId, reader) !== undefined;
+  return statements(context.db).answered.get(conversationId, reader) !== undefined;
 }
 
 interface ResponseJson {

@@ -6,44 +6,42 @@ import { languageOf, type Language } from '../content/content';
 import { ApiError, badRequest, jsonAnswer, notFound, readBody, readQuery } from '../http/answers';
 import { nameField } from '../http/fields';
 import { randomId } from '../identity/tokens';
-import { accountRow, requireAccount } from './accounts';
+import { requireAccount } from './accounts';
+import { accountRow } from './accounts_data';
 import type { ApiEnv } from './authorization';
 import {
   emptyProfile,
   firstName,
-  nextSeq,
   participantJson,
   readableItems,
   speak,
   subjectJson,
   subjectJsonOf,
   subjectRow,
-  type SubjectRow,
 } from './entities';
 import { responsesForReader } from './answer_privacy';
 import { idempotent } from './idempotency';
 import { notifyUser, paging } from './notifications';
-import { activeRelationshipOf, guardedCodeLookup } from './relationships';
-
-export interface ConversationRow {
-  id: string;
-  kind: 'pairing' | 'spark' | 'series' | 'daily';
-  subject_id: string;
-  relationship_id: string | null;
-  holder_uid: string | null;
-  exploration_id: string | null;
-  archived: number;
-  created_at: string;
-}
-
-interface ResponseRow {
-  id: string;
-  conversation_id: string;
-  author_uid: string;
-  value: string;
-  created_at: string;
-  status: string;
-}
+import { guardedCodeLookup } from './relationships';
+import { activeRelationshipOf } from './relationships_data';
+import {
+  addMember,
+  conversationOfHolder,
+  conversationRow,
+  createConversation,
+  insertResponse,
+  isMember,
+  isResponseOf,
+  markDelivered,
+  markRead,
+  membersOf,
+  pairingSubject,
+  responseCount,
+  responseRow,
+  responseRows,
+  type ConversationRow,
+  type ResponseRow,
+} from './conversations_data';
 
 /** The conversation id that names the caller's own pairing conversation (the one loaded before signing up). */
 export const defaultConversationId = 'default';
@@ -51,51 +49,9 @@ export const defaultConversationId = 'default';
 /** The owner id of a conversation seen by nobody who holds an account. */
 export const noOwner = 'none';
 
-export function conversationRow(context: ServerContext, id: string): ConversationRow | undefined {
-  return context.db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
-}
-
-export function membersOf(context: ServerContext, cid: string): string[] {
-  return context.db.prepare('SELECT uid FROM conversation_members WHERE conversation_id = ? ORDER BY seq').pluck().all(cid) as string[];
-}
-
-function addMember(context: ServerContext, cid: string, uid: string): void {
-  context.db
-    .prepare('INSERT OR IGNORE INTO conversation_members (conversation_id, uid, seq) VALUES (?, ?, ?)')
-    .run(cid, uid, nextSeq(context, 'conversation_members'));
-}
-
-/** Makes a conversation on a subject; the members are the couple, or the user alone. */
-export function createConversation(
-  context: ServerContext,
-  fields: { kind: ConversationRow['kind']; subjectId: string; relationshipId: string | null; members: string[]; holderUid?: string; explorationId?: string },
-): ConversationRow {
-  const id = randomId(20);
-  context.db
-    .prepare(
-      'INSERT INTO conversations (id, kind, subject_id, relationship_id, holder_uid, exploration_id, created_at, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      id,
-      fields.kind,
-      fields.subjectId,
-      fields.relationshipId,
-      fields.holderUid ?? null,
-      fields.explorationId ?? null,
-      isoNow(context),
-      nextSeq(context, 'conversations'),
-    );
-  for (const uid of fields.members) addMember(context, id, uid);
-  return conversationRow(context, id)!;
-}
-
-function pairingSubject(context: ServerContext): SubjectRow {
-  return context.db.prepare("SELECT * FROM content_subjects WHERE role = 'pairing' ORDER BY position LIMIT 1").get() as SubjectRow;
-}
-
 /** The pairing conversation of a holder's code, made on first use. */
 export function pairingConversationOf(context: ServerContext, holder: string): ConversationRow {
-  const existing = context.db.prepare('SELECT * FROM conversations WHERE holder_uid = ?').get(holder) as ConversationRow | undefined;
+  const existing = conversationOfHolder(context, holder);
   if (existing) return existing;
   const relationship = activeRelationshipOf(context, holder);
   return createConversation(context, {
@@ -141,8 +97,7 @@ function openPairingConversation(context: ServerContext, holder: string, uid: st
 /** Members see their conversations while these belong to no relationship or to the members' current one. */
 export function mayAccess(context: ServerContext, conversation: ConversationRow, uid: string): boolean {
   if (conversation.archived === 1) return false;
-  const member = context.db.prepare('SELECT 1 FROM conversation_members WHERE conversation_id = ? AND uid = ?').get(conversation.id, uid);
-  if (!member) return joinable(context, conversation, uid);
+  if (!isMember(context, conversation.id, uid)) return joinable(context, conversation, uid);
   if (conversation.relationship_id === null) return true;
   return activeRelationshipOf(context, uid)?.id === conversation.relationship_id;
 }
@@ -182,29 +137,16 @@ function responseJson(row: ResponseRow) {
 
 /** Responses newest first. */
 export function responsesOf(context: ServerContext, cid: string, limit = -1, offset = 0): { items: unknown[]; totalResponses: number } {
-  const rows = context.db
-    .prepare('SELECT * FROM conversation_responses WHERE conversation_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?')
-    .all(cid, limit, offset) as ResponseRow[];
-  const total = context.db.prepare('SELECT count(*) FROM conversation_responses WHERE conversation_id = ?').pluck().get(cid) as number;
-  return { items: readableItems(ConversationResponse, 'response', rows, responseJson), totalResponses: total };
+  const rows = responseRows(context, cid, limit, offset);
+  return { items: readableItems(ConversationResponse, 'response', rows, responseJson), totalResponses: responseCount(context, cid) };
 }
 
 /** Stores a response (making the author a member) and tells the other members. */
 function addResponse(context: ServerContext, conversation: ConversationRow, author: string, value: string): ResponseRow {
-  const { db } = context;
-  const earlier = db.prepare('SELECT count(*) FROM conversation_responses WHERE conversation_id = ? AND author_uid = ?').pluck().get(conversation.id, author);
+  const earlier = responseCount(context, conversation.id, author);
   addMember(context, conversation.id, author);
   const row: ResponseRow = { id: randomId(20), conversation_id: conversation.id, author_uid: author, value, created_at: isoNow(context), status: 'sent' };
-  db.prepare('INSERT INTO conversation_responses (id, seq, conversation_id, author_uid, value, created_at, status) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    row.id,
-    nextSeq(context, 'conversation_responses'),
-    row.conversation_id,
-    row.author_uid,
-    row.value,
-    row.created_at,
-    row.status,
-  );
-  db.prepare('UPDATE conversation_members SET answered = 1 WHERE conversation_id = ? AND uid = ? AND answered = 0').run(conversation.id, author);
+  insertResponse(context, row);
   const subject = subjectRow(context, conversation.subject_id)!;
   const kind = earlier === 0 ? 'firstResponse' : 'newResponse';
   for (const member of membersOf(context, conversation.id)) {
@@ -308,13 +250,11 @@ export function conversationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
     const uid = c.get('uid');
     db.transaction(() => {
       const conversation = pathConversation(c, context);
-      const response = db
-        .prepare('SELECT * FROM conversation_responses WHERE id = ? AND conversation_id = ?')
-        .get(c.req.param('rsid'), conversation.id) as ResponseRow | undefined;
+      const response = responseRow(context, conversation.id, c.req.param('rsid'));
       if (!response) throw notFound('There is no such response.', 'RESPONSE_NOT_FOUND');
       // Only the reader's mark counts; it never takes a read response back to delivered.
       if (response.author_uid !== uid && response.status === 'sent') {
-        db.prepare("UPDATE conversation_responses SET status = 'delivered' WHERE id = ?").run(response.id);
+        markDelivered(context, response.id);
       }
     })();
     return jsonAnswer({});
@@ -326,13 +266,11 @@ export function conversationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
     db.transaction(() => {
       const conversation = pathConversation(c, context);
       // Each id is looked up on its own: the marks cost what they name, not the conversation's whole history.
-      const known = db.prepare('SELECT 1 FROM conversation_responses WHERE id = ? AND conversation_id = ?');
-      const unknown = body.conversationResponseIds.find((id) => known.get(id, conversation.id) === undefined);
+      const unknown = body.conversationResponseIds.find((id) => !isResponseOf(context, conversation.id, id));
       if (unknown !== undefined) throw badRequest(`conversationResponseIds: ${unknown} is not a response of this conversation`);
       // Marks on one's own responses change nothing: the pairing views name the code holder as owner, so the
       // partner's app may list its own responses here.
-      const mark = db.prepare("UPDATE conversation_responses SET status = 'read' WHERE id = ? AND author_uid <> ?");
-      for (const id of body.conversationResponseIds) mark.run(id, uid);
+      for (const id of body.conversationResponseIds) markRead(context, id, uid);
     })();
     return jsonAnswer({});
   });

@@ -1,6 +1,22 @@
 import type { ServerContext } from '../context';
 import { say, type AuthorContent, type CategoryContent, type Language, type Localized, type SubjectData } from '../content/content';
-import { accountRow, profileJson, type AccountRow } from './accounts';
+import { preparedStatements } from '../db/database';
+import { profileJson } from './accounts';
+import { accountRow, type AccountRow } from './accounts_data';
+
+type SeqTable = 'conversations' | 'conversation_responses' | 'conversation_members' | 'memories' | 'category_preferences';
+const seqTables: SeqTable[] = ['conversations', 'conversation_responses', 'conversation_members', 'memories', 'category_preferences'];
+
+const statements = preparedStatements((prepare) => ({
+  subject: prepare('SELECT * FROM content_subjects WHERE id = ?'),
+  text: prepare('SELECT data FROM content_texts WHERE key = ?').pluck(),
+  author: prepare('SELECT data FROM content_authors WHERE id = ?').pluck(),
+  seriesPrompts: prepare("SELECT * FROM content_subjects WHERE role = 'series' AND series_id = ? ORDER BY position"),
+  maxSeq: Object.fromEntries(seqTables.map((table) => [table, prepare(`SELECT max(seq) FROM ${table}`).pluck()])) as Record<
+    SeqTable,
+    ReturnType<typeof prepare>
+  >,
+}));
 
 /** An entity class of the app: its reader and writer. */
 interface EntityClass {
@@ -70,7 +86,7 @@ export interface SeriesRow {
 }
 
 export function subjectRow(context: ServerContext, id: string): SubjectRow | undefined {
-  return context.db.prepare('SELECT * FROM content_subjects WHERE id = ?').get(id) as SubjectRow | undefined;
+  return statements(context.db).subject.get(id) as SubjectRow | undefined;
 }
 
 // Content is loaded once, at the first start, and never changes while the server runs: what is built from it is
@@ -85,12 +101,12 @@ function cachedContent<T>(context: ServerContext, key: string, make: () => T): T
 }
 
 export function contentText<T>(context: ServerContext, key: string): T {
-  return cachedContent(context, `text ${key}`, () => JSON.parse(context.db.prepare('SELECT data FROM content_texts WHERE key = ?').pluck().get(key) as string) as T);
+  return cachedContent(context, `text ${key}`, () => JSON.parse(statements(context.db).text.get(key) as string) as T);
 }
 
 export function authorJson(context: ServerContext, authorId: string | null, language: Language): unknown {
   if (authorId === null) return null;
-  const data = context.db.prepare('SELECT data FROM content_authors WHERE id = ?').pluck().get(authorId) as string | undefined;
+  const data = statements(context.db).author.get(authorId) as string | undefined;
   if (data === undefined) return null;
   const author = JSON.parse(data) as AuthorContent;
   return {
@@ -139,9 +155,7 @@ export function categoryJson(row: CategoryRow, language: Language): Record<strin
 
 export function seriesJson(context: ServerContext, row: SeriesRow, language: Language): Record<string, unknown> {
   const data = JSON.parse(row.data) as { name: Localized; shortName: Localized; description: Localized; imageUrl?: string | null };
-  const prompts = context.db
-    .prepare("SELECT * FROM content_subjects WHERE role = 'series' AND series_id = ? ORDER BY position")
-    .all(row.id) as SubjectRow[];
+  const prompts = statements(context.db).seriesPrompts.all(row.id) as SubjectRow[];
   return {
     id: { value: row.id },
     name: say(data.name, language),
@@ -180,7 +194,7 @@ export function firstName(context: ServerContext, uid: string): string {
 /** The next number of an ordering column: rows made within one millisecond keep their order. */
 export function nextSeq(
   context: ServerContext,
-  table: 'conversations' | 'conversation_responses' | 'conversation_members' | 'memories' | 'category_preferences',
+  table: SeqTable,
 ): number {
-  return ((context.db.prepare(`SELECT max(seq) FROM ${table}`).pluck().get() as number | null) ?? 0) + 1;
+  return ((statements(context.db).maxSeq[table].get() as number | null) ?? 0) + 1;
 }

@@ -2,17 +2,20 @@ import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import { Memory } from '@velou/memory_entities';
 import { UserMetrics } from '@velou/user_metric_entities';
-import { isoNow, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { badRequest, jsonAnswer, notFound, readBody } from '../http/answers';
 import { dateTimeField, nameField, timeKey } from '../http/fields';
 import { randomId, secretMatches } from '../identity/tokens';
-import { accountRow, requireAccount } from './accounts';
+import { requireAccount } from './accounts';
+import { accountRow } from './accounts_data';
 import { pathUser, type ApiEnv } from './authorization';
-import { firstName, nextSeq, speak } from './entities';
+import { firstName, speak } from './entities';
 import { idempotent } from './idempotency';
 import { notifyUser } from './notifications';
-import { activeRelationshipOf, pathRelationship } from './relationships';
-import type { ScrapbookScope } from './scrapbook_sources';
+import { insertMemory, memoryRow, type MemoryRow } from './memories_data';
+import { pathRelationship } from './relationships';
+import { activeRelationshipOf } from './relationships_data';
+import { momentCounts, type ScrapbookScope } from './scrapbook_sources';
 
 const rawAttachment = z.object({ id: nameField(100), mimeType: nameField(100), url: nameField(4096, 0) });
 const rawMemory = z.object({
@@ -22,17 +25,6 @@ const rawMemory = z.object({
   latitude: z.number().min(-90).max(90).optional(),
   longitude: z.number().min(-180).max(180).optional(),
 });
-
-export interface MemoryRow {
-  id: string;
-  owner_uid: string;
-  relationship_id: string | null;
-  text: string | null;
-  attachments: string;
-  display_date: string;
-  display_key: number;
-  created_at: string;
-}
 
 /** An attachment must be a picture this user uploaded here: its download URL names the stored object and its token. */
 function checkUploadedPicture(context: ServerContext, uid: string, url: string, index: number): void {
@@ -51,10 +43,8 @@ function checkUploadedPicture(context: ServerContext, uid: string, url: string, 
   } catch {
     throw fail();
   }
-  const row = context.db.prepare('SELECT owner_uid, download_token FROM stored_files WHERE path = ?').get(path) as
-    | { owner_uid: string; download_token: string }
-    | undefined;
-  if (!row || row.owner_uid !== uid || !secretMatches(parsed.searchParams.get('token'), row.download_token) || !path.startsWith(`users/${uid}/images/`)) {
+  const file = context.cloud.storedFile(path);
+  if (!file || file.ownerUid !== uid || !secretMatches(parsed.searchParams.get('token'), file.downloadToken) || !path.startsWith(`users/${uid}/images/`)) {
     throw fail();
   }
 }
@@ -76,35 +66,8 @@ export function scrapbookScope(context: ServerContext, uid: string): ScrapbookSc
   return relationshipId !== null ? { relationshipId } : { relationshipId, uid };
 }
 
-/** The counts of the couple's moments, read from the indexes alone. */
-function momentCounts(context: ServerContext, scope: ScrapbookScope): { memories: number; conversations: number } {
-  const { db } = context;
-  const answered = 'EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id)';
-  if (scope.relationshipId !== null) {
-    return {
-      memories: db.prepare('SELECT count(*) FROM memories WHERE relationship_id = ?').pluck().get(scope.relationshipId) as number,
-      conversations: db
-        .prepare(`SELECT count(*) FROM conversations c WHERE c.relationship_id = ? AND c.archived = 0 AND ${answered}`)
-        .pluck()
-        .get(scope.relationshipId) as number,
-    };
-  }
-  return {
-    memories: db.prepare('SELECT count(*) FROM memories WHERE owner_uid = ? AND relationship_id IS NULL').pluck().get(scope.uid) as number,
-    conversations: db
-      .prepare(
-        `SELECT count(*) FROM conversation_members m CROSS JOIN conversations c ON c.id = m.conversation_id
-         WHERE m.uid = ? AND c.relationship_id IS NULL AND c.archived = 0 AND ${answered}`,
-      )
-      .pluck()
-      .get(scope.uid) as number,
-  };
-}
-
 /** Memories under the couple or the user, one memory and the counts of moments. */
 export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void {
-  const { db } = context;
-
   const save = async (c: Context<ApiEnv>, relationshipOf: () => string | null) => {
     const uid = c.get('uid');
     const body = await readBody(c, rawMemory);
@@ -118,22 +81,17 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
       requireAccount(context, uid);
       const relationshipId = relationshipOf();
       const id = randomId(20);
-      db.prepare(
-        `INSERT INTO memories (id, owner_uid, relationship_id, text, attachments, display_date, display_key, latitude, longitude, created_at, seq)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      insertMemory(context, {
         id,
-        uid,
+        ownerUid: uid,
         relationshipId,
-        body.text ?? null,
-        JSON.stringify(body.attachments),
-        body.displayDate,
+        text: body.text ?? null,
+        attachments: JSON.stringify(body.attachments),
+        displayDate: body.displayDate,
         displayKey,
-        body.latitude ?? null,
-        body.longitude ?? null,
-        isoNow(context),
-        nextSeq(context, 'memories'),
-      );
+        latitude: body.latitude ?? null,
+        longitude: body.longitude ?? null,
+      });
       const relationship = activeRelationshipOf(context, uid);
       if (relationship && relationship.id === relationshipId) {
         notifyUser(context, relationship.partnerUid, {
@@ -144,7 +102,7 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
           imageUrl: accountRow(context, uid)?.avatar_url,
         });
       }
-      const row = db.prepare('SELECT * FROM memories WHERE id = ?').get(id) as MemoryRow;
+      const row = memoryRow(context, id)!;
       return { status: 201, body: speak(Memory, memoryJson(row)) };
     });
   };
@@ -158,9 +116,7 @@ export function memoryRoutes(context: ServerContext, routes: Hono<ApiEnv>): void
 
   routes.get('/relationships/:rid/memories/:mid', (c) => {
     const relationship = pathRelationship(c, context);
-    const row = db.prepare('SELECT * FROM memories WHERE id = ? AND relationship_id = ?').get(c.req.param('mid'), relationship.id) as
-      | MemoryRow
-      | undefined;
+    const row = memoryRow(context, c.req.param('mid'), relationship.id);
     if (!row) throw notFound('There is no such memory.', 'MEMORY_NOT_FOUND');
     return jsonAnswer(speak(Memory, memoryJson(row)));
   });

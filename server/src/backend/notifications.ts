@@ -5,11 +5,11 @@ import { isoNow, type ServerContext } from '../context';
 import { say, type Language, type Localized } from '../content/content';
 import { jsonAnswer, notFound, readQuery } from '../http/answers';
 import { randomId } from '../identity/tokens';
-import { addNotificationDocument } from '../cloud/documents';
-import { sendPushToUser } from '../cloud/push';
-import { accountRow } from './accounts';
+import { accountRow } from './accounts_data';
 import { pathUser, type ApiEnv } from './authorization';
+import { sendPushToUser } from './devices';
 import { contentText, readableItems, speak } from './entities';
+import { insertRecord, markReminded, markSeen, notificationSettingsOf, recordRows, reminderRows } from './notifications_data';
 
 export type NotificationKind = 'firstResponse' | 'newResponse' | 'paired' | 'newMemory' | 'reminder';
 
@@ -38,12 +38,6 @@ export function userLanguage(context: ServerContext, uid: string): Language {
   return accountRow(context, uid)?.language === 'es' ? 'es' : 'en';
 }
 
-function settingsOf(context: ServerContext, uid: string) {
-  return context.db.prepare('SELECT partner_responses, daily_reminder FROM notification_settings WHERE uid = ?').get(uid) as
-    | { partner_responses: number; daily_reminder: number }
-    | undefined;
-}
-
 /** The picture of records without an acting partner's avatar. */
 export function defaultNotificationImage(context: ServerContext): string {
   const origin = context.settings.publicUrl ?? `http://${context.settings.host}:${context.settings.port}`;
@@ -65,18 +59,25 @@ export function notifyUser(context: ServerContext, uid: string, notice: Notice):
   const body = say(texts.body, language, values);
   const type = typeTexts[notice.kind];
   const queryParameters = JSON.stringify(notice.queryParameters ?? {});
-  context.db
-    .prepare('INSERT INTO notification_records (id, uid, type, image_url, title, body, deeplink, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(randomId(20), uid, type, notice.imageUrl || defaultNotificationImage(context), title, body, notice.path, isoNow(context));
+  insertRecord(context, {
+    id: randomId(20),
+    uid,
+    type,
+    imageUrl: notice.imageUrl || defaultNotificationImage(context),
+    title,
+    body,
+    deeplink: notice.path,
+    createdAt: isoNow(context),
+  });
   const data: Array<[string, string]> = [
     ['path', notice.path],
     ['queryParameters', queryParameters],
     ['type', type],
   ];
   if (notice.referenceId !== undefined) data.push(['referenceId', notice.referenceId]);
-  addNotificationDocument(context, uid, [...data, ['title', title], ['body', body]]);
+  context.cloud.addNotificationDocument(uid, [...data, ['title', title], ['body', body]]);
   const responsePush = notice.kind === 'firstResponse' || notice.kind === 'newResponse';
-  if (responsePush && settingsOf(context, uid)?.partner_responses === 0) return;
+  if (responsePush && notificationSettingsOf(context, uid)?.partner_responses === 0) return;
   sendPushToUser(context, uid, { data: Object.fromEntries(data), notification: { title, body } });
 }
 
@@ -114,15 +115,7 @@ function localClock(now: number, zone: string | null): { hour: number; day: stri
  * one today; with `uid`, to that user at once. Gives the ids of the users reminded.
  */
 export function runDailyReminders(context: ServerContext, uid?: string): string[] {
-  const { db } = context;
-  const select = `SELECT a.uid, a.timezone, s.daily_reminder, d.last_day FROM accounts a JOIN notification_settings s ON s.uid = a.uid
-    LEFT JOIN daily_reminders d ON d.uid = a.uid`;
-  const rows = (uid === undefined ? db.prepare(select).all() : db.prepare(`${select} WHERE a.uid = ?`).all(uid)) as Array<{
-    uid: string;
-    timezone: string | null;
-    daily_reminder: number;
-    last_day: string | null;
-  }>;
+  const rows = reminderRows(context, uid);
   const now = context.now();
   // Many users share a zone: its clock is read once a run.
   const clocks = new Map<string | null, { hour: number; day: string }>();
@@ -132,11 +125,8 @@ export function runDailyReminders(context: ServerContext, uid?: string): string[
     if (!clock) clocks.set(row.timezone, (clock = localClock(now, row.timezone)));
     if (uid === undefined && (clock.hour !== row.daily_reminder || row.last_day === clock.day)) continue;
     const day = clock.day;
-    db.transaction(() => {
-      db.prepare('INSERT INTO daily_reminders (uid, last_day) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET last_day = excluded.last_day').run(
-        row.uid,
-        day,
-      );
+    context.db.transaction(() => {
+      markReminded(context, row.uid, day);
       notifyUser(context, row.uid, { kind: 'reminder', path: '/sparkConversation' });
     })();
     reminded.push(row.uid);
@@ -157,17 +147,6 @@ export function startDailyReminders(context: ServerContext): () => void {
   return () => clearInterval(timer);
 }
 
-interface RecordRow {
-  id: string;
-  type: string;
-  image_url: string;
-  title: string | null;
-  body: string;
-  deeplink: string;
-  seen: number;
-  created_at: string;
-}
-
 export const paging = (maxLimit: number) =>
   z.object({
     limit: z
@@ -181,13 +160,10 @@ export const paging = (maxLimit: number) =>
 
 /** GET users/{uid}/notifications (newest first, limit and offset) and PATCH .../{id}/seen. */
 export function notificationRoutes(context: ServerContext, routes: Hono<ApiEnv>): void {
-  const { db } = context;
   routes.get('/users/:uid/notifications', (c) => {
     const uid = pathUser(c);
     const query = readQuery(c, paging(100));
-    const rows = db
-      .prepare('SELECT * FROM notification_records WHERE uid = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(uid, query.limit ?? 20, query.offset ?? 0) as RecordRow[];
+    const rows = recordRows(context, uid, query.limit ?? 20, query.offset ?? 0);
     return jsonAnswer(
       speak(NotificationRecords, {
         notificationRecords: readableItems(NotificationRecord, 'notification record', rows, (r) => ({
@@ -206,8 +182,7 @@ export function notificationRoutes(context: ServerContext, routes: Hono<ApiEnv>)
 
   routes.patch('/users/:uid/notifications/:id/seen', (c) => {
     const uid = pathUser(c);
-    const result = db.prepare('UPDATE notification_records SET seen = 1 WHERE uid = ? AND id = ?').run(uid, c.req.param('id'));
-    if (result.changes === 0) throw notFound('There is no such notification.');
+    if (!markSeen(context, uid, c.req.param('id'))) throw notFound('There is no such notification.');
     return jsonAnswer({});
   });
 }

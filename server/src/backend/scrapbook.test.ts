@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '@platform/json';
 import { ScrapbookItems } from '@velou/scrapbook_entities';
 import { startTestServer, type TestServer } from '../testing';
-import { createConversation } from './conversations';
+import { createConversation } from './conversations_data';
 import { as, pairUp, type User } from './test_couples';
 
 let server: TestServer;

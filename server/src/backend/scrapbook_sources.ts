@@ -1,13 +1,17 @@
 import type { ServerContext } from '../context';
+import { preparedVariants } from '../db/database';
 import { timeKey } from '../http/fields';
-import type { ConversationRow } from './conversations';
-import type { MemoryRow } from './memories';
+import type { ConversationRow } from './conversations_data';
+import type { MemoryRow } from './memories_data';
 
 /**
  * The reach of a scrapbook: the couple's things, or for a user without a partner their own. Every read below is a
  * keyset walk of an index that starts with the scope, so a page costs what it holds, whatever else is stored.
  */
 export type ScrapbookScope = { relationshipId: string } | { relationshipId: null; uid: string };
+
+/** The walks' statements: one per scope and kind of walk. */
+const statement = preparedVariants();
 
 // Each walk reads `step` rows at a time (a page's size and one more, so that a page usually takes one read).
 
@@ -67,10 +71,10 @@ export function* conversationsBefore(
            WHERE m.uid = ? AND ${ofScope} AND EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id) ${order}`;
     parameters = [scope.uid];
   }
-  const statement = context.db.prepare(sql);
+  const walk = statement(context.db, sql);
   let after: [string, string] = [creationBound(before), ''];
   for (;;) {
-    const rows = statement.all(...parameters, ...after, step) as ConversationRow[];
+    const rows = walk.all(...parameters, ...after, step) as ConversationRow[];
     for (const row of rows) yield { key: creationKey(row.created_at), id: row.id, row };
     if (rows.length < step) return;
     const last = rows.at(-1)!;
@@ -85,7 +89,8 @@ export function* memoriesCreatedBefore(
   before: number | undefined,
   step: number,
 ): Generator<TimeLineEntry<MemoryRow>> {
-  const statement = context.db.prepare(
+  const walk = statement(
+    context.db,
     scope.relationshipId !== null
       ? 'SELECT * FROM memories WHERE relationship_id = ? AND (created_at, id) < (?, ?) ORDER BY created_at DESC, id DESC LIMIT ?'
       : 'SELECT * FROM memories WHERE owner_uid = ? AND relationship_id IS NULL AND (created_at, id) < (?, ?) ORDER BY created_at DESC, id DESC LIMIT ?',
@@ -93,7 +98,7 @@ export function* memoriesCreatedBefore(
   const owner = scope.relationshipId ?? scope.uid;
   let after: [string, string] = [creationBound(before), ''];
   for (;;) {
-    const rows = statement.all(owner, ...after, step) as MemoryRow[];
+    const rows = walk.all(owner, ...after, step) as MemoryRow[];
     for (const row of rows) yield { key: creationKey(row.created_at), id: row.id, row };
     if (rows.length < step) return;
     const last = rows.at(-1)!;
@@ -117,7 +122,8 @@ export function* memoriesDisplayedBefore(
   step: number,
   placeOf: (row: MemoryRow) => number,
 ): Generator<TimeLineEntry<MemoryRow>> {
-  const statement = context.db.prepare(
+  const walk = statement(
+    context.db,
     scope.relationshipId !== null
       ? 'SELECT * FROM memories WHERE relationship_id = ? AND (display_key, id) < (?, ?) ORDER BY display_key DESC, id DESC LIMIT ?'
       : 'SELECT * FROM memories WHERE owner_uid = ? AND relationship_id IS NULL AND (display_key, id) < (?, ?) ORDER BY display_key DESC, id DESC LIMIT ?',
@@ -131,7 +137,7 @@ export function* memoriesDisplayedBefore(
     const bound = exhausted ? -Infinity : after[0] + zoneSlack;
     while (waiting.length > 0 && waiting[0]!.key > bound) yield waiting.shift()!;
     if (exhausted) return;
-    const rows = statement.all(owner, ...after, step) as MemoryRow[];
+    const rows = walk.all(owner, ...after, step) as MemoryRow[];
     for (const row of rows) {
       const key = placeOf(row);
       if (before === undefined || key < before) waiting.push({ key, id: row.id, row });
@@ -146,8 +152,8 @@ export function* memoriesDisplayedBefore(
 export function memoriesAtWallTime(context: ServerContext, scope: ScrapbookScope, wall: number): MemoryRow[] {
   return (
     scope.relationshipId !== null
-      ? context.db.prepare('SELECT * FROM memories WHERE relationship_id = ? AND display_key = ?').all(scope.relationshipId, wall)
-      : context.db.prepare('SELECT * FROM memories WHERE owner_uid = ? AND relationship_id IS NULL AND display_key = ?').all(scope.uid, wall)
+      ? statement(context.db, 'SELECT * FROM memories WHERE relationship_id = ? AND display_key = ?').all(scope.relationshipId, wall)
+      : statement(context.db, 'SELECT * FROM memories WHERE owner_uid = ? AND relationship_id IS NULL AND display_key = ?').all(scope.uid, wall)
   ) as MemoryRow[];
 }
 
@@ -168,4 +174,26 @@ export function* newestOf<T extends { key: number; id: string }>(...walks: Array
     yield best.head.value as T;
     best.head = best.walk.next();
   }
+}
+
+/** The counts of the couple's moments, read from the indexes alone. */
+export function momentCounts(context: ServerContext, scope: ScrapbookScope): { memories: number; conversations: number } {
+  const { db } = context;
+  const count = (source: string) => statement(db, source).pluck();
+  const answered = 'EXISTS (SELECT 1 FROM conversation_responses r WHERE r.conversation_id = c.id)';
+  if (scope.relationshipId !== null) {
+    return {
+      memories: count('SELECT count(*) FROM memories WHERE relationship_id = ?').get(scope.relationshipId) as number,
+      conversations: count(`SELECT count(*) FROM conversations c WHERE c.relationship_id = ? AND c.archived = 0 AND ${answered}`).get(
+        scope.relationshipId,
+      ) as number,
+    };
+  }
+  return {
+    memories: count('SELECT count(*) FROM memories WHERE owner_uid = ? AND relationship_id IS NULL').get(scope.uid) as number,
+    conversations: count(
+      `SELECT count(*) FROM conversation_members m CROSS JOIN conversations c ON c.id = m.conversation_id
+       WHERE m.uid = ? AND c.relationship_id IS NULL AND c.archived = 0 AND ${answered}`,
+    ).get(scope.uid) as number,
+  };
 }

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { isoNow, type ServerContext } from '../context';
+import { preparedStatements } from '../db/database';
 import { jsonAnswer, readBody } from '../http/answers';
 
 export const supportCalls = [
@@ -60,14 +61,16 @@ export function helpPage(supportEmail: string, language: string | undefined): st
 `;
 }
 
+const statements = preparedStatements((prepare) => ({
+  record: prepare('INSERT INTO support_calls (call, args, received_at) VALUES (?, ?, ?)'),
+}));
+
 /** Chat support: every call is recorded; the messenger is a small help page naming the support address. */
 export function chatSupportRoutes(context: ServerContext): Hono {
   const routes = new Hono();
   routes.post('/calls', async (c) => {
     const body = await readBody(c, call);
-    context.db
-      .prepare('INSERT INTO support_calls (call, args, received_at) VALUES (?, ?, ?)')
-      .run(body.call, JSON.stringify(body.args), isoNow(context));
+    statements(context.db).record.run(body.call, JSON.stringify(body.args), isoNow(context));
     return jsonAnswer({}, 202);
   });
   routes.get('/messenger.css', (c) => c.body(helpPageStyles, 200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'public, max-age=3600' }));

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { isoNow, type ServerContext } from '../context';
+import { preparedStatements } from '../db/database';
 import { jsonAnswer, readBody } from '../http/answers';
 
 export const collectorFacilities = ['analytics', 'crash_reporting', 'performance', 'product_analytics'] as const;
@@ -18,12 +19,15 @@ export interface CollectedRecord {
   record: Record<string, unknown>;
 }
 
+const statements = preparedStatements((prepare) => ({
+  ofFacility: prepare('SELECT * FROM collector_records WHERE facility = ? ORDER BY id'),
+  all: prepare('SELECT * FROM collector_records ORDER BY id'),
+  insert: prepare('INSERT INTO collector_records (facility, record, received_at) VALUES (?, ?, ?)'),
+}));
+
 export function collectedRecords(context: ServerContext, facility?: string): CollectedRecord[] {
-  const rows = (
-    facility
-      ? context.db.prepare('SELECT * FROM collector_records WHERE facility = ? ORDER BY id').all(facility)
-      : context.db.prepare('SELECT * FROM collector_records ORDER BY id').all()
-  ) as Array<{ id: number; facility: CollectorFacility; received_at: string; record: string }>;
+  const s = statements(context.db);
+  const rows = (facility ? s.ofFacility.all(facility) : s.all.all()) as Array<{ id: number; facility: CollectorFacility; received_at: string; record: string }>;
   return rows.map((row) => ({
     id: row.id,
     facility: row.facility,
@@ -37,7 +41,7 @@ export function collectorRoutes(context: ServerContext): Hono {
   const routes = new Hono();
   routes.post('/records', async (c) => {
     const body = await readBody(c, batch);
-    const insert = context.db.prepare('INSERT INTO collector_records (facility, record, received_at) VALUES (?, ?, ?)');
+    const { insert } = statements(context.db);
     const now = isoNow(context);
     context.db.transaction(() => {
       for (const record of body.records) insert.run(body.facility, JSON.stringify(record), now);

@@ -1,17 +1,22 @@
 import { Hono } from 'hono';
+import type { DocumentFields } from '../cloud_services';
 import type { ServerContext } from '../context';
+import { preparedStatements } from '../db/database';
 import { liveFeed } from '../http/live_feed';
 import { requireIdToken } from '../identity/identity';
 import { randomId } from '../identity/tokens';
-import { pathUser, unauthenticated, type ApiEnv } from '../backend/authorization';
+import { pathUser, unauthenticated, type ApiEnv } from '../identity/authorization';
 
-/** Field values of a notification document; every one reaches the app as text. */
-export type DocumentFields = Record<string, string | number | boolean | null>;
 
 interface DocumentRow {
   id: string;
   fields: string;
 }
+
+const statements = preparedStatements((prepare) => ({
+  insert: prepare('INSERT INTO notification_documents (id, uid, fields, created_at) VALUES (?, ?, ?, ?)'),
+  latest: prepare('SELECT id, fields FROM notification_documents WHERE uid = ? ORDER BY created_at DESC, seq DESC LIMIT 1'),
+}));
 
 /**
  * Adds a document to users/{uid}/notifications; "createdAt" (the ordering field) is set to now when absent.
@@ -29,16 +34,14 @@ export function addNotificationDocument(
   const createdAt = typeof given === 'string' ? given : new Date(context.now()).toISOString();
   if (typeof given !== 'string') entries.push(['createdAt', createdAt]);
   const text = `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(key === 'createdAt' ? createdAt : value)}`).join(',')}}`;
-  context.db.prepare('INSERT INTO notification_documents (id, uid, fields, created_at) VALUES (?, ?, ?, ?)').run(id, uid, text, createdAt);
+  statements(context.db).insert.run(id, uid, text, createdAt);
   context.events.emit(`notifications:${uid}`);
   return id;
 }
 
 /** The snapshot of the query "newest document by createdAt", as the event text: the stored fields keep their order. */
 export function latestNotificationSnapshot(context: ServerContext, uid: string): string {
-  const row = context.db
-    .prepare('SELECT id, fields FROM notification_documents WHERE uid = ? ORDER BY created_at DESC, seq DESC LIMIT 1')
-    .get(uid) as DocumentRow | undefined;
+  const row = statements(context.db).latest.get(uid) as DocumentRow | undefined;
   return row ? `{"docs":[{"id":${JSON.stringify(row.id)},"data":${row.fields}}]}` : '{"docs":[]}';
 }
 

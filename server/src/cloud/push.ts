@@ -1,16 +1,15 @@
 import { Hono } from 'hono';
+import type { PushContent } from '../cloud_services';
 import { isoNow, type ServerContext } from '../context';
+import { preparedStatements } from '../db/database';
 import { ApiError, jsonAnswer } from '../http/answers';
 import { liveFeed } from '../http/live_feed';
 import { randomId, randomSecret } from '../identity/tokens';
-import { deviceTokensOf } from '../backend/devices';
 
 /** A push message as a device receives it. */
-export interface PushMessage {
+export interface PushMessage extends PushContent {
   messageId: string;
   sentTime: string;
-  data: Record<string, string>;
-  notification?: { title: string; body: string };
 }
 
 interface MessageRow {
@@ -18,63 +17,63 @@ interface MessageRow {
   payload: string;
 }
 
+const statements = preparedStatements((prepare) => ({
+  insertMessage: prepare('INSERT INTO push_messages (id, token, user_id, payload, sent_at) VALUES (?, ?, ?, ?, ?)'),
+  undelivered: prepare('SELECT id, payload FROM push_messages WHERE token = ? AND delivered = 0 ORDER BY rowid'),
+  undeliveredOne: prepare('SELECT id, payload FROM push_messages WHERE token = ? AND id = ? AND delivered = 0'),
+  markDelivered: prepare('UPDATE push_messages SET delivered = 1 WHERE id = ?'),
+  knownToken: prepare('SELECT 1 FROM push_tokens WHERE token = ?'),
+  insertToken: prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?)'),
+  deleteToken: prepare('DELETE FROM push_tokens WHERE token = ?'),
+  message: prepare('SELECT payload FROM push_messages WHERE token = ? AND id = ?'),
+  takeMessage: prepare('UPDATE push_messages SET delivered = 1 WHERE token = ? AND id = ?'),
+}));
+
 /** Sends a message to one device token; a device that is not listening gets it when its channel opens. */
 export function sendPushToToken(
   context: ServerContext,
   token: string,
-  content: Pick<PushMessage, 'data' | 'notification'>,
+  content: PushContent,
   userId?: string,
 ): string {
   const message: PushMessage = { messageId: randomId(20), sentTime: isoNow(context), ...content };
   const payload = JSON.stringify(message);
-  context.db
-    .prepare('INSERT INTO push_messages (id, token, user_id, payload, sent_at) VALUES (?, ?, ?, ?, ?)')
-    .run(message.messageId, token, userId ?? null, payload, message.sentTime);
+  statements(context.db).insertMessage.run(message.messageId, token, userId ?? null, payload, message.sentTime);
   context.events.emit(`push:${token}`, message.messageId);
   return message.messageId;
 }
 
-/** Sends a message to every device registered for the user; gives the message ids. */
-export function sendPushToUser(context: ServerContext, uid: string, content: Pick<PushMessage, 'data' | 'notification'>): string[] {
-  return deviceTokensOf(context, uid).map((token) => sendPushToToken(context, token, content, uid));
-}
-
 function takeUndelivered(context: ServerContext, token: string, id?: string): string[] {
-  const rows = (
-    id === undefined
-      ? context.db.prepare('SELECT id, payload FROM push_messages WHERE token = ? AND delivered = 0 ORDER BY rowid').all(token)
-      : context.db.prepare('SELECT id, payload FROM push_messages WHERE token = ? AND id = ? AND delivered = 0').all(token, id)
-  ) as MessageRow[];
-  const mark = context.db.prepare('UPDATE push_messages SET delivered = 1 WHERE id = ?');
-  for (const row of rows) mark.run(row.id);
+  const s = statements(context.db);
+  const rows = (id === undefined ? s.undelivered.all(token) : s.undeliveredOne.all(token, id)) as MessageRow[];
+  for (const row of rows) s.markDelivered.run(row.id);
   return rows.map((row) => row.payload);
 }
 
 /** Push messaging: browser device tokens and the live channel of each token. The token itself is the secret. */
 export function pushRoutes(context: ServerContext): Hono {
   const routes = new Hono();
-  const known = (token: string) => context.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token) !== undefined;
+  const s = statements(context.db);
+  const known = (token: string) => s.knownToken.get(token) !== undefined;
 
   routes.post('/tokens', () => {
     const token = randomSecret();
-    context.db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?)').run(token, isoNow(context));
+    s.insertToken.run(token, isoNow(context));
     return jsonAnswer({ token }, 201);
   });
 
   routes.delete('/tokens/:token', (c) => {
-    context.db.prepare('DELETE FROM push_tokens WHERE token = ?').run(c.req.param('token'));
+    s.deleteToken.run(c.req.param('token'));
     return jsonAnswer({});
   });
 
   // The message whose notification opened the app; sent to this token, so the token is the proof.
   routes.get('/tokens/:token/messages/:id', (c) => {
     const token = c.req.param('token');
-    const row = context.db.prepare('SELECT payload FROM push_messages WHERE token = ? AND id = ?').get(token, c.req.param('id')) as
-      | Pick<MessageRow, 'payload'>
-      | undefined;
+    const row = s.message.get(token, c.req.param('id')) as Pick<MessageRow, 'payload'> | undefined;
     if (!known(token) || row === undefined) throw new ApiError(404, 'push/unknown-message', 'There is no such message for this device.');
     // Taken now, the live channel does not hand it over a second time.
-    context.db.prepare('UPDATE push_messages SET delivered = 1 WHERE token = ? AND id = ?').run(token, c.req.param('id'));
+    s.takeMessage.run(token, c.req.param('id'));
     return jsonAnswer(JSON.parse(row.payload) as unknown);
   });
 

@@ -1,10 +1,11 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { isoNow, type ServerContext } from '../context';
+import { preparedStatements } from '../db/database';
 import { ApiError, jsonAnswer } from '../http/answers';
 import { requireIdToken } from '../identity/identity';
 import { randomSecret, secretMatches } from '../identity/tokens';
-import { unauthenticated, type ApiEnv } from '../backend/authorization';
+import { unauthenticated, type ApiEnv } from '../identity/authorization';
 
 /** The content type of an image we accept, from its first bytes; uploads carry no content type of their own. */
 export function sniffImageType(bytes: Uint8Array): string | undefined {
@@ -36,6 +37,23 @@ interface FileRow {
   download_token: string;
 }
 
+const statements = preparedStatements((prepare) => ({
+  store: prepare(
+    `INSERT INTO stored_files (path, owner_uid, content_type, size, bytes, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, bytes = excluded.bytes,
+       download_token = excluded.download_token, created_at = excluded.created_at`,
+  ),
+  token: prepare('SELECT download_token FROM stored_files WHERE path = ?'),
+  file: prepare('SELECT * FROM stored_files WHERE path = ?'),
+  owner: prepare('SELECT owner_uid, download_token FROM stored_files WHERE path = ?'),
+}));
+
+/** Who stored the object at this path and its download token, for the backend's check of a picture's URL. */
+export function storedFile(context: ServerContext, path: string): { ownerUid: string; downloadToken: string } | undefined {
+  const row = statements(context.db).owner.get(path) as { owner_uid: string; download_token: string } | undefined;
+  return row && { ownerUid: row.owner_uid, downloadToken: row.download_token };
+}
+
 function objectPath(c: Context, prefix: string): string {
   const rest = c.req.path.slice(c.req.path.indexOf(prefix) + prefix.length);
   try {
@@ -57,7 +75,7 @@ const missing = () => new ApiError(404, 'storage/object-not-found', 'No object e
 /** File storage: upload of image bytes to an own path, a download URL with an unguessable token, the download. */
 export function storageRoutes(context: ServerContext): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
-  const { db } = context;
+  const s = statements(context.db);
   const bearer = requireIdToken(context, unauthenticated);
 
   routes.put(
@@ -80,11 +98,7 @@ export function storageRoutes(context: ServerContext): Hono<ApiEnv> {
       const contentType = sniffImageType(bytes);
       if (!contentType) throw new ApiError(415, 'storage/not-an-image', 'Only JPEG, PNG, GIF, WebP and HEIC images are accepted.');
       const token = randomSecret();
-      db.prepare(
-        `INSERT INTO stored_files (path, owner_uid, content_type, size, bytes, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, bytes = excluded.bytes,
-           download_token = excluded.download_token, created_at = excluded.created_at`,
-      ).run(path, uid, contentType, bytes.length, Buffer.from(bytes), token, isoNow(context));
+      s.store.run(path, uid, contentType, bytes.length, Buffer.from(bytes), token, isoNow(context));
       return jsonAnswer({ path, size: bytes.length, contentType }, 201);
     },
   );
@@ -92,16 +106,14 @@ export function storageRoutes(context: ServerContext): Hono<ApiEnv> {
   routes.get('/downloadUrl/*', bearer, (c) => {
     const path = objectPath(c, '/downloadUrl/');
     if (!mayWrite(c.get('uid'), path)) throw unauthorized();
-    const row = db.prepare('SELECT download_token FROM stored_files WHERE path = ?').get(path) as
-      | Pick<FileRow, 'download_token'>
-      | undefined;
+    const row = s.token.get(path) as Pick<FileRow, 'download_token'> | undefined;
     if (!row) throw missing();
     return jsonAnswer({ url: downloadUrl(context, c, path, row.download_token) });
   });
 
   routes.get('/files/*', (c) => {
     const path = objectPath(c, '/files/');
-    const row = db.prepare('SELECT * FROM stored_files WHERE path = ?').get(path) as FileRow | undefined;
+    const row = s.file.get(path) as FileRow | undefined;
     if (!row) throw missing();
     if (!secretMatches(c.req.query('token'), row.download_token)) {
       throw new ApiError(403, 'storage/unauthorized', 'The download token is not valid.');

@@ -1,19 +1,23 @@
 import { afterEach, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 import { as, pairUp } from '../backend/test_couples';
-import { openDatabase } from './database';
+import { openDatabase, preparedStatements } from './database';
 
 let server: TestServer | undefined;
 afterEach(() => server?.stop());
 
-it('prepares each SQL text once and gives it back in its default mode', () => {
+it("prepares a module's statements once per database, each in the mode the module set", () => {
+  const statements = preparedStatements((prepare) => ({ one: prepare('SELECT 1 AS one').pluck(), row: prepare('SELECT 1 AS one') }));
   const db = openDatabase(':memory:');
-  const first = db.prepare('SELECT 1 AS one');
-  expect(first.pluck().get()).toBe(1);
-  const again = db.prepare('SELECT 1 AS one');
-  expect(again).toBe(first);
-  expect(again.get()).toEqual({ one: 1 });
+  const other = openDatabase(':memory:');
+  const first = statements(db);
+  expect(statements(db)).toBe(first);
+  expect(statements(other).one).not.toBe(first.one);
+  expect(first.one.get()).toBe(1);
+  expect(first.row.get()).toEqual({ one: 1 });
+  expect(statements(db).one.get()).toBe(1);
   db.close();
+  other.close();
 });
 
 // Tables that grow with use; the content tables are loaded once and small.

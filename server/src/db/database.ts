@@ -16,28 +16,40 @@ export function openDatabase(file: string): Database {
   // The default page cache (2 MB) is soon smaller than the store: then every read of an index goes to the disk.
   db.pragma('cache_size = -65536');
   migrate(db);
-  keepStatements(db);
   return db;
 }
 
 /**
- * Makes `prepare` give the statement prepared earlier for the same SQL text: routes write their SQL inline, and
- * preparing it anew on every request costs more than running it. A kept statement comes back in its default
- * mode, whatever pluck() an earlier caller set on it.
+ * The statements of one data module, prepared once per database, on first use, by the module that owns their
+ * SQL: preparing a statement anew on every request costs more than running it.
  */
-export function keepStatements(db: Database): void {
-  const prepare = db.prepare.bind(db);
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  db.prepare = ((source: string) => {
-    let statement = statements.get(source);
+export function preparedStatements<T>(prepareAll: (prepare: (source: string) => BetterSqlite3.Statement) => T): (db: Database) => T {
+  const kept = new WeakMap<Database, T>();
+  return (db) => {
+    let statements = kept.get(db);
+    if (statements === undefined) {
+      statements = prepareAll((source) => db.prepare(source));
+      kept.set(db, statements);
+    }
+    return statements;
+  };
+}
+
+/**
+ * For a data module whose SQL comes in a few variants (by scope, by number of parameters): each variant is prepared
+ * once per database, on first use.
+ */
+export function preparedVariants(): (db: Database, source: string) => BetterSqlite3.Statement {
+  const kept = preparedStatements((prepare) => ({ prepare, variants: new Map<string, BetterSqlite3.Statement>() }));
+  return (db, source) => {
+    const { prepare, variants } = kept(db);
+    let statement = variants.get(source);
     if (statement === undefined) {
       statement = prepare(source);
-      statements.set(source, statement);
-    } else if (statement.reader) {
-      statement.pluck(false);
+      variants.set(source, statement);
     }
     return statement;
-  }) as Database['prepare'];
+  };
 }
 
 /** Applies the numbered files of server/migrations that this database has not seen, each in its own transaction. */

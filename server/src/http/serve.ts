@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
-import { StartupError } from '../startup';
+import { StartupError } from '../startup_error';
 import { jsonContentType } from './answers';
 
 /** Listens on the host and port; a port in use or refused and an unknown host are start-up errors naming their setting. */

@@ -1,11 +1,24 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
-import { isoNow, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { ApiError, emailKey, isEmailAddress, jsonAnswer, readBody } from '../http/answers';
 import { attemptLimits, clientAddress, refuseWhenOverLimit } from '../http/attempt_limits';
 import { nameField } from '../http/fields';
 import { hashPassword, passwordProblem, verifyPassword } from './passwords';
-import { randomId, randomSecret, secretHash } from './tokens';
+import {
+  endSession,
+  identityByEmail,
+  identityByUid,
+  insertRefreshToken,
+  refreshTokenHolder,
+  resetRow,
+  setIdentityEmail,
+  storeResetMail,
+  takeResetCode,
+  type IdentityRow,
+  type ResetRow,
+} from './identity_data';
+import { randomSecret } from './tokens';
 import { resetMail, resetPageRoutes, type PageLanguage, type ResetCodes } from './reset_page/reset_page';
 
 /**
@@ -47,14 +60,6 @@ function tooManySignIns(retryAfterSeconds: number): ApiError {
   return new ApiError(429, 'too-many-requests', authMessages['too-many-requests'], { 'retry-after': String(retryAfterSeconds) });
 }
 
-export interface IdentityRow {
-  uid: string;
-  email: string | null;
-  password_hash: string | null;
-  disabled: number;
-  created_at: string;
-}
-
 export interface Session {
   uid: string;
   email: string | null;
@@ -71,29 +76,10 @@ export function checkPassword(password: string, errorCode = 'weak-password'): vo
   if (problem !== undefined) throw new ApiError(400, errorCode, problem);
 }
 
-export function identityByEmail(context: ServerContext, email: string): IdentityRow | undefined {
-  return context.db.prepare('SELECT * FROM identities WHERE email_key = ?').get(emailKey(email)) as IdentityRow | undefined;
-}
-
-export function identityByUid(context: ServerContext, uid: string): IdentityRow | undefined {
-  return context.db.prepare('SELECT * FROM identities WHERE uid = ?').get(uid) as IdentityRow | undefined;
-}
-
-/** Inserts an identity; call inside the caller's transaction. The password must already be hashed. */
-export function insertIdentity(context: ServerContext, email: string | null, passwordHash: string | null): string {
-  const uid = randomId();
-  context.db
-    .prepare('INSERT INTO identities (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(uid, email, email === null ? null : emailKey(email), passwordHash, isoNow(context));
-  return uid;
-}
-
 /** Issues an ID token and a new refresh token for the identity. */
 export function startSession(context: ServerContext, identity: Pick<IdentityRow, 'uid' | 'email'>): Session {
   const refreshToken = randomSecret();
-  context.db
-    .prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
-    .run(secretHash(refreshToken), identity.uid, isoNow(context));
+  insertRefreshToken(context, refreshToken, identity.uid);
   const { idToken, expiresIn } = context.tokens.issue(identity.uid, identity.email);
   return { uid: identity.uid, email: identity.email, idToken, refreshToken, expiresIn };
 }
@@ -112,27 +98,13 @@ export function sendPasswordResetMail(
   const code = randomSecret(24);
   const now = context.now();
   const mail = resetMail(context.settings.publicUrl ?? origin, code, language);
-  context.db.transaction(() => {
-    context.db
-      .prepare('INSERT INTO password_resets (code_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(secretHash(code), identity.uid, new Date(now).toISOString(), new Date(now + resetCodeLifetimeMs).toISOString());
-    context.db
-      .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(email, mail.subject, mail.body, new Date(now).toISOString());
-  })();
-}
-
-interface ResetRow {
-  uid: string;
-  expires_at: string;
-  used: number;
+  storeResetMail(context, { code, uid: identity.uid, at: now, lifetimeMs: resetCodeLifetimeMs }, { recipient: email, ...mail });
 }
 
 /** The one-time reset codes: usable once, before they expire; a new password ends every other session. */
 function resetCodes(context: ServerContext): ResetCodes {
-  const { db } = context;
   const usable = (code: string): ResetRow | undefined => {
-    const reset = db.prepare('SELECT * FROM password_resets WHERE code_hash = ?').get(secretHash(code)) as ResetRow | undefined;
+    const reset = resetRow(context, code);
     return !reset || reset.used || Date.parse(reset.expires_at) <= context.now() ? undefined : reset;
   };
   return {
@@ -141,14 +113,7 @@ function resetCodes(context: ServerContext): ResetCodes {
       const reset = usable(code);
       if (!reset) return false;
       const hash = await hashPassword(newPassword);
-      return db.transaction(() => {
-        // Taken in the same step as the write: a second use of the code may have arrived while the hash was made.
-        const taken = db.prepare('UPDATE password_resets SET used = 1 WHERE code_hash = ? AND used = 0').run(secretHash(code));
-        if (taken.changes === 0) return false;
-        db.prepare('UPDATE identities SET password_hash = ? WHERE uid = ?').run(hash, reset.uid);
-        db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(reset.uid);
-        return true;
-      })();
+      return takeResetCode(context, code, reset.uid, hash);
     },
   };
 }
@@ -179,7 +144,6 @@ const confirmReset = z.object({ code: nameField(200), newPassword: z.string() })
 
 export function identityRoutes(context: ServerContext): Hono {
   const routes = new Hono();
-  const { db } = context;
   const bearer = requireIdToken(context, (problem) =>
     authError(problem === 'expired' ? 'user-token-expired' : 'invalid-id-token', 401),
   );
@@ -204,10 +168,8 @@ export function identityRoutes(context: ServerContext): Hono {
 
   routes.post('/token', async (c) => {
     const body = await readBody(c, refresh);
-    const row = db.prepare('SELECT uid FROM refresh_tokens WHERE token_hash = ?').get(secretHash(body.refreshToken)) as
-      | { uid: string }
-      | undefined;
-    const identity = row && identityByUid(context, row.uid);
+    const holder = refreshTokenHolder(context, body.refreshToken);
+    const identity = holder === undefined ? undefined : identityByUid(context, holder);
     if (!identity) throw authError('invalid-refresh-token');
     if (identity.disabled) throw authError('user-disabled');
     const { idToken, expiresIn } = context.tokens.issue(identity.uid, identity.email);
@@ -216,7 +178,7 @@ export function identityRoutes(context: ServerContext): Hono {
 
   routes.post('/signOut', async (c) => {
     const body = await readBody(c, refresh);
-    db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(secretHash(body.refreshToken));
+    endSession(context, body.refreshToken);
     return jsonAnswer({});
   });
 
@@ -226,7 +188,7 @@ export function identityRoutes(context: ServerContext): Hono {
     const uid = c.get('uid');
     const holder = identityByEmail(context, body.email);
     if (holder && holder.uid !== uid) throw authError('email-already-in-use');
-    db.prepare('UPDATE identities SET email = ?, email_key = ? WHERE uid = ?').run(body.email, emailKey(body.email), uid);
+    setIdentityEmail(context, uid, body.email);
     const { idToken, expiresIn } = context.tokens.issue(uid, body.email);
     return jsonAnswer({ uid, email: body.email, idToken, expiresIn });
   });

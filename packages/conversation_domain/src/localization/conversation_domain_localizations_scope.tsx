@@ -1,7 +1,7 @@
 import { localizationsScope } from '@platform/localization';
-import { ConversationDomainLocalizationsEn, type ConversationDomainLocalizations } from './conversation_domain_localizations';
+import { ConversationDomainLocalizationsEn, ConversationDomainLocalizations } from './conversation_domain_localizations';
 
-const scope = localizationsScope<ConversationDomainLocalizations>(new ConversationDomainLocalizationsEn());
+const scope = localizationsScope<ConversationDomainLocalizations>(new ConversationDomainLocalizationsEn(), ConversationDomainLocalizations.delegate);
 
 /** Places the conversation domain's texts of the device language in the tree. */
 export const ConversationDomainLocalizationsScope = scope.Scope;

@@ -1,4 +1,5 @@
 // The compose box's pictures, drawn for this app; each takes its colour from the surrounding text colour.
+import { iconStroke } from '@velou/velou_theme';
 
 interface ImageProps {
   readonly width: number;
@@ -21,19 +22,11 @@ function Picture({ width, height, viewBox, children }: ImageProps & { viewBox: [
   );
 }
 
-const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.6,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-
 /** "images/text_input_expand.svg": two arrows pointing out to the corners. */
 export function TextInputExpandImage(props: ImageProps) {
   return (
     <Picture {...props} viewBox={[16, 16]}>
-      <path {...stroke} d="M9.5 1.5h5v5M14.5 1.5 9 7M6.5 14.5h-5v-5M1.5 14.5 7 9" />
+      <path {...iconStroke} d="M9.5 1.5h5v5M14.5 1.5 9 7M6.5 14.5h-5v-5M1.5 14.5 7 9" />
     </Picture>
   );
 }
@@ -42,7 +35,7 @@ export function TextInputExpandImage(props: ImageProps) {
 export function TextInputCollapseImage(props: ImageProps) {
   return (
     <Picture {...props} viewBox={[16, 16]}>
-      <path {...stroke} d="M14.5 1.5 9.5 6.5M9.5 2.5v4h4M1.5 14.5l5-5M6.5 13.5v-4h-4" />
+      <path {...iconStroke} d="M14.5 1.5 9.5 6.5M9.5 2.5v4h4M1.5 14.5l5-5M6.5 13.5v-4h-4" />
     </Picture>
   );
 }
@@ -51,7 +44,7 @@ export function TextInputCollapseImage(props: ImageProps) {
 export function CloseImage(props: ImageProps) {
   return (
     <Picture {...props} viewBox={[12, 12]}>
-      <path {...stroke} strokeWidth={1.8} d="M2 2l8 8M10 2 2 10" />
+      <path {...iconStroke} strokeWidth={1.8} d="M2 2l8 8M10 2 2 10" />
     </Picture>
   );
 }
@@ -60,8 +53,8 @@ export function CloseImage(props: ImageProps) {
 export function SuggestionsImage(props: ImageProps) {
   return (
     <Picture {...props} viewBox={[22, 22]}>
-      <path {...stroke} d="M8 15.5c0-1.6-.7-2.6-1.6-3.6A6.2 6.2 0 0 1 11 1.8a6.2 6.2 0 0 1 4.6 10.1c-.9 1-1.6 2-1.6 3.6Z" />
-      <path {...stroke} d="M8.5 18.2h5M9.5 20.6h3" />
+      <path {...iconStroke} d="M8 15.5c0-1.6-.7-2.6-1.6-3.6A6.2 6.2 0 0 1 11 1.8a6.2 6.2 0 0 1 4.6 10.1c-.9 1-1.6 2-1.6 3.6Z" />
+      <path {...iconStroke} d="M8.5 18.2h5M9.5 20.6h3" />
     </Picture>
   );
 }

@@ -1,7 +1,7 @@
 import { localizationsScope } from '@platform/localization';
-import { ConversationUiLocalizationsEn, type ConversationUiLocalizations } from './conversation_ui_localizations';
+import { ConversationUiLocalizationsEn, ConversationUiLocalizations } from './conversation_ui_localizations';
 
-const scope = localizationsScope<ConversationUiLocalizations>(new ConversationUiLocalizationsEn());
+const scope = localizationsScope<ConversationUiLocalizations>(new ConversationUiLocalizationsEn(), ConversationUiLocalizations.delegate);
 
 /** Places the conversation screens' texts of the device language in the tree. */
 export const ConversationUiLocalizationsScope = scope.Scope;

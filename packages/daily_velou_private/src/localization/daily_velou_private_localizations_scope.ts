@@ -1,7 +1,7 @@
 import { localizationsScope } from '@platform/localization';
-import { DailyVelouPrivateLocalizationsEn, type DailyVelouPrivateLocalizations } from './daily_velou_private_localizations';
+import { DailyVelouPrivateLocalizationsEn, DailyVelouPrivateLocalizations } from './daily_velou_private_localizations';
 
-const scope = localizationsScope<DailyVelouPrivateLocalizations>(new DailyVelouPrivateLocalizationsEn());
+const scope = localizationsScope<DailyVelouPrivateLocalizations>(new DailyVelouPrivateLocalizationsEn(), DailyVelouPrivateLocalizations.delegate);
 
 /** Places the daily question's texts of the device language in the tree. */
 export const DailyVelouPrivateLocalizationsScope = scope.Scope;

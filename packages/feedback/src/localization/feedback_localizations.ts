@@ -35,7 +35,7 @@ export class FeedbackLocalizationsEn extends FeedbackLocalizations {
 
 export class FeedbackLocalizationsEs extends FeedbackLocalizationsEn {}
 
-const scope = localizationsScope<FeedbackLocalizations>(new FeedbackLocalizationsEn());
+const scope = localizationsScope<FeedbackLocalizations>(new FeedbackLocalizationsEn(), FeedbackLocalizations.delegate);
 
 export const FeedbackLocalizationsScope = scope.Scope;
 

@@ -75,7 +75,7 @@ export class HomePrivateLocalizationsEs extends HomePrivateLocalizationsEn {
   override readonly localeName: string = 'es';
 }
 
-const scope = localizationsScope<HomePrivateLocalizations>(new HomePrivateLocalizationsEn());
+const scope = localizationsScope<HomePrivateLocalizations>(new HomePrivateLocalizationsEn(), HomePrivateLocalizations.delegate);
 
 /** Places the home's texts of the device language in the tree. */
 export const HomePrivateLocalizationsScope = scope.Scope;

@@ -1,7 +1,7 @@
 import { localizationsScope } from '@platform/localization';
-import { KillScreenLocalizationsEn, type KillScreenLocalizations } from './kill_screen_localizations';
+import { KillScreenLocalizationsEn, KillScreenLocalizations } from './kill_screen_localizations';
 
-const scope = localizationsScope<KillScreenLocalizations>(new KillScreenLocalizationsEn());
+const scope = localizationsScope<KillScreenLocalizations>(new KillScreenLocalizationsEn(), KillScreenLocalizations.delegate);
 
 /** Places the forced-update screen's texts of the device language in the tree. */
 export const KillScreenLocalizationsScope = scope.Scope;

@@ -67,7 +67,7 @@ export class MemoriesPrivateLocalizationsEs extends MemoriesPrivateLocalizations
   readonly localeName: string = 'es';
 }
 
-const scope = localizationsScope<MemoriesPrivateLocalizations>(new MemoriesPrivateLocalizationsEn());
+const scope = localizationsScope<MemoriesPrivateLocalizations>(new MemoriesPrivateLocalizationsEn(), MemoriesPrivateLocalizations.delegate);
 
 /** Places the memories area's texts of the device language in the tree. */
 export const MemoriesPrivateLocalizationsScope = scope.Scope;

@@ -34,7 +34,7 @@ export class NotificationCenterPrivateLocalizationsEs extends NotificationCenter
   override readonly localeName: string = 'es';
 }
 
-const scope = localizationsScope<NotificationCenterPrivateLocalizations>(new NotificationCenterPrivateLocalizationsEn());
+const scope = localizationsScope<NotificationCenterPrivateLocalizations>(new NotificationCenterPrivateLocalizationsEn(), NotificationCenterPrivateLocalizations.delegate);
 
 export const NotificationCenterPrivateLocalizationsScope = scope.Scope;
 

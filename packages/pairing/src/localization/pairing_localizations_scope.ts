@@ -1,7 +1,7 @@
 import { localizationsScope } from '@platform/localization';
-import { PairingLocalizationsEn, type PairingLocalizations } from './pairing_localizations';
+import { PairingLocalizationsEn, PairingLocalizations } from './pairing_localizations';
 
-const scope = localizationsScope<PairingLocalizations>(new PairingLocalizationsEn());
+const scope = localizationsScope<PairingLocalizations>(new PairingLocalizationsEn(), PairingLocalizations.delegate);
 
 /** Places the pairing texts of the device language in the tree. */
 export const PairingLocalizationsScope = scope.Scope;

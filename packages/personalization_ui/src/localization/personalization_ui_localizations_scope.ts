@@ -1,7 +1,7 @@
 import { localizationsScope } from '@platform/localization';
-import { PersonalizationUiLocalizationsEn, type PersonalizationUiLocalizations } from './personalization_ui_localizations';
+import { PersonalizationUiLocalizationsEn, PersonalizationUiLocalizations } from './personalization_ui_localizations';
 
-const scope = localizationsScope<PersonalizationUiLocalizations>(new PersonalizationUiLocalizationsEn());
+const scope = localizationsScope<PersonalizationUiLocalizations>(new PersonalizationUiLocalizationsEn(), PersonalizationUiLocalizations.delegate);
 
 /** Places the preference tiles' texts of the device language in the tree. */
 export const PersonalizationUiLocalizationsScope = scope.Scope;

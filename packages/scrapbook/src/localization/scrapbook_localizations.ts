@@ -43,7 +43,7 @@ export class ScrapbookLocalizationsEs extends ScrapbookLocalizationsEn {
   override readonly localeName: string = 'es';
 }
 
-const scope = localizationsScope<ScrapbookLocalizations>(new ScrapbookLocalizationsEn());
+const scope = localizationsScope<ScrapbookLocalizations>(new ScrapbookLocalizationsEn(), ScrapbookLocalizations.delegate);
 
 /** Places the scrapbook's texts of the device language in the tree. */
 export const ScrapbookLocalizationsScope = scope.Scope;

@@ -30,7 +30,7 @@ export class SettingsLocalizationsEs extends SettingsLocalizations {
   readonly reminderHour: string = 'Hora del recordatorio';
 }
 
-const scope = localizationsScope<SettingsLocalizations>(new SettingsLocalizationsEn());
+const scope = localizationsScope<SettingsLocalizations>(new SettingsLocalizationsEn(), SettingsLocalizations.delegate);
 
 /** Places the shared settings texts of the device language in the tree. */
 export const SettingsLocalizationsScope = scope.Scope;

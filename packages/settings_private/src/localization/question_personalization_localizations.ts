@@ -27,7 +27,7 @@ export class QuestionPersonalizationLocalizationsEs extends QuestionPersonalizat
   readonly issueLoadingPreferences: string = 'There was an issue loading your preferences.';
 }
 
-const scope = requiredLocalizationsScope<QuestionPersonalizationLocalizations>('QuestionPersonalizationLocalizations');
+const scope = requiredLocalizationsScope<QuestionPersonalizationLocalizations>('QuestionPersonalizationLocalizations', QuestionPersonalizationLocalizations.delegate);
 
 export const QuestionPersonalizationLocalizationsScope = scope.Scope;
 export const useQuestionPersonalizationLocalizations: () => QuestionPersonalizationLocalizations = scope.use;

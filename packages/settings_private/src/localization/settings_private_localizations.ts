@@ -56,7 +56,7 @@ export class SettingsPrivateLocalizationsEs extends SettingsPrivateLocalizations
   readonly localeName: string = 'es';
 }
 
-const scope = requiredLocalizationsScope<SettingsPrivateLocalizations>('SettingsPrivateLocalizations');
+const scope = requiredLocalizationsScope<SettingsPrivateLocalizations>('SettingsPrivateLocalizations', SettingsPrivateLocalizations.delegate);
 
 /** Places the settings area's texts of the device language in the tree. */
 export const SettingsPrivateLocalizationsScope = scope.Scope;

@@ -1,7 +1,7 @@
 import { localizationsScope } from '@platform/localization';
-import { SharingLocalizationsEn, type SharingLocalizations } from './sharing_localizations';
+import { SharingLocalizationsEn, SharingLocalizations } from './sharing_localizations';
 
-const scope = localizationsScope<SharingLocalizations>(new SharingLocalizationsEn());
+const scope = localizationsScope<SharingLocalizations>(new SharingLocalizationsEn(), SharingLocalizations.delegate);
 
 /** Places the share dialog's texts of the device language in the tree. */
 export const SharingLocalizationsScope = scope.Scope;

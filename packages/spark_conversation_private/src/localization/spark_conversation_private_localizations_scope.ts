@@ -1,10 +1,10 @@
 import { localizationsScope } from '@platform/localization';
 import {
   SparkConversationPrivateLocalizationsEn,
-  type SparkConversationPrivateLocalizations,
+  SparkConversationPrivateLocalizations,
 } from './spark_conversation_private_localizations';
 
-const scope = localizationsScope<SparkConversationPrivateLocalizations>(new SparkConversationPrivateLocalizationsEn());
+const scope = localizationsScope<SparkConversationPrivateLocalizations>(new SparkConversationPrivateLocalizationsEn(), SparkConversationPrivateLocalizations.delegate);
 
 /** Places the conversation-starter flow's texts of the device language in the tree. */
 export const SparkConversationPrivateLocalizationsScope = scope.Scope;

@@ -28,7 +28,7 @@ export class UserAccountLocalizationsEs extends UserAccountLocalizations {
   readonly changeProfilePicture: string = 'Change profile picture';
 }
 
-const scope = localizationsScope<UserAccountLocalizations>(new UserAccountLocalizationsEn());
+const scope = localizationsScope<UserAccountLocalizations>(new UserAccountLocalizationsEn(), UserAccountLocalizations.delegate);
 
 /** Places the user-account texts of the device language in the tree. */
 export const UserAccountLocalizationsScope = scope.Scope;

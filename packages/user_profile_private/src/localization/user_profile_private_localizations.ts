@@ -64,7 +64,7 @@ export class UserProfilePrivateLocalizationsEs extends UserProfilePrivateLocaliz
   override readonly localeName: string = 'es';
 }
 
-const scope = localizationsScope<UserProfilePrivateLocalizations>(new UserProfilePrivateLocalizationsEn());
+const scope = localizationsScope<UserProfilePrivateLocalizations>(new UserProfilePrivateLocalizationsEn(), UserProfilePrivateLocalizations.delegate);
 
 /** Places the profile's texts of the device language in the tree. */
 export const UserProfilePrivateLocalizationsScope = scope.Scope;

@@ -161,8 +161,8 @@ export function buildEnvironment(
   const notificationCenterController = new InternalNotificationCenterController(apiClient);
   // 14. The recently added strip's list.
   const recentlyAddedController = createRecentlyAddedController(apiClient);
-  // 15. The signed-in account's refresh.
-  const userAccountController = new UserAccountControllerImpl(apiClient, authStatus);
+  // 15. The signed-in account's refresh; the one every sign-in starts takes the sign-in's own read.
+  const userAccountController = new UserAccountControllerImpl({ userAccount: (uid) => apiClient.recentUserAccount(uid) }, authStatus);
 
   // 16. Orchestration, after every controller it drives.
   const orchestrationController = new OrchestrationControllerPrivate({

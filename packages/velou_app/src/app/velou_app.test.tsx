@@ -26,30 +26,7 @@ describe('the app root', () => {
   });
 
   it('places the string tables in their order', () => {
-    expect(stringTableDelegates.map((d) => d.name)).toEqual([
-      'routing',
-      'kill_screen',
-      'sign_in_up_private',
-      'conversation_ui',
-      'conversation_domain',
-      'tab_scaffold',
-      'home_private',
-      'notification_center_private',
-      'scrapbook',
-      'daily_velou_private',
-      'user_account',
-      'user_profile_private',
-      'pairing',
-      'settings',
-      'settings_private',
-      'settings_private question personalization',
-      'personalization_ui',
-      'velou_theme',
-      'sharing',
-      'feedback',
-      'spark_conversation_private',
-      'memories_private',
-    ]);
+    expect(stringTableDelegates.map((d) => d.name)).toEqual(['routing', 'sign_in_up_private', 'tab_scaffold', 'velou_theme']);
   });
 
   it.each([

@@ -250,6 +250,8 @@ describe('authenticate', () => {
     await settle(5000);
     await failure;
     expect(logs.messages()).toContain('Failed to sign out after a failed sign-in');
+    // The service still holds the session: following it again backs off instead of asking in a tight loop.
+    expect(fixture.sent().filter((route) => route === 'GET users/u1/account').length).toBeLessThanOrEqual(4);
   });
 });
 

@@ -199,6 +199,10 @@ export class LegacyApiClient
   private tokenChanges: StreamSubscription | undefined;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly reconnections: ((listener: () => void) => () => void) | undefined;
+  /** The user whose service sign-out just failed, so that following them again waits. */
+  private signOutFailedFor: string | undefined;
+  /** While a sign-out runs because the backend said the session or account is gone. */
+  private endingSession = false;
   private signInRetry:
     | { timer: ReturnType<typeof setTimeout> | undefined; unsubscribe: () => void; count: number; running: boolean; reconnected: boolean }
     | undefined;
@@ -287,6 +291,7 @@ export class LegacyApiClient
       // start does not pick up a session that this run gave up on.
       await this.authentication.signOut().catch((signOutError: unknown) => {
         logFailure('Failed to sign out after a failed sign-in', signOutError);
+        this.signOutFailedFor = this.authentication.currentUser?.uid;
       });
       this.listenForTokenChanges();
       throw error;
@@ -310,6 +315,7 @@ export class LegacyApiClient
     } catch (error) {
       // Without reset the app would stay on the splash screen: settle, and follow the service again.
       this.authState.value = AuthStatus.signedOut();
+      if (this.endingSession) this.signOutFailedFor = this.authentication.currentUser?.uid;
       this.listenForTokenChanges();
       throw error;
     }
@@ -334,7 +340,13 @@ export class LegacyApiClient
 
   private async onAuthStateChange(user: AuthUser | undefined): Promise<void> {
     this.stopRetryingSignIn();
-    if (user !== undefined) {
+    const signOutFailed = user !== undefined && user.uid === this.signOutFailedFor;
+    this.signOutFailedFor = undefined;
+    if (signOutFailed) {
+      // The service kept a session this client gave up on: following it again at once would ask the
+      // backend, fail and sign out in a tight loop, so the next try waits for the back-off.
+      this.retrySignInLater(user);
+    } else if (user !== undefined) {
       await this.completeSignIn(user, { loadFromDisk: true });
     } else if (this.authState.value.account !== undefined) {
       this.analyticsReporter.reportEvent(new AnalyticEvent('signed_out_by_firestore'));
@@ -368,9 +380,11 @@ export class LegacyApiClient
       const stack = stackOf(error);
       if (stack !== undefined) details.stack = stack;
       logError('Failed to authenticate, signing out to start over', details);
+      this.endingSession = true;
       try {
         await this.signOut();
       } finally {
+        this.endingSession = false;
         this.completeReady();
       }
       return;

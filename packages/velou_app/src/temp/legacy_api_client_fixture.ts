@@ -90,6 +90,9 @@ export function defaultRoutes(): Routes {
 
 export type Fixture = ReturnType<typeof makeFixture>;
 
+// Every client a test makes, disposed when the test ends, so that none retries into the next test's clock.
+const madeClients: LegacyApiClient[] = [];
+
 export function makeFixture(options: FixtureOptions = {}) {
   const routes: Routes = { ...defaultRoutes(), ...options.routes };
   const transport = new RecordingHttpClient((request) => {
@@ -145,6 +148,7 @@ export function makeFixture(options: FixtureOptions = {}) {
     reconnections: options.reconnections,
     supportEmailAddress: 'help@couples.test',
   });
+  madeClients.push(client);
 
   return {
     client,
@@ -215,6 +219,7 @@ export function clientTestSetup(options: { systemTime?: Date } = {}) {
   });
 
   afterEach(() => {
+    for (const client of madeClients.splice(0)) client.dispose();
     resetLoggingForTests();
     vi.useRealTimers();
     current = undefined;

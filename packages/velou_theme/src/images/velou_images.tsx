@@ -1,5 +1,7 @@
 // The theme's pictures, drawn for this app; each takes its colour from the surrounding text colour.
 
+import { SvgImage } from './svg_icon';
+
 interface ImageProps {
   readonly width: number;
   readonly height?: number;
@@ -10,35 +12,19 @@ interface ImageProps {
 /** "images/heart.svg": the heart of the loading animation. */
 export function HeartImage({ width, height = width, color, className }: ImageProps) {
   return (
-    <svg
-      className={className}
-      width={width}
-      height={height}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={color ? { color } : undefined}
-    >
+    <SvgImage className={className} width={width} height={height} viewBox="0 0 24 24" color={color}>
       <path
         fill="currentColor"
         d="M12 21C12 21 3 14.6 3 8.8 3 5.9 5.2 4 7.7 4 9.6 4 11.1 5.1 12 6.8 12.9 5.1 14.4 4 16.3 4 18.8 4 21 5.9 21 8.8 21 14.6 12 21 12 21Z"
       />
-    </svg>
+    </SvgImage>
   );
 }
 
 /** "images/back.svg": the back arrow. */
 export function BackImage({ width, height = width, color, className }: ImageProps) {
   return (
-    <svg
-      className={className}
-      width={width}
-      height={height}
-      viewBox="0 0 16 16"
-      aria-hidden="true"
-      focusable="false"
-      style={color ? { color } : undefined}
-    >
+    <SvgImage className={className} width={width} height={height} viewBox="0 0 16 16" color={color}>
       <path
         d="M10.5 2.5 5 8l5.5 5.5"
         fill="none"
@@ -47,7 +33,7 @@ export function BackImage({ width, height = width, color, className }: ImageProp
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </svg>
+    </SvgImage>
   );
 }
 
@@ -63,16 +49,8 @@ function quoteMark(x: number): string {
 /** "images/quotes.svg": the quotation glyph that sits on the quoted cards' upper edge. */
 export function QuotesImage({ width, color, className }: Omit<ImageProps, 'height'>) {
   return (
-    <svg
-      className={className}
-      width={width}
-      height={(width * 30) / 42}
-      viewBox="0 0 42 30"
-      aria-hidden="true"
-      focusable="false"
-      style={color ? { color } : undefined}
-    >
+    <SvgImage className={className} width={width} height={(width * 30) / 42} viewBox="0 0 42 30" color={color}>
       <path fill="currentColor" d={`${quoteMark(3)}${quoteMark(22)}`} />
-    </svg>
+    </SvgImage>
   );
 }
