@@ -26,6 +26,14 @@ async function fullPageScreenshot(page: Page, path: string) {
 }
 
 async function seriousViolations(page: Page) {
+  // Colours read mid-fade fail the contrast check: scan once every finite animation and transition has ended.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
