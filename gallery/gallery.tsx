@@ -184,9 +184,8 @@ function Buttons({ t }: { t: GalleryTexts }) {
           <ElevatedButton>{t.disabled}</ElevatedButton>
           <OutlinedButton onPressed={() => undefined}>{t.enabled}</OutlinedButton>
           <OutlinedButton>{t.disabled}</OutlinedButton>
-          <span className={styles.dark}>
-            <TextButton onPressed={() => undefined}>{t.enabled}</TextButton>
-          </span>
+          {/* text buttons sit on light surfaces in the app: dialogs, pickers */}
+          <TextButton onPressed={() => undefined}>{t.enabled}</TextButton>
         </div>
       </Section>
       <Section title={t.loading}>
