@@ -309,7 +309,8 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await expect(page.getByTestId('seriesButton')).toBeVisible({ timeout: 15_000 });
       await audit('series');
       await page.getByTestId('seriesButton').click();
-      await expect(conversation.getByTestId('ResponseInputField.textField')).toBeVisible({ timeout: 15_000 });
+      await expect(conversation.getByTestId('ResponseBubbleFromPartner.blur')).toBeVisible({ timeout: 15_000 });
+      await audit('series conversation, the partner’s answer hidden');
       await answer(page, 'Somewhere with a garden.');
       await page.getByTestId('ConversationSubjectAppBar').getByTestId('CloseIconButton').click();
       await expect(page.getByTestId('seriesProgressCount')).toHaveText('1/4');
