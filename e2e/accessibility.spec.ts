@@ -248,13 +248,13 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await openSignedIn(page, ana);
       const list = page.getByTestId('ScrapbookList');
       const dialog = page.getByTestId('ShareMemoryScreen');
-      for (const [memory, screen] of [
-        ['Our picnic by the river', 'picture memory view'],
-        ['Thank you for the tea.', 'love note view'],
-      ] as const) {
+      for (const { memory, screen, picture } of [
+        { memory: 'Our picnic by the river', screen: 'picture memory view', picture: true },
+        { memory: 'Thank you for the tea.', screen: 'love note view', picture: false },
+      ]) {
         await list.getByText(memory).click({ timeout: 15_000 });
         await expect(dialog.getByTestId('ShareMemory.share')).toBeVisible({ timeout: 10_000 });
-        if (memory !== 'Thank you for the tea.') {
+        if (picture) {
           await expect.poll(() => dialog.getByTestId('ImageWithLoadingIndicator.image').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
         }
         await audit(screen);
@@ -407,7 +407,8 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await expect(notice).toBeVisible({ timeout: 15_000 });
       // It leaves the Next button of the page below free.
       const next = (await currentRoute(page, 'Intro Read And Reveal').getByTestId('Next').boundingBox())!;
-      expect((await notice.boundingBox())!.y + (await notice.boundingBox())!.height).toBeLessThanOrEqual(next.y);
+      const box = (await notice.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(next.y);
       await audit('session ended');
       await shoot(page, testInfo, `session-ended-${locale}`);
       expect(findings).toEqual([]);
