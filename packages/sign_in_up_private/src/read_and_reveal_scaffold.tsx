@@ -26,6 +26,15 @@ import {
   type ReadAndRevealState,
 } from './read_and_reveal_state';
 import styles from './read_and_reveal_scaffold.module.css';
+import { onboardingPageControls } from './session_ended';
+
+/** The page's controls are the ones a notice must leave free, for as long as the page is there. */
+function registerPageControls(element: HTMLDivElement) {
+  onboardingPageControls.value = element;
+  return () => {
+    if (onboardingPageControls.value === element) onboardingPageControls.value = null;
+  };
+}
 
 const focusableControls = 'button:not([disabled]):not([tabindex="-1"]), input:not([disabled]), textarea:not([disabled])';
 
@@ -148,7 +157,7 @@ export function ReadAndRevealScaffold({
             <ReadAndReveal state={state} />
           </MediaQuery>
         </div>
-        <div className={styles.bottomHost} data-reveal-controls="">
+        <div className={styles.bottomHost} data-reveal-controls="" ref={registerPageControls}>
           <div key={state.index} className={styles.bottom}>
             {bottomBuilder(nextStep, state)}
           </div>

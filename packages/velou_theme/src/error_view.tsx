@@ -11,17 +11,17 @@ export function RetryView({
   onRetry,
   retryLabel,
   backgroundColor,
-  onBack,
+  back,
   testId,
 }: {
   message: string;
   onRetry: () => void;
   retryLabel: string;
   backgroundColor?: Color;
-  onBack?: () => void;
+  /** A way out of the failed part, with its label. */
+  back?: { readonly label: string; readonly onPressed: () => void };
   testId?: string;
 }) {
-  const localizations = useVelouThemeLocalizations();
   return (
     <div
       className={styles.failedToLoad}
@@ -33,9 +33,9 @@ export function RetryView({
       <ElevatedButton onPressed={onRetry} testId="retry">
         {retryLabel}
       </ElevatedButton>
-      {onBack && (
-        <TextButton onPressed={onBack} testId="ErrorView.back">
-          {localizations.back.toUpperCase()}
+      {back && (
+        <TextButton onPressed={back.onPressed} testId="ErrorView.back">
+          {back.label}
         </TextButton>
       )}
     </div>
@@ -49,9 +49,9 @@ export function AppErrorView({ retry, back }: ErrorViewProps) {
     <RetryView
       message={localizations.somethingWentWrong}
       onRetry={retry}
-      retryLabel={localizations.retry.toUpperCase()}
+      retryLabel={localizations.errorViewRetry.toUpperCase()}
       testId="ErrorView"
-      {...(back ? { onBack: back } : {})}
+      {...(back ? { back: { label: localizations.errorViewBack.toUpperCase(), onPressed: back } } : {})}
     />
   );
 }

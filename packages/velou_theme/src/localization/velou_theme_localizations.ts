@@ -16,6 +16,9 @@ export abstract class VelouThemeLocalizations {
   abstract readonly back: string;
   /** Where a part of the app failed to show (most often its code could not be loaded). */
   abstract readonly somethingWentWrong: string;
+  /** The error view's buttons, in the language of its message (shown in upper case). */
+  abstract readonly errorViewRetry: string;
+  abstract readonly errorViewBack: string;
 
   static readonly delegate: LocalizationsDelegate<VelouThemeLocalizations> = localizationsDelegate<VelouThemeLocalizations>(
     'VelouThemeLocalizations',
@@ -33,6 +36,8 @@ export class VelouThemeLocalizationsEn extends VelouThemeLocalizations {
   readonly loading = 'Loading';
   readonly back = 'Back';
   readonly somethingWentWrong: string = 'Something went wrong. Check your connection and try again.';
+  readonly errorViewRetry: string = 'Retry';
+  readonly errorViewBack: string = 'Back';
 }
 
 export class VelouThemeLocalizationsEs extends VelouThemeLocalizations {
@@ -45,6 +50,8 @@ export class VelouThemeLocalizationsEs extends VelouThemeLocalizations {
   readonly loading = 'Loading';
   readonly back = 'Back';
   readonly somethingWentWrong = 'Algo salió mal. Revisa tu conexión y vuelve a intentarlo.';
+  readonly errorViewRetry = 'Reintentar';
+  readonly errorViewBack = 'Atrás';
 }
 
 /** The delegate type of the theme's texts. */
