@@ -138,8 +138,7 @@ test.describe('the option selection in the app', () => {
         await expectPicturesLoaded(page, '[data-testid="sparkConversationOptionSelection"] [data-testid="cardPicture"]');
         await expect(screen.getByTestId('cardPicture')).toHaveCount(seeded[language].series.length + seeded[language].categories.length);
 
-        // The preferences link keeps the theme's hint colour by design; everything else must pass the scan.
-        const scan = await new AxeBuilder({ page }).exclude('[data-testid="preferencesCta"]').analyze();
+        const scan = await new AxeBuilder({ page }).analyze();
         expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
         const path = testInfo.outputPath(`app-option-selection-375-${language}.png`);
