@@ -468,7 +468,9 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 3000)));
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     }
-    unfinished += [...open].filter((r) => !(r as { url(): string }).url().startsWith('data:')).length;
+    const left = [...open].map((r) => (r as { url(): string }).url()).filter((url) => !url.startsWith('data:'));
+    if (i === 0 && process.env.VELOU_BENCH_LIST === '1') for (const url of left) console.log(`  unfinished: ${url.replace(base, '')}`);
+    unfinished += left.length;
     await context.close();
   }
   single('requests before a signed-in paired home is usable', median(counts), 'requests', '<= 30');
