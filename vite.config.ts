@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
 import { initialJavaScriptBudget, packageTreeshake, sourceMapsBesideDist } from './scripts/build_checks.ts';
+import { preloadStartChunk, startUpChunkGroups } from './scripts/start_up_chunks.ts';
 
 export default defineConfig({
-  plugins: [react(), initialJavaScriptBudget(), sourceMapsBesideDist()],
+  plugins: [react(), initialJavaScriptBudget(), sourceMapsBesideDist(), preloadStartChunk()],
   resolve: { alias: aliases },
   // The support address is the backend's setting too: the help page and the app's mails name the same one.
   define: { 'import.meta.env.VELOU_SUPPORT_EMAIL': JSON.stringify(process.env.VELOU_SUPPORT_EMAIL ?? '') },
@@ -16,6 +17,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
-    rolldownOptions: { treeshake: packageTreeshake },
+    rolldownOptions: {
+      treeshake: packageTreeshake,
+      // What a start loads lazily comes in a few chunks, not a chain of small ones.
+      output: { codeSplitting: { groups: startUpChunkGroups(import.meta.dirname) } },
+    },
   },
 });

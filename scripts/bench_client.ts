@@ -444,6 +444,7 @@ async function heapPerTrip(browser: Browser, user: User, conversation: string): 
 async function startUpFigures(browser: Browser, user: User, conversation: string) {
   // Requests before the signed-in paired home is usable, and the collector's requests over a short session.
   const counts: number[] = [];
+  let kinds = '';
   let collector = 0;
   let aborted = 0;
   let unfinished = 0;
@@ -452,10 +453,10 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
     const session = { uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 };
     await context.addInitScript((text) => window.localStorage.setItem('velou.auth.session', text), JSON.stringify(session));
     const page = await context.newPage();
-    let requests = 0;
+    const urls: string[] = [];
     const open = new Set<unknown>();
     page.on('request', (r) => {
-      requests++;
+      urls.push(r.url());
       // VELOU_BENCH_LIST=1 prints the first load's requests.
       if (i === 0 && process.env.VELOU_BENCH_LIST === '1') console.log(`  ${r.method()} ${r.url().replace(base, '')}`);
       if (r.url().includes('/collector/v1/records')) collector++;
@@ -469,7 +470,11 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
     await page.goto('/');
     await homeReady(page);
     await page.locator('[data-testid="ScrapbookList"] li').first().waitFor();
-    counts.push(requests);
+    counts.push(urls.length);
+    if (i === 0) {
+      if (process.env.VELOU_BENCH_LIST === '1') console.log('  -- the home is usable --');
+      kinds = requestKinds(urls);
+    }
     if (i === 0) {
       // The rest of a short session: a conversation, back home, a while on the home.
       const timing = await dataAfterCode(page, conversation);
@@ -478,13 +483,32 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 3000)));
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     }
-    unfinished += [...open].filter((r) => !(r as { url(): string }).url().startsWith('data:')).length;
+    const left = [...open].map((r) => (r as { url(): string }).url()).filter((url) => !url.startsWith('data:'));
+    if (i === 0 && process.env.VELOU_BENCH_LIST === '1') for (const url of left) console.log(`  unfinished: ${url.replace(base, '')}`);
+    unfinished += left.length;
     await context.close();
   }
   single('requests before a signed-in paired home is usable', median(counts), 'requests', '<= 30');
+  console.log(`  of the first load: ${kinds}`);
   single('collector requests in a session (load, a conversation, home)', collector / 3, 'requests', 'tens');
   single('requests aborted or failed per load', aborted / 3, 'requests', '0');
   single('requests unfinished at the end of a load', unfinished / 3, 'requests', '0');
+}
+
+/** The requests by kind, as "12 script, 3 style, ...". */
+function requestKinds(urls: readonly string[]): string {
+  const kind = (url: string) => {
+    const path = new URL(url).pathname;
+    if (/\.js$/.test(path)) return 'script';
+    if (/\.css$/.test(path)) return 'style';
+    if (/\.woff2?$/.test(path)) return 'font';
+    const service = /^\/(support|collector|config)\//.exec(path);
+    if (service) return service[1]!;
+    return path.startsWith('/assets/') ? 'other asset' : path === '/' ? 'document' : 'backend';
+  };
+  const counts = new Map<string, number>();
+  for (const url of urls) counts.set(kind(url), (counts.get(kind(url)) ?? 0) + 1);
+  return [...counts].map(([name, count]) => `${count} ${name}`).join(', ');
 }
 
 async function dataAfterCode(page: Page, conversation: string): Promise<number> {

@@ -8,18 +8,25 @@ import { CollectorSender, defaultFlushDelayMs, filteredText, maxBatchRecords, ma
 interface Posted {
   url: string;
   init: RequestInit;
-  facility: string;
+  /** The facilities of the request's batches, in order. */
+  facilities: string[];
+  /** Every record of the request. */
   records: Array<Record<string, unknown>>;
 }
 
+type Body = { batches: Array<{ facility: string; records: Array<Record<string, unknown>> }> };
+const facilitiesOf = (body: Body) => body.batches.map((batch) => [batch.facility, batch.records.length] as const);
+
 function fakeCollector(answer: () => Promise<Response> = async () => new Response(null, { status: 202 })) {
   const posted: Posted[] = [];
+  const bodies: Body[] = [];
   const fetch = vi.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const body = JSON.parse(String(init?.body)) as { facility: string; records: Array<Record<string, unknown>> };
-    posted.push({ url: String(url), init: init ?? {}, ...body });
+    const body = JSON.parse(String(init?.body)) as Body;
+    posted.push({ url: String(url), init: init ?? {}, facilities: body.batches.map((b) => b.facility), records: body.batches.flatMap((b) => b.records) });
+    bodies.push(body);
     return answer();
   });
-  return { posted, fetch: fetch as unknown as typeof globalThis.fetch, calls: fetch };
+  return { posted, bodies, fetch: fetch as unknown as typeof globalThis.fetch, calls: fetch };
 }
 
 const senders: CollectorSender[] = [];
@@ -43,7 +50,7 @@ afterEach(() => {
 });
 
 describe('CollectorSender', () => {
-  it('waits for the delay, then sends one batch per facility with the call order in sequence numbers', async () => {
+  it('waits for the delay, then sends one request with a batch per facility and the call order in sequence numbers', async () => {
     const collector = fakeCollector();
     const sender = makeSender({ fetch: collector.fetch, baseUrl: 'http://127.0.0.1:8091' });
     const product = new LocalServiceProductAnalytics({ sender });
@@ -59,10 +66,11 @@ describe('CollectorSender', () => {
     expect(collector.calls).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
 
-    expect(collector.posted.map((p) => [p.url, p.facility, p.records.length])).toEqual([
-      ['http://127.0.0.1:8091/collector/v1/records', 'product_analytics', 2],
-      ['http://127.0.0.1:8091/collector/v1/records', 'crash_reporting', 1],
-      ['http://127.0.0.1:8091/collector/v1/records', 'analytics', 1],
+    expect(collector.posted.map((p) => p.url)).toEqual(['http://127.0.0.1:8091/collector/v1/records']);
+    expect(facilitiesOf(collector.bodies[0]!)).toEqual([
+      ['product_analytics', 2],
+      ['crash_reporting', 1],
+      ['analytics', 1],
     ]);
     expect(allRecords(collector.posted)).toEqual([
       { seq: 1, call: 'logEvent', at: 1_000, session: 's1', eventType: 'Action - Retry Tapped', eventProperties: { from: 'Home' } },
@@ -139,21 +147,22 @@ describe('CollectorSender', () => {
     const sender = makeSender({
       fetch: collector.fetch,
       sendBeacon: (_, body) => {
-        const batch = JSON.parse(body) as { facility: unknown; records: Array<{ seq: unknown }> };
-        return beacons.push({ facility: batch.facility, seqs: batch.records.map((r) => r.seq) }) > 0;
+        const batches = (JSON.parse(body) as Body).batches;
+        return beacons.push(...batches.map((batch) => ({ facility: batch.facility, seqs: batch.records.map((r) => r.seq) }))) > 0;
       },
     });
-    sender.send('analytics', 'logEvent', { n: 1 });
+    sender.send('analytics', 'logEvent', { n: 1 }, { urgent: true });
+    await vi.advanceTimersByTimeAsync(0);
     sender.send('crash_reporting', 'captureException', { n: 2 }, { urgent: true });
     await vi.advanceTimersByTimeAsync(0);
     // The analytics request is under way; the crash batch waits for it.
-    expect(collector.posted.map((p) => p.facility)).toEqual(['analytics']);
+    expect(collector.posted.map((p) => p.facilities)).toEqual([['analytics']]);
     sender.send('crash_reporting', 'addBreadcrumb', { n: 3 });
     window.dispatchEvent(new Event('pagehide'));
     expect(beacons).toEqual([{ facility: 'crash_reporting', seqs: [2, 3] }]);
     release();
     await vi.advanceTimersByTimeAsync(defaultFlushDelayMs);
-    expect(collector.posted.map((p) => p.facility)).toEqual(['analytics']);
+    expect(collector.posted.map((p) => p.facilities)).toEqual([['analytics']]);
     expect(sender.sent).toBe(3);
   });
 
@@ -165,10 +174,10 @@ describe('CollectorSender', () => {
     ['the page being left', () => window.dispatchEvent(new Event('pagehide'))],
   ])('sends what is queued by beacon on %s', (_, hide) => {
     const collector = fakeCollector();
-    const beacons: Array<{ url: string; body: Record<string, unknown> }> = [];
+    const beacons: Array<{ url: string; body: Body }> = [];
     const sender = makeSender({
       fetch: collector.fetch,
-      sendBeacon: (url, body) => beacons.push({ url, body: JSON.parse(body) as Record<string, unknown> }) > 0,
+      sendBeacon: (url, body) => beacons.push({ url, body: JSON.parse(body) as Body }) > 0,
     });
     sender.send('crash_reporting', 'addBreadcrumb', { message: 'a' });
     sender.send('performance', 'trace.stop', { name: 'app_main' });
@@ -177,9 +186,14 @@ describe('CollectorSender', () => {
     } finally {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
     }
-    expect(beacons.map((b) => [b.url, b.body.facility, (b.body.records as unknown[]).length])).toEqual([
-      ['/collector/v1/records', 'crash_reporting', 1],
-      ['/collector/v1/records', 'performance', 1],
+    expect(beacons.map((b) => [b.url, facilitiesOf(b.body)])).toEqual([
+      [
+        '/collector/v1/records',
+        [
+          ['crash_reporting', 1],
+          ['performance', 1],
+        ],
+      ],
     ]);
     expect(collector.calls).not.toHaveBeenCalled();
     expect(sender.sent).toBe(2);

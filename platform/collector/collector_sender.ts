@@ -3,7 +3,7 @@ export const collectorFacilities = ['analytics', 'crash_reporting', 'performance
 export type CollectorFacility = (typeof collectorFacilities)[number];
 
 export const collectorPath = '/collector/v1/records';
-/** The collector refuses larger batches. */
+/** The collector refuses larger batches (one facility's records in a request). */
 export const maxBatchRecords = 500;
 export const defaultFlushDelayMs = 1_000;
 /** Well below the backend's body limit, so that one batch is never refused for its size. */
@@ -50,16 +50,28 @@ interface Queued {
   readonly bytes: number;
 }
 
+/** One request: the records of every facility queued, each facility's in a batch of its own. */
 interface Batch {
-  readonly facility: CollectorFacility;
   readonly body: string;
   readonly count: number;
   readonly entries: readonly Queued[];
 }
 
+const bodyOverhead = '{"batches":[]}'.length;
+const facilityHead = (facility: CollectorFacility) => `{"facility":${JSON.stringify(facility)},"records":[`;
+/** A facility's head, the end of its batch, and the comma before the next. */
+const facilityOverhead = (facility: CollectorFacility) => facilityHead(facility).length + 3;
+
+function batchOf(byFacility: ReadonlyMap<CollectorFacility, readonly Queued[]>): Batch {
+  const entries = [...byFacility.values()].flat();
+  const parts = [...byFacility].map(([facility, list]) => `${facilityHead(facility)}${list.map((entry) => entry.text).join(',')}]}`);
+  return { body: `{"batches":[${parts.join(',')}]}`, count: entries.length, entries };
+}
+
 /**
- * Queues the records of the telemetry facilities and sends them to the collector in batches: after a
- * short delay, at once when a facility has a full batch, and by beacon when the page is hidden.
+ * Queues the records of the telemetry facilities and sends them to the collector in batches, every
+ * facility's in one request: after a short delay, at once when a facility has a full batch, and by
+ * beacon when the page is hidden.
  * It never throws into the app and never retries: a batch that fails is dropped and counted, so an
  * unreachable collector costs one request per flush and nothing more. Every record carries a
  * sequence number shared by all facilities and the name of the call it stands for, so the order of
@@ -183,36 +195,32 @@ export class CollectorSender {
     const queued = this.queue;
     this.queue = [];
     this.queuedCounts.clear();
-    const byFacility = new Map<CollectorFacility, Queued[]>();
-    for (const entry of queued) {
-      const list = byFacility.get(entry.facility) ?? [];
-      list.push(entry);
-      byFacility.set(entry.facility, list);
-    }
     const batches: Batch[] = [];
-    for (const [facility, entries] of byFacility) {
-      const head = `{"facility":${JSON.stringify(facility)},"records":[`;
-      let taken: Queued[] = [];
-      let bytes = head.length + 2;
-      const close = () => {
-        if (taken.length > 0) {
-          batches.push({ facility, body: `${head}${taken.map((entry) => entry.text).join(',')}]}`, count: taken.length, entries: taken });
-        }
-        taken = [];
-        bytes = head.length + 2;
-      };
-      for (const entry of entries) {
-        if (entry.bytes + head.length + 2 > byteLimit) {
-          // Only a beacon's smaller limit gets here; a normal request still carries it.
-          void this.post({ facility, body: `${head}${entry.text}]}`, count: 1, entries: [entry] }, true);
-          continue;
-        }
-        if (taken.length >= maxBatchRecords || bytes + entry.bytes + 1 > byteLimit) close();
-        taken.push(entry);
-        bytes += entry.bytes + 1;
+    let taken = new Map<CollectorFacility, Queued[]>();
+    let bytes = bodyOverhead;
+    const close = () => {
+      if (taken.size > 0) batches.push(batchOf(taken));
+      taken = new Map();
+      bytes = bodyOverhead;
+    };
+    for (const entry of queued) {
+      const overhead = facilityOverhead(entry.facility);
+      if (entry.bytes + bodyOverhead + overhead > byteLimit) {
+        // Only a beacon's smaller limit gets here; a normal request still carries it.
+        void this.post(batchOf(new Map([[entry.facility, [entry]]])), true);
+        continue;
       }
-      close();
+      const held = taken.get(entry.facility)?.length ?? 0;
+      if (held >= maxBatchRecords || bytes + entry.bytes + 1 + (held === 0 ? overhead : 0) > byteLimit) close();
+      const list = taken.get(entry.facility) ?? [];
+      if (list.length === 0) {
+        taken.set(entry.facility, list);
+        bytes += overhead;
+      }
+      list.push(entry);
+      bytes += entry.bytes + 1;
     }
+    close();
     return batches;
   }
 

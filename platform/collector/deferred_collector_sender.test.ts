@@ -4,7 +4,7 @@ import { CollectorSender, DeferredCollectorSender, type CollectorSenderOptions }
 function deferred(options: CollectorSenderOptions, load: () => Promise<{ CollectorSender: typeof CollectorSender }>) {
   const posted: Array<Record<string, unknown>> = [];
   const fetch = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
-    posted.push(...(JSON.parse(String(init?.body)) as { records: Array<Record<string, unknown>> }).records);
+    posted.push(...(JSON.parse(String(init?.body)) as { batches: Array<{ records: Array<Record<string, unknown>> }> }).batches.flatMap((batch) => batch.records));
     return new Response(null, { status: 202 });
   });
   const sender = new DeferredCollectorSender({ session: 's1', sendBeacon: () => false, onPageHide: () => () => {}, flushDelayMs: 0, fetch: fetch as never, ...options }, load);

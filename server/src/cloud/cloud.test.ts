@@ -76,10 +76,15 @@ describe('collector and chat support', () => {
     expect((await post({ facility: 'crash_reporting', records: [{ message: 'boom' }] })).status).toBe(202);
     expect((await post({ facility: 'mystery', records: [] })).status).toBe(400);
     expect((await post({ facility: 'analytics', records: ['text'] })).status).toBe(400);
+    // Several facilities in one request; one bad batch refuses the whole request.
+    expect((await post({ batches: [{ facility: 'performance', records: [{ call: 'trace.stop' }] }, { facility: 'analytics', records: [{ name: 'opened' }] }] })).status).toBe(202);
+    expect((await post({ batches: [{ facility: 'analytics', records: [{ name: 'lost' }] }, { facility: 'mystery', records: [] }] })).status).toBe(400);
     const analytics = (await (await server.request('GET', '/_inspect/collector?facility=analytics')).json()) as {
       records: Array<{ record: unknown }>;
     };
-    expect(analytics.records.map((r) => r.record)).toEqual([{ name: 'signed_in' }, { name: 'visible_error' }]);
+    expect(analytics.records.map((r) => r.record)).toEqual([{ name: 'signed_in' }, { name: 'visible_error' }, { name: 'opened' }]);
+    const performance = (await (await server.request('GET', '/_inspect/collector?facility=performance')).json()) as { records: unknown[] };
+    expect(performance.records).toHaveLength(1);
     await server.request('DELETE', '/_inspect/collector');
     expect(await (await server.request('GET', '/_inspect/collector')).json()).toEqual({ records: [] });
   });

@@ -11,6 +11,8 @@ const batch = z.object({
   facility: z.enum(collectorFacilities),
   records: z.array(z.record(z.string(), z.unknown())).max(500),
 });
+// One facility's batch, or several facilities' in one request.
+const batches = z.union([batch.transform((one) => [one]), z.object({ batches: z.array(batch).max(collectorFacilities.length) }).transform((body) => body.batches)]);
 
 export interface CollectedRecord {
   id: number;
@@ -40,13 +42,13 @@ export function collectedRecords(context: ServerContext, facility?: string): Col
 export function collectorRoutes(context: ServerContext): Hono {
   const routes = new Hono();
   routes.post('/records', async (c) => {
-    const body = await readBody(c, batch);
+    const body = await readBody(c, batches);
     const { insert } = statements(context.db);
     const now = isoNow(context);
     context.db.transaction(() => {
-      for (const record of body.records) insert.run(body.facility, JSON.stringify(record), now);
+      for (const { facility, records } of body) for (const record of records) insert.run(facility, JSON.stringify(record), now);
     })();
-    return jsonAnswer({ accepted: body.records.length }, 202);
+    return jsonAnswer({ accepted: body.reduce((count, { records }) => count + records.length, 0) }, 202);
   });
   return routes;
 }
