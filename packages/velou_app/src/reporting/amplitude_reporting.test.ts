@@ -5,6 +5,7 @@ import { InMemoryProductAnalytics } from '@platform/product_analytics';
 import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
 import { AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { AnalyticEvent, AnalyticScreenView, AnalyticUserProperty } from '@velou/platform_analytics';
+import { featureEventPrefixes } from '../features/app_features';
 import { AmplitudeReporter, appAmplitudePrefixMap, createBaseAnalyticsReporter, mergeAmplitudePrefixes } from './amplitude_reporting';
 
 function services() {
@@ -76,6 +77,22 @@ describe('prefix table', () => {
       long_loading_indicator: '',
     });
     expect(appAmplitudePrefixMap()).toBe(appAmplitudePrefixMap());
+  });
+
+  it('merges the holders in their order', () => {
+    expect(featureEventPrefixes.map((holder) => holder.holder)).toEqual([
+      'conversation_ui',
+      'velou_theme',
+      'home_private',
+      'notification_center_private',
+      'pairing',
+      'settings_private',
+      'sharing',
+      'spark_conversation_private',
+      'sign_in_up_private',
+      'user_profile_private',
+      'feedback',
+    ]);
   });
 
   it('lets a later table replace an earlier entry and always adds the loading event', () => {

@@ -1,0 +1,46 @@
+import {
+  DailyVelouPrivateRouterConfiguration,
+  InternalDailyVelouController,
+  InternalFeedbackControllers,
+  InternalPersonalizeDailyVelouController,
+  type DailyVelouPrivateDependencies,
+} from '@velou/daily_velou_private';
+import { type AppFeature, buildStep } from './feature';
+
+declare module '../app/velou_app_dependencies' {
+  interface FeatureParts {
+    /** The feedback on personal questions, one controller per question. */
+    readonly feedbackControllers: InternalFeedbackControllers;
+    /** The category suggestions after the daily question. */
+    readonly personalizeDailyVelouController: InternalPersonalizeDailyVelouController;
+    /** The daily question's status. */
+    readonly dailyVelouController: InternalDailyVelouController;
+    readonly dailyVelou: DailyVelouPrivateDependencies;
+  }
+}
+
+/** The daily question, its feedback and the category suggestions after it. */
+export const dailyVelou: AppFeature = {
+  name: 'daily velou',
+  steps: [
+    buildStep(9, 'feedback controllers', ({ services }) => ({ feedbackControllers: new InternalFeedbackControllers(services.apiClient) })),
+    buildStep(10, 'personalise controller', ({ services }) => ({
+      personalizeDailyVelouController: new InternalPersonalizeDailyVelouController(services.apiClient),
+    })),
+    buildStep(12, 'daily question controller', ({ services }) => ({ dailyVelouController: new InternalDailyVelouController(services.apiClient) })),
+    buildStep(18.02, 'daily question record', (context) => ({
+      dailyVelou: {
+        conversationControllerFor: context.conversationControllers.controllerFor,
+        feedbackControllerFor: context.feedbackControllers.controllerFor,
+        routerReady: context.services.ready,
+        analytics: context.featureReporter,
+        launchUrl: context.launchUrl,
+        personalizeController: context.personalizeDailyVelouController,
+      },
+    })),
+  ],
+  router: {
+    at: 40,
+    configuration: (dependencies, adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),
+  },
+};

@@ -1,0 +1,28 @@
+import { feedbackAmplitudePrefixs, type FeedbackDependencies } from '@velou/feedback';
+import { type AppFeature, buildStep } from './feature';
+
+declare module '../app/velou_app_dependencies' {
+  interface FeatureParts {
+    readonly feedback: FeedbackDependencies;
+  }
+}
+
+/** The request to rate the app. */
+export const feedback: AppFeature = {
+  name: 'feedback',
+  eventPrefixes: [{ at: 140, holder: 'feedback', table: feedbackAmplitudePrefixs }],
+  steps: [
+    buildStep(18.04, 'feedback record', ({ inputs, state, services, featureReporter, launchUrl }) => ({
+      feedback: {
+        ratingIntervalInHours: (config) => config.intOf('iRequestRatingIntervalInHours'),
+        remoteConfigurationReady: () => services.remoteConfigData.isReady !== false,
+        ratingStorage: state.lastRatingStorage,
+        launchUrl,
+        openStoreListing: inputs.openStoreListing,
+        analyticsReporter: featureReporter,
+        nowMs: () => Date.now(),
+        supportEmailAddress: services.apiClient.supportEmailAddress,
+      },
+    })),
+  ],
+};

@@ -1,0 +1,54 @@
+import { logFailure } from '@velou/error_logging';
+import {
+  InternalNotificationCenterController,
+  NotificationBadgeModifier,
+  NotificationCenterRouterConfiguration,
+  notificationCenterAmplitudePrefixs,
+  type NotificationCenterPrivateDependencies,
+} from '@velou/notification_center_private';
+import { type AppFeature, buildStep } from './feature';
+
+declare module '../app/velou_app_dependencies' {
+  interface FeatureParts {
+    /** The notification centre's records. */
+    readonly notificationCenterController: InternalNotificationCenterController;
+    readonly notificationCenter: NotificationCenterPrivateDependencies;
+  }
+}
+
+/** The notification centre and the app-icon badge. */
+export const notificationCenter: AppFeature = {
+  name: 'notification center',
+  eventPrefixes: [{ at: 50, holder: 'notification_center_private', table: notificationCenterAmplitudePrefixs }],
+  steps: [
+    buildStep(13, 'notification centre controller', ({ services }) => ({
+      notificationCenterController: new InternalNotificationCenterController(services.apiClient),
+    })),
+    buildStep(18.06, 'notification centre record', (context) => ({
+      notificationCenter: {
+        analyticsReporter: context.featureReporter,
+        unansweredQuestionsController: context.scrapbookControllerFactory.unansweredQuestionsController,
+      },
+    })),
+  ],
+  wrappers: [
+    {
+      at: 10,
+      name: 'NotificationBadgeModifier',
+      wrap: ({ build, inputs }, child) => (
+        <NotificationBadgeModifier
+          setBadgeNumber={(count) => void inputs.setBadgeNumber(count).catch((error: unknown) => logFailure('Failed to set the badge', error))}
+          enabled={build.dependencies.notificationsController.enabled}
+          appLifecycle={inputs.appLifecycle}
+        >
+          {child}
+        </NotificationBadgeModifier>
+      ),
+    },
+  ],
+  router: {
+    at: 30,
+    configuration: (dependencies, adapter) =>
+      new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
+  },
+};

@@ -1,0 +1,27 @@
+import {
+  ScrapbookControllerFactory,
+  ScrapbookRouterConfiguration,
+  createRecentlyAddedController,
+  type RecentlyAddedController,
+} from '@velou/scrapbook';
+import { scrapbookDependencies } from '../app/scrapbook_dependencies';
+import { type AppFeature, buildStep } from './feature';
+
+declare module '../app/velou_app_dependencies' {
+  interface FeatureParts {
+    /** The scrapbook's lists: the main one and the unanswered-questions ones. */
+    readonly scrapbookControllerFactory: ScrapbookControllerFactory;
+    /** The recently added strip's list. */
+    readonly recentlyAddedController: RecentlyAddedController;
+  }
+}
+
+/** The scrapbook of answered questions and the recently added strip. */
+export const scrapbook: AppFeature = {
+  name: 'scrapbook',
+  steps: [
+    buildStep(11, 'scrapbook lists', ({ services }) => ({ scrapbookControllerFactory: new ScrapbookControllerFactory(services.apiClient) })),
+    buildStep(14, 'recently added', ({ services }) => ({ recentlyAddedController: createRecentlyAddedController(services.apiClient) })),
+  ],
+  router: { at: 50, configuration: (dependencies, adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter) },
+};

@@ -1,0 +1,42 @@
+import {
+  InternalPreferencesController,
+  SettingsAnalytics,
+  SettingsRouterConfiguration,
+  type SettingsPrivateDependencies,
+} from '@velou/settings_private';
+import { partnerName } from '../app/partner_name';
+import { type AppFeature, buildStep } from './feature';
+
+declare module '../app/velou_app_dependencies' {
+  interface FeatureParts {
+    /** The question preferences. */
+    readonly preferencesController: InternalPreferencesController;
+    readonly settings: SettingsPrivateDependencies;
+  }
+}
+
+/** The settings area and the question preferences. */
+export const settings: AppFeature = {
+  name: 'settings',
+  eventPrefixes: [{ at: 80, holder: 'settings_private', table: SettingsAnalytics.amplitudePrefixs }],
+  steps: [
+    // The preferences controller joins the settings record.
+    buildStep(18.07, 'settings record', (context) => {
+      const { services } = context;
+      const preferencesController = new InternalPreferencesController(services.apiClient);
+      return {
+        preferencesController,
+        settings: {
+          apiClient: services.apiClient,
+          authStatus: services.authStatus,
+          partnerName: () => partnerName(context.pairingController.relationships.data),
+          analyticsReporter: context.featureReporter,
+          notificationsController: context.notificationsController,
+          openNotificationSettings: context.inputs.openNotificationSettings,
+          preferencesController,
+        },
+      };
+    }),
+  ],
+  router: { at: 20, configuration: (dependencies, adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter) },
+};

@@ -1,0 +1,34 @@
+import {
+  SparkConversationRouterConfiguration,
+  sparkConversationAmplitudePrefixs,
+  type SparkConversationPrivateDependencies,
+} from '@velou/spark_conversation_private';
+import { type AppFeature, buildStep, flagReader } from './feature';
+
+declare module '../app/velou_app_dependencies' {
+  interface FeatureParts {
+    readonly sparkConversation: SparkConversationPrivateDependencies;
+  }
+}
+
+/** The conversation starters and their series. */
+export const sparkConversation: AppFeature = {
+  name: 'spark conversation',
+  eventPrefixes: [{ at: 100, holder: 'spark_conversation_private', table: sparkConversationAmplitudePrefixs }],
+  steps: [
+    buildStep(18.09, 'conversation starters record', (context) => ({
+      sparkConversation: {
+        apiClient: context.services.apiClient,
+        conversationControllerFor: context.conversationControllers.controllerFor,
+        analyticsReporter: context.featureReporter,
+        launchUrl: context.launchUrl,
+        showSeries: flagReader('bShowSeriesOnSparkConvo'),
+        routerReady: context.services.ready,
+      },
+    })),
+  ],
+  router: {
+    at: 60,
+    configuration: (dependencies, adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
+  },
+};
