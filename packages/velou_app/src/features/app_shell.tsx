@@ -19,15 +19,14 @@ declare module '../app/velou_app_dependencies' {
  * the providers every feature reads (the container's lookup outermost).
  */
 export const appShell: AppFeature = {
-  name: 'app shell',
   stringTables: [
     stringTable(0, 'routing', RoutingLocalizations.delegate, RoutingLocalizationsScope),
     stringTable(170, 'velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
   ],
-  eventPrefixes: [{ at: 30, holder: 'velou_theme', table: VelouThemeAnalytics.amplitudePrefixs }],
+  eventPrefixes: [{ at: 30, table: VelouThemeAnalytics.amplitudePrefixs }],
   steps: [
     // After every controller it drives.
-    buildStep(16, 'orchestration', (context) => {
+    buildStep(16, (context) => {
       const { services, onDisposing } = context;
       const orchestrationController = new OrchestrationControllerPrivate({
         pairingController: context.pairingController,

@@ -11,7 +11,6 @@ declare module '../app/velou_app_dependencies' {
 
 /** The conversations every area opens: their registry, screens and texts. */
 export const conversations: AppFeature = {
-  name: 'conversations',
-  eventPrefixes: [{ at: 10, holder: 'conversation_ui', table: conversationAmplitudePrefixs }],
-  steps: [buildStep(8, 'conversation registry', ({ services }) => ({ conversationControllers: new ConversationControllers(services.apiClient) }))],
+  eventPrefixes: [{ at: 10, table: conversationAmplitudePrefixs }],
+  steps: [buildStep(8, ({ services }) => ({ conversationControllers: new ConversationControllers(services.apiClient) }))],
 };

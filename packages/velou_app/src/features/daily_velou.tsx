@@ -21,14 +21,13 @@ declare module '../app/velou_app_dependencies' {
 
 /** The daily question, its feedback and the category suggestions after it. */
 export const dailyVelou: AppFeature = {
-  name: 'daily velou',
   steps: [
-    buildStep(9, 'feedback controllers', ({ services }) => ({ feedbackControllers: new InternalFeedbackControllers(services.apiClient) })),
-    buildStep(10, 'personalise controller', ({ services }) => ({
+    buildStep(9, ({ services }) => ({ feedbackControllers: new InternalFeedbackControllers(services.apiClient) })),
+    buildStep(10, ({ services }) => ({
       personalizeDailyVelouController: new InternalPersonalizeDailyVelouController(services.apiClient),
     })),
-    buildStep(12, 'daily question controller', ({ services }) => ({ dailyVelouController: new InternalDailyVelouController(services.apiClient) })),
-    buildStep(18.02, 'daily question record', (context) => ({
+    buildStep(12, ({ services }) => ({ dailyVelouController: new InternalDailyVelouController(services.apiClient) })),
+    buildStep(18.02, (context) => ({
       dailyVelou: {
         conversationControllerFor: context.conversationControllers.controllerFor,
         feedbackControllerFor: context.feedbackControllers.controllerFor,

@@ -9,9 +9,8 @@ declare module '../app/velou_app_dependencies' {
 
 /** Addresses of the app that open a page outside it. */
 export const externalLinks: AppFeature = {
-  name: 'external links',
   steps: [
-    buildStep(18.11, 'external links record', ({ inputs, services }) => ({
+    buildStep(18.11, ({ inputs, services }) => ({
       externalLinks: { openInAppBrowser: inputs.openInAppBrowser, ready: services.ready },
     })),
   ],

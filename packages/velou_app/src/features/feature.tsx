@@ -78,7 +78,6 @@ export type AmplitudePrefixTable = Readonly<Record<string, string>> | ReadonlyMa
 
 /** One holder's prefix table; a later holder's entry replaces an earlier one's. */
 export interface EventPrefixes extends Placed {
-  readonly holder: string;
   readonly table: AmplitudePrefixTable;
 }
 
@@ -108,13 +107,12 @@ export type BuildContext = BuildBase & FeatureParts;
 
 /** One numbered step of the environment build: it makes some of the parts its feature declares. */
 export interface BuildStep extends Placed {
-  readonly name: string;
   make(context: BuildContext): Partial<FeatureParts>;
 }
 
 /** A step at number `at`; what it makes must be parts, each of its declared type. */
-export function buildStep<K extends keyof FeatureParts>(at: number, name: string, make: (context: BuildContext) => Pick<FeatureParts, K>): BuildStep {
-  return { at, name, make };
+export function buildStep<K extends keyof FeatureParts>(at: number, make: (context: BuildContext) => Pick<FeatureParts, K>): BuildStep {
+  return { at, make };
 }
 
 /**
@@ -159,7 +157,6 @@ export interface FeatureWrapper extends Placed {
 
 /** Everything one feature gives the app; the app derives each of its lists from its list of features. */
 export interface AppFeature {
-  readonly name: string;
   readonly stringTables?: readonly StringTableDelegate[];
   readonly eventPrefixes?: readonly EventPrefixes[];
   readonly router?: FeatureRouter;

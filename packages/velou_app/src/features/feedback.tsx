@@ -9,10 +9,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The request to rate the app. */
 export const feedback: AppFeature = {
-  name: 'feedback',
-  eventPrefixes: [{ at: 140, holder: 'feedback', table: feedbackAmplitudePrefixs }],
+  eventPrefixes: [{ at: 140, table: feedbackAmplitudePrefixs }],
   steps: [
-    buildStep(18.04, 'feedback record', ({ inputs, state, services, featureReporter, launchUrl }) => ({
+    buildStep(18.04, ({ inputs, state, services, featureReporter, launchUrl }) => ({
       feedback: {
         ratingIntervalInHours: (config) => config.intOf('iRequestRatingIntervalInHours'),
         remoteConfigurationReady: () => services.remoteConfigData.isReady !== false,

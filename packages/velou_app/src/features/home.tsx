@@ -10,10 +10,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The Home tab. */
 export const home: AppFeature = {
-  name: 'home',
-  eventPrefixes: [{ at: 40, holder: 'home_private', table: homeAmplitudePrefixs }],
+  eventPrefixes: [{ at: 40, table: homeAmplitudePrefixs }],
   steps: [
-    buildStep(18.045, 'home record', (context) => {
+    buildStep(18.045, (context) => {
       const { services, state, featureReporter } = context;
       const scrapbookCards = scrapbookDependencies({
         conversationControllers: context.conversationControllers,

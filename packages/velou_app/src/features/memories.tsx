@@ -10,9 +10,8 @@ declare module '../app/velou_app_dependencies' {
 
 /** The couple's memories. */
 export const memories: AppFeature = {
-  name: 'memories',
   steps: [
-    buildStep(18.12, 'memories record', ({ inputs, services, featureReporter, eventSink, sharing }) => ({
+    buildStep(18.12, ({ inputs, services, featureReporter, eventSink, sharing }) => ({
       memories: {
         analyticsReporter: featureReporter,
         memoriesClient: services.apiClient,

@@ -18,13 +18,12 @@ declare module '../app/velou_app_dependencies' {
 
 /** The notification centre and the app-icon badge. */
 export const notificationCenter: AppFeature = {
-  name: 'notification center',
-  eventPrefixes: [{ at: 50, holder: 'notification_center_private', table: notificationCenterAmplitudePrefixs }],
+  eventPrefixes: [{ at: 50, table: notificationCenterAmplitudePrefixs }],
   steps: [
-    buildStep(13, 'notification centre controller', ({ services }) => ({
+    buildStep(13, ({ services }) => ({
       notificationCenterController: new InternalNotificationCenterController(services.apiClient),
     })),
-    buildStep(18.06, 'notification centre record', (context) => ({
+    buildStep(18.06, (context) => ({
       notificationCenter: {
         analyticsReporter: context.featureReporter,
         unansweredQuestionsController: context.scrapbookControllerFactory.unansweredQuestionsController,

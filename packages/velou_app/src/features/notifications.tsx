@@ -10,10 +10,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** Push notifications: permission, the device's registration, the opened messages. */
 export const notifications: AppFeature = {
-  name: 'notifications',
   steps: [
     // Started as soon as its code is there; its close is the first disposer.
-    buildStep(5, 'push controller', ({ inputs, services, featureReporter, onDisposing }) => {
+    buildStep(5, ({ inputs, services, featureReporter, onDisposing }) => {
       const notificationsController = new DeferredNotificationsController({
         authStatus: services.authStatus,
         apiClient: services.apiClient,

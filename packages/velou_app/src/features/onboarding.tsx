@@ -19,15 +19,14 @@ declare module '../app/velou_app_dependencies' {
 
 /** Sign-in, sign-up and pairing at the start. */
 export const onboarding: AppFeature = {
-  name: 'onboarding',
   stringTables: [stringTable(20, 'sign_in_up_private', SignInUpPrivateLocalizations.delegate, SignInUpPrivateLocalizationsScope)],
-  eventPrefixes: [{ at: 110, holder: 'sign_in_up_private', table: SignInUpAnalytics.amplitudePrefixs }],
+  eventPrefixes: [{ at: 110, table: SignInUpAnalytics.amplitudePrefixs }],
   steps: [
     // Answers written before sign-up wait in the accounts store.
-    buildStep(6, 'pairing conversations', ({ services }) => ({
+    buildStep(6, ({ services }) => ({
       pairingConversationControllers: new PairingConversationControllers(services.apiClient, { answers: services.apiClient.accountsStore }),
     })),
-    buildStep(18.01, 'onboarding record', (context) => {
+    buildStep(18.01, (context) => {
       const { inputs, services, pairingController, pairingConversationControllers, notificationsController } = context;
       return {
         onboarding: onboardingDependencies({

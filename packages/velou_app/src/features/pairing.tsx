@@ -19,10 +19,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** Pairing with the partner: the code, the invitation, the relationships. */
 export const pairing: AppFeature = {
-  name: 'pairing',
-  eventPrefixes: [{ at: 60, holder: 'pairing', table: PairingAnalytics.amplitudePrefixs }],
+  eventPrefixes: [{ at: 60, table: PairingAnalytics.amplitudePrefixs }],
   steps: [
-    buildStep(4, 'pairing controller', ({ inputs, state, services }) => {
+    buildStep(4, ({ inputs, state, services }) => {
       const shareText = shareInvitation({
         shareWithResult: inputs.shareWithResult,
         writeClipboardText: (text) => inputs.clipboard.writeText(text),

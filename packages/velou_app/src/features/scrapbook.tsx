@@ -18,10 +18,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The scrapbook of answered questions and the recently added strip. */
 export const scrapbook: AppFeature = {
-  name: 'scrapbook',
   steps: [
-    buildStep(11, 'scrapbook lists', ({ services }) => ({ scrapbookControllerFactory: new ScrapbookControllerFactory(services.apiClient) })),
-    buildStep(14, 'recently added', ({ services }) => ({ recentlyAddedController: createRecentlyAddedController(services.apiClient) })),
+    buildStep(11, ({ services }) => ({ scrapbookControllerFactory: new ScrapbookControllerFactory(services.apiClient) })),
+    buildStep(14, ({ services }) => ({ recentlyAddedController: createRecentlyAddedController(services.apiClient) })),
   ],
   router: { at: 50, configuration: (dependencies, adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter) },
 };

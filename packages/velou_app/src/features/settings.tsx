@@ -17,11 +17,10 @@ declare module '../app/velou_app_dependencies' {
 
 /** The settings area and the question preferences. */
 export const settings: AppFeature = {
-  name: 'settings',
-  eventPrefixes: [{ at: 80, holder: 'settings_private', table: SettingsAnalytics.amplitudePrefixs }],
+  eventPrefixes: [{ at: 80, table: SettingsAnalytics.amplitudePrefixs }],
   steps: [
     // The preferences controller joins the settings record.
-    buildStep(18.07, 'settings record', (context) => {
+    buildStep(18.07, (context) => {
       const { services } = context;
       const preferencesController = new InternalPreferencesController(services.apiClient);
       return {

@@ -10,11 +10,10 @@ declare module '../app/velou_app_dependencies' {
 
 /** Sharing cards through the share sheet and to stories. */
 export const sharing: AppFeature = {
-  name: 'sharing',
-  eventPrefixes: [{ at: 90, holder: 'sharing', table: sharingPrivateAmplitudePrefixs }],
+  eventPrefixes: [{ at: 90, table: sharingPrivateAmplitudePrefixs }],
   steps: [
     // Over the temporary files and the story channel; its code loads right after start-up.
-    buildStep(17, 'sharing', ({ inputs, featureReporter }) => ({
+    buildStep(17, ({ inputs, featureReporter }) => ({
       sharing: new DeferredSharingController(async () => (await import('../app/sharing_build')).buildSharing(inputs, featureReporter)),
     })),
   ],

@@ -13,10 +13,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The conversation starters and their series. */
 export const sparkConversation: AppFeature = {
-  name: 'spark conversation',
-  eventPrefixes: [{ at: 100, holder: 'spark_conversation_private', table: sparkConversationAmplitudePrefixs }],
+  eventPrefixes: [{ at: 100, table: sparkConversationAmplitudePrefixs }],
   steps: [
-    buildStep(18.09, 'conversation starters record', (context) => ({
+    buildStep(18.09, (context) => ({
       sparkConversation: {
         apiClient: context.services.apiClient,
         conversationControllerFor: context.conversationControllers.controllerFor,

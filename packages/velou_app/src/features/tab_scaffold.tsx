@@ -9,10 +9,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The three tabs of the root page. */
 export const tabScaffold: AppFeature = {
-  name: 'tab scaffold',
   stringTables: [stringTable(50, 'tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope)],
   steps: [
-    buildStep(18.03, 'tab scaffold record', (context) => ({
+    buildStep(18.03, (context) => ({
       tabScaffold: {
         momentCount: context.momentsController.moments,
         analyticsReporter: context.featureReporter,

@@ -12,13 +12,12 @@ declare module '../app/velou_app_dependencies' {
 
 /** The signed-in account and its profile picture. */
 export const userAccount: AppFeature = {
-  name: 'user account',
   steps: [
     // The one every sign-in starts takes the sign-in's own read.
-    buildStep(15, 'account controller', ({ services: { apiClient, authStatus } }) => ({
+    buildStep(15, ({ services: { apiClient, authStatus } }) => ({
       userAccountController: new UserAccountControllerImpl({ userAccount: (uid) => apiClient.recentUserAccount(uid) }, authStatus),
     })),
-    buildStep(18.115, 'user account record', ({ inputs, services, featureReporter, eventSink }) => ({
+    buildStep(18.115, ({ inputs, services, featureReporter, eventSink }) => ({
       userAccount: {
         apiClient: services.apiClient,
         pickImage: (bounds) => inputs.pickImage(bounds),

@@ -11,11 +11,10 @@ declare module '../app/velou_app_dependencies' {
 
 /** The Profile tab and the couple's moment counts. */
 export const userProfile: AppFeature = {
-  name: 'user profile',
-  eventPrefixes: [{ at: 130, holder: 'user_profile_private', table: userProfileAmplitudePrefixs }],
+  eventPrefixes: [{ at: 130, table: userProfileAmplitudePrefixs }],
   steps: [
-    buildStep(7, 'moments', ({ services }) => ({ momentsController: new InternalMomentsController(services.apiClient) })),
-    buildStep(18.05, 'user profile record', (context) => ({
+    buildStep(7, ({ services }) => ({ momentsController: new InternalMomentsController(services.apiClient) })),
+    buildStep(18.05, (context) => ({
       userProfile: {
         authStatus: context.services.authStatus,
         apiClient: context.services.apiClient,

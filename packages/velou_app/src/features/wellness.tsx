@@ -10,9 +10,8 @@ declare module '../app/velou_app_dependencies' {
 
 /** The wellness check. */
 export const wellness: AppFeature = {
-  name: 'wellness',
   steps: [
-    buildStep(18.1, 'wellness record', (context) => ({
+    buildStep(18.1, (context) => ({
       wellness: {
         launchUrl: context.launchUrl,
         routerReady: context.services.ready,
