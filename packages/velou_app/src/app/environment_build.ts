@@ -61,10 +61,14 @@ export function buildEnvironment(
   const routeObserver = new AnalyticsNavigatorObserver((view) => featureReporter.reportScreenView(view));
 
   // 4 to 18. The features' steps in their numbered order; each reads what the earlier ones made.
+  const { apiClient, authStatus, ready, remoteConfigData } = services;
   const base: BuildBase = {
     inputs,
     state,
-    services,
+    apiClient,
+    authStatus,
+    ready,
+    remoteConfigData,
     featureReporter,
     routeObserver,
     eventSink,
@@ -76,9 +80,9 @@ export function buildEnvironment(
   // 19. The record the app views read.
   const dependencies: VelouAppDependencies = {
     packageInfo: inputs.packageInfo,
-    apiClient: services.apiClient,
+    apiClient,
     tabController: state.tabController,
-    authStatus: services.authStatus,
+    authStatus,
     navigatorKey: state.navigatorKey,
     notificationsSeenStorage: state.notificationsSeenStorage,
     whatsNewStorage: state.whatsNewStorage,

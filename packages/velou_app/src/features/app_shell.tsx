@@ -27,7 +27,7 @@ export const appShell: AppFeature = {
   steps: [
     // After every controller it drives.
     buildStep(16, (context) => {
-      const { services, onDisposing } = context;
+      const { authStatus, apiClient, remoteConfigData, onDisposing } = context;
       const orchestrationController = new OrchestrationControllerPrivate({
         pairingController: context.pairingController,
         userAccountController: context.userAccountController,
@@ -39,15 +39,15 @@ export const appShell: AppFeature = {
         notificationCenterController: context.notificationCenterController,
         personalizeDailyVelouController: context.personalizeDailyVelouController,
         feedbackControllers: context.feedbackControllers,
-        authState: services.authStatus,
-        notificationSource: () => services.apiClient.notificationsStream(),
-        eventStream: services.apiClient.orchestrationEvents,
+        authState: authStatus,
+        notificationSource: () => apiClient.notificationsStream(),
+        eventStream: apiClient.orchestrationEvents,
         appLifecycle: context.inputs.appLifecycle,
         foregroundMessages: context.notificationsController.foregroundNotifications(),
       });
       onDisposing(() => orchestrationController.dispose());
       // After the feature disposers: the build's configuration data stops following the service.
-      onDisposing(() => services.remoteConfigData.dispose());
+      onDisposing(() => remoteConfigData.dispose());
       return { orchestrationController };
     }),
   ],

@@ -12,5 +12,5 @@ declare module '../app/velou_app_dependencies' {
 /** The conversations every area opens: their registry, screens and texts. */
 export const conversations: AppFeature = {
   eventPrefixes: [{ at: 10, table: conversationAmplitudePrefixs }],
-  steps: [buildStep(8, ({ services }) => ({ conversationControllers: new ConversationControllers(services.apiClient) }))],
+  steps: [buildStep(8, ({ apiClient }) => ({ conversationControllers: new ConversationControllers(apiClient) }))],
 };

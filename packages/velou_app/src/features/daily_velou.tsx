@@ -22,16 +22,16 @@ declare module '../app/velou_app_dependencies' {
 /** The daily question, its feedback and the category suggestions after it. */
 export const dailyVelou: AppFeature = {
   steps: [
-    buildStep(9, ({ services }) => ({ feedbackControllers: new InternalFeedbackControllers(services.apiClient) })),
-    buildStep(10, ({ services }) => ({
-      personalizeDailyVelouController: new InternalPersonalizeDailyVelouController(services.apiClient),
+    buildStep(9, ({ apiClient }) => ({ feedbackControllers: new InternalFeedbackControllers(apiClient) })),
+    buildStep(10, ({ apiClient }) => ({
+      personalizeDailyVelouController: new InternalPersonalizeDailyVelouController(apiClient),
     })),
-    buildStep(12, ({ services }) => ({ dailyVelouController: new InternalDailyVelouController(services.apiClient) })),
+    buildStep(12, ({ apiClient }) => ({ dailyVelouController: new InternalDailyVelouController(apiClient) })),
     buildStep(18.02, (context) => ({
       dailyVelou: {
         conversationControllerFor: context.conversationControllers.controllerFor,
         feedbackControllerFor: context.feedbackControllers.controllerFor,
-        routerReady: context.services.ready,
+        routerReady: context.ready,
         analytics: context.featureReporter,
         launchUrl: context.launchUrl,
         personalizeController: context.personalizeDailyVelouController,

@@ -10,8 +10,8 @@ declare module '../app/velou_app_dependencies' {
 /** Addresses of the app that open a page outside it. */
 export const externalLinks: AppFeature = {
   steps: [
-    buildStep(18.11, ({ inputs, services }) => ({
-      externalLinks: { openInAppBrowser: inputs.openInAppBrowser, ready: services.ready },
+    buildStep(18.11, ({ inputs, ready }) => ({
+      externalLinks: { openInAppBrowser: inputs.openInAppBrowser, ready: ready },
     })),
   ],
   router: { at: 80, configuration: (dependencies, adapter) => new ExternalLinksRouterConfiguration(dependencies.externalLinks, adapter) },

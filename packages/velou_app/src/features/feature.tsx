@@ -87,10 +87,9 @@ export interface FeatureRouter extends Placed {
 }
 
 /** What every build step reads: the container's inputs and state, and what steps 1 to 3 made. */
-export interface BuildBase {
+export interface BuildBase extends Pick<EnvironmentDependentServiceProvider, 'apiClient' | 'authStatus' | 'ready' | 'remoteConfigData'> {
   readonly inputs: VelouAppInputs;
   readonly state: ContainerState;
-  readonly services: EnvironmentDependentServiceProvider;
   /** The appender over the observer over the environment's reporter: every record's `analyticsReporter`. */
   readonly featureReporter: AnalyticsReporter;
   readonly routeObserver: AnalyticsNavigatorObserver;

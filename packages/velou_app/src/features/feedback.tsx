@@ -11,16 +11,16 @@ declare module '../app/velou_app_dependencies' {
 export const feedback: AppFeature = {
   eventPrefixes: [{ at: 140, table: feedbackAmplitudePrefixs }],
   steps: [
-    buildStep(18.04, ({ inputs, state, services, featureReporter, launchUrl }) => ({
+    buildStep(18.04, ({ inputs, state, remoteConfigData, apiClient, featureReporter, launchUrl }) => ({
       feedback: {
         ratingIntervalInHours: (config) => config.intOf('iRequestRatingIntervalInHours'),
-        remoteConfigurationReady: () => services.remoteConfigData.isReady !== false,
+        remoteConfigurationReady: () => remoteConfigData.isReady !== false,
         ratingStorage: state.lastRatingStorage,
         launchUrl,
         openStoreListing: inputs.openStoreListing,
         analyticsReporter: featureReporter,
         nowMs: () => Date.now(),
-        supportEmailAddress: services.apiClient.supportEmailAddress,
+        supportEmailAddress: apiClient.supportEmailAddress,
       },
     })),
   ],

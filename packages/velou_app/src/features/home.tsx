@@ -13,12 +13,12 @@ export const home: AppFeature = {
   eventPrefixes: [{ at: 40, table: homeAmplitudePrefixs }],
   steps: [
     buildStep(18.045, (context) => {
-      const { services, state, featureReporter } = context;
+      const { apiClient, authStatus, state, featureReporter } = context;
       const scrapbookCards = scrapbookDependencies({
         conversationControllers: context.conversationControllers,
         dailyVelouController: context.dailyVelouController,
         analyticsReporter: featureReporter,
-        apiClient: services.apiClient,
+        apiClient: apiClient,
         sharing: context.sharing,
         navigatorKey: state.navigatorKey,
       });
@@ -28,7 +28,7 @@ export const home: AppFeature = {
           scrapbookControllerFactory: context.scrapbookControllerFactory,
           recentlyAddedController: context.recentlyAddedController,
           conversationControllerFor: context.conversationControllers.controllerFor,
-          authStatus: services.authStatus,
+          authStatus: authStatus,
           analyticsReporter: featureReporter,
           navigatorObserver: context.routeObserver,
           notificationsSeenStorage: state.notificationsSeenStorage,

@@ -11,14 +11,14 @@ declare module '../app/velou_app_dependencies' {
 /** The couple's memories. */
 export const memories: AppFeature = {
   steps: [
-    buildStep(18.12, ({ inputs, services, featureReporter, eventSink, sharing }) => ({
+    buildStep(18.12, ({ inputs, apiClient, ready, featureReporter, eventSink, sharing }) => ({
       memories: {
         analyticsReporter: featureReporter,
-        memoriesClient: services.apiClient,
+        memoriesClient: apiClient,
         pickImage: (bounds) => inputs.pickImage(bounds),
         imageTasks: [],
         preferences: inputs.preferences,
-        servicesReady: services.ready,
+        servicesReady: ready,
         orchestrationSink: eventSink,
         clock: () => DateTime.now(),
         sharingController: {

@@ -20,8 +20,8 @@ declare module '../app/velou_app_dependencies' {
 export const notificationCenter: AppFeature = {
   eventPrefixes: [{ at: 50, table: notificationCenterAmplitudePrefixs }],
   steps: [
-    buildStep(13, ({ services }) => ({
-      notificationCenterController: new InternalNotificationCenterController(services.apiClient),
+    buildStep(13, ({ apiClient }) => ({
+      notificationCenterController: new InternalNotificationCenterController(apiClient),
     })),
     buildStep(18.06, (context) => ({
       notificationCenter: {

@@ -12,10 +12,10 @@ declare module '../app/velou_app_dependencies' {
 export const notifications: AppFeature = {
   steps: [
     // Started as soon as its code is there; its close is the first disposer.
-    buildStep(5, ({ inputs, services, featureReporter, onDisposing }) => {
+    buildStep(5, ({ inputs, authStatus, apiClient, featureReporter, onDisposing }) => {
       const notificationsController = new DeferredNotificationsController({
-        authStatus: services.authStatus,
-        apiClient: services.apiClient,
+        authStatus: authStatus,
+        apiClient: apiClient,
         reporter: featureReporter,
         messaging: inputs.pushMessaging,
         appLifecycle: inputs.appLifecycle,

@@ -23,23 +23,23 @@ export const onboarding: AppFeature = {
   eventPrefixes: [{ at: 110, table: SignInUpAnalytics.amplitudePrefixs }],
   steps: [
     // Answers written before sign-up wait in the accounts store.
-    buildStep(6, ({ services }) => ({
-      pairingConversationControllers: new PairingConversationControllers(services.apiClient, { answers: services.apiClient.accountsStore }),
+    buildStep(6, ({ apiClient }) => ({
+      pairingConversationControllers: new PairingConversationControllers(apiClient, { answers: apiClient.accountsStore }),
     })),
     buildStep(18.01, (context) => {
-      const { inputs, services, pairingController, pairingConversationControllers, notificationsController } = context;
+      const { inputs, authStatus, apiClient, ready, remoteConfigData, pairingController, pairingConversationControllers, notificationsController } = context;
       return {
         onboarding: onboardingDependencies({
           pairingConversationControllerFor: ({ pairingCode, authenticated }) =>
             pairingConversationControllers.controllerForPairing({
               pairingCode,
-              authenticated: authenticated ?? services.authStatus.value.account !== undefined,
+              authenticated: authenticated ?? authStatus.value.account !== undefined,
             }),
           pairingController,
           analyticsReporter: context.featureReporter,
-          apiClient: services.apiClient,
-          authStatus: services.authStatus,
-          servicesReady: services.ready,
+          apiClient: apiClient,
+          authStatus: authStatus,
+          servicesReady: ready,
           shareText: context.shareText,
           routeObserver: context.routeObserver,
           launchUrl: context.launchUrl,
@@ -48,7 +48,7 @@ export const onboarding: AppFeature = {
           openSupportChat: () => {
             inputs.openHelp().catch((error: unknown) => logFailure('Failed to open the support chat', error));
           },
-          remoteConfiguration: services.remoteConfigData,
+          remoteConfiguration: remoteConfigData,
           requestPermission: () => notificationsController.requestPermission(),
         }),
       };

@@ -21,7 +21,7 @@ declare module '../app/velou_app_dependencies' {
 export const pairing: AppFeature = {
   eventPrefixes: [{ at: 60, table: PairingAnalytics.amplitudePrefixs }],
   steps: [
-    buildStep(4, ({ inputs, state, services }) => {
+    buildStep(4, ({ inputs, state, apiClient }) => {
       const shareText = shareInvitation({
         shareWithResult: inputs.shareWithResult,
         writeClipboardText: (text) => inputs.clipboard.writeText(text),
@@ -29,7 +29,7 @@ export const pairing: AppFeature = {
       });
       return {
         shareText,
-        pairingController: new InternalPairingController(services.apiClient, shareText),
+        pairingController: new InternalPairingController(apiClient, shareText),
         readClipboardText: () => inputs.clipboard.readText(),
       };
     }),

@@ -19,8 +19,8 @@ declare module '../app/velou_app_dependencies' {
 /** The scrapbook of answered questions and the recently added strip. */
 export const scrapbook: AppFeature = {
   steps: [
-    buildStep(11, ({ services }) => ({ scrapbookControllerFactory: new ScrapbookControllerFactory(services.apiClient) })),
-    buildStep(14, ({ services }) => ({ recentlyAddedController: createRecentlyAddedController(services.apiClient) })),
+    buildStep(11, ({ apiClient }) => ({ scrapbookControllerFactory: new ScrapbookControllerFactory(apiClient) })),
+    buildStep(14, ({ apiClient }) => ({ recentlyAddedController: createRecentlyAddedController(apiClient) })),
   ],
   router: { at: 50, configuration: (dependencies, adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter) },
 };

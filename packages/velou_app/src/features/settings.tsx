@@ -21,13 +21,13 @@ export const settings: AppFeature = {
   steps: [
     // The preferences controller joins the settings record.
     buildStep(18.07, (context) => {
-      const { services } = context;
-      const preferencesController = new InternalPreferencesController(services.apiClient);
+      const { apiClient, authStatus } = context;
+      const preferencesController = new InternalPreferencesController(apiClient);
       return {
         preferencesController,
         settings: {
-          apiClient: services.apiClient,
-          authStatus: services.authStatus,
+          apiClient: apiClient,
+          authStatus: authStatus,
           partnerName: () => partnerName(context.pairingController.relationships.data),
           analyticsReporter: context.featureReporter,
           notificationsController: context.notificationsController,

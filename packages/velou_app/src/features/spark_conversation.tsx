@@ -17,12 +17,12 @@ export const sparkConversation: AppFeature = {
   steps: [
     buildStep(18.09, (context) => ({
       sparkConversation: {
-        apiClient: context.services.apiClient,
+        apiClient: context.apiClient,
         conversationControllerFor: context.conversationControllers.controllerFor,
         analyticsReporter: context.featureReporter,
         launchUrl: context.launchUrl,
         showSeries: flagReader('bShowSeriesOnSparkConvo'),
-        routerReady: context.services.ready,
+        routerReady: context.ready,
       },
     })),
   ],

@@ -14,12 +14,12 @@ declare module '../app/velou_app_dependencies' {
 export const userAccount: AppFeature = {
   steps: [
     // The one every sign-in starts takes the sign-in's own read.
-    buildStep(15, ({ services: { apiClient, authStatus } }) => ({
+    buildStep(15, ({ apiClient, authStatus }) => ({
       userAccountController: new UserAccountControllerImpl({ userAccount: (uid) => apiClient.recentUserAccount(uid) }, authStatus),
     })),
-    buildStep(18.115, ({ inputs, services, featureReporter, eventSink }) => ({
+    buildStep(18.115, ({ inputs, apiClient, featureReporter, eventSink }) => ({
       userAccount: {
-        apiClient: services.apiClient,
+        apiClient: apiClient,
         pickImage: (bounds) => inputs.pickImage(bounds),
         analyticsReporter: featureReporter,
         orchestrationSink: eventSink,

@@ -13,11 +13,11 @@ declare module '../app/velou_app_dependencies' {
 export const userProfile: AppFeature = {
   eventPrefixes: [{ at: 130, table: userProfileAmplitudePrefixs }],
   steps: [
-    buildStep(7, ({ services }) => ({ momentsController: new InternalMomentsController(services.apiClient) })),
+    buildStep(7, ({ apiClient }) => ({ momentsController: new InternalMomentsController(apiClient) })),
     buildStep(18.05, (context) => ({
       userProfile: {
-        authStatus: context.services.authStatus,
-        apiClient: context.services.apiClient,
+        authStatus: context.authStatus,
+        apiClient: context.apiClient,
         pairingController: context.pairingController,
         momentsController: context.momentsController,
         isAppSharingEnabled: flagReader('bEnableAppSharing'),

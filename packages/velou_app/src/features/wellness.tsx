@@ -14,9 +14,9 @@ export const wellness: AppFeature = {
     buildStep(18.1, (context) => ({
       wellness: {
         launchUrl: context.launchUrl,
-        routerReady: context.services.ready,
+        routerReady: context.ready,
         formAddress: appSettings().wellnessCheckUrl,
-        authStatus: context.services.authStatus,
+        authStatus: context.authStatus,
         pairingController: context.pairingController,
       },
     })),
