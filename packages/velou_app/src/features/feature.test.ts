@@ -15,15 +15,18 @@ describe('running the build steps', () => {
   const base = {} as BuildBase;
 
   it('gives each step what the earlier ones made', () => {
+    const read = async () => 'code';
+    let seen: unknown;
     const parts = runBuildSteps(base, [
-      buildStep(1, 'first', () => ({ readClipboardText: async () => 'code' })),
-      buildStep(2, 'second', ({ readClipboardText }) => ({ shareText: async () => void (await readClipboardText()) })),
+      buildStep(1, () => ({ readClipboardText: read })),
+      buildStep(2, ({ readClipboardText }) => ((seen = readClipboardText), { shareText: async () => undefined })),
     ]);
+    expect(seen).toBe(read);
     expect(Object.keys(parts)).toEqual(['readClipboardText', 'shareText']);
   });
 
   it('fails at once when a step reads a part no earlier step made', () => {
-    const early = buildStep(1, 'early', ({ sharing }) => ({ shareText: async () => void sharing.isInstagramInstalled.value }));
+    const early = buildStep(1, ({ sharing }) => ({ shareText: async () => void sharing.isInstagramInstalled.value }));
     expect(() => runBuildSteps(base, [early])).toThrow('A build step reads "sharing" before a step made it.');
   });
 });

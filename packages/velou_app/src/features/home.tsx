@@ -18,7 +18,7 @@ export const home: AppFeature = {
         conversationControllers: context.conversationControllers,
         dailyVelouController: context.dailyVelouController,
         analyticsReporter: featureReporter,
-        apiClient: apiClient,
+        apiClient,
         sharing: context.sharing,
         navigatorKey: state.navigatorKey,
       });
@@ -28,7 +28,7 @@ export const home: AppFeature = {
           scrapbookControllerFactory: context.scrapbookControllerFactory,
           recentlyAddedController: context.recentlyAddedController,
           conversationControllerFor: context.conversationControllers.controllerFor,
-          authStatus: authStatus,
+          authStatus,
           analyticsReporter: featureReporter,
           navigatorObserver: context.routeObserver,
           notificationsSeenStorage: state.notificationsSeenStorage,

@@ -14,8 +14,8 @@ export const notifications: AppFeature = {
     // Started as soon as its code is there; its close is the first disposer.
     buildStep(5, ({ inputs, authStatus, apiClient, featureReporter, onDisposing }) => {
       const notificationsController = new DeferredNotificationsController({
-        authStatus: authStatus,
-        apiClient: apiClient,
+        authStatus,
+        apiClient,
         reporter: featureReporter,
         messaging: inputs.pushMessaging,
         appLifecycle: inputs.appLifecycle,

@@ -26,8 +26,8 @@ export const settings: AppFeature = {
       return {
         preferencesController,
         settings: {
-          apiClient: apiClient,
-          authStatus: authStatus,
+          apiClient,
+          authStatus,
           partnerName: () => partnerName(context.pairingController.relationships.data),
           analyticsReporter: context.featureReporter,
           notificationsController: context.notificationsController,

@@ -19,7 +19,7 @@ export const userAccount: AppFeature = {
     })),
     buildStep(18.115, ({ inputs, apiClient, featureReporter, eventSink }) => ({
       userAccount: {
-        apiClient: apiClient,
+        apiClient,
         pickImage: (bounds) => inputs.pickImage(bounds),
         analyticsReporter: featureReporter,
         orchestrationSink: eventSink,

@@ -6,7 +6,24 @@ import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type Pla
 import { AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { AnalyticEvent, AnalyticScreenView, AnalyticUserProperty } from '@velou/platform_analytics';
 import { featureEventPrefixes } from '../features/app_features';
-import { AmplitudeReporter, appAmplitudePrefixMap, createBaseAnalyticsReporter, mergeAmplitudePrefixes } from './amplitude_reporting';
+import { conversationAmplitudePrefixs } from '@velou/conversation_ui';
+import { feedbackAmplitudePrefixs } from '@velou/feedback';
+import { homeAmplitudePrefixs } from '@velou/home_private';
+import { notificationCenterAmplitudePrefixs } from '@velou/notification_center_private';
+import { PairingAnalytics } from '@velou/pairing';
+import { SettingsAnalytics } from '@velou/settings_private';
+import { sharingPrivateAmplitudePrefixs } from '@velou/sharing';
+import { SignInUpAnalytics } from '@velou/sign_in_up_private';
+import { sparkConversationAmplitudePrefixs } from '@velou/spark_conversation_private';
+import { userProfileAmplitudePrefixs } from '@velou/user_profile_private';
+import { VelouThemeAnalytics } from '@velou/velou_theme';
+import {
+  AmplitudeReporter,
+  appAmplitudePrefixMap,
+  createBaseAnalyticsReporter,
+  mergeAmplitudePrefixes,
+  type AmplitudePrefixTable,
+} from './amplitude_reporting';
 
 function services() {
   const journal: unknown[] = [];
@@ -80,19 +97,20 @@ describe('prefix table', () => {
   });
 
   it('merges the holders in their order', () => {
-    expect(featureEventPrefixes.map((holder) => holder.holder)).toEqual([
-      'conversation_ui',
-      'velou_theme',
-      'home_private',
-      'notification_center_private',
-      'pairing',
-      'settings_private',
-      'sharing',
-      'spark_conversation_private',
-      'sign_in_up_private',
-      'user_profile_private',
-      'feedback',
+    const holders = new Map<AmplitudePrefixTable, string>([
+      [conversationAmplitudePrefixs, 'conversation_ui'],
+      [VelouThemeAnalytics.amplitudePrefixs, 'velou_theme'],
+      [homeAmplitudePrefixs, 'home_private'],
+      [notificationCenterAmplitudePrefixs, 'notification_center_private'],
+      [PairingAnalytics.amplitudePrefixs, 'pairing'],
+      [SettingsAnalytics.amplitudePrefixs, 'settings_private'],
+      [sharingPrivateAmplitudePrefixs, 'sharing'],
+      [sparkConversationAmplitudePrefixs, 'spark_conversation_private'],
+      [SignInUpAnalytics.amplitudePrefixs, 'sign_in_up_private'],
+      [userProfileAmplitudePrefixs, 'user_profile_private'],
+      [feedbackAmplitudePrefixs, 'feedback'],
     ]);
+    expect(featureEventPrefixes.map((prefixes) => holders.get(prefixes.table))).toEqual([...holders.values()]);
   });
 
   it('lets a later table replace an earlier entry and always adds the loading event', () => {
