@@ -2,7 +2,7 @@ import { appShell } from './app_shell';
 import { conversations } from './conversations';
 import { dailyVelou } from './daily_velou';
 import { externalLinks } from './external_links';
-import { inOrder, type AppFeature, type BuildStep, type EventPrefixes, type FeatureRouter, type FeatureWrapper, type StringTableDelegate } from './feature';
+import { featureList, inOrder, type AppFeature, type BuildStep, type EventPrefixes, type FeatureRouter, type FeatureWrapper, type StringTableDelegate } from './feature';
 import { feedback } from './feedback';
 import { home } from './home';
 import { memories } from './memories';
@@ -24,7 +24,7 @@ import { wellness } from './wellness';
  * tables, event prefixes, routers and wrappers below all follow from this list, each contribution
  * at the place it names (a build step at its number).
  */
-export const appFeatures: readonly AppFeature[] = [
+export const appFeatures: readonly AppFeature[] = featureList([
   appShell,
   pairing,
   notifications,
@@ -44,7 +44,7 @@ export const appFeatures: readonly AppFeature[] = [
   wellness,
   externalLinks,
   memories,
-];
+]);
 
 export const featureStringTables: readonly StringTableDelegate[] = inOrder(appFeatures.flatMap((feature) => feature.stringTables ?? []));
 export const featureEventPrefixes: readonly EventPrefixes[] = inOrder(appFeatures.flatMap((feature) => feature.eventPrefixes ?? []));

@@ -104,13 +104,13 @@ export interface BuildBase extends Pick<EnvironmentDependentServiceProvider, 'ap
 /** A step sees every part, but only those of earlier steps are made when it runs. */
 export type BuildContext = BuildBase & FeatureParts;
 
-/** One numbered step of the environment build: it makes some of the parts its feature declares. */
-export interface BuildStep extends Placed {
-  make(context: BuildContext): Partial<FeatureParts>;
+/** One numbered step of the environment build: it makes the parts `K` (some of those its feature declares). */
+export interface BuildStep<K extends keyof FeatureParts = never> extends Placed {
+  make(context: BuildContext): Pick<FeatureParts, K>;
 }
 
 /** A step at number `at`; what it makes must be parts, each of its declared type. */
-export function buildStep<K extends keyof FeatureParts>(at: number, make: (context: BuildContext) => Pick<FeatureParts, K>): BuildStep {
+export function buildStep<K extends keyof FeatureParts>(at: number, make: (context: BuildContext) => Pick<FeatureParts, K>): BuildStep<K> {
   return { at, make };
 }
 
@@ -154,13 +154,37 @@ export interface FeatureWrapper extends Placed {
   wrap(context: WrapperContext, child: ReactNode): ReactNode;
 }
 
-/** Everything one feature gives the app; the app derives each of its lists from its list of features. */
-export interface AppFeature {
+/**
+ * Everything one feature gives the app; the app derives each of its lists from its list of features.
+ * `K` names the parts its steps make.
+ */
+export interface AppFeature<K extends keyof FeatureParts = never> {
   readonly stringTables?: readonly StringTableDelegate[];
   readonly eventPrefixes?: readonly EventPrefixes[];
   readonly router?: FeatureRouter;
   readonly wrappers?: readonly FeatureWrapper[];
-  readonly steps?: readonly BuildStep[];
+  readonly steps?: readonly BuildStep<K>[];
+}
+
+type MadeBySteps<S> = S extends BuildStep<infer K> ? K : never;
+
+/** A feature, its type keeping the parts its steps make (see `featureList`). */
+export function appFeature<const S extends readonly BuildStep[] = []>(
+  feature: Omit<AppFeature, 'steps'> & { readonly steps?: S },
+): AppFeature<MadeBySteps<S[number]>> {
+  return feature as AppFeature<MadeBySteps<S[number]>>;
+}
+
+type PartsMadeBy<F> = F extends AppFeature<infer K> ? K : never;
+
+/**
+ * The app's features in their order. A part that a feature declares and no listed feature's step
+ * makes is a compile error here (the list names the parts left without a maker).
+ */
+export function featureList<const L extends readonly AppFeature[]>(
+  features: L & ([Exclude<keyof FeatureParts, PartsMadeBy<L[number]>>] extends [never] ? unknown : { partsWithoutMaker: Exclude<keyof FeatureParts, PartsMadeBy<L[number]>> }),
+): readonly AppFeature[] {
+  return features;
 }
 
 /** The contributions in their places; two at one place would leave their order to chance, so that fails. */

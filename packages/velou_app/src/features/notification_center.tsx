@@ -6,7 +6,7 @@ import {
   notificationCenterAmplitudePrefixs,
   type NotificationCenterPrivateDependencies,
 } from '@velou/notification_center_private';
-import { type AppFeature, buildStep } from './feature';
+import { appFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -17,7 +17,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The notification centre and the app-icon badge. */
-export const notificationCenter: AppFeature = {
+export const notificationCenter = appFeature({
   eventPrefixes: [{ at: 50, table: notificationCenterAmplitudePrefixs }],
   steps: [
     buildStep(13, ({ apiClient }) => ({
@@ -50,4 +50,4 @@ export const notificationCenter: AppFeature = {
     configuration: (dependencies, adapter) =>
       new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
   },
-};
+});

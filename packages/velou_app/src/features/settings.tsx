@@ -5,7 +5,7 @@ import {
   type SettingsPrivateDependencies,
 } from '@velou/settings_private';
 import { partnerName } from '../app/partner_name';
-import { type AppFeature, buildStep } from './feature';
+import { appFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -16,7 +16,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The settings area and the question preferences. */
-export const settings: AppFeature = {
+export const settings = appFeature({
   eventPrefixes: [{ at: 80, table: SettingsAnalytics.amplitudePrefixs }],
   steps: [
     // The preferences controller joins the settings record.
@@ -38,4 +38,4 @@ export const settings: AppFeature = {
     }),
   ],
   router: { at: 20, configuration: (dependencies, adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter) },
-};
+});

@@ -1,5 +1,5 @@
 import { InternalMomentsController, userProfileAmplitudePrefixs, type UserProfilePrivateDependencies } from '@velou/user_profile_private';
-import { type AppFeature, buildStep, flagReader } from './feature';
+import { appFeature, buildStep, flagReader } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -10,7 +10,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The Profile tab and the couple's moment counts. */
-export const userProfile: AppFeature = {
+export const userProfile = appFeature({
   eventPrefixes: [{ at: 130, table: userProfileAmplitudePrefixs }],
   steps: [
     buildStep(7, ({ apiClient }) => ({ momentsController: new InternalMomentsController(apiClient) })),
@@ -30,4 +30,4 @@ export const userProfile: AppFeature = {
       },
     })),
   ],
-};
+});
