@@ -6,7 +6,7 @@ import { RemoteConfiguration } from '@velou/remote_config';
 import { ContainerLookupProvider } from '../app/velou_app_dependencies';
 import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
 import { VelouThemeAnalytics, VelouThemeLocalizations, VelouThemeLocalizationsScope } from '@velou/velou_theme';
-import { appFeature, buildStep, stringTable } from './feature';
+import { type AppFeature, buildStep, stringTable } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -18,7 +18,7 @@ declare module '../app/velou_app_dependencies' {
  * What the app shell itself gives: the navigation's, the kill screen's and the theme's tables, and
  * the providers every feature reads (the container's lookup outermost).
  */
-export const appShell = appFeature({
+export const appShell = {
   stringTables: [
     stringTable(0, 'routing', RoutingLocalizations.delegate, RoutingLocalizationsScope),
     stringTable(170, 'velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
@@ -74,4 +74,4 @@ export const appShell = appFeature({
       ),
     },
   ],
-});
+} satisfies AppFeature;

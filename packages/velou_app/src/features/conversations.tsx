@@ -1,6 +1,6 @@
 import { ConversationControllers } from '@velou/conversation_domain';
 import { conversationAmplitudePrefixs } from '@velou/conversation_ui';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -10,7 +10,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The conversations every area opens: their registry, screens and texts. */
-export const conversations = appFeature({
+export const conversations = {
   eventPrefixes: [{ at: 10, table: conversationAmplitudePrefixs }],
   steps: [buildStep(8, ({ apiClient }) => ({ conversationControllers: new ConversationControllers(apiClient) }))],
-});
+} satisfies AppFeature;

@@ -5,7 +5,7 @@ import {
   InternalPersonalizeDailyVelouController,
   type DailyVelouPrivateDependencies,
 } from '@velou/daily_velou_private';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -20,7 +20,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The daily question, its feedback and the category suggestions after it. */
-export const dailyVelou = appFeature({
+export const dailyVelou = {
   steps: [
     buildStep(9, ({ apiClient }) => ({ feedbackControllers: new InternalFeedbackControllers(apiClient) })),
     buildStep(10, ({ apiClient }) => ({
@@ -42,4 +42,4 @@ export const dailyVelou = appFeature({
     at: 40,
     configuration: (dependencies, adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),
   },
-});
+} satisfies AppFeature;

@@ -156,26 +156,19 @@ export interface FeatureWrapper extends Placed {
 
 /**
  * Everything one feature gives the app; the app derives each of its lists from its list of features.
- * `K` names the parts its steps make.
+ * A feature module declares its object `satisfies AppFeature`, so that its type keeps the parts its
+ * steps make (see `featureList`).
  */
-export interface AppFeature<K extends keyof FeatureParts = never> {
+export interface AppFeature {
   readonly stringTables?: readonly StringTableDelegate[];
   readonly eventPrefixes?: readonly EventPrefixes[];
   readonly router?: FeatureRouter;
   readonly wrappers?: readonly FeatureWrapper[];
-  readonly steps?: readonly BuildStep<K>[];
+  readonly steps?: readonly BuildStep[];
 }
 
 type MadeBySteps<S> = S extends BuildStep<infer K> ? K : never;
-
-/** A feature, its type keeping the parts its steps make (see `featureList`). */
-export function appFeature<const S extends readonly BuildStep[] = []>(
-  feature: Omit<AppFeature, 'steps'> & { readonly steps?: S },
-): AppFeature<MadeBySteps<S[number]>> {
-  return feature as AppFeature<MadeBySteps<S[number]>>;
-}
-
-type PartsMadeBy<F> = F extends AppFeature<infer K> ? K : never;
+type PartsMadeBy<F> = F extends { readonly steps: readonly (infer S)[] } ? MadeBySteps<S> : never;
 
 /**
  * The app's features in their order. A part that a feature declares and no listed feature's step

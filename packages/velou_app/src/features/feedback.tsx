@@ -1,5 +1,5 @@
 import { feedbackAmplitudePrefixs, type FeedbackDependencies } from '@velou/feedback';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -8,7 +8,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The request to rate the app. */
-export const feedback = appFeature({
+export const feedback = {
   eventPrefixes: [{ at: 140, table: feedbackAmplitudePrefixs }],
   steps: [
     buildStep(18.04, ({ inputs, state, remoteConfigData, apiClient, featureReporter, launchUrl }) => ({
@@ -24,4 +24,4 @@ export const feedback = appFeature({
       },
     })),
   ],
-});
+} satisfies AppFeature;

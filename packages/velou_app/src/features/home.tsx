@@ -1,6 +1,6 @@
 import { WhatsNewControllerProvider, homeAmplitudePrefixs, type HomePrivateDependencies } from '@velou/home_private';
 import { scrapbookDependencies } from '../app/scrapbook_dependencies';
-import { appFeature, buildStep, flagReader } from './feature';
+import { type AppFeature, buildStep, flagReader } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -9,7 +9,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The Home tab. */
-export const home = appFeature({
+export const home = {
   eventPrefixes: [{ at: 40, table: homeAmplitudePrefixs }],
   steps: [
     buildStep(18.045, (context) => {
@@ -53,4 +53,4 @@ export const home = appFeature({
       ),
     },
   ],
-});
+} satisfies AppFeature;

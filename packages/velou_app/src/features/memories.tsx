@@ -1,6 +1,6 @@
 import { DateTime } from '@platform/foundation';
 import { MemoriesRouterConfiguration, type MemoriesPrivateDependencies } from '@velou/memories_private';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -9,7 +9,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The couple's memories. */
-export const memories = appFeature({
+export const memories = {
   steps: [
     buildStep(18.12, ({ inputs, apiClient, ready, featureReporter, eventSink, sharing }) => ({
       memories: {
@@ -31,4 +31,4 @@ export const memories = appFeature({
     })),
   ],
   router: { at: 90, configuration: (dependencies, adapter) => new MemoriesRouterConfiguration(dependencies.memories, adapter) },
-});
+} satisfies AppFeature;

@@ -6,7 +6,7 @@ import {
   notificationCenterAmplitudePrefixs,
   type NotificationCenterPrivateDependencies,
 } from '@velou/notification_center_private';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -17,7 +17,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The notification centre and the app-icon badge. */
-export const notificationCenter = appFeature({
+export const notificationCenter = {
   eventPrefixes: [{ at: 50, table: notificationCenterAmplitudePrefixs }],
   steps: [
     buildStep(13, ({ apiClient }) => ({
@@ -50,4 +50,4 @@ export const notificationCenter = appFeature({
     configuration: (dependencies, adapter) =>
       new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
   },
-});
+} satisfies AppFeature;

@@ -1,5 +1,5 @@
 import { DeferredNotificationsController } from '@velou/notifications_private';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -9,7 +9,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** Push notifications: permission, the device's registration, the opened messages. */
-export const notifications = appFeature({
+export const notifications = {
   steps: [
     // Started as soon as its code is there; its close is the first disposer.
     buildStep(5, ({ inputs, authStatus, apiClient, featureReporter, onDisposing }) => {
@@ -24,4 +24,4 @@ export const notifications = appFeature({
       return { notificationsController };
     }),
   ],
-});
+} satisfies AppFeature;

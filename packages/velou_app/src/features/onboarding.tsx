@@ -8,7 +8,7 @@ import {
   onboardingDependencies,
   type OnboardingDependencies,
 } from '@velou/sign_in_up_private';
-import { appFeature, buildStep, stringTable } from './feature';
+import { type AppFeature, buildStep, stringTable } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -18,7 +18,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** Sign-in, sign-up and pairing at the start. */
-export const onboarding = appFeature({
+export const onboarding = {
   stringTables: [stringTable(20, 'sign_in_up_private', SignInUpPrivateLocalizations.delegate, SignInUpPrivateLocalizationsScope)],
   eventPrefixes: [{ at: 110, table: SignInUpAnalytics.amplitudePrefixs }],
   steps: [
@@ -55,4 +55,4 @@ export const onboarding = appFeature({
     }),
   ],
   router: { at: 10, configuration: (dependencies, adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter) },
-});
+} satisfies AppFeature;

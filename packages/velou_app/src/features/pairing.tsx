@@ -5,7 +5,7 @@ import {
   shareInvitation,
   type ReadClipboardText,
 } from '@velou/pairing';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -18,7 +18,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** Pairing with the partner: the code, the invitation, the relationships. */
-export const pairing = appFeature({
+export const pairing = {
   eventPrefixes: [{ at: 60, table: PairingAnalytics.amplitudePrefixs }],
   steps: [
     buildStep(4, ({ inputs, state, apiClient }) => {
@@ -45,4 +45,4 @@ export const pairing = appFeature({
       ),
     },
   ],
-});
+} satisfies AppFeature;

@@ -5,7 +5,7 @@ import {
   type RecentlyAddedController,
 } from '@velou/scrapbook';
 import { scrapbookDependencies } from '../app/scrapbook_dependencies';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -17,10 +17,10 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The scrapbook of answered questions and the recently added strip. */
-export const scrapbook = appFeature({
+export const scrapbook = {
   steps: [
     buildStep(11, ({ apiClient }) => ({ scrapbookControllerFactory: new ScrapbookControllerFactory(apiClient) })),
     buildStep(14, ({ apiClient }) => ({ recentlyAddedController: createRecentlyAddedController(apiClient) })),
   ],
   router: { at: 50, configuration: (dependencies, adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter) },
-});
+} satisfies AppFeature;

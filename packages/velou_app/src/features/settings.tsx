@@ -5,7 +5,7 @@ import {
   type SettingsPrivateDependencies,
 } from '@velou/settings_private';
 import { partnerName } from '../app/partner_name';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -16,7 +16,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The settings area and the question preferences. */
-export const settings = appFeature({
+export const settings = {
   eventPrefixes: [{ at: 80, table: SettingsAnalytics.amplitudePrefixs }],
   steps: [
     // The preferences controller joins the settings record.
@@ -38,4 +38,4 @@ export const settings = appFeature({
     }),
   ],
   router: { at: 20, configuration: (dependencies, adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter) },
-});
+} satisfies AppFeature;

@@ -1,5 +1,5 @@
 import { DeferredSharingController, Sharing, sharingPrivateAmplitudePrefixs } from '@velou/sharing';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -9,7 +9,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** Sharing cards through the share sheet and to stories. */
-export const sharing = appFeature({
+export const sharing = {
   eventPrefixes: [{ at: 90, table: sharingPrivateAmplitudePrefixs }],
   steps: [
     // Over the temporary files and the story channel; its code loads right after start-up.
@@ -18,4 +18,4 @@ export const sharing = appFeature({
     })),
   ],
   wrappers: [{ at: 60, name: 'Sharing', wrap: ({ build }, child) => <Sharing controller={build.dependencies.sharing}>{child}</Sharing> }],
-});
+} satisfies AppFeature;

@@ -3,7 +3,7 @@ import {
   sparkConversationAmplitudePrefixs,
   type SparkConversationPrivateDependencies,
 } from '@velou/spark_conversation_private';
-import { appFeature, buildStep, flagReader } from './feature';
+import { type AppFeature, buildStep, flagReader } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -12,7 +12,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The conversation starters and their series. */
-export const sparkConversation = appFeature({
+export const sparkConversation = {
   eventPrefixes: [{ at: 100, table: sparkConversationAmplitudePrefixs }],
   steps: [
     buildStep(18.09, (context) => ({
@@ -30,4 +30,4 @@ export const sparkConversation = appFeature({
     at: 60,
     configuration: (dependencies, adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
   },
-});
+} satisfies AppFeature;

@@ -1,5 +1,5 @@
 import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope, type TabScaffoldDependencies } from '@velou/tab_scaffold';
-import { appFeature, buildStep, flagReader, stringTable } from './feature';
+import { type AppFeature, buildStep, flagReader, stringTable } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -8,7 +8,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The three tabs of the root page. */
-export const tabScaffold = appFeature({
+export const tabScaffold = {
   stringTables: [stringTable(50, 'tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope)],
   steps: [
     buildStep(18.03, (context) => ({
@@ -21,4 +21,4 @@ export const tabScaffold = appFeature({
       },
     })),
   ],
-});
+} satisfies AppFeature;

@@ -1,5 +1,5 @@
 import { UserAccountControllerImpl, UserAccountControllerProvider, type UserAccountDependencies } from '@velou/user_account';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -11,7 +11,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The signed-in account and its profile picture. */
-export const userAccount = appFeature({
+export const userAccount = {
   steps: [
     // The one every sign-in starts takes the sign-in's own read.
     buildStep(15, ({ apiClient, authStatus }) => ({
@@ -33,4 +33,4 @@ export const userAccount = appFeature({
       wrap: ({ build }, child) => <UserAccountControllerProvider dependencies={build.dependencies.userAccount}>{child}</UserAccountControllerProvider>,
     },
   ],
-});
+} satisfies AppFeature;

@@ -1,5 +1,5 @@
 import { InternalMomentsController, userProfileAmplitudePrefixs, type UserProfilePrivateDependencies } from '@velou/user_profile_private';
-import { appFeature, buildStep, flagReader } from './feature';
+import { type AppFeature, buildStep, flagReader } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -10,7 +10,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The Profile tab and the couple's moment counts. */
-export const userProfile = appFeature({
+export const userProfile = {
   eventPrefixes: [{ at: 130, table: userProfileAmplitudePrefixs }],
   steps: [
     buildStep(7, ({ apiClient }) => ({ momentsController: new InternalMomentsController(apiClient) })),
@@ -30,4 +30,4 @@ export const userProfile = appFeature({
       },
     })),
   ],
-});
+} satisfies AppFeature;

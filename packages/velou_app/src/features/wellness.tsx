@@ -1,6 +1,6 @@
 import { WellnessRouterConfiguration, type WellnessPrivateDependencies } from '@velou/wellness_private';
 import { appSettings } from '../environments/build_settings';
-import { appFeature, buildStep } from './feature';
+import { type AppFeature, buildStep } from './feature';
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -9,7 +9,7 @@ declare module '../app/velou_app_dependencies' {
 }
 
 /** The wellness check. */
-export const wellness = appFeature({
+export const wellness = {
   steps: [
     buildStep(18.1, (context) => ({
       wellness: {
@@ -22,4 +22,4 @@ export const wellness = appFeature({
     })),
   ],
   router: { at: 70, configuration: (dependencies, adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter) },
-});
+} satisfies AppFeature;
