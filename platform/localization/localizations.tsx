@@ -68,51 +68,44 @@ function tablesInAppLocale<T>(delegate: LocalizationsDelegate<T> | undefined): (
   };
 }
 
+type TableScope<T> = (props: { localizations: T; children?: ReactNode }) => ReactNode;
+
 /**
- * A scope that places one package's table in the tree, and the hook that reads the nearest one:
- * without one, the table in the app's locale when `delegate` is given (see `AppLocaleScope`), else
- * English, as for any language the app does not support.
+ * The scope that places one package's table, and the hook that reads the nearest placed one, else
+ * the table in the app's locale when `delegate` is given (see `AppLocaleScope`), else none.
  */
-export function localizationsScope<T>(
-  english: T,
-  delegate?: LocalizationsDelegate<T>,
-): {
-  Scope: (props: { localizations: T; children?: ReactNode }) => ReactNode;
-  use: () => T;
-} {
+function tableScope<T>(delegate: LocalizationsDelegate<T> | undefined): { Scope: TableScope<T>; useTable: () => T | undefined } {
   const Context = createContext<T | undefined>(undefined);
   function Scope({ localizations, children }: { localizations: T; children?: ReactNode }) {
     return <Context.Provider value={localizations}>{children}</Context.Provider>;
   }
   const inAppLocale = tablesInAppLocale(delegate);
-  const use = (): T => {
+  const useTable = (): T | undefined => {
     const placed = useContext(Context);
     const appLocale = useContext(AppLocaleContext);
-    return placed ?? inAppLocale(appLocale) ?? english;
+    return placed ?? inAppLocale(appLocale);
   };
-  return { Scope, use };
+  return { Scope, useTable };
+}
+
+/**
+ * A scope that places one package's table in the tree, and the hook that reads the nearest one:
+ * without one, the table in the app's locale when `delegate` is given (see `AppLocaleScope`), else
+ * English, as for any language the app does not support.
+ */
+export function localizationsScope<T>(english: T, delegate?: LocalizationsDelegate<T>): { Scope: TableScope<T>; use: () => T } {
+  const { Scope, useTable } = tableScope(delegate);
+  return { Scope, use: () => useTable() ?? english };
 }
 
 /**
  * As `localizationsScope`, for a package whose table must be placed (or loaded in the app's locale,
  * given `delegate`): reading it where there is none fails, naming the table, instead of quietly giving English.
  */
-export function requiredLocalizationsScope<T>(
-  tableName: string,
-  delegate?: LocalizationsDelegate<T>,
-): {
-  Scope: (props: { localizations: T; children?: ReactNode }) => ReactNode;
-  use: () => T;
-} {
-  const Context = createContext<T | undefined>(undefined);
-  function Scope({ localizations, children }: { localizations: T; children?: ReactNode }) {
-    return <Context.Provider value={localizations}>{children}</Context.Provider>;
-  }
-  const inAppLocale = tablesInAppLocale(delegate);
+export function requiredLocalizationsScope<T>(tableName: string, delegate?: LocalizationsDelegate<T>): { Scope: TableScope<T>; use: () => T } {
+  const { Scope, useTable } = tableScope(delegate);
   const use = (): T => {
-    const placed = useContext(Context);
-    const appLocale = useContext(AppLocaleContext);
-    const table = placed ?? inAppLocale(appLocale);
+    const table = useTable();
     if (table === undefined) throw new Error(`${tableName} was read where no table of it is placed.`);
     return table;
   };

@@ -10,8 +10,6 @@ import type { InAppReview } from '@platform/in_app_review';
 import type { IdentifyOperation, ProductAnalyticsClient } from '@platform/product_analytics';
 import { logFailure } from '@velou/error_logging';
 import type { NetworkingConfig } from '@velou/networking_config';
-import type { AnalyticsReporter } from '@velou/platform_analytics';
-import type { RemoteConfigData } from '@velou/remote_config';
 import { RemoteConfigDataFirebase } from '@velou/remote_config_private';
 import { IdGenerator } from '@velou/service_client';
 import { AuthStatusNotifier } from '@velou/sign_in_up_api';
@@ -24,17 +22,9 @@ import { AmplitudeReporter, appAmplitudePrefixMap, createBaseAnalyticsReporter }
 import { appFileStores, fileStorageBuilder, type LocalStorageBuilder } from './storage';
 import type { PackageInfo } from './startup';
 import { LegacyApiClient } from './temp';
+import type { BuildEnvironmentServices } from './app/container_inputs';
 
-/** The services of one environment build, fields in this order. */
-export interface EnvironmentDependentServiceProvider {
-  readonly analyticsReporter: AnalyticsReporter;
-  /** Disposed with its build: it stops following the remote-config service, which outlives the build. */
-  readonly remoteConfigData: RemoteConfigData & { dispose(): void };
-  readonly apiClient: LegacyApiClient;
-  readonly authStatus: AuthStatusNotifier;
-  /** Completes once the API client has settled the first sign-in state. */
-  readonly ready: Promise<void>;
-}
+export type { BuildEnvironmentServices, EnvironmentDependentServiceProvider } from './app/container_inputs';
 
 /** The process-wide services the runner functions use. */
 export interface AppServices {
@@ -170,8 +160,6 @@ export function userIdentifier(
   };
 }
 
-/** The builder of one environment's services; the dependency container calls it once per build. */
-export type BuildEnvironmentServices = (config: NetworkingConfig, reset: () => void) => EnvironmentDependentServiceProvider;
 
 /** Makes the per-environment services builder over the process-wide services and the start-up values. */
 export function environmentServicesBuilder(services: AppServices, startup: StartupValues): BuildEnvironmentServices {

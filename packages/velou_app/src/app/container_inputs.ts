@@ -2,7 +2,11 @@ import type { AppLifecycle } from '@platform/app_lifecycle';
 import type { PickedFile } from '@platform/image_picker';
 import type { SharedPreferencesProxy } from '@velou/preferences';
 import type { ReactNode } from 'react';
-import type { BuildEnvironmentServices } from '../environment_services';
+import type { NetworkingConfig } from '@velou/networking_config';
+import type { AnalyticsReporter } from '@velou/platform_analytics';
+import type { RemoteConfigData } from '@velou/remote_config';
+import type { AuthStatusNotifier } from '@velou/sign_in_up_api';
+import type { LegacyApiClient } from '../temp';
 import type { UrlLauncher } from '../plugin_wrappers';
 import type { LinkRetriever, PackageInfo } from '../startup';
 import type { LocalStorageBuilder } from '../storage';
@@ -11,6 +15,20 @@ import type { MethodChannel, StoryChannelPlatform } from '@platform/story_channe
 import type { TemporaryFiles } from '@platform/temp_files';
 import type { PushMessagingService } from '@platform/push_messaging';
 import type { Clipboard } from '@platform/clipboard';
+
+/** The services of one environment build, fields in this order. */
+export interface EnvironmentDependentServiceProvider {
+  readonly analyticsReporter: AnalyticsReporter;
+  /** Disposed with its build: it stops following the remote-config service, which outlives the build. */
+  readonly remoteConfigData: RemoteConfigData & { dispose(): void };
+  readonly apiClient: LegacyApiClient;
+  readonly authStatus: AuthStatusNotifier;
+  /** Completes once the API client has settled the first sign-in state. */
+  readonly ready: Promise<void>;
+}
+
+/** The builder of one environment's services; the dependency container calls it once per build. */
+export type BuildEnvironmentServices = (config: NetworkingConfig, reset: () => void) => EnvironmentDependentServiceProvider;
 
 /** The temporary directory the share sheet reads its files from, and the story composer's channel with its platform. */
 export interface SharingPlatform {

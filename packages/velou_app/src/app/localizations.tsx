@@ -1,35 +1,16 @@
-import { AppLocaleScope, languageOf, supportedLanguages, type LocalizationsDelegate } from '@platform/localization';
-import { RoutingLocalizations, RoutingLocalizationsScope } from '@velou/routing';
-import { SignInUpPrivateLocalizations, SignInUpPrivateLocalizationsScope } from '@velou/sign_in_up_private';
-import { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from '@velou/tab_scaffold';
-import { VelouThemeLocalizations, VelouThemeLocalizationsScope } from '@velou/velou_theme';
+import { AppLocaleScope, languageOf, supportedLanguages } from '@platform/localization';
+import { featureStringTables } from '../features/app_features';
+import type { StringTableDelegate } from '../features/feature';
 import type { ReactNode } from 'react';
 
-/** One package's string table: its delegate and the scope that places the loaded table. */
-export interface StringTableDelegate {
-  readonly name: string;
-  place(locale: string, child: ReactNode): ReactNode;
-}
-
-function table<T>(
-  name: string,
-  delegate: LocalizationsDelegate<T>,
-  Scope: (props: { localizations: T; children?: ReactNode }) => ReactNode,
-): StringTableDelegate {
-  return { name, place: (locale, child) => <Scope localizations={delegate.load(locale)}>{child}</Scope> };
-}
+export type { StringTableDelegate };
 
 /**
  * The string tables the app places, in this order: the navigation's own, then those that start-up
  * screens read. Every other package's table loads in the app's locale with the code that reads it
  * (its scope is given its delegate), so its texts do not come with the first download.
  */
-export const stringTableDelegates: readonly StringTableDelegate[] = [
-  table('routing', RoutingLocalizations.delegate, RoutingLocalizationsScope),
-  table('sign_in_up_private', SignInUpPrivateLocalizations.delegate, SignInUpPrivateLocalizationsScope),
-  table('tab_scaffold', TabScaffoldLocalizations.delegate, TabScaffoldLocalizationsScope),
-  table('velou_theme', VelouThemeLocalizations.delegate, VelouThemeLocalizationsScope),
-];
+export const stringTableDelegates: readonly StringTableDelegate[] = featureStringTables;
 
 /** The first of the device's languages the app supports, else none (the English tables are then placed). */
 export function appLocale(languages: readonly string[]): string | undefined {

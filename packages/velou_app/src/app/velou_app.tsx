@@ -1,15 +1,10 @@
 import { useValueListenable } from '@platform/foundation';
 import { platformHistory } from '@platform/browser_history';
 import { MediaQueryPropertyReporter } from '@velou/analytics';
-import { DailyVelouPrivateRouterConfiguration } from '@velou/daily_velou_private';
 import { DeepLinkHandler } from '@velou/deep_linking_private';
-import { ExternalLinksRouterConfiguration } from '@velou/external_links_private';
 import { RateVelouPopup } from '@velou/feedback';
-import { NotificationCenterRouterConfiguration } from '@velou/notification_center_private';
 import { Home, HomeDependencyProvider } from '@velou/home_private';
 import { KillScreen } from '@velou/kill_screen';
-import { OnboardingRouterConfiguration } from '@velou/sign_in_up_private';
-import { MemoriesRouterConfiguration } from '@velou/memories_private';
 import { useMaterialAppConfigController, type TargetPlatform } from '@velou/material_app_config';
 import {
   AppRouter,
@@ -24,17 +19,13 @@ import {
   type MultiRouterStateAdapter,
   type RouterState,
 } from '@velou/routing';
-import { SparkConversationRouterConfiguration } from '@velou/spark_conversation_private';
-import { SettingsRouterConfiguration } from '@velou/settings_private';
-import { ScrapbookRouterConfiguration } from '@velou/scrapbook';
 import { TabScaffold } from '@velou/tab_scaffold';
 import { UserProfilePrivate } from '@velou/user_profile_private';
-import { WellnessRouterConfiguration } from '@velou/wellness_private';
 import { NavigatorBackNavigationScope, VelouTheme, WindowMediaQuery, appTheme } from '@velou/velou_theme';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { featureRouters } from '../features/app_features';
 import { AppLocalizations, appLocale } from './localizations';
 import { handleRouteInformation } from './route_information_handler';
-import { scrapbookDependencies } from './scrapbook_dependencies';
 import { useLinkRetriever, useUrlLauncher, useVelouAppDependencies, type VelouAppDependencies } from './velou_app_dependencies';
 
 export const appTitle = 'Velou';
@@ -42,11 +33,7 @@ export const appTitle = 'Velou';
 /** One area's router configuration, made on the shared store. */
 export type AreaConfiguration = (adapter: MultiRouterStateAdapter) => DomainRouterConfiguration<RouterState>;
 
-/**
- * Every area's router configuration, in this order: root (with the tab scaffold), onboarding,
- * settings, notification centre, daily question, scrapbook, conversation starters, wellness,
- * external links, memories. A feature that lands puts its one line at its place.
- */
+/** Every area's router configuration, in its order: root (with the tab scaffold), then the features' in their places. */
 export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffold: ReactNode): readonly AreaConfiguration[] {
   return [
     (adapter) =>
@@ -56,15 +43,7 @@ export function areaConfigurations(dependencies: VelouAppDependencies, tabScaffo
         navigationWrapper: (navigator) => <RootNavigation>{navigator}</RootNavigation>,
         stateAdapter: adapter,
       }),
-    (adapter) => new OnboardingRouterConfiguration(dependencies.onboarding, adapter),
-    (adapter) => new SettingsRouterConfiguration(dependencies.settings, adapter),
-    (adapter) => new NotificationCenterRouterConfiguration(dependencies.notificationCenter, dependencies.notificationCenterController, adapter),
-    (adapter) => new DailyVelouPrivateRouterConfiguration(dependencies.dailyVelouController, dependencies.dailyVelou, adapter),
-    (adapter) => new ScrapbookRouterConfiguration(scrapbookDependencies(dependencies), adapter),
-    (adapter) => new SparkConversationRouterConfiguration(dependencies.sparkConversation, dependencies.pairingController, adapter),
-    (adapter) => new WellnessRouterConfiguration(dependencies.wellness, adapter),
-    (adapter) => new ExternalLinksRouterConfiguration(dependencies.externalLinks, adapter),
-    (adapter) => new MemoriesRouterConfiguration(dependencies.memories, adapter),
+    ...featureRouters.map((router): AreaConfiguration => (adapter) => router.configuration(dependencies, adapter)),
   ];
 }
 

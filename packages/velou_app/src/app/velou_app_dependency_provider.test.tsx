@@ -149,6 +149,22 @@ describe('VelouAppDependencyProvider', () => {
     expect(h.view.getByText('app')).toBeInTheDocument();
   });
 
+  it("makes the features' parts in the build order, after the app's own", async () => {
+    const h = setUp();
+    await flush();
+    expect(Object.keys(h.builds[0]!.dependencies)).toEqual([
+      ...['packageInfo', 'apiClient', 'tabController', 'authStatus', 'navigatorKey', 'notificationsSeenStorage', 'whatsNewStorage'],
+      ...['launchUrl', 'routeObserver', 'analyticsReporter'],
+      // 4 to 17: the controllers, orchestration after every one it drives, then sharing.
+      ...['shareText', 'pairingController', 'readClipboardText', 'notificationsController', 'pairingConversationControllers'],
+      ...['momentsController', 'conversationControllers', 'feedbackControllers', 'personalizeDailyVelouController', 'scrapbookControllerFactory'],
+      ...['dailyVelouController', 'notificationCenterController', 'recentlyAddedController', 'userAccountController', 'orchestrationController', 'sharing'],
+      // 18: the feature records.
+      ...['onboarding', 'dailyVelou', 'tabScaffold', 'feedback', 'home', 'userProfile', 'notificationCenter', 'preferencesController', 'settings'],
+      ...['sparkConversation', 'wellness', 'externalLinks', 'userAccount', 'memories'],
+    ]);
+  });
+
   it('builds once more, with the staging services, when the saved configuration is staging', async () => {
     const h = setUp({ saved: 'staging' });
     await flush();

@@ -5,7 +5,25 @@ import { InMemoryProductAnalytics } from '@platform/product_analytics';
 import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
 import { AnalyticsObserver, FromScreenViewEventAppender } from '@velou/analytics';
 import { AnalyticEvent, AnalyticScreenView, AnalyticUserProperty } from '@velou/platform_analytics';
-import { AmplitudeReporter, appAmplitudePrefixMap, createBaseAnalyticsReporter, mergeAmplitudePrefixes } from './amplitude_reporting';
+import { featureEventPrefixes } from '../features/app_features';
+import { conversationAmplitudePrefixs } from '@velou/conversation_ui';
+import { feedbackAmplitudePrefixs } from '@velou/feedback';
+import { homeAmplitudePrefixs } from '@velou/home_private';
+import { notificationCenterAmplitudePrefixs } from '@velou/notification_center_private';
+import { PairingAnalytics } from '@velou/pairing';
+import { SettingsAnalytics } from '@velou/settings_private';
+import { sharingPrivateAmplitudePrefixs } from '@velou/sharing';
+import { SignInUpAnalytics } from '@velou/sign_in_up_private';
+import { sparkConversationAmplitudePrefixs } from '@velou/spark_conversation_private';
+import { userProfileAmplitudePrefixs } from '@velou/user_profile_private';
+import { VelouThemeAnalytics } from '@velou/velou_theme';
+import {
+  AmplitudeReporter,
+  appAmplitudePrefixMap,
+  createBaseAnalyticsReporter,
+  mergeAmplitudePrefixes,
+  type AmplitudePrefixTable,
+} from './amplitude_reporting';
 
 function services() {
   const journal: unknown[] = [];
@@ -76,6 +94,23 @@ describe('prefix table', () => {
       long_loading_indicator: '',
     });
     expect(appAmplitudePrefixMap()).toBe(appAmplitudePrefixMap());
+  });
+
+  it('merges the holders in their order', () => {
+    const holders = new Map<AmplitudePrefixTable, string>([
+      [conversationAmplitudePrefixs, 'conversation_ui'],
+      [VelouThemeAnalytics.amplitudePrefixs, 'velou_theme'],
+      [homeAmplitudePrefixs, 'home_private'],
+      [notificationCenterAmplitudePrefixs, 'notification_center_private'],
+      [PairingAnalytics.amplitudePrefixs, 'pairing'],
+      [SettingsAnalytics.amplitudePrefixs, 'settings_private'],
+      [sharingPrivateAmplitudePrefixs, 'sharing'],
+      [sparkConversationAmplitudePrefixs, 'spark_conversation_private'],
+      [SignInUpAnalytics.amplitudePrefixs, 'sign_in_up_private'],
+      [userProfileAmplitudePrefixs, 'user_profile_private'],
+      [feedbackAmplitudePrefixs, 'feedback'],
+    ]);
+    expect(featureEventPrefixes.map((prefixes) => holders.get(prefixes.table))).toEqual([...holders.values()]);
   });
 
   it('lets a later table replace an earlier entry and always adds the loading event', () => {

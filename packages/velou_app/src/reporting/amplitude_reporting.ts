@@ -1,22 +1,12 @@
-import { SettingsAnalytics } from '@velou/settings_private';
-import { homeAmplitudePrefixs } from '@velou/home_private';
-import { PairingAnalytics } from '@velou/pairing';
-import { SignInUpAnalytics } from '@velou/sign_in_up_private';
-import { conversationAmplitudePrefixs } from '@velou/conversation_ui';
-import { VelouThemeAnalytics } from '@velou/velou_theme';
 import { type CloudAnalyticsService } from '@platform/analytics';
 import { type CrashReportingService } from '@platform/crash_reporting';
 import { type ProductAnalyticsClient } from '@platform/product_analytics';
 import { logFailure } from '@velou/error_logging';
 import { AnalyticsReporter } from '@velou/platform_analytics';
-import { userProfileAmplitudePrefixs } from '@velou/user_profile_private';
-import { sharingPrivateAmplitudePrefixs } from '@velou/sharing';
-import { sparkConversationAmplitudePrefixs } from '@velou/spark_conversation_private';
-import { feedbackAmplitudePrefixs } from '@velou/feedback';
-import { notificationCenterAmplitudePrefixs } from '@velou/notification_center_private';
+import { featureEventPrefixes } from '../features/app_features';
+import type { AmplitudePrefixTable } from '../features/feature';
 
-/** A holder's `amplitudePrefixs`: event name to the prefix of its name at the product-analytics service. */
-export type AmplitudePrefixTable = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
+export type { AmplitudePrefixTable };
 
 const defaultEventPrefix = 'Action - ';
 const screenViewPrefix = 'Viewed - ';
@@ -61,32 +51,11 @@ export function mergeAmplitudePrefixes(tables: readonly AmplitudePrefixTable[]):
   return merged;
 }
 
-/**
- * The holders' tables in merge order, as they stand today. Each line becomes the holder's own
- * `amplitudePrefixs` once its package exists; the order must stay.
- */
-const holderTables: readonly AmplitudePrefixTable[] = [
-  conversationAmplitudePrefixs,
-  {}, // DailyVelouAnalytics
-  VelouThemeAnalytics.amplitudePrefixs,
-  homeAmplitudePrefixs,
-  notificationCenterAmplitudePrefixs,
-  PairingAnalytics.amplitudePrefixs,
-  {}, // PersonalizationUiAnalytics
-  SettingsAnalytics.amplitudePrefixs,
-  sharingPrivateAmplitudePrefixs,
-  sparkConversationAmplitudePrefixs,
-  SignInUpAnalytics.amplitudePrefixs,
-  {}, // TabScaffoldAnalytics
-  userProfileAmplitudePrefixs,
-  feedbackAmplitudePrefixs,
-];
-
 let appPrefixMap: ReadonlyMap<string, string> | undefined;
 
 /** The app's prefix table, merged at its first use and kept for the life of the process. */
 export function appAmplitudePrefixMap(): ReadonlyMap<string, string> {
-  appPrefixMap ??= mergeAmplitudePrefixes(holderTables);
+  appPrefixMap ??= mergeAmplitudePrefixes(featureEventPrefixes.map((holder) => holder.table));
   return appPrefixMap;
 }
 
