@@ -1,5 +1,5 @@
 export { type SettingsPrivateDependencies } from './src/settings_dependencies';
-export { SettingsRouterConfiguration, SettingsRouterImpl } from './src/settings_router';
+export { SettingsRouterConfiguration, SettingsRouterImpl } from './src/routing';
 export { SettingsAnalytics } from './src/settings_analytics';
 export {
   SettingsPrivateLocalizations,

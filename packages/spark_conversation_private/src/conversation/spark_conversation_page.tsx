@@ -15,7 +15,7 @@ import type { SparkConversationPrivateDependencies } from '../spark_conversation
 import { appendEvents } from './append_events';
 import { firstResponseEvent, revealEvent } from './conversation_page_rules';
 import { SparkConversationFailedToLoad, SparkConversationLoadingForTrivo, SparkConversationUnknownError } from './creation_views';
-import { InternalSparkConversationController } from './spark_conversation_controller';
+import { InternalSparkConversationController } from './internal_spark_conversation_controller';
 import { SparkConversationLoading } from './spark_conversation_scaffold';
 
 const loadingColor = 0xff656888;
