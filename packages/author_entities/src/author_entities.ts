@@ -1,4 +1,4 @@
-import { describe, valueHash } from '@platform/foundation';
+import { describe, fieldsEqual, fieldsHash, fieldsText, valueHash } from '@platform/foundation';
 import { asJsonObject, readObject, readOptionalObject, readString, valueRecord, type ValueRecordJson } from '@platform/json';
 
 /** The author of questions or series. */
@@ -8,6 +8,8 @@ export interface AuthorCTAJson {
   externalLink: string;
   cta: string;
 }
+
+const authorCTAFields = ['externalLink', 'cta'] as const;
 
 /** An author's call to action: a label and the outside link it opens. */
 export class AuthorCTA {
@@ -33,15 +35,15 @@ export class AuthorCTA {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof AuthorCTA && other.externalLink === this.externalLink && other.cta === this.cta;
+    return other instanceof AuthorCTA && fieldsEqual<AuthorCTA>(this, other, authorCTAFields);
   }
 
   hashCode(): number {
-    return valueHash([this.externalLink, this.cta]);
+    return fieldsHash<AuthorCTA>(this, authorCTAFields);
   }
 
   toString(): string {
-    return `AuthorCTA(externalLink: ${this.externalLink}, cta: ${this.cta})`;
+    return fieldsText<AuthorCTA>('AuthorCTA', this, authorCTAFields, '()');
   }
 }
 

@@ -1,4 +1,6 @@
-import { describe, markAsException, valueEquals, valueHash } from '@platform/foundation';
+import { describe, fieldsEqual, fieldsHash, fieldsText, markAsException, valueEquals, valueHash } from '@platform/foundation';
+
+const apiRequestErrorDetailFields = ['domain', 'reason', 'message', 'sendReport'] as const;
 
 /** One detail of a backend failure. */
 export class ApiRequestErrorDetail {
@@ -15,23 +17,15 @@ export class ApiRequestErrorDetail {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ApiRequestErrorDetail &&
-      other.domain === this.domain &&
-      other.reason === this.reason &&
-      other.message === this.message &&
-      other.sendReport === this.sendReport
-    );
+    return other instanceof ApiRequestErrorDetail && fieldsEqual<ApiRequestErrorDetail>(this, other, apiRequestErrorDetailFields);
   }
 
   hashCode(): number {
-    return valueHash([this.domain, this.reason, this.message, this.sendReport]);
+    return fieldsHash<ApiRequestErrorDetail>(this, apiRequestErrorDetailFields);
   }
 
   toString(): string {
-    return `ApiRequestErrorDetail(domain: ${this.domain}, reason: ${describe(this.reason)}, message: ${describe(
-      this.message,
-    )}, sendReport: ${this.sendReport})`;
+    return fieldsText<ApiRequestErrorDetail>('ApiRequestErrorDetail', this, apiRequestErrorDetailFields, '()');
   }
 }
 

@@ -1,4 +1,4 @@
-import { type DateTime, describe, unorderedEquals, valueHash } from '@platform/foundation';
+import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   isJsonObject,
@@ -89,6 +89,15 @@ export interface RelationshipJson {
   createdAt: string;
 }
 
+const relationshipFields = [
+  'id',
+  'counterPartId',
+  'counterPartProfile',
+  'lengthInDays',
+  'relationshipType',
+  'createdAt',
+] as const;
+
 /** One relationship of the user, seen from the user's side. */
 export class Relationship {
   readonly id: RelationshipId;
@@ -147,25 +156,15 @@ export class Relationship {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Relationship &&
-      other.id.equals(this.id) &&
-      other.counterPartId.equals(this.counterPartId) &&
-      other.counterPartProfile.equals(this.counterPartProfile) &&
-      other.lengthInDays === this.lengthInDays &&
-      other.relationshipType.equals(this.relationshipType) &&
-      other.createdAt.equals(this.createdAt)
-    );
+    return other instanceof Relationship && fieldsEqual<Relationship>(this, other, relationshipFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.counterPartId, this.counterPartProfile, this.lengthInDays, this.relationshipType, this.createdAt]);
+    return fieldsHash<Relationship>(this, relationshipFields);
   }
 
   toString(): string {
-    return `Relationship{id: ${this.id}, counterPartId: ${this.counterPartId}, counterPartProfile: ${this.counterPartProfile}, lengthInDays: ${describe(
-      this.lengthInDays,
-    )}, relationshipType: ${this.relationshipType}, createdAt: ${this.createdAt}}`;
+    return fieldsText<Relationship>('Relationship', this, relationshipFields);
   }
 }
 

@@ -170,6 +170,8 @@ export interface ScrapbookItemJson {
   post?: ScrapbookPostJson;
 }
 
+const scrapbookItemFields = ['type', 'id', 'createdAt', 'displayDate', 'conversation', 'post'] as const;
+
 /**
  * One scrapbook entry. The type is free text: "conversation", "text_memory", "picture_memory"
  * from the backend, and the list's own day-separator types.
@@ -229,25 +231,15 @@ export class ScrapbookItem {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ScrapbookItem &&
-      other.type === this.type &&
-      other.id.equals(this.id) &&
-      other.createdAt.equals(this.createdAt) &&
-      other.displayDate.equals(this.displayDate) &&
-      valueEquals(other.conversation, this.conversation) &&
-      valueEquals(other.post, this.post)
-    );
+    return other instanceof ScrapbookItem && fieldsEqual<ScrapbookItem>(this, other, scrapbookItemFields);
   }
 
   hashCode(): number {
-    return valueHash([this.type, this.id, this.createdAt, this.displayDate, this.conversation, this.post]);
+    return fieldsHash<ScrapbookItem>(this, scrapbookItemFields);
   }
 
   toString(): string {
-    return `ScrapbookItem{type: ${this.type}, id: ${this.id}, createdAt: ${this.createdAt}, displayDate: ${
-      this.displayDate
-    }, conversation: ${describe(this.conversation)}, post: ${describe(this.post)}}`;
+    return fieldsText<ScrapbookItem>('ScrapbookItem', this, scrapbookItemFields);
   }
 }
 

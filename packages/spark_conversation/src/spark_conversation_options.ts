@@ -1,4 +1,4 @@
-import { describe, valueEquals, valueHash, type ValueListenable } from '@platform/foundation';
+import { describe, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash, type ValueListenable } from '@platform/foundation';
 import type { Loadable } from '@velou/loadable_entities';
 import type { PromptCategory } from '@velou/prompt_category_entities';
 import type { Series } from '@velou/series_entities';
@@ -23,6 +23,8 @@ export class SeriesCardModel {
   }
 }
 
+const sparkConversationOptionsFields = ['categories', 'series'] as const;
+
 /** What the option selection shows, each list in display order. */
 export class SparkConversationOptions {
   constructor(
@@ -31,15 +33,15 @@ export class SparkConversationOptions {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof SparkConversationOptions && valueEquals(other.categories, this.categories) && valueEquals(other.series, this.series);
+    return other instanceof SparkConversationOptions && fieldsEqual<SparkConversationOptions>(this, other, sparkConversationOptionsFields);
   }
 
   hashCode(): number {
-    return valueHash([this.categories, this.series]);
+    return fieldsHash<SparkConversationOptions>(this, sparkConversationOptionsFields);
   }
 
   toString(): string {
-    return `SparkConversationOptions(categories: ${describe(this.categories)}, series: ${describe(this.series)})`;
+    return fieldsText<SparkConversationOptions>('SparkConversationOptions', this, sparkConversationOptionsFields, '()');
   }
 }
 

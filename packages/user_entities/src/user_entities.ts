@@ -1,4 +1,4 @@
-import { type DateTime, describe, unorderedEquals, valueHash } from '@platform/foundation';
+import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import {
   JsonReadError,
   asJsonObject,
@@ -132,6 +132,8 @@ export interface UserAccountJson {
   createdAt: string;
 }
 
+const userAccountFields = ['id', 'emailAddress', 'profile', 'createdAt'] as const;
+
 /** The signed-in user's account. An empty e-mail address marks a legacy guest account. */
 export class UserAccount {
   readonly id: UserId;
@@ -170,21 +172,15 @@ export class UserAccount {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof UserAccount &&
-      other.id.equals(this.id) &&
-      other.emailAddress === this.emailAddress &&
-      other.profile.equals(this.profile) &&
-      other.createdAt.equals(this.createdAt)
-    );
+    return other instanceof UserAccount && fieldsEqual<UserAccount>(this, other, userAccountFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.emailAddress, this.profile, this.createdAt]);
+    return fieldsHash<UserAccount>(this, userAccountFields);
   }
 
   toString(): string {
-    return `UserAccount{id: ${this.id}, emailAddress: ${this.emailAddress}, profile: ${this.profile}, createdAt: ${this.createdAt}}`;
+    return fieldsText<UserAccount>('UserAccount', this, userAccountFields);
   }
 }
 
