@@ -1,4 +1,4 @@
-import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash } from '@platform/foundation';
 import {
   JsonReadError,
   asJsonObject,
@@ -169,6 +169,16 @@ export interface ConversationSubjectJson {
   responseEncouragement: Record<string, string | null>;
 }
 
+const conversationSubjectFields = [
+  'type',
+  'title',
+  'body',
+  'id',
+  'author',
+  'suggestions',
+  'responseEncouragement',
+] as const;
+
 /** The question a conversation is about. */
 export class ConversationSubject {
   readonly type: ConversationSubjectType;
@@ -257,9 +267,7 @@ export class ConversationSubject {
   }
 
   toString(): string {
-    return `ConversationSubject(type: ${this.type}, title: ${this.title}, body: ${this.body}, id: ${this.id}, author: ${
-      this.author
-    }, suggestions: ${describe(this.suggestions)}, responseEncouragement: ${describe(this.responseEncouragement)})`;
+    return fieldsText<ConversationSubject>('ConversationSubject', this, conversationSubjectFields, '()');
   }
 }
 
@@ -485,6 +493,8 @@ export interface ConversationResponseIdCollectionJson {
   conversationResponseIds: string[];
 }
 
+const conversationResponseIdCollectionFields = ['conversationResponseIds'] as const;
+
 /** The body of marking responses read: the ids' texts, in the order given. */
 export class ConversationResponseIdCollection {
   constructor(readonly conversationResponseIds: readonly string[]) {}
@@ -508,7 +518,7 @@ export class ConversationResponseIdCollection {
   }
 
   toString(): string {
-    return `ConversationResponseIdCollection(conversationResponseIds: ${describe(this.conversationResponseIds)})`;
+    return fieldsText<ConversationResponseIdCollection>('ConversationResponseIdCollection', this, conversationResponseIdCollectionFields, '()');
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, fieldsEqual, fieldsHash, fieldsText, markAsException, valueEquals, valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText, markAsException, valueEquals, valueHash } from '@platform/foundation';
 
 const apiRequestErrorDetailFields = ['domain', 'reason', 'message', 'sendReport'] as const;
 
@@ -40,6 +40,16 @@ export interface DetailedApiRequestErrorFields {
   /** How long the backend asked to wait before the next try (its Retry-After), in milliseconds. */
   retryAfterMs?: number;
 }
+
+const detailedApiRequestErrorFields = [
+  'status',
+  'errorCode',
+  'requestUri',
+  'responseBody',
+  'message',
+  'errors',
+  'jsonResponse',
+] as const;
 
 /**
  * A backend answer outside 200-399. It is an exception (retried like any other), but not an
@@ -89,10 +99,6 @@ export class DetailedApiRequestError {
   }
 
   toString(): string {
-    return `DetailedApiRequestError(status: ${this.status}, errorCode: ${this.errorCode}, requestUri: ${
-      this.requestUri
-    }, responseBody: ${describe(this.responseBody)}, message: ${describe(this.message)}, errors: ${describe(
-      this.errors,
-    )}, jsonResponse: ${describe(this.jsonResponse)})`;
+    return fieldsText<DetailedApiRequestError>('DetailedApiRequestError', this, detailedApiRequestErrorFields, '()');
   }
 }

@@ -1,4 +1,4 @@
-import { type DateTime, describe, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, describe, fieldsText, valueEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   orNull,
@@ -159,6 +159,8 @@ export interface NotificationRecordsJson {
   notificationRecords: NotificationRecordJson[];
 }
 
+const notificationRecordsFields = ['notificationRecords'] as const;
+
 /** One page of notification records. */
 export class NotificationRecords {
   constructor(readonly notificationRecords: readonly NotificationRecord[]) {}
@@ -186,6 +188,6 @@ export class NotificationRecords {
   }
 
   toString(): string {
-    return `NotificationRecords{notificationRecords: ${describe(this.notificationRecords)}}`;
+    return fieldsText<NotificationRecords>('NotificationRecords', this, notificationRecordsFields);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import { asJsonObject, orNull, readEnum, readList, readObject, readOptionalString, readString, type ValueRecordJson } from '@platform/json';
 import { PromptCategoryId, promptCategoryTypes, type PromptCategoryType } from './prompt_category_ids';
 export { PromptCategoryId, promptCategoryTypes, type PromptCategoryType } from './prompt_category_ids';
@@ -83,6 +83,8 @@ export interface PromptCategoriesJson {
   values: PromptCategoryJson[];
 }
 
+const promptCategoriesFields = ['values'] as const;
+
 /** One page of categories, in the order received; equal to another page holding the same categories in any order. */
 export class PromptCategories {
   constructor(readonly values: readonly PromptCategory[]) {}
@@ -108,6 +110,6 @@ export class PromptCategories {
   }
 
   toString(): string {
-    return `PromptCategories{values: ${describe(this.values)}}`;
+    return fieldsText<PromptCategories>('PromptCategories', this, promptCategoriesFields);
   }
 }

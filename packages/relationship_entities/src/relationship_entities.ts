@@ -1,4 +1,4 @@
-import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   isJsonObject,
@@ -27,6 +27,8 @@ export interface RelationshipTypeJson {
   value: string;
   attributes: JsonObject;
 }
+
+const relationshipTypeFields = ['value', 'attributes'] as const;
 
 /** What kind of relationship it is, with free-form attributes. */
 export class RelationshipType {
@@ -63,7 +65,7 @@ export class RelationshipType {
   }
 
   toString(): string {
-    return `RelationshipType{value: ${this.value}, attributes: ${describe(this.attributes)}}`;
+    return fieldsText<RelationshipType>('RelationshipType', this, relationshipTypeFields);
   }
 }
 
@@ -173,6 +175,8 @@ export interface UserRelationshipsJson {
   relationships: RelationshipJson[];
 }
 
+const userRelationshipsFields = ['userId', 'relationships'] as const;
+
 /** All relationships of one user; compared without regard to their order. */
 export class UserRelationships {
   readonly userId: UserId;
@@ -212,6 +216,6 @@ export class UserRelationships {
   }
 
   toString(): string {
-    return `UserRelationships{userId: ${this.userId}, relationships: ${describe(this.relationships)}}`;
+    return fieldsText<UserRelationships>('UserRelationships', this, userRelationshipsFields);
   }
 }

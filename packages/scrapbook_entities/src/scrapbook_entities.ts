@@ -1,4 +1,4 @@
-import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   readDateTime,
@@ -85,6 +85,8 @@ export interface ScrapbookConversationJson {
   createdAt: string;
 }
 
+const scrapbookConversationFields = ['id', 'subject', 'owner', 'participants', 'responses', 'createdAt'] as const;
+
 /** A conversation as the scrapbook shows it, with its responses; participants compare in any order. */
 export class ScrapbookConversation {
   readonly id: ConversationId;
@@ -155,9 +157,7 @@ export class ScrapbookConversation {
   }
 
   toString(): string {
-    return `ScrapbookConversation{id: ${this.id}, subject: ${this.subject}, owner: ${this.owner}, participants: ${describe(
-      this.participants,
-    )}, responses: ${this.responses}, createdAt: ${this.createdAt}}`;
+    return fieldsText<ScrapbookConversation>('ScrapbookConversation', this, scrapbookConversationFields);
   }
 }
 
@@ -247,6 +247,8 @@ export interface ScrapbookItemsJson {
   items: ScrapbookItemJson[];
 }
 
+const scrapbookItemsFields = ['items'] as const;
+
 /** The answer of a scrapbook search. */
 export class ScrapbookItems {
   constructor(readonly items: readonly ScrapbookItem[]) {}
@@ -272,6 +274,6 @@ export class ScrapbookItems {
   }
 
   toString(): string {
-    return `ScrapbookItems{items: ${describe(this.items)}}`;
+    return fieldsText<ScrapbookItems>('ScrapbookItems', this, scrapbookItemsFields);
   }
 }

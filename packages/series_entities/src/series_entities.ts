@@ -1,4 +1,4 @@
-import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   orNull,
@@ -138,6 +138,8 @@ export interface SeriesListJson {
   values: SeriesJson[];
 }
 
+const seriesListFields = ['values'] as const;
+
 /** One page of series. */
 export class SeriesList {
   constructor(readonly values: readonly Series[]) {}
@@ -163,7 +165,7 @@ export class SeriesList {
   }
 
   toString(): string {
-    return `SeriesList(values: ${describe(this.values)})`;
+    return fieldsText<SeriesList>('SeriesList', this, seriesListFields, '()');
   }
 }
 
@@ -300,6 +302,8 @@ export interface SeriesExplorationSummariesJson {
   values: SeriesExplorationSummaryJson[];
 }
 
+const seriesExplorationSummariesFields = ['values'] as const;
+
 /** The summaries of a relationship's explorations. */
 export class SeriesExplorationSummaries {
   constructor(readonly values: readonly SeriesExplorationSummary[]) {}
@@ -325,7 +329,7 @@ export class SeriesExplorationSummaries {
   }
 
   toString(): string {
-    return `SeriesExplorationSummaries(values: ${describe(this.values)})`;
+    return fieldsText<SeriesExplorationSummaries>('SeriesExplorationSummaries', this, seriesExplorationSummariesFields, '()');
   }
 }
 

@@ -1,4 +1,4 @@
-import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import {
   JsonReadError,
   asJsonObject,
@@ -62,6 +62,8 @@ export interface UserProfileJson {
   preferredPronouns: string[];
 }
 
+const userProfileFields = ['avatar', 'firstName', 'lastName', 'preferredPronouns'] as const;
+
 /** How a person is shown. */
 export class UserProfile {
   readonly avatar: UserAvatar;
@@ -119,9 +121,7 @@ export class UserProfile {
   }
 
   toString(): string {
-    return `UserProfile{avatar: ${this.avatar}, firstName: ${this.firstName}, lastName: ${this.lastName}, preferredPronouns: ${describe(
-      this.preferredPronouns,
-    )}}`;
+    return fieldsText<UserProfile>('UserProfile', this, userProfileFields);
   }
 }
 
@@ -296,6 +296,8 @@ export interface UpdateUserProfileRequestJson {
   preferredPronouns: string[];
 }
 
+const updateUserProfileRequestFields = ['avatar', 'firstName', 'lastName', 'preferredPronouns'] as const;
+
 /** The body of a profile change; every key is written, absent fields as null. */
 export class UpdateUserProfileRequest {
   readonly avatar: UserAvatar | undefined;
@@ -340,8 +342,6 @@ export class UpdateUserProfileRequest {
   }
 
   toString(): string {
-    return `UpdateUserProfileRequest{avatar: ${describe(this.avatar)}, firstName: ${describe(this.firstName)}, lastName: ${describe(
-      this.lastName,
-    )}, preferredPronouns: ${describe(this.preferredPronouns)}}`;
+    return fieldsText<UpdateUserProfileRequest>('UpdateUserProfileRequest', this, updateUserProfileRequestFields);
   }
 }
