@@ -1,4 +1,4 @@
-import { describe, fieldsEqual, fieldsHash, fieldsText, valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
 import { asJsonObject, readObject, readOptionalObject, readString, valueRecord, type ValueRecordJson } from '@platform/json';
 
 /** The author of questions or series. */
@@ -54,6 +54,8 @@ export interface AuthorJson {
   authorCTA: AuthorCTAJson | null;
 }
 
+const authorFields = ['id', 'name', 'description', 'authorCTA'] as const;
+
 /** Who wrote a question or a series. */
 export class Author {
   readonly id: AuthorId;
@@ -92,20 +94,14 @@ export class Author {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Author &&
-      other.id.equals(this.id) &&
-      other.name === this.name &&
-      other.description === this.description &&
-      (other.authorCTA === undefined ? this.authorCTA === undefined : other.authorCTA.equals(this.authorCTA))
-    );
+    return other instanceof Author && fieldsEqual<Author>(this, other, authorFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.name, this.description, this.authorCTA]);
+    return fieldsHash<Author>(this, authorFields);
   }
 
   toString(): string {
-    return `Author(id: ${this.id}, name: ${this.name}, description: ${this.description}, authorCTA: ${describe(this.authorCTA)})`;
+    return fieldsText<Author>('Author', this, authorFields, '()');
   }
 }
