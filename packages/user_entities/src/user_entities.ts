@@ -62,7 +62,23 @@ export interface UserProfileJson {
   preferredPronouns: string[];
 }
 
-const userProfileFields = ['avatar', 'firstName', 'lastName', 'preferredPronouns'] as const;
+const profileFields = ['avatar', 'firstName', 'lastName', 'preferredPronouns'] as const;
+
+/** What a profile and a profile change hold alike; pronouns compare in any order. */
+interface ProfileShape {
+  readonly avatar: UserAvatar | undefined;
+  readonly firstName: string | undefined;
+  readonly lastName: string | undefined;
+  readonly preferredPronouns: readonly string[];
+}
+
+function profileEquals(a: ProfileShape, b: ProfileShape): boolean {
+  return fieldsEqual(a, b, ['avatar', 'firstName', 'lastName']) && unorderedEquals(a.preferredPronouns, b.preferredPronouns);
+}
+
+function profileHash(profile: ProfileShape): number {
+  return valueHash([profile.avatar, profile.firstName, profile.lastName, unorderedHash(profile.preferredPronouns)]);
+}
 
 /** How a person is shown. */
 export class UserProfile {
@@ -107,21 +123,15 @@ export class UserProfile {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof UserProfile &&
-      other.avatar.equals(this.avatar) &&
-      other.firstName === this.firstName &&
-      other.lastName === this.lastName &&
-      unorderedEquals(other.preferredPronouns, this.preferredPronouns)
-    );
+    return other instanceof UserProfile && profileEquals(this, other);
   }
 
   hashCode(): number {
-    return valueHash([this.avatar, this.firstName, this.lastName, unorderedHash(this.preferredPronouns)]);
+    return profileHash(this);
   }
 
   toString(): string {
-    return fieldsText<UserProfile>('UserProfile', this, userProfileFields);
+    return fieldsText<UserProfile>('UserProfile', this, profileFields);
   }
 }
 
@@ -296,8 +306,6 @@ export interface UpdateUserProfileRequestJson {
   preferredPronouns: string[];
 }
 
-const updateUserProfileRequestFields = ['avatar', 'firstName', 'lastName', 'preferredPronouns'] as const;
-
 /** The body of a profile change; every key is written, absent fields as null. */
 export class UpdateUserProfileRequest {
   readonly avatar: UserAvatar | undefined;
@@ -328,20 +336,14 @@ export class UpdateUserProfileRequest {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof UpdateUserProfileRequest &&
-      (other.avatar === undefined ? this.avatar === undefined : other.avatar.equals(this.avatar)) &&
-      other.firstName === this.firstName &&
-      other.lastName === this.lastName &&
-      unorderedEquals(other.preferredPronouns, this.preferredPronouns)
-    );
+    return other instanceof UpdateUserProfileRequest && profileEquals(this, other);
   }
 
   hashCode(): number {
-    return valueHash([this.avatar, this.firstName, this.lastName, unorderedHash(this.preferredPronouns)]);
+    return profileHash(this);
   }
 
   toString(): string {
-    return fieldsText<UpdateUserProfileRequest>('UpdateUserProfileRequest', this, updateUserProfileRequestFields);
+    return fieldsText<UpdateUserProfileRequest>('UpdateUserProfileRequest', this, profileFields);
   }
 }
