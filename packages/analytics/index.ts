@@ -5,11 +5,7 @@ export {
   RouteObserver,
   type NavigatorObserver,
   type ObservedRoute,
-  type RouteAware,
 } from './src/analytics_navigator_observer';
 export { FromScreenViewEventAppender } from './src/from_screen_view_event_appender';
-export { MediaQueryPropertyReporter, formatTextScaleFactor } from './src/media_query_property_reporter';
-export {
-  useRouteAwareScreenViewReporter,
-  type RouteAwareScreenViewOptions,
-} from './src/route_aware_screen_view_reporter';
+export { MediaQueryPropertyReporter } from './src/media_query_property_reporter';
+export { useRouteAwareScreenViewReporter } from './src/route_aware_screen_view_reporter';

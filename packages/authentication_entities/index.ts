@@ -1,1 +1,1 @@
-export { PasswordResetRequest, type PasswordResetRequestJson } from './src/authentication_entities';
+export { PasswordResetRequest } from './src/authentication_entities';

@@ -1,1 +1,1 @@
-export { Author, AuthorCTA, AuthorId, type AuthorCTAJson, type AuthorJson } from './src/author_entities';
+export { Author, AuthorCTA, AuthorId, type AuthorJson } from './src/author_entities';

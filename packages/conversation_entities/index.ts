@@ -3,7 +3,6 @@ export {
   ConversationResponseId,
   ConversationSubjectId,
   conversationSubjectTypes,
-  responseStatuses,
   type ConversationSubjectType,
   type ResponseStatus,
 } from './src/conversation_ids';
@@ -18,14 +17,8 @@ export {
   PairingConversation,
   ResponseSuggestion,
   defaultAuthor,
-  type ConversationJson,
   type ConversationParticipantJson,
-  type ConversationResponseIdCollectionJson,
-  type ConversationResponseJson,
   type ConversationResponsesJson,
   type ConversationSubjectJson,
-  type NewConversationResponseJson,
-  type PairingConversationJson,
   type ResponseEncouragement,
-  type ResponseSuggestionJson,
 } from './src/conversation_entities';

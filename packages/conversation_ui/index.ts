@@ -46,7 +46,7 @@ export {
 } from './src/conversation_subject_app_bar';
 export { AuthorInfoBottomSheetContent, CreatedBy, SubjectBody, subjectBodyInset } from './src/subject_body';
 export { exceedsLines } from './src/subject_body_rules';
-export { AppConversationSharing, SharedConversationCard, shareConversationThrough, useShareConversation } from './src/shared_conversation_card';
+export { SharedConversationCard, shareConversationThrough, useShareConversation } from './src/shared_conversation_card';
 export {
   ConversationScaffold,
   animateScrollTop,
@@ -73,3 +73,4 @@ export {
   type ConversationSharing,
   type ConversationSubjectAppBarComponent,
 } from './src/conversation_screen_slots';
+export { AppConversationScaffold, type AppConversationScaffoldProps } from './src/app_conversation_scaffold';

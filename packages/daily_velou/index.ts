@@ -1,6 +1,4 @@
 export {
-  dailyVelouApiClientImpl,
-  personalPromptFeedbackApiClientImpl,
   type DailyVelouApiClient,
   type DailyVelouApiClientImpl,
   type PersonalizeDailyVelouApiClient,

@@ -1,6 +1,1 @@
-export {
-  DailyVelouStatus,
-  dailyVelouProgresses,
-  type DailyVelouProgress,
-  type DailyVelouStatusJson,
-} from './src/daily_velou_entities';
+export { DailyVelouStatus, type DailyVelouProgress } from './src/daily_velou_entities';

@@ -1,7 +1,2 @@
 export { FirebaseDynamicLinkRetriever } from './src/firebase_dynamic_link_retriever';
-export {
-  DeepLinkHandler,
-  utmParameterKeys,
-  type DeepLinkHandlerProps,
-  type RouteInformationHandler,
-} from './src/deep_link_handler';
+export { DeepLinkHandler } from './src/deep_link_handler';

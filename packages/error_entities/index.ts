@@ -1,6 +1,2 @@
-export {
-  ApiRequestErrorDetail,
-  DetailedApiRequestError,
-  type DetailedApiRequestErrorFields,
-} from './src/service_error_entities';
+export { ApiRequestErrorDetail, DetailedApiRequestError } from './src/service_error_entities';
 export { isTextTooLongRefusal, textTooLongErrorCode } from './src/text_too_long';

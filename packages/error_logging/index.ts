@@ -1,6 +1,4 @@
 export {
-  findBreadCrumbLoggerForZone,
-  findLoggerForZone,
   logApiBreadCrumb,
   logBreadCrumb,
   logError,
@@ -8,13 +6,6 @@ export {
   resetLastRecordForTests,
   stackOf,
 } from './src/error_logging';
-export { PlatformBreadCrumb, PlatformLogRecord, type Payload } from './src/platform_record';
-export { badSetupMessage, selfDestructIfBadSetup } from './src/self_destruct';
-export {
-  currentLoggingContext,
-  resetLoggingForTests,
-  runZonedLogger,
-  type BreadCrumbLogger,
-  type ErrorLogger,
-  type LoggingContext,
-} from './src/zoning';
+export { PlatformBreadCrumb, PlatformLogRecord } from './src/platform_record';
+export { badSetupMessage } from './src/self_destruct';
+export { resetLoggingForTests, runZonedLogger } from './src/zoning';

@@ -1,5 +1,1 @@
-export {
-  ExternalLinksRouterConfiguration,
-  externalLinksRouterKey,
-  type ExternalLinksPrivateDependencies,
-} from './src/routing';
+export { ExternalLinksRouterConfiguration, type ExternalLinksPrivateDependencies } from './src/routing';

@@ -1,11 +1,5 @@
-export {
-  MaterialAppConfig,
-  targetPlatformFromUserAgent,
-  targetPlatforms,
-  type MaterialAppConfigFields,
-  type TargetPlatform,
-} from './src/material_app_config';
-export { SharedPreferencesMaterialAppConfigPersister, materialAppConfigKey } from './src/material_app_config_persister';
+export { MaterialAppConfig, targetPlatformFromUserAgent, type TargetPlatform } from './src/material_app_config';
+export { SharedPreferencesMaterialAppConfigPersister } from './src/material_app_config_persister';
 export {
   MaterialAppConfigController,
   MaterialAppConfigProvider,

@@ -1,21 +1,10 @@
 // The app's side of the memories area: its record, router and texts. Everything else loads with
 // the area's first page (`loadMemoryTools` for views outside the app).
 export { type MemoriesPrivateDependencies } from './src/dependencies';
-export { type InternalSharingController, type SharingChannel } from './src/sharing';
-export {
-  MemoriesInformationParser,
-  MemoriesRouterConfiguration,
-  MemoriesRouterImpl,
-  MemoriesRouterState,
-  memoriesRouterKey,
-} from './src/routing';
-export { claimsMemoryLink, parseMemoryLink } from './src/memory_link';
+export { MemoriesRouterConfiguration, MemoriesRouterImpl } from './src/routing';
 export {
   MemoriesPrivateLocalizations,
-  MemoriesPrivateLocalizationsEn,
-  MemoriesPrivateLocalizationsEs,
   MemoriesPrivateLocalizationsScope,
-  useMemoriesPrivateLocalizations,
 } from './src/localization/memories_private_localizations';
 
 import type * as memoryTools from './src/memory_tools';

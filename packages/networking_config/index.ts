@@ -1,14 +1,4 @@
-export {
-  NetworkingConfig,
-  describeNetworkEnvironment,
-  networkEnvironments,
-  type NetworkEnvironment,
-  type NetworkingConfigFields,
-} from './src/networking_config';
+export { NetworkingConfig, type NetworkEnvironment } from './src/networking_config';
 export { SharedPreferencesNetworkingConfigPersister, networkingConfigKey } from './src/networking_config_persister';
-export {
-  NetworkingConfigController,
-  NetworkingConfigProvider,
-  useNetworkingConfigController,
-} from './src/networking_config_provider';
+export { NetworkingConfigController, NetworkingConfigProvider } from './src/networking_config_provider';
 export { NetworkClientBuilder, type Disposer, type NetworkClientBuild } from './src/network_client_builder';

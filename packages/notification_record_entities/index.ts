@@ -4,7 +4,4 @@ export {
   NotificationRecordId,
   NotificationRecords,
   NotificationType,
-  type NotificationImageJson,
-  type NotificationRecordJson,
-  type NotificationRecordsJson,
 } from './src/notification_record_entities';

@@ -1,1 +1,1 @@
-export { NotificationRegistration, type NotificationRegistrationJson } from './src/notification_registration';
+export { NotificationRegistration } from './src/notification_registration';

@@ -1,14 +1,7 @@
-export {
-  notificationsApiClientImpl,
-  unknownDeviceId,
-  type NotificationsApiClient,
-  type NotificationsApiClientImpl,
-} from './src/api_client';
+export { type NotificationsApiClient, type NotificationsApiClientImpl } from './src/api_client';
 export { NotificationMessage, sameNotificationMessage, type NotificationMessageStream } from './src/notification_message';
-export { notificationValueText, parseQueryParams, parseRawNotification, queryParametersOf } from './src/parse_raw_notification';
+export { parseRawNotification } from './src/parse_raw_notification';
 export {
-  appStatesWhenNotificationReceived,
-  notificationPermissionStatuses,
   type AppStateWhenNotificationReceived,
   type NotificationPermissionStatus,
   type NotificationsController,

@@ -1,6 +1,2 @@
-export {
-  FirebaseNotificationsController,
-  startNotificationsController,
-  type FirebaseNotificationsControllerInputs,
-} from './src/firebase_notifications_controller';
+export { FirebaseNotificationsController, startNotificationsController } from './src/firebase_notifications_controller';
 export { DeferredNotificationsController } from './src/deferred_notifications_controller';

@@ -2,7 +2,6 @@ export {
   OrchestrationEvent,
   orchestrationEventKinds,
   type EventId,
-  type OrchestrationEventHandlers,
   type OrchestrationEventKind,
   type OrchestrationEventSink,
 } from './src/orchestration_event';

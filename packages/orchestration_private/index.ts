@@ -1,12 +1,1 @@
-export {
-  OrchestrationControllerPrivate,
-  orchestrationReactionDelayMs,
-  type ClearableControllers,
-  type OrchestratedConversationController,
-  type OrchestratedConversationControllers,
-  type OrchestratedDailyVelouController,
-  type OrchestratedMomentsController,
-  type OrchestrationControllerInputs,
-  type RefreshableController,
-} from './src/orchestration_controller_private';
-export { orchestrationEventForMessage } from './src/notification_events';
+export { OrchestrationControllerPrivate } from './src/orchestration_controller_private';

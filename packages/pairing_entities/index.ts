@@ -1,2 +1,2 @@
 export { PairingCode, InviteMessage } from './src/pairing_code';
-export { UnPairingRequest, type UnPairingRequestJson } from './src/pairing_entities';
+export { UnPairingRequest } from './src/pairing_entities';

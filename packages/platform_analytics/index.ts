@@ -1,14 +1,2 @@
-export {
-  AnalyticEvent,
-  AnalyticScreenView,
-  AnalyticUserProperty,
-  unorderedDeepEquals,
-  unorderedDeepHash,
-  type AnalyticParameters,
-} from './src/analytics_records';
-export {
-  AnalyticsReporter,
-  maxParameterValueLength,
-  truncateTo,
-  type AnalyticsReporterCallbacks,
-} from './src/analytics_reporter';
+export { AnalyticEvent, AnalyticScreenView, AnalyticUserProperty } from './src/analytics_records';
+export { AnalyticsReporter } from './src/analytics_reporter';

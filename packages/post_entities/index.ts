@@ -1,3 +1,3 @@
 export { PostId, AttachmentId } from './src/post_ids';
-export { Attachment, postFields, postToJson, type AttachmentJson, type Post, type PostJson } from './src/post_entities';
+export { Attachment, postFields, postToJson, type Post, type PostJson } from './src/post_entities';
 export { RawAttachment, type RawAttachmentJson } from './src/raw_post_entities';

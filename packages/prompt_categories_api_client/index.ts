@@ -1,5 +1,1 @@
-export {
-  promptCategoriesApiClientImpl,
-  type PromptCategoriesApiClient,
-  type PromptCategoriesApiClientImpl,
-} from './src/api_client';
+export { type PromptCategoriesApiClient, type PromptCategoriesApiClientImpl } from './src/api_client';

@@ -1,7 +1,2 @@
-export { PromptCategoryId, promptCategoryTypes, type PromptCategoryType } from './src/prompt_category_ids';
-export {
-  PromptCategories,
-  PromptCategory,
-  type PromptCategoriesJson,
-  type PromptCategoryJson,
-} from './src/prompt_category_entities';
+export { PromptCategoryId, type PromptCategoryType } from './src/prompt_category_ids';
+export { PromptCategories, PromptCategory } from './src/prompt_category_entities';

@@ -1,1 +1,1 @@
-export { Prompt, PromptId, promptTypes, type PromptJson, type PromptType } from './src/prompt_entities';
+export { Prompt, PromptId, type PromptJson } from './src/prompt_entities';

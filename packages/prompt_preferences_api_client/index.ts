@@ -1,5 +1,1 @@
-export {
-  promptPreferencesApiClientImpl,
-  type PromptPreferencesApiClient,
-  type PromptPreferencesApiClientImpl,
-} from './src/api_client';
+export { type PromptPreferencesApiClient, type PromptPreferencesApiClientImpl } from './src/api_client';

@@ -1,9 +1,1 @@
-export {
-  Relationship,
-  RelationshipId,
-  RelationshipType,
-  UserRelationships,
-  type RelationshipJson,
-  type RelationshipTypeJson,
-  type UserRelationshipsJson,
-} from './src/relationship_entities';
+export { Relationship, RelationshipId, RelationshipType, UserRelationships } from './src/relationship_entities';

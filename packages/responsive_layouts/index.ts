@@ -1,2 +1,2 @@
-export { ResponsiveBuilder, defaultIsSmall, type ScreenSize, type SmallScreenTest } from './src/responsive_builder';
+export { ResponsiveBuilder } from './src/responsive_builder';
 export { ConstrainMaxWidth } from './src/constrain_max_width';

@@ -8,13 +8,4 @@ export {
   SeriesId,
   SeriesList,
   SeriesParticipant,
-  seriesTypes,
-  type SeriesExplorationDetailsJson,
-  type SeriesExplorationPromptStateJson,
-  type SeriesExplorationSummariesJson,
-  type SeriesExplorationSummaryJson,
-  type SeriesJson,
-  type SeriesListJson,
-  type SeriesParticipantJson,
-  type SeriesType,
 } from './src/series_entities';

@@ -1,7 +1,6 @@
-export { describeEnum } from './src/describe_enum';
 export { IdGenerator } from './src/id_generator';
 export { SendIntentions } from './src/send_intentions';
-export { InvalidPathSegmentError, RequestPath, requestPath, type PathValue } from './src/request_path';
+export { InvalidPathSegmentError, RequestPath, requestPath } from './src/request_path';
 export {
   backoffDelayMs,
   requestedWaitMs,
@@ -10,20 +9,5 @@ export {
   threeAttemptPolicy,
   type RetryOptions,
 } from './src/retry_options';
-export {
-  ServiceClient,
-  retryAfterMs,
-  validateResponse,
-  type CallOptions,
-  type Decoder,
-  type JsonBody,
-  type QueryCallOptions,
-  type QueryParameters,
-} from './src/service_client';
-export {
-  environmentText,
-  environments,
-  type Environment,
-  type ServiceConfiguration,
-  type ServicesConfiguration,
-} from './src/service_configuration';
+export { ServiceClient, type JsonBody, type QueryCallOptions, type QueryParameters } from './src/service_client';
+export { type Environment, type ServiceConfiguration } from './src/service_configuration';

@@ -1,7 +1,1 @@
-export {
-  SharingWrapper,
-  androidStoryImageName,
-  sharingChannelName,
-  type InstagramSharing,
-  type SharingWrapperOptions,
-} from './src/sharing_plugin';
+export { SharingWrapper, sharingChannelName, type InstagramSharing } from './src/sharing_plugin';

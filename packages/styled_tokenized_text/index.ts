@@ -1,1 +1,1 @@
-export { StyledToken, StyledTokenizedText, type TextSpan } from './src/styled_tokenized_text';
+export { StyledToken, StyledTokenizedText } from './src/styled_tokenized_text';

@@ -1,11 +1,4 @@
-export { TabController, tabCount } from './src/tab_controller';
-export { TabScaffold, ProfileTabImage, repairedIndex, visibleTabs, type TabBuilder, type TabScaffoldProps } from './src/tab_scaffold';
+export { TabController } from './src/tab_controller';
+export { TabScaffold } from './src/tab_scaffold';
 export type { TabScaffoldDependencies } from './src/tab_scaffold_dependencies';
-export { TabScaffoldAnalytics } from './src/tab_scaffold_analytics';
-export {
-  TabScaffoldLocalizations,
-  TabScaffoldLocalizationsEn,
-  TabScaffoldLocalizationsEs,
-  TabScaffoldLocalizationsScope,
-  useTabScaffoldLocalizations,
-} from './src/localization/tab_scaffold_localizations';
+export { TabScaffoldLocalizations, TabScaffoldLocalizationsScope } from './src/localization/tab_scaffold_localizations';

@@ -6,10 +6,6 @@ export {
   UserId,
   UserNotificationSettings,
   UserProfile,
-  type UpdateUserProfileRequestJson,
-  type UserAccountJson,
-  type UserAvatarJson,
-  type UserNotificationSettingsJson,
   type UserProfileJson,
 } from './src/user_entities';
-export { NewEmailAddress, NewTimezone, NewUserAccount, type NewUserAccountJson } from './src/raw_user_entities';
+export { NewEmailAddress, NewTimezone, NewUserAccount } from './src/raw_user_entities';

@@ -1,1 +1,1 @@
-export { UserMetrics, type UserMetricsJson } from './src/user_metric_entities';
+export { UserMetrics } from './src/user_metric_entities';

@@ -1,2 +1,2 @@
-export { WellnessRouterConfiguration, WellnessRouterState, wellnessRouterKey } from './src/routing';
-export { wellnessOpenFailedMessage, type WellnessPrivateDependencies } from './src/wellness_dependencies';
+export { WellnessRouterConfiguration } from './src/routing';
+export { type WellnessPrivateDependencies } from './src/wellness_dependencies';

@@ -1,2 +1,2 @@
-export { InMemoryCloudAnalytics, type CloudAnalyticsCall, type CloudAnalyticsService } from './cloud_analytics';
-export { LocalServiceCloudAnalytics, type LocalServiceCloudAnalyticsOptions } from './local_service_cloud_analytics';
+export { InMemoryCloudAnalytics, type CloudAnalyticsService } from './cloud_analytics';
+export { LocalServiceCloudAnalytics } from './local_service_cloud_analytics';

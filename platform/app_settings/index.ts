@@ -1,1 +1,1 @@
-export { BrowserAppSettingsOpener, InMemoryAppSettingsOpener, type AppSettingsOpener } from './app_settings';
+export { BrowserAppSettingsOpener, InMemoryAppSettingsOpener } from './app_settings';

@@ -1,1 +1,1 @@
-export { BrowserAppBadge, InMemoryAppBadge, type AppBadge, type AppBadgeCall } from './badge';
+export { BrowserAppBadge, InMemoryAppBadge, type AppBadge } from './badge';

@@ -1,3 +1,3 @@
-export type { ChatSupportCall, ChatSupportConfig, ChatSupportService, ChatSupportUserAttributes } from './chat_support';
-export { LocalServiceChatSupport, type LocalServiceChatSupportOptions } from './local_service_chat_support';
+export type { ChatSupportCall, ChatSupportService } from './chat_support';
+export { LocalServiceChatSupport } from './local_service_chat_support';
 export { InMemoryChatSupport } from './in_memory_chat_support';

@@ -1,1 +1,1 @@
-export { BrowserClipboard, ClipboardUnavailableError, InMemoryClipboard, type Clipboard } from './clipboard';
+export { BrowserClipboard, InMemoryClipboard, type Clipboard } from './clipboard';

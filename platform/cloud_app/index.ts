@@ -1,1 +1,1 @@
-export { CloudApp, CloudAppException, CloudApps, defaultCloudAppName, type CloudOptions } from './cloud_app';
+export { CloudApp, CloudApps, defaultCloudAppName, type CloudOptions } from './cloud_app';

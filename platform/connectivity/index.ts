@@ -1,7 +1,6 @@
 export {
   BrowserConnectivity,
   InMemoryConnectivity,
-  connectivityKinds,
   type ConnectivityKind,
   type ConnectivityService,
 } from './connectivity';

@@ -1,2 +1,2 @@
 export { IndexedDbFileBackend, InMemoryFileBackend, type FileBackend } from './file_backend';
-export { JsonFileStore, LocalFileStores, damagedFileName, type DamagedStore } from './json_file_store';
+export { JsonFileStore, LocalFileStores, type DamagedStore } from './json_file_store';

@@ -1,11 +1,5 @@
 export { ChangeNotifier, ValueNotifier, type Listenable, type ValueListenable } from './listenable';
-export {
-  BroadcastStream,
-  reportUncaught,
-  setUncaughtErrorHandler,
-  type StreamListener,
-  type StreamSubscription,
-} from './broadcast_stream';
+export { BroadcastStream, reportUncaught, setUncaughtErrorHandler, type StreamSubscription } from './broadcast_stream';
 export { Completer } from './completer';
 export { Exception, TimeoutException, isException, markAsException, withTimeout } from './exception';
 export { describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueEquals, valueHash } from './describe';

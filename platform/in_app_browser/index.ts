@@ -1,1 +1,1 @@
-export { BrowserInAppBrowser, InMemoryInAppBrowser, UnsupportedInAppBrowserLinkError, type InAppBrowser } from './in_app_browser';
+export { BrowserInAppBrowser, InMemoryInAppBrowser } from './in_app_browser';

@@ -1,1 +1,1 @@
-export { BrowserInAppReview, InAppReviewRecorder, type BrowserInAppReviewOptions, type InAppReview } from './in_app_review';
+export { BrowserInAppReview, InAppReviewRecorder, type InAppReview } from './in_app_review';

@@ -1,9 +1,1 @@
-export {
-  KeyboardScope,
-  VisualViewportKeyboard,
-  noKeyboard,
-  overlapOf,
-  useKeyboardOverlap,
-  type KeyboardOverlap,
-  type VisualViewportWindow,
-} from './keyboard';
+export { useKeyboardOverlap } from './keyboard';

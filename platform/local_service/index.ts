@@ -1,1 +1,1 @@
-export { readLocalServiceAnswer, type LocalServiceRefusal } from './local_service_answer';
+export { readLocalServiceAnswer } from './local_service_answer';

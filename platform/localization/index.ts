@@ -6,6 +6,5 @@ export {
   requiredLocalizationsScope,
   supportedLanguages,
   type LocalizationsDelegate,
-  type SupportedLanguage,
 } from './localizations';
 export { bidiIsolated } from './bidi';

@@ -1,1 +1,1 @@
-export { nativeShellPlatform, isNativeShell, type ShellPlatform } from './native_shell';
+export { nativeShellPlatform, isNativeShell } from './native_shell';

@@ -1,8 +1,2 @@
-export {
-  InMemoryPreferences,
-  preferenceTypeError,
-  type PlatformPreferences,
-  type PreferenceValue,
-  type PreferencesCall,
-} from './preferences';
-export { CapacitorPreferences, browserPreferences, type KeyValuePlugin } from './capacitor_preferences';
+export { InMemoryPreferences, type PlatformPreferences } from './preferences';
+export { browserPreferences } from './capacitor_preferences';

@@ -1,3 +1,3 @@
-export { RemoteConfigBase, type RemoteConfigService, type RemoteConfigSettings, type RemoteConfigValue } from './remote_config';
-export { LocalServiceRemoteConfig, type LocalServiceRemoteConfigOptions } from './local_service_remote_config';
+export { type RemoteConfigService } from './remote_config';
+export { LocalServiceRemoteConfig } from './local_service_remote_config';
 export { InMemoryRemoteConfig } from './in_memory_remote_config';

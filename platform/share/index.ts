@@ -1,10 +1,1 @@
-export {
-  BrowserShareSheet,
-  InMemoryShareSheet,
-  ShareFileMissingError,
-  shareResultStatuses,
-  type BrowserShareSheetOptions,
-  type ShareResult,
-  type ShareResultStatus,
-  type ShareSheet,
-} from './share';
+export { BrowserShareSheet, type ShareResult } from './share';

@@ -1,11 +1,9 @@
 export {
   InMemoryMethodChannel,
-  NativeMethodChannel,
   StoryChannelNotImplementedError,
   UnsupportedMethodChannel,
   storyChannelUnsupportedMessage,
   storyMethodChannel,
-  type MethodArguments,
   type MethodChannel,
   type StoryChannelPlatform,
 } from './story_channel';

@@ -1,7 +1,1 @@
-export {
-  InMemoryTemporaryFiles,
-  InvalidTemporaryFileNameError,
-  browserTemporaryFiles,
-  type TemporaryFile,
-  type TemporaryFiles,
-} from './temp_files';
+export { InMemoryTemporaryFiles, browserTemporaryFiles, type TemporaryFile, type TemporaryFiles } from './temp_files';

@@ -3,5 +3,4 @@ export {
   InMemoryUrlLauncher,
   type PlatformLaunchOptions,
   type PlatformUrlLauncher,
-  type UrlLauncherCall,
 } from './url_launcher';

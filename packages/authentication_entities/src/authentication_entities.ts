@@ -1,8 +1,10 @@
-import { valueHash } from '@platform/foundation';
+import { fieldsText, valueHash } from '@platform/foundation';
 
 export interface PasswordResetRequestJson {
   email: string;
 }
+
+const passwordResetRequestFields = ['email'] as const;
 
 /** The body of a password-reset request. */
 export class PasswordResetRequest {
@@ -25,6 +27,6 @@ export class PasswordResetRequest {
   }
 
   toString(): string {
-    return `PasswordResetRequest{email: ${this.email}}`;
+    return fieldsText<PasswordResetRequest>('PasswordResetRequest', this, passwordResetRequestFields);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
 import { asJsonObject, readObject, readOptionalObject, readString, valueRecord, type ValueRecordJson } from '@platform/json';
 
 /** The author of questions or series. */
@@ -8,6 +8,8 @@ export interface AuthorCTAJson {
   externalLink: string;
   cta: string;
 }
+
+const authorCTAFields = ['externalLink', 'cta'] as const;
 
 /** An author's call to action: a label and the outside link it opens. */
 export class AuthorCTA {
@@ -33,15 +35,15 @@ export class AuthorCTA {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof AuthorCTA && other.externalLink === this.externalLink && other.cta === this.cta;
+    return other instanceof AuthorCTA && fieldsEqual<AuthorCTA>(this, other, authorCTAFields);
   }
 
   hashCode(): number {
-    return valueHash([this.externalLink, this.cta]);
+    return fieldsHash<AuthorCTA>(this, authorCTAFields);
   }
 
   toString(): string {
-    return `AuthorCTA(externalLink: ${this.externalLink}, cta: ${this.cta})`;
+    return fieldsText<AuthorCTA>('AuthorCTA', this, authorCTAFields, '()');
   }
 }
 
@@ -51,6 +53,8 @@ export interface AuthorJson {
   description: string;
   authorCTA: AuthorCTAJson | null;
 }
+
+const authorFields = ['id', 'name', 'description', 'authorCTA'] as const;
 
 /** Who wrote a question or a series. */
 export class Author {
@@ -90,20 +94,14 @@ export class Author {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Author &&
-      other.id.equals(this.id) &&
-      other.name === this.name &&
-      other.description === this.description &&
-      (other.authorCTA === undefined ? this.authorCTA === undefined : other.authorCTA.equals(this.authorCTA))
-    );
+    return other instanceof Author && fieldsEqual<Author>(this, other, authorFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.name, this.description, this.authorCTA]);
+    return fieldsHash<Author>(this, authorFields);
   }
 
   toString(): string {
-    return `Author(id: ${this.id}, name: ${this.name}, description: ${this.description}, authorCTA: ${describe(this.authorCTA)})`;
+    return fieldsText<Author>('Author', this, authorFields, '()');
   }
 }

@@ -1,4 +1,4 @@
-import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash } from '@platform/foundation';
 import {
   JsonReadError,
   asJsonObject,
@@ -169,6 +169,16 @@ export interface ConversationSubjectJson {
   responseEncouragement: Record<string, string | null>;
 }
 
+const conversationSubjectFields = [
+  'type',
+  'title',
+  'body',
+  'id',
+  'author',
+  'suggestions',
+  'responseEncouragement',
+] as const;
+
 /** The question a conversation is about. */
 export class ConversationSubject {
   readonly type: ConversationSubjectType;
@@ -257,9 +267,7 @@ export class ConversationSubject {
   }
 
   toString(): string {
-    return `ConversationSubject(type: ${this.type}, title: ${this.title}, body: ${this.body}, id: ${this.id}, author: ${
-      this.author
-    }, suggestions: ${describe(this.suggestions)}, responseEncouragement: ${describe(this.responseEncouragement)})`;
+    return fieldsText<ConversationSubject>('ConversationSubject', this, conversationSubjectFields, '()');
   }
 }
 
@@ -270,6 +278,8 @@ export interface ConversationJson {
   participants: ConversationParticipantJson[];
   createdAt: string;
 }
+
+const conversationFields = ['id', 'subject', 'owner', 'participants', 'createdAt'] as const;
 
 /** One conversation as the signed-in member (the owner) sees it. */
 export class Conversation {
@@ -319,24 +329,15 @@ export class Conversation {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Conversation &&
-      other.id.equals(this.id) &&
-      other.subject.equals(this.subject) &&
-      other.owner.equals(this.owner) &&
-      valueEquals(other.participants, this.participants) &&
-      other.createdAt.equals(this.createdAt)
-    );
+    return other instanceof Conversation && fieldsEqual<Conversation>(this, other, conversationFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.subject, this.owner, this.participants, this.createdAt]);
+    return fieldsHash<Conversation>(this, conversationFields);
   }
 
   toString(): string {
-    return `Conversation(id: ${this.id}, subject: ${this.subject}, owner: ${this.owner}, participants: ${describe(
-      this.participants,
-    )}, createdAt: ${this.createdAt})`;
+    return fieldsText<Conversation>('Conversation', this, conversationFields, '()');
   }
 }
 
@@ -347,6 +348,8 @@ export interface ConversationResponseJson {
   createdAt: string;
   status: ResponseStatus;
 }
+
+const conversationResponseFields = ['id', 'value', 'authorId', 'createdAt', 'status'] as const;
 
 /** One response written into a conversation. */
 export class ConversationResponse {
@@ -390,22 +393,15 @@ export class ConversationResponse {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ConversationResponse &&
-      other.id.equals(this.id) &&
-      other.value === this.value &&
-      other.authorId.equals(this.authorId) &&
-      other.createdAt.equals(this.createdAt) &&
-      other.status === this.status
-    );
+    return other instanceof ConversationResponse && fieldsEqual<ConversationResponse>(this, other, conversationResponseFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.value, this.authorId, this.createdAt, this.status]);
+    return fieldsHash<ConversationResponse>(this, conversationResponseFields);
   }
 
   toString(): string {
-    return `ConversationResponse(id: ${this.id}, value: ${this.value}, authorId: ${this.authorId}, createdAt: ${this.createdAt}, status: ${this.status})`;
+    return fieldsText<ConversationResponse>('ConversationResponse', this, conversationResponseFields, '()');
   }
 }
 
@@ -497,6 +493,8 @@ export interface ConversationResponseIdCollectionJson {
   conversationResponseIds: string[];
 }
 
+const conversationResponseIdCollectionFields = ['conversationResponseIds'] as const;
+
 /** The body of marking responses read: the ids' texts, in the order given. */
 export class ConversationResponseIdCollection {
   constructor(readonly conversationResponseIds: readonly string[]) {}
@@ -520,7 +518,7 @@ export class ConversationResponseIdCollection {
   }
 
   toString(): string {
-    return `ConversationResponseIdCollection(conversationResponseIds: ${describe(this.conversationResponseIds)})`;
+    return fieldsText<ConversationResponseIdCollection>('ConversationResponseIdCollection', this, conversationResponseIdCollectionFields, '()');
   }
 }
 
@@ -528,6 +526,8 @@ export interface PairingConversationJson {
   conversation: ConversationJson;
   responses: ConversationResponseJson[];
 }
+
+const pairingConversationFields = ['conversation', 'responses'] as const;
 
 /** The conversation that a pairing code opens, with its responses. */
 export class PairingConversation {
@@ -556,19 +556,15 @@ export class PairingConversation {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof PairingConversation &&
-      other.conversation.equals(this.conversation) &&
-      valueEquals(other.responses, this.responses)
-    );
+    return other instanceof PairingConversation && fieldsEqual<PairingConversation>(this, other, pairingConversationFields);
   }
 
   hashCode(): number {
-    return valueHash([this.conversation, this.responses]);
+    return fieldsHash<PairingConversation>(this, pairingConversationFields);
   }
 
   toString(): string {
-    return `PairingConversation(conversation: ${this.conversation}, responses: ${describe(this.responses)})`;
+    return fieldsText<PairingConversation>('PairingConversation', this, pairingConversationFields, '()');
   }
 }
 

@@ -1,4 +1,4 @@
-import { type DateTime, describe, unorderedEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   readDateTime,
@@ -21,6 +21,14 @@ export interface DailyVelouStatusJson {
   conversationId: ValueRecordJson | null;
   conversationSubjectType: ConversationSubjectType | null;
 }
+
+const dailyVelouStatusFields = [
+  'readyTime',
+  'progress',
+  'partneredWith',
+  'conversationId',
+  'conversationSubjectType',
+] as const;
 
 /** The state of the current daily question for the signed-in user. */
 export class DailyVelouStatus {
@@ -92,8 +100,6 @@ export class DailyVelouStatus {
   }
 
   toString(): string {
-    return `DailyVelouStatus(readyTime: ${this.readyTime}, progress: ${this.progress}, partneredWith: ${describe(
-      this.partneredWith,
-    )}, conversationId: ${describe(this.conversationId)}, conversationSubjectType: ${describe(this.conversationSubjectType)})`;
+    return fieldsText<DailyVelouStatus>('DailyVelouStatus', this, dailyVelouStatusFields, '()');
   }
 }

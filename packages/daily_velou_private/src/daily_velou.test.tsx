@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '@velou/analytics';
 import { Exception } from '@platform/foundation';
 import { ConversationId, ConversationSubjectId } from '@velou/conversation_entities';
-import type { ConversationScaffoldProps } from '@velou/conversation_ui';
+import type { AppConversationScaffoldProps } from '@velou/conversation_ui';
 import type { PagedConversationController } from '@velou/conversation_domain';
 import { Orchestration, type OrchestrationEvent } from '@velou/orchestration';
 import { AnalyticEvent, AnalyticsReporter } from '@velou/platform_analytics';
@@ -17,11 +17,10 @@ import { DailyVelouDependencies, type DailyVelouPrivateDependencies } from './da
 import { FakePersonalizeApi, category } from './testing/personalize_fixtures';
 
 // The conversation screen has tests of its own: here it only shows what the page hands it.
-const scaffold = vi.hoisted(() => ({ props: undefined as ConversationScaffoldProps | undefined }));
+const scaffold = vi.hoisted(() => ({ props: undefined as AppConversationScaffoldProps | undefined }));
 vi.mock('@velou/conversation_ui', async (original) => ({
   ...(await original<typeof ConversationUi>()),
-  AppConversationSharing: ({ children }: { children: unknown }) => children,
-  ConversationScaffold: (props: ConversationScaffoldProps) => {
+  AppConversationScaffold: (props: AppConversationScaffoldProps) => {
     scaffold.props = props;
     return null;
   },

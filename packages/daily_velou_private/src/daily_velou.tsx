@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ConversationId, ConversationSubjectId, ConversationSubjectType } from '@velou/conversation_entities';
-import { AppConversationSharing, ConversationScaffold, backgroundColorForConversation, ownerBubbleColorForConversation } from '@velou/conversation_ui';
+import { AppConversationScaffold } from '@velou/conversation_ui';
 import { dailyVelouRouterToken } from '@velou/daily_velou';
 import { logFailure } from '@velou/error_logging';
 import { OrchestrationEvent, useOrchestration } from '@velou/orchestration';
@@ -69,23 +69,19 @@ export function StartDailyVelouConversation({
         navigator.pop();
       };
   return (
-    <AppConversationSharing>
-      <ConversationScaffold
-        backgroundColor={backgroundColorForConversation(subjectType)}
-        ownerBubbleColor={ownerBubbleColorForConversation(subjectType)}
-        conversationController={controller}
-        analytics={reporter}
-        launchUrl={launchUrl}
-        shareEnabled
-        onResponseSent={() => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-          setHasResponded(true);
-          orchestration(OrchestrationEvent.dailyVelouCompleted());
-        }}
-        {...(hasResponded ? { onContinue } : {})}
-        {...(suggestionsHeld ? {} : { continueLabel: texts.done.toUpperCase() })}
-      />
-    </AppConversationSharing>
+    <AppConversationScaffold
+      subjectType={subjectType}
+      conversationController={controller}
+      analytics={reporter}
+      launchUrl={launchUrl}
+      onResponseSent={() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        setHasResponded(true);
+        orchestration(OrchestrationEvent.dailyVelouCompleted());
+      }}
+      {...(hasResponded ? { onContinue } : {})}
+      {...(suggestionsHeld ? {} : { continueLabel: texts.done.toUpperCase() })}
+    />
   );
 }
 
@@ -96,17 +92,13 @@ export function ContinueDailyVelouConversation({ conversationId, subjectType, an
   useEffect(() => refreshUnlessPrefetched(controller), [controller]);
   const reporter = useDailyFlowReporter(analytics, false);
   return (
-    <AppConversationSharing>
-      <ConversationScaffold
-        backgroundColor={backgroundColorForConversation(subjectType)}
-        ownerBubbleColor={ownerBubbleColorForConversation(subjectType)}
-        conversationController={controller}
-        analytics={reporter}
-        launchUrl={launchUrl}
-        shareEnabled
-        onResponseSent={() => orchestration(OrchestrationEvent.responded())}
-      />
-    </AppConversationSharing>
+    <AppConversationScaffold
+      subjectType={subjectType}
+      conversationController={controller}
+      analytics={reporter}
+      launchUrl={launchUrl}
+      onResponseSent={() => orchestration(OrchestrationEvent.responded())}
+    />
   );
 }
 

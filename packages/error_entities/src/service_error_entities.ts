@@ -1,4 +1,6 @@
-import { describe, markAsException, valueEquals, valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText, markAsException, valueEquals, valueHash } from '@platform/foundation';
+
+const apiRequestErrorDetailFields = ['domain', 'reason', 'message', 'sendReport'] as const;
 
 /** One detail of a backend failure. */
 export class ApiRequestErrorDetail {
@@ -15,23 +17,15 @@ export class ApiRequestErrorDetail {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ApiRequestErrorDetail &&
-      other.domain === this.domain &&
-      other.reason === this.reason &&
-      other.message === this.message &&
-      other.sendReport === this.sendReport
-    );
+    return other instanceof ApiRequestErrorDetail && fieldsEqual<ApiRequestErrorDetail>(this, other, apiRequestErrorDetailFields);
   }
 
   hashCode(): number {
-    return valueHash([this.domain, this.reason, this.message, this.sendReport]);
+    return fieldsHash<ApiRequestErrorDetail>(this, apiRequestErrorDetailFields);
   }
 
   toString(): string {
-    return `ApiRequestErrorDetail(domain: ${this.domain}, reason: ${describe(this.reason)}, message: ${describe(
-      this.message,
-    )}, sendReport: ${this.sendReport})`;
+    return fieldsText<ApiRequestErrorDetail>('ApiRequestErrorDetail', this, apiRequestErrorDetailFields, '()');
   }
 }
 
@@ -46,6 +40,16 @@ export interface DetailedApiRequestErrorFields {
   /** How long the backend asked to wait before the next try (its Retry-After), in milliseconds. */
   retryAfterMs?: number;
 }
+
+const detailedApiRequestErrorFields = [
+  'status',
+  'errorCode',
+  'requestUri',
+  'responseBody',
+  'message',
+  'errors',
+  'jsonResponse',
+] as const;
 
 /**
  * A backend answer outside 200-399. It is an exception (retried like any other), but not an
@@ -95,10 +99,6 @@ export class DetailedApiRequestError {
   }
 
   toString(): string {
-    return `DetailedApiRequestError(status: ${this.status}, errorCode: ${this.errorCode}, requestUri: ${
-      this.requestUri
-    }, responseBody: ${describe(this.responseBody)}, message: ${describe(this.message)}, errors: ${describe(
-      this.errors,
-    )}, jsonResponse: ${describe(this.jsonResponse)})`;
+    return fieldsText<DetailedApiRequestError>('DetailedApiRequestError', this, detailedApiRequestErrorFields, '()');
   }
 }

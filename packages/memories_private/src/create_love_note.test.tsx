@@ -1,23 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Completer } from '@platform/foundation';
-import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
 import { OrchestrationEvent } from '@velou/orchestration';
 import { RelationshipId } from '@velou/relationship_entities';
-import { setRouteAnimationsEnabled } from '@velou/routing';
-import { eventNames, fakeDependencies, loadScreens, flush, renderMemoriesArea } from './testing/memories_testing';
+import { eventNames, fakeDependencies, flush, memoriesTestSetUp, renderMemoriesArea } from './testing/memories_testing';
 
-const records: PlatformLogRecord[] = [];
-beforeAll(async () => {
-  setRouteAnimationsEnabled(false);
-  await loadScreens();
-});
-beforeEach(() => {
-  records.length = 0;
-  resetLastRecordForTests();
-  void runZonedLogger(() => Promise.resolve(), { logger: (r) => records.push(r), breadCrumbLogger: () => {} });
-});
-afterEach(() => resetLoggingForTests());
+const records = memoriesTestSetUp();
 
 async function openNote(dependencies = fakeDependencies()) {
   const area = renderMemoriesArea(dependencies);

@@ -1,29 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StorageException } from '@platform/cloud_storage';
 import { Completer } from '@platform/foundation';
 import { InMemoryImageCodec, type ImageCodec } from '@platform/images';
-import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
 import { OrchestrationEvent } from '@velou/orchestration';
 import { RelationshipId } from '@velou/relationship_entities';
-import { setRouteAnimationsEnabled } from '@velou/routing';
 import { CreateLoveNotePage } from './routing';
-import { eventNames, fakeDependencies, loadScreens, fixedNow, flush, pickedFile, renderMemoriesArea, type FakeDependencies } from './testing/memories_testing';
+import { eventNames, fakeDependencies, fixedNow, flush, pickedFile, memoriesTestSetUp, renderMemoriesArea, type FakeDependencies } from './testing/memories_testing';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(process.cwd(), 'packages/memories_private/test_fixtures', name)));
-const records: PlatformLogRecord[] = [];
-beforeAll(async () => {
-  setRouteAnimationsEnabled(false);
-  await loadScreens();
-});
-beforeEach(() => {
-  records.length = 0;
-  resetLastRecordForTests();
-  void runZonedLogger(() => Promise.resolve(), { logger: (r) => records.push(r), breadCrumbLogger: () => {} });
-});
-afterEach(() => resetLoggingForTests());
+const records = memoriesTestSetUp();
 
 async function openScreen(dependencies: FakeDependencies = fakeDependencies(), relationshipId?: RelationshipId) {
   const area = renderMemoriesArea(dependencies);

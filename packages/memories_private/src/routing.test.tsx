@@ -1,11 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Completer, DateTime } from '@platform/foundation';
-import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
 import { Memory, MemoryId } from '@velou/memory_entities';
 import { Attachment, AttachmentId, PostId } from '@velou/post_entities';
 import { RelationshipId } from '@velou/relationship_entities';
-import { MultiRouterStateAdapter, setRouteAnimationsEnabled } from '@velou/routing';
+import { MultiRouterStateAdapter } from '@velou/routing';
 import { ScrapbookPost } from '@velou/scrapbook_entities';
 import { UserId } from '@velou/user_entities';
 import { claimsMemoryLink, parseMemoryLink } from './memory_link';
@@ -16,19 +15,9 @@ import {
   ViewMemoryPage,
   ViewMemoryPageById,
 } from './routing';
-import { fakeDependencies, loadScreens, flush, renderMemoriesArea } from './testing/memories_testing';
+import { fakeDependencies, flush, memoriesTestSetUp, renderMemoriesArea } from './testing/memories_testing';
 
-const records: PlatformLogRecord[] = [];
-beforeAll(async () => {
-  setRouteAnimationsEnabled(false);
-  await loadScreens();
-});
-beforeEach(() => {
-  records.length = 0;
-  resetLastRecordForTests();
-  void runZonedLogger(() => Promise.resolve(), { logger: (r) => records.push(r), breadCrumbLogger: () => {} });
-});
-afterEach(() => resetLoggingForTests());
+const records = memoriesTestSetUp();
 
 const post = new ScrapbookPost({ id: new PostId('p1'), ownerId: new UserId('u1'), createdAt: DateTime.utc(2024, 1, 1), text: 'Picnic' });
 

@@ -1,4 +1,4 @@
-import { type DateTime, describe, unorderedEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import { type RawAttachment, type RawAttachmentJson } from '@velou/post_entities';
 
 export interface RawMemoryJson {
@@ -8,6 +8,8 @@ export interface RawMemoryJson {
   latitude?: number;
   longitude?: number;
 }
+
+const rawMemoryFields = ['text', 'attachments', 'displayDate', 'latitude', 'longitude'] as const;
 
 /** The request that creates a memory; absent text and place leave their keys out. */
 export class RawMemory {
@@ -62,8 +64,6 @@ export class RawMemory {
   }
 
   toString(): string {
-    return `RawMemory{text: ${describe(this.text)}, attachments: ${describe(this.attachments)}, displayDate: ${
-      this.displayDate
-    }, latitude: ${describe(this.latitude)}, longitude: ${describe(this.longitude)}}`;
+    return fieldsText<RawMemory>('RawMemory', this, rawMemoryFields);
   }
 }

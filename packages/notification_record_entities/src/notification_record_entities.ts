@@ -1,4 +1,4 @@
-import { type DateTime, describe, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   orNull,
@@ -61,6 +61,8 @@ export interface NotificationRecordJson {
   seen: boolean;
   deeplink: string;
 }
+
+const notificationRecordFields = ['id', 'type', 'image', 'title', 'body', 'createdAt', 'seen', 'deeplink'] as const;
 
 /** One notification of the notification centre. */
 export class NotificationRecord {
@@ -131,33 +133,23 @@ export class NotificationRecord {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof NotificationRecord &&
-      other.id.equals(this.id) &&
-      other.type.equals(this.type) &&
-      other.image.equals(this.image) &&
-      other.title === this.title &&
-      other.body === this.body &&
-      other.createdAt.equals(this.createdAt) &&
-      other.seen === this.seen &&
-      other.deeplink === this.deeplink
-    );
+    return other instanceof NotificationRecord && fieldsEqual<NotificationRecord>(this, other, notificationRecordFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.type, this.image, this.title, this.body, this.createdAt, this.seen, this.deeplink]);
+    return fieldsHash<NotificationRecord>(this, notificationRecordFields);
   }
 
   toString(): string {
-    return `NotificationRecord{id: ${this.id}, type: ${this.type}, image: ${this.image}, title: ${describe(this.title)}, body: ${
-      this.body
-    }, createdAt: ${this.createdAt}, seen: ${this.seen}, deeplink: ${this.deeplink}}`;
+    return fieldsText<NotificationRecord>('NotificationRecord', this, notificationRecordFields);
   }
 }
 
 export interface NotificationRecordsJson {
   notificationRecords: NotificationRecordJson[];
 }
+
+const notificationRecordsFields = ['notificationRecords'] as const;
 
 /** One page of notification records. */
 export class NotificationRecords {
@@ -186,6 +178,6 @@ export class NotificationRecords {
   }
 
   toString(): string {
-    return `NotificationRecords{notificationRecords: ${describe(this.notificationRecords)}}`;
+    return fieldsText<NotificationRecords>('NotificationRecords', this, notificationRecordsFields);
   }
 }

@@ -1,4 +1,4 @@
-import { type DateTime, describe, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsText, valueHash } from '@platform/foundation';
 import { jsonValueEquals, jsonValueHash, type JsonObject } from '@platform/json';
 
 export interface NotificationRegistrationJson {
@@ -11,6 +11,8 @@ export interface NotificationRegistrationJson {
 
 /** Optional data compares regardless of key order; nested lists keep their order. */
 const optionalDataEquality = { listOrder: 'ordered' } as const;
+
+const notificationRegistrationFields = ['deviceId', 'userId', 'fcmToken', 'createdAt', 'optionalData'] as const;
 
 /** The record sent to register a device for push messages; `createdAt` is a local time. */
 export class NotificationRegistration {
@@ -58,8 +60,6 @@ export class NotificationRegistration {
   }
 
   toString(): string {
-    return `NotificationRegistration{deviceId: ${this.deviceId}, userId: ${this.userId}, fcmToken: ${this.fcmToken}, createdAt: ${
-      this.createdAt
-    }, optionalData: ${describe(this.optionalData)}}`;
+    return fieldsText<NotificationRegistration>('NotificationRegistration', this, notificationRegistrationFields);
   }
 }

@@ -1,10 +1,12 @@
-import { valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
 export { PairingCode, InviteMessage } from './pairing_code';
 
 export interface UnPairingRequestJson {
   relationshipId: string;
   reason: string;
 }
+
+const unPairingRequestFields = ['relationshipId', 'reason'] as const;
 
 /** The body of ending a relationship; the id travels as plain text. */
 export class UnPairingRequest {
@@ -25,14 +27,14 @@ export class UnPairingRequest {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof UnPairingRequest && other.relationshipId === this.relationshipId && other.reason === this.reason;
+    return other instanceof UnPairingRequest && fieldsEqual<UnPairingRequest>(this, other, unPairingRequestFields);
   }
 
   hashCode(): number {
-    return valueHash([this.relationshipId, this.reason]);
+    return fieldsHash<UnPairingRequest>(this, unPairingRequestFields);
   }
 
   toString(): string {
-    return `UnPairingRequest{relationshipId: ${this.relationshipId}, reason: ${this.reason}}`;
+    return fieldsText<UnPairingRequest>('UnPairingRequest', this, unPairingRequestFields);
   }
 }

@@ -1,10 +1,12 @@
-import { describe, valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
 
 export interface RawAttachmentJson {
   id: string;
   mimeType: string;
   url: string;
 }
+
+const rawAttachmentFields = ['id', 'mimeType', 'caption', 'url'] as const;
 
 /**
  * One picture of a memory being created. The id is plain text ("original_aspect",
@@ -32,20 +34,14 @@ export class RawAttachment {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof RawAttachment &&
-      other.id === this.id &&
-      other.mimeType === this.mimeType &&
-      other.caption === this.caption &&
-      other.url === this.url
-    );
+    return other instanceof RawAttachment && fieldsEqual<RawAttachment>(this, other, rawAttachmentFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.mimeType, this.caption, this.url]);
+    return fieldsHash<RawAttachment>(this, rawAttachmentFields);
   }
 
   toString(): string {
-    return `RawAttachment{id: ${this.id}, mimeType: ${this.mimeType}, caption: ${describe(this.caption)}, url: ${this.url}}`;
+    return fieldsText<RawAttachment>('RawAttachment', this, rawAttachmentFields);
   }
 }

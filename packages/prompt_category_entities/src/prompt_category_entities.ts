@@ -1,4 +1,4 @@
-import { describe, unorderedEquals, valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import { asJsonObject, orNull, readEnum, readList, readObject, readOptionalString, readString, type ValueRecordJson } from '@platform/json';
 import { PromptCategoryId, promptCategoryTypes, type PromptCategoryType } from './prompt_category_ids';
 export { PromptCategoryId, promptCategoryTypes, type PromptCategoryType } from './prompt_category_ids';
@@ -11,6 +11,8 @@ export interface PromptCategoryJson {
   imageUrl: string | null;
   type: PromptCategoryType;
 }
+
+const promptCategoryFields = ['id', 'name', 'description', 'samplePrompt', 'imageUrl', 'type'] as const;
 
 /** One question category. An unknown type reads as premium, so it is never offered for free by mistake. */
 export class PromptCategory {
@@ -65,31 +67,23 @@ export class PromptCategory {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof PromptCategory &&
-      other.id.equals(this.id) &&
-      other.name === this.name &&
-      other.description === this.description &&
-      other.samplePrompt === this.samplePrompt &&
-      other.imageUrl === this.imageUrl &&
-      other.type === this.type
-    );
+    return other instanceof PromptCategory && fieldsEqual<PromptCategory>(this, other, promptCategoryFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.name, this.description, this.samplePrompt, this.imageUrl, this.type]);
+    return fieldsHash<PromptCategory>(this, promptCategoryFields);
   }
 
   toString(): string {
-    return `PromptCategory{id: ${this.id}, name: ${this.name}, description: ${this.description}, samplePrompt: ${
-      this.samplePrompt
-    }, imageUrl: ${describe(this.imageUrl)}, type: ${this.type}}`;
+    return fieldsText<PromptCategory>('PromptCategory', this, promptCategoryFields);
   }
 }
 
 export interface PromptCategoriesJson {
   values: PromptCategoryJson[];
 }
+
+const promptCategoriesFields = ['values'] as const;
 
 /** One page of categories, in the order received; equal to another page holding the same categories in any order. */
 export class PromptCategories {
@@ -116,6 +110,6 @@ export class PromptCategories {
   }
 
   toString(): string {
-    return `PromptCategories{values: ${describe(this.values)}}`;
+    return fieldsText<PromptCategories>('PromptCategories', this, promptCategoriesFields);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
 import { asJsonObject, orNull, readEnum, readObject, readOptionalString, readString, valueRecord, type ValueRecordJson } from '@platform/json';
 
 /** A question within a series. */
@@ -13,6 +13,8 @@ export interface PromptJson {
   title: string | null;
   body: string;
 }
+
+const promptFields = ['id', 'type', 'title', 'body'] as const;
 
 /** One question of a series. */
 export class Prompt {
@@ -47,16 +49,14 @@ export class Prompt {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Prompt && other.id.equals(this.id) && other.type === this.type && other.title === this.title && other.body === this.body
-    );
+    return other instanceof Prompt && fieldsEqual<Prompt>(this, other, promptFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.type, this.title, this.body]);
+    return fieldsHash<Prompt>(this, promptFields);
   }
 
   toString(): string {
-    return `Prompt{id: ${this.id}, type: ${this.type}, title: ${describe(this.title)}, body: ${this.body}}`;
+    return fieldsText<Prompt>('Prompt', this, promptFields);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, valueEquals, valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
 import { asJsonObject, orNull, readEnum, readList, readObject, readOptionalString, type ValueRecordJson } from '@platform/json';
 import { PromptCategoryId } from '@velou/prompt_category_entities';
 import { RelationshipId } from '@velou/relationship_entities';
@@ -13,6 +13,8 @@ export interface PromptCategoryPreferenceJson {
   humanReadableTagId: string | null;
   preferred: Preferred;
 }
+
+const promptCategoryPreferenceFields = ['categoryId', 'humanReadableTagId', 'preferred'] as const;
 
 /** One user's wish for one category. */
 export class PromptCategoryPreference {
@@ -44,22 +46,15 @@ export class PromptCategoryPreference {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof PromptCategoryPreference &&
-      other.categoryId.equals(this.categoryId) &&
-      other.humanReadableTagId === this.humanReadableTagId &&
-      other.preferred === this.preferred
-    );
+    return other instanceof PromptCategoryPreference && fieldsEqual<PromptCategoryPreference>(this, other, promptCategoryPreferenceFields);
   }
 
   hashCode(): number {
-    return valueHash([this.categoryId, this.humanReadableTagId, this.preferred]);
+    return fieldsHash<PromptCategoryPreference>(this, promptCategoryPreferenceFields);
   }
 
   toString(): string {
-    return `PromptCategoryPreference{categoryId: ${this.categoryId}, humanReadableTagId: ${describe(
-      this.humanReadableTagId,
-    )}, preferred: ${this.preferred}}`;
+    return fieldsText<PromptCategoryPreference>('PromptCategoryPreference', this, promptCategoryPreferenceFields);
   }
 }
 
@@ -73,6 +68,8 @@ export interface UserCategoryPreferencesJson {
   id: ValueRecordJson;
   preferences: PromptCategoryPreferenceJson[];
 }
+
+const userCategoryPreferencesFields = ['id', 'preferences'] as const;
 
 /** All wishes of one user. */
 export class UserCategoryPreferences {
@@ -114,15 +111,15 @@ export class UserCategoryPreferences {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof UserCategoryPreferences && other.id.equals(this.id) && valueEquals(other.preferences, this.preferences);
+    return other instanceof UserCategoryPreferences && fieldsEqual<UserCategoryPreferences>(this, other, userCategoryPreferencesFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.preferences]);
+    return fieldsHash<UserCategoryPreferences>(this, userCategoryPreferencesFields);
   }
 
   toString(): string {
-    return `UserCategoryPreferences{id: ${this.id}, preferences: ${describe(this.preferences)}}`;
+    return fieldsText<UserCategoryPreferences>('UserCategoryPreferences', this, userCategoryPreferencesFields);
   }
 }
 
@@ -130,6 +127,8 @@ export interface RelationshipCategoryPreferencesJson {
   id: ValueRecordJson;
   usersCategoryPreferences: UserCategoryPreferencesJson[];
 }
+
+const relationshipCategoryPreferencesFields = ['id', 'usersCategoryPreferences'] as const;
 
 /** The wishes of both partners of a relationship. */
 export class RelationshipCategoryPreferences {
@@ -176,18 +175,14 @@ export class RelationshipCategoryPreferences {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof RelationshipCategoryPreferences &&
-      other.id.equals(this.id) &&
-      valueEquals(other.usersCategoryPreferences, this.usersCategoryPreferences)
-    );
+    return other instanceof RelationshipCategoryPreferences && fieldsEqual<RelationshipCategoryPreferences>(this, other, relationshipCategoryPreferencesFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.usersCategoryPreferences]);
+    return fieldsHash<RelationshipCategoryPreferences>(this, relationshipCategoryPreferencesFields);
   }
 
   toString(): string {
-    return `RelationshipCategoryPreferences{id: ${this.id}, usersCategoryPreferences: ${describe(this.usersCategoryPreferences)}}`;
+    return fieldsText<RelationshipCategoryPreferences>('RelationshipCategoryPreferences', this, relationshipCategoryPreferencesFields);
   }
 }

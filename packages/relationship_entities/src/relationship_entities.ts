@@ -1,4 +1,4 @@
-import { type DateTime, describe, unorderedEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   isJsonObject,
@@ -27,6 +27,8 @@ export interface RelationshipTypeJson {
   value: string;
   attributes: JsonObject;
 }
+
+const relationshipTypeFields = ['value', 'attributes'] as const;
 
 /** What kind of relationship it is, with free-form attributes. */
 export class RelationshipType {
@@ -63,7 +65,7 @@ export class RelationshipType {
   }
 
   toString(): string {
-    return `RelationshipType{value: ${this.value}, attributes: ${describe(this.attributes)}}`;
+    return fieldsText<RelationshipType>('RelationshipType', this, relationshipTypeFields);
   }
 }
 
@@ -88,6 +90,15 @@ export interface RelationshipJson {
   relationshipType: RelationshipTypeJson;
   createdAt: string;
 }
+
+const relationshipFields = [
+  'id',
+  'counterPartId',
+  'counterPartProfile',
+  'lengthInDays',
+  'relationshipType',
+  'createdAt',
+] as const;
 
 /** One relationship of the user, seen from the user's side. */
 export class Relationship {
@@ -147,25 +158,15 @@ export class Relationship {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Relationship &&
-      other.id.equals(this.id) &&
-      other.counterPartId.equals(this.counterPartId) &&
-      other.counterPartProfile.equals(this.counterPartProfile) &&
-      other.lengthInDays === this.lengthInDays &&
-      other.relationshipType.equals(this.relationshipType) &&
-      other.createdAt.equals(this.createdAt)
-    );
+    return other instanceof Relationship && fieldsEqual<Relationship>(this, other, relationshipFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.counterPartId, this.counterPartProfile, this.lengthInDays, this.relationshipType, this.createdAt]);
+    return fieldsHash<Relationship>(this, relationshipFields);
   }
 
   toString(): string {
-    return `Relationship{id: ${this.id}, counterPartId: ${this.counterPartId}, counterPartProfile: ${this.counterPartProfile}, lengthInDays: ${describe(
-      this.lengthInDays,
-    )}, relationshipType: ${this.relationshipType}, createdAt: ${this.createdAt}}`;
+    return fieldsText<Relationship>('Relationship', this, relationshipFields);
   }
 }
 
@@ -173,6 +174,8 @@ export interface UserRelationshipsJson {
   userId: ValueRecordJson;
   relationships: RelationshipJson[];
 }
+
+const userRelationshipsFields = ['userId', 'relationships'] as const;
 
 /** All relationships of one user; compared without regard to their order. */
 export class UserRelationships {
@@ -213,6 +216,6 @@ export class UserRelationships {
   }
 
   toString(): string {
-    return `UserRelationships{userId: ${this.userId}, relationships: ${describe(this.relationships)}}`;
+    return fieldsText<UserRelationships>('UserRelationships', this, userRelationshipsFields);
   }
 }

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MultiRouterStateAdapter } from './multi_router_state_adapter';
 import { ChangeReason, changeReasons, describeChangeReason } from './router_state';
-import { LetterState, logOf } from './routing_test_fixtures';
+import { LetterState, logOf } from './testing/routing_fixtures';
 import { ValueKey, routerKey } from './value_key';
 
 class OtherKey<T> extends ValueKey<T> {}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MultiRouterStateAdapter } from './multi_router_state_adapter';
 import { MultiRouterPageBinder, defaultPageTransformer, processChangeEntries } from './page_transformer';
 import { MultiRouterState, RouterKeyMap, routerChange, type ChangeReason, type RouterState } from './router_state';
-import { LetterRouter } from './routing_test_fixtures';
+import { LetterRouter } from './testing/routing_fixtures';
 import { SingleDomainMaterialPage, type SingleDomainPage } from './single_domain_page';
 import { ValueKey, routerKey } from './value_key';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MultiRouterStateAdapter } from './multi_router_state_adapter';
 import { PagedSingleDomainRouter, SimplePagedRouterState } from './paged_router';
 import { ChangeReason } from './router_state';
-import { LetterRouter, LetterState, recordChanges } from './routing_test_fixtures';
+import { LetterRouter, LetterState, recordChanges } from './testing/routing_fixtures';
 import { SingleDomainMaterialPage } from './single_domain_page';
 import { ValueKey, routerKey } from './value_key';
 

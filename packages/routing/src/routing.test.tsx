@@ -13,7 +13,7 @@ import { RootDomainRouterConfiguration } from './root_router';
 import { setRouteAnimationsEnabled } from './route_animations';
 import { Routing, routerOf, type RouterConfigurationBuilder } from './routing';
 import { implementedRouterTokens, routerToken } from './router_token';
-import { LetterRouter, LetterState, logOf } from './routing_test_fixtures';
+import { LetterRouter, LetterState, logOf } from './testing/routing_fixtures';
 import { SingleDomainMaterialPage } from './single_domain_page';
 import {
   DomainRouterConfiguration,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MultiRouterStateAdapter } from './multi_router_state_adapter';
 import { ChangeReason, RouterState } from './router_state';
 import { implementedRouterTokens, implementsRouter, routerToken, type RouterToken } from './router_token';
-import { LetterRouter, LetterState, OtherState, logOf } from './routing_test_fixtures';
+import { LetterRouter, LetterState, OtherState, logOf } from './testing/routing_fixtures';
 import { SingleDomainMaterialPage, StandardPageRoute, isSingleDomainPage, type PageRoute } from './single_domain_page';
 import {
   CannotPopMixin,

@@ -1,4 +1,4 @@
-import { type DateTime, describe, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   readDateTime,
@@ -85,6 +85,8 @@ export interface ScrapbookConversationJson {
   createdAt: string;
 }
 
+const scrapbookConversationFields = ['id', 'subject', 'owner', 'participants', 'responses', 'createdAt'] as const;
+
 /** A conversation as the scrapbook shows it, with its responses; participants compare in any order. */
 export class ScrapbookConversation {
   readonly id: ConversationId;
@@ -155,9 +157,7 @@ export class ScrapbookConversation {
   }
 
   toString(): string {
-    return `ScrapbookConversation{id: ${this.id}, subject: ${this.subject}, owner: ${this.owner}, participants: ${describe(
-      this.participants,
-    )}, responses: ${this.responses}, createdAt: ${this.createdAt}}`;
+    return fieldsText<ScrapbookConversation>('ScrapbookConversation', this, scrapbookConversationFields);
   }
 }
 
@@ -169,6 +169,8 @@ export interface ScrapbookItemJson {
   conversation?: ScrapbookConversationJson;
   post?: ScrapbookPostJson;
 }
+
+const scrapbookItemFields = ['type', 'id', 'createdAt', 'displayDate', 'conversation', 'post'] as const;
 
 /**
  * One scrapbook entry. The type is free text: "conversation", "text_memory", "picture_memory"
@@ -229,31 +231,23 @@ export class ScrapbookItem {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ScrapbookItem &&
-      other.type === this.type &&
-      other.id.equals(this.id) &&
-      other.createdAt.equals(this.createdAt) &&
-      other.displayDate.equals(this.displayDate) &&
-      valueEquals(other.conversation, this.conversation) &&
-      valueEquals(other.post, this.post)
-    );
+    return other instanceof ScrapbookItem && fieldsEqual<ScrapbookItem>(this, other, scrapbookItemFields);
   }
 
   hashCode(): number {
-    return valueHash([this.type, this.id, this.createdAt, this.displayDate, this.conversation, this.post]);
+    return fieldsHash<ScrapbookItem>(this, scrapbookItemFields);
   }
 
   toString(): string {
-    return `ScrapbookItem{type: ${this.type}, id: ${this.id}, createdAt: ${this.createdAt}, displayDate: ${
-      this.displayDate
-    }, conversation: ${describe(this.conversation)}, post: ${describe(this.post)}}`;
+    return fieldsText<ScrapbookItem>('ScrapbookItem', this, scrapbookItemFields);
   }
 }
 
 export interface ScrapbookItemsJson {
   items: ScrapbookItemJson[];
 }
+
+const scrapbookItemsFields = ['items'] as const;
 
 /** The answer of a scrapbook search. */
 export class ScrapbookItems {
@@ -280,6 +274,6 @@ export class ScrapbookItems {
   }
 
   toString(): string {
-    return `ScrapbookItems{items: ${describe(this.items)}}`;
+    return fieldsText<ScrapbookItems>('ScrapbookItems', this, scrapbookItemsFields);
   }
 }

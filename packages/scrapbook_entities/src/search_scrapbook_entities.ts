@@ -1,4 +1,4 @@
-import { type DateTime, describe, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsText, unorderedEquals, valueEquals, valueHash } from '@platform/foundation';
 import { orNull, valueRecord, type ValueRecordJson } from '@platform/json';
 
 export const sortByValues = ['displayDate', 'createdAt'] as const;
@@ -11,6 +11,8 @@ export class SearchQueryFilter extends valueRecord('SearchQueryFilter', 'braces'
 export interface SearchCursorJson {
   date: string;
 }
+
+const searchCursorFields = ['date'] as const;
 
 /** Where the next page starts. */
 export class SearchCursor {
@@ -33,7 +35,7 @@ export class SearchCursor {
   }
 
   toString(): string {
-    return `SearchCursor{date: ${this.date}}`;
+    return fieldsText<SearchCursor>('SearchCursor', this, searchCursorFields);
   }
 }
 
@@ -44,6 +46,8 @@ export interface SearchQueryJson {
   cursor: SearchCursorJson | null;
   sortBy: SortBy;
 }
+
+const searchQueryFields = ['keywords', 'filters', 'limit', 'cursor', 'sortBy'] as const;
 
 /** The request of one page of scrapbook items; every key is written, absent ones as null. */
 export class SearchQuery {
@@ -114,8 +118,6 @@ export class SearchQuery {
   }
 
   toString(): string {
-    return `SearchQuery{keywords: ${describe(this.keywords)}, filters: ${describe(this.filters)}, limit: ${this.limit}, cursor: ${describe(
-      this.cursor,
-    )}, sortBy: ${this.sortBy}}`;
+    return fieldsText<SearchQuery>('SearchQuery', this, searchQueryFields);
   }
 }

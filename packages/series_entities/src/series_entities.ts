@@ -1,4 +1,4 @@
-import { type DateTime, describe, valueEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, valueEquals, valueHash } from '@platform/foundation';
 import {
   asJsonObject,
   orNull,
@@ -41,6 +41,18 @@ export interface SeriesJson {
   type: SeriesType;
   orderPriority: number;
 }
+
+const seriesFields = [
+  'id',
+  'name',
+  'shortName',
+  'description',
+  'author',
+  'imageUrl',
+  'prompts',
+  'type',
+  'orderPriority',
+] as const;
 
 /** An authored sequence of questions; listed by ascending `orderPriority`. */
 export class Series {
@@ -110,44 +122,23 @@ export class Series {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof Series &&
-      other.id.equals(this.id) &&
-      other.name === this.name &&
-      other.shortName === this.shortName &&
-      other.description === this.description &&
-      other.author.equals(this.author) &&
-      other.imageUrl === this.imageUrl &&
-      valueEquals(other.prompts, this.prompts) &&
-      other.type === this.type &&
-      other.orderPriority === this.orderPriority
-    );
+    return other instanceof Series && fieldsEqual<Series>(this, other, seriesFields);
   }
 
   hashCode(): number {
-    return valueHash([
-      this.id,
-      this.name,
-      this.shortName,
-      this.description,
-      this.author,
-      this.imageUrl,
-      this.prompts,
-      this.type,
-      this.orderPriority,
-    ]);
+    return fieldsHash<Series>(this, seriesFields);
   }
 
   toString(): string {
-    return `Series(id: ${this.id}, name: ${this.name}, shortName: ${this.shortName}, description: ${this.description}, author: ${
-      this.author
-    }, imageUrl: ${describe(this.imageUrl)}, prompts: ${describe(this.prompts)}, type: ${this.type}, orderPriority: ${this.orderPriority})`;
+    return fieldsText<Series>('Series', this, seriesFields, '()');
   }
 }
 
 export interface SeriesListJson {
   values: SeriesJson[];
 }
+
+const seriesListFields = ['values'] as const;
 
 /** One page of series. */
 export class SeriesList {
@@ -174,7 +165,7 @@ export class SeriesList {
   }
 
   toString(): string {
-    return `SeriesList(values: ${describe(this.values)})`;
+    return fieldsText<SeriesList>('SeriesList', this, seriesListFields, '()');
   }
 }
 
@@ -182,6 +173,8 @@ export interface SeriesParticipantJson {
   id: ValueRecordJson;
   profile: UserProfileJson;
 }
+
+const seriesParticipantFields = ['id', 'profile'] as const;
 
 /** One member of an exploration; the same JSON as a conversation participant. */
 export class SeriesParticipant {
@@ -210,15 +203,15 @@ export class SeriesParticipant {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof SeriesParticipant && other.id.equals(this.id) && other.profile.equals(this.profile);
+    return other instanceof SeriesParticipant && fieldsEqual<SeriesParticipant>(this, other, seriesParticipantFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.profile]);
+    return fieldsHash<SeriesParticipant>(this, seriesParticipantFields);
   }
 
   toString(): string {
-    return `SeriesParticipant(id: ${this.id}, profile: ${this.profile})`;
+    return fieldsText<SeriesParticipant>('SeriesParticipant', this, seriesParticipantFields, '()');
   }
 }
 
@@ -230,6 +223,15 @@ export interface SeriesExplorationSummaryJson {
   answeredPromptCount: number;
   startDate: string;
 }
+
+const seriesExplorationSummaryFields = [
+  'id',
+  'seriesId',
+  'owner',
+  'participants',
+  'answeredPromptCount',
+  'startDate',
+] as const;
 
 /** A relationship's progress in one series, in brief. */
 export class SeriesExplorationSummary {
@@ -284,31 +286,23 @@ export class SeriesExplorationSummary {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SeriesExplorationSummary &&
-      other.id.equals(this.id) &&
-      other.seriesId.equals(this.seriesId) &&
-      other.owner.equals(this.owner) &&
-      valueEquals(other.participants, this.participants) &&
-      other.answeredPromptCount === this.answeredPromptCount &&
-      other.startDate.equals(this.startDate)
-    );
+    return other instanceof SeriesExplorationSummary && fieldsEqual<SeriesExplorationSummary>(this, other, seriesExplorationSummaryFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.seriesId, this.owner, this.participants, this.answeredPromptCount, this.startDate]);
+    return fieldsHash<SeriesExplorationSummary>(this, seriesExplorationSummaryFields);
   }
 
   toString(): string {
-    return `SeriesExplorationSummary(id: ${this.id}, seriesId: ${this.seriesId}, owner: ${this.owner}, participants: ${describe(
-      this.participants,
-    )}, answeredPromptCount: ${this.answeredPromptCount}, startDate: ${this.startDate})`;
+    return fieldsText<SeriesExplorationSummary>('SeriesExplorationSummary', this, seriesExplorationSummaryFields, '()');
   }
 }
 
 export interface SeriesExplorationSummariesJson {
   values: SeriesExplorationSummaryJson[];
 }
+
+const seriesExplorationSummariesFields = ['values'] as const;
 
 /** The summaries of a relationship's explorations. */
 export class SeriesExplorationSummaries {
@@ -335,7 +329,7 @@ export class SeriesExplorationSummaries {
   }
 
   toString(): string {
-    return `SeriesExplorationSummaries(values: ${describe(this.values)})`;
+    return fieldsText<SeriesExplorationSummaries>('SeriesExplorationSummaries', this, seriesExplorationSummariesFields, '()');
   }
 }
 
@@ -348,6 +342,16 @@ export interface SeriesExplorationPromptStateJson {
   messageCount: number;
   mostRecentMessageSentDate: string | null;
 }
+
+const seriesExplorationPromptStateFields = [
+  'promptId',
+  'conversationId',
+  'answered',
+  'unreadCount',
+  'startDate',
+  'messageCount',
+  'mostRecentMessageSentDate',
+] as const;
 
 /** The state of one started prompt of a series. */
 export class SeriesExplorationPromptState {
@@ -407,36 +411,15 @@ export class SeriesExplorationPromptState {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SeriesExplorationPromptState &&
-      other.promptId.equals(this.promptId) &&
-      other.conversationId.equals(this.conversationId) &&
-      other.answered === this.answered &&
-      other.unreadCount === this.unreadCount &&
-      other.startDate.equals(this.startDate) &&
-      other.messageCount === this.messageCount &&
-      valueEquals(other.mostRecentMessageSentDate, this.mostRecentMessageSentDate)
-    );
+    return other instanceof SeriesExplorationPromptState && fieldsEqual<SeriesExplorationPromptState>(this, other, seriesExplorationPromptStateFields);
   }
 
   hashCode(): number {
-    return valueHash([
-      this.promptId,
-      this.conversationId,
-      this.answered,
-      this.unreadCount,
-      this.startDate,
-      this.messageCount,
-      this.mostRecentMessageSentDate,
-    ]);
+    return fieldsHash<SeriesExplorationPromptState>(this, seriesExplorationPromptStateFields);
   }
 
   toString(): string {
-    return `SeriesExplorationPromptState(promptId: ${this.promptId}, conversationId: ${this.conversationId}, answered: ${
-      this.answered
-    }, unreadCount: ${this.unreadCount}, startDate: ${this.startDate}, messageCount: ${this.messageCount}, mostRecentMessageSentDate: ${describe(
-      this.mostRecentMessageSentDate,
-    )})`;
+    return fieldsText<SeriesExplorationPromptState>('SeriesExplorationPromptState', this, seriesExplorationPromptStateFields, '()');
   }
 }
 
@@ -447,6 +430,8 @@ export interface SeriesExplorationDetailsJson {
   participants: SeriesParticipantJson[];
   promptStates: SeriesExplorationPromptStateJson[];
 }
+
+const seriesExplorationDetailsFields = ['id', 'seriesId', 'owner', 'participants', 'promptStates'] as const;
 
 /** A relationship's progress in one series, in full. */
 export class SeriesExplorationDetails {
@@ -496,23 +481,14 @@ export class SeriesExplorationDetails {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SeriesExplorationDetails &&
-      other.id.equals(this.id) &&
-      other.seriesId.equals(this.seriesId) &&
-      other.owner.equals(this.owner) &&
-      valueEquals(other.participants, this.participants) &&
-      valueEquals(other.promptStates, this.promptStates)
-    );
+    return other instanceof SeriesExplorationDetails && fieldsEqual<SeriesExplorationDetails>(this, other, seriesExplorationDetailsFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.seriesId, this.owner, this.participants, this.promptStates]);
+    return fieldsHash<SeriesExplorationDetails>(this, seriesExplorationDetailsFields);
   }
 
   toString(): string {
-    return `SeriesExplorationDetails(id: ${this.id}, seriesId: ${this.seriesId}, owner: ${this.owner}, participants: ${describe(
-      this.participants,
-    )}, promptStates: ${describe(this.promptStates)})`;
+    return fieldsText<SeriesExplorationDetails>('SeriesExplorationDetails', this, seriesExplorationDetailsFields, '()');
   }
 }

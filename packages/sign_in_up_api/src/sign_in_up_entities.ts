@@ -1,5 +1,7 @@
-import { ValueNotifier, describe } from '@platform/foundation';
+import { fieldsText, ValueNotifier } from '@platform/foundation';
 import type { UserAccount } from '@velou/user_entities';
+
+const authStatusFields = ['account', 'initialized'] as const;
 
 /** The app-wide sign-in state: the signed-in account, and whether the first state of this environment is settled. */
 export class AuthStatus {
@@ -31,7 +33,7 @@ export class AuthStatus {
   }
 
   toString(): string {
-    return `AuthStatus{account: ${describe(this.account)}, initialized: ${this.initialized}}`;
+    return fieldsText<AuthStatus>('AuthStatus', this, authStatusFields);
   }
 }
 

@@ -1,7 +1,9 @@
-import { describe, valueEquals, valueHash, type ValueListenable } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText, type ValueListenable } from '@platform/foundation';
 import type { Loadable } from '@velou/loadable_entities';
 import type { PromptCategory } from '@velou/prompt_category_entities';
 import type { Series } from '@velou/series_entities';
+
+const seriesCardModelFields = ['series', 'answeredPromptCount'] as const;
 
 /** One series with the number of its prompts the couple has answered. */
 export class SeriesCardModel {
@@ -11,17 +13,19 @@ export class SeriesCardModel {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof SeriesCardModel && valueEquals(other.series, this.series) && other.answeredPromptCount === this.answeredPromptCount;
+    return other instanceof SeriesCardModel && fieldsEqual<SeriesCardModel>(this, other, seriesCardModelFields);
   }
 
   hashCode(): number {
-    return valueHash([this.series, this.answeredPromptCount]);
+    return fieldsHash<SeriesCardModel>(this, seriesCardModelFields);
   }
 
   toString(): string {
-    return `SeriesCardModel(series: ${describe(this.series)}, answeredPromptCount: ${this.answeredPromptCount})`;
+    return fieldsText<SeriesCardModel>('SeriesCardModel', this, seriesCardModelFields, '()');
   }
 }
+
+const sparkConversationOptionsFields = ['categories', 'series'] as const;
 
 /** What the option selection shows, each list in display order. */
 export class SparkConversationOptions {
@@ -31,15 +35,15 @@ export class SparkConversationOptions {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof SparkConversationOptions && valueEquals(other.categories, this.categories) && valueEquals(other.series, this.series);
+    return other instanceof SparkConversationOptions && fieldsEqual<SparkConversationOptions>(this, other, sparkConversationOptionsFields);
   }
 
   hashCode(): number {
-    return valueHash([this.categories, this.series]);
+    return fieldsHash<SparkConversationOptions>(this, sparkConversationOptionsFields);
   }
 
   toString(): string {
-    return `SparkConversationOptions(categories: ${describe(this.categories)}, series: ${describe(this.series)})`;
+    return fieldsText<SparkConversationOptions>('SparkConversationOptions', this, sparkConversationOptionsFields, '()');
   }
 }
 

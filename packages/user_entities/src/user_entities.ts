@@ -1,4 +1,4 @@
-import { type DateTime, describe, unorderedEquals, valueHash } from '@platform/foundation';
+import { type DateTime, fieldsEqual, fieldsHash, fieldsText, unorderedEquals, valueHash } from '@platform/foundation';
 import {
   JsonReadError,
   asJsonObject,
@@ -62,6 +62,24 @@ export interface UserProfileJson {
   preferredPronouns: string[];
 }
 
+const profileFields = ['avatar', 'firstName', 'lastName', 'preferredPronouns'] as const;
+
+/** What a profile and a profile change hold alike; pronouns compare in any order. */
+interface ProfileShape {
+  readonly avatar: UserAvatar | undefined;
+  readonly firstName: string | undefined;
+  readonly lastName: string | undefined;
+  readonly preferredPronouns: readonly string[];
+}
+
+function profileEquals(a: ProfileShape, b: ProfileShape): boolean {
+  return fieldsEqual(a, b, ['avatar', 'firstName', 'lastName']) && unorderedEquals(a.preferredPronouns, b.preferredPronouns);
+}
+
+function profileHash(profile: ProfileShape): number {
+  return valueHash([profile.avatar, profile.firstName, profile.lastName, unorderedHash(profile.preferredPronouns)]);
+}
+
 /** How a person is shown. */
 export class UserProfile {
   readonly avatar: UserAvatar;
@@ -105,23 +123,15 @@ export class UserProfile {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof UserProfile &&
-      other.avatar.equals(this.avatar) &&
-      other.firstName === this.firstName &&
-      other.lastName === this.lastName &&
-      unorderedEquals(other.preferredPronouns, this.preferredPronouns)
-    );
+    return other instanceof UserProfile && profileEquals(this, other);
   }
 
   hashCode(): number {
-    return valueHash([this.avatar, this.firstName, this.lastName, unorderedHash(this.preferredPronouns)]);
+    return profileHash(this);
   }
 
   toString(): string {
-    return `UserProfile{avatar: ${this.avatar}, firstName: ${this.firstName}, lastName: ${this.lastName}, preferredPronouns: ${describe(
-      this.preferredPronouns,
-    )}}`;
+    return fieldsText<UserProfile>('UserProfile', this, profileFields);
   }
 }
 
@@ -131,6 +141,8 @@ export interface UserAccountJson {
   profile: UserProfileJson;
   createdAt: string;
 }
+
+const userAccountFields = ['id', 'emailAddress', 'profile', 'createdAt'] as const;
 
 /** The signed-in user's account. An empty e-mail address marks a legacy guest account. */
 export class UserAccount {
@@ -170,21 +182,15 @@ export class UserAccount {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof UserAccount &&
-      other.id.equals(this.id) &&
-      other.emailAddress === this.emailAddress &&
-      other.profile.equals(this.profile) &&
-      other.createdAt.equals(this.createdAt)
-    );
+    return other instanceof UserAccount && fieldsEqual<UserAccount>(this, other, userAccountFields);
   }
 
   hashCode(): number {
-    return valueHash([this.id, this.emailAddress, this.profile, this.createdAt]);
+    return fieldsHash<UserAccount>(this, userAccountFields);
   }
 
   toString(): string {
-    return `UserAccount{id: ${this.id}, emailAddress: ${this.emailAddress}, profile: ${this.profile}, createdAt: ${this.createdAt}}`;
+    return fieldsText<UserAccount>('UserAccount', this, userAccountFields);
   }
 }
 
@@ -330,22 +336,14 @@ export class UpdateUserProfileRequest {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof UpdateUserProfileRequest &&
-      (other.avatar === undefined ? this.avatar === undefined : other.avatar.equals(this.avatar)) &&
-      other.firstName === this.firstName &&
-      other.lastName === this.lastName &&
-      unorderedEquals(other.preferredPronouns, this.preferredPronouns)
-    );
+    return other instanceof UpdateUserProfileRequest && profileEquals(this, other);
   }
 
   hashCode(): number {
-    return valueHash([this.avatar, this.firstName, this.lastName, unorderedHash(this.preferredPronouns)]);
+    return profileHash(this);
   }
 
   toString(): string {
-    return `UpdateUserProfileRequest{avatar: ${describe(this.avatar)}, firstName: ${describe(this.firstName)}, lastName: ${describe(
-      this.lastName,
-    )}, preferredPronouns: ${describe(this.preferredPronouns)}}`;
+    return fieldsText<UpdateUserProfileRequest>('UpdateUserProfileRequest', this, profileFields);
   }
 }

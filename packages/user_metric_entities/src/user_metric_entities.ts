@@ -1,10 +1,12 @@
-import { valueHash } from '@platform/foundation';
+import { fieldsEqual, fieldsHash, fieldsText } from '@platform/foundation';
 import { asJsonObject, readInt } from '@platform/json';
 
 export interface UserMetricsJson {
   scrapbookMemoryCount: number;
   conversationCount: number;
 }
+
+const userMetricsFields = ['scrapbookMemoryCount', 'conversationCount'] as const;
 
 /** The user's counters on the profile; their sum is the number of moments. */
 export class UserMetrics {
@@ -33,18 +35,14 @@ export class UserMetrics {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof UserMetrics &&
-      other.scrapbookMemoryCount === this.scrapbookMemoryCount &&
-      other.conversationCount === this.conversationCount
-    );
+    return other instanceof UserMetrics && fieldsEqual<UserMetrics>(this, other, userMetricsFields);
   }
 
   hashCode(): number {
-    return valueHash([this.scrapbookMemoryCount, this.conversationCount]);
+    return fieldsHash<UserMetrics>(this, userMetricsFields);
   }
 
   toString(): string {
-    return `UserMetrics{scrapbookMemoryCount: ${this.scrapbookMemoryCount}, conversationCount: ${this.conversationCount}}`;
+    return fieldsText<UserMetrics>('UserMetrics', this, userMetricsFields);
   }
 }

@@ -3,7 +3,7 @@ import { AnalyticsReporter } from '@velou/platform_analytics';
 import { Navigator, NavigatorKey, SingleDomainMaterialPage, ValueKey, routerKey, setRouteAnimationsEnabled } from '@velou/routing';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { feedbackLinks, useShowFeedbackBottomSheet } from './feedback_bottom_sheet';
-import { profileDependenciesFixture } from './profile_dependencies_fixture';
+import { profileDependenciesFixture } from './testing/profile_dependencies_fixture';
 import { UserProfileDependencyProvider } from './user_profile_dependencies';
 
 beforeAll(() => setRouteAnimationsEnabled(false));

@@ -4,7 +4,7 @@ import { UserMetrics } from '@velou/user_metric_entities';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InternalMomentsController } from './internal_moments_controller';
 import { MomentsCard } from './moments_card';
-import { profileDependenciesFixture } from './profile_dependencies_fixture';
+import { profileDependenciesFixture } from './testing/profile_dependencies_fixture';
 import { UserProfileDependencyProvider } from './user_profile_dependencies';
 
 const records: PlatformLogRecord[] = [];

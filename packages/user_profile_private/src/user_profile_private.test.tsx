@@ -24,7 +24,7 @@ import { UserAccountControllerProvider } from '@velou/user_account';
 import { UserAccount, UserAvatar, UserId, UserProfile } from '@velou/user_entities';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { profileDependenciesFixture } from './profile_dependencies_fixture';
+import { profileDependenciesFixture } from './testing/profile_dependencies_fixture';
 import { settingsRouterTokenName } from './settings_router';
 import { profileLinks } from './profile_links';
 import { UserProfilePrivate } from './user_profile_private';

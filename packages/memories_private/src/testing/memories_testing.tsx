@@ -1,5 +1,6 @@
 // Test support: fake collaborators of the memories area and the app's routing road around it.
 import { act, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { Analytics } from '@velou/analytics';
 import { InMemoryHistory } from '@platform/browser_history';
 import { type Completer, DateTime } from '@platform/foundation';
@@ -8,6 +9,7 @@ import { InMemoryImageCodec } from '@platform/images';
 import { InMemoryPreferences } from '@platform/preferences';
 import type { MemoriesApiClient } from '@velou/memories';
 import type { Memory, MemoryId, RawMemory } from '@velou/memory_entities';
+import { resetLastRecordForTests, resetLoggingForTests, runZonedLogger, type PlatformLogRecord } from '@velou/error_logging';
 import type { OrchestrationEvent } from '@velou/orchestration';
 import { type AnalyticEvent, AnalyticsReporter } from '@velou/platform_analytics';
 import { SharedPreferencesProxy } from '@velou/preferences';
@@ -19,6 +21,7 @@ import {
   RootBackButtonDispatcher,
   RootDomainRouterConfiguration,
   Routing,
+  setRouteAnimationsEnabled,
   type MultiRouterStateAdapter,
   type RouteInformation,
 } from '@velou/routing';
@@ -146,6 +149,25 @@ export const flush = () => act(async () => {});
 /** Loads the area's lazy screens ahead, so that a busy machine does not hold the first page past a query's wait. */
 export async function loadScreens(): Promise<void> {
   await Promise.all([import('../create_memory'), import('../create_love_note'), import('../share_memory_screen'), import('../load_memory_builder')]);
+}
+
+/**
+ * Registers the hooks of an area test: route animations off and the lazy screens loaded once, and each test's
+ * error log collected fresh. Returns the log, which holds the current test's records.
+ */
+export function memoriesTestSetUp(): PlatformLogRecord[] {
+  const records: PlatformLogRecord[] = [];
+  beforeAll(async () => {
+    setRouteAnimationsEnabled(false);
+    await loadScreens();
+  });
+  beforeEach(() => {
+    records.length = 0;
+    resetLastRecordForTests();
+    void runZonedLogger(() => Promise.resolve(), { logger: (r) => records.push(r), breadCrumbLogger: () => {} });
+  });
+  afterEach(() => resetLoggingForTests());
+  return records;
 }
 
 /** The names of the events reported so far. */

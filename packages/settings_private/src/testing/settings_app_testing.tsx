@@ -19,7 +19,7 @@ import { InternalPreferencesController, type PreferencesApiClient } from '../int
 import { AuthStatus, AuthStatusNotifier } from '@velou/sign_in_up_api';
 import { UserAccount, UserAvatar, UserId, UserProfile } from '@velou/user_entities';
 import { act, render, screen } from '@testing-library/react';
-import { SettingsRouterConfiguration, type SettingsRouterImpl } from '../settings_router';
+import { SettingsRouterConfiguration, type SettingsRouterImpl } from '../routing';
 import type { SettingsPrivateDependencies } from '../settings_dependencies';
 import { FakeNotificationsController, FakeSettingsApiClient } from './fakes';
 import { SettingsTextsInEnglish } from './settings_texts';

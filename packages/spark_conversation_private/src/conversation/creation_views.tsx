@@ -10,7 +10,7 @@ import dogError from '../images/dog_error.svg?url';
 import trivoLoading from '../images/trivo_loading.svg?url';
 import { useSparkConversationPrivateLocalizations } from '../localization/spark_conversation_private_localizations_scope';
 import { creationFailureView } from './conversation_page_rules';
-import type { InternalSparkConversationController } from './spark_conversation_controller';
+import type { InternalSparkConversationController } from './internal_spark_conversation_controller';
 import { SparkConversationScaffold } from './spark_conversation_scaffold';
 import styles from './spark_conversation_page.module.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { PagedConversationController } from '@velou/conversation_domain';
 import type { Conversation } from '@velou/conversation_entities';
-import { AppConversationSharing, ConversationScaffold, backgroundColorForConversation, ownerBubbleColorForConversation } from '@velou/conversation_ui';
+import { AppConversationScaffold } from '@velou/conversation_ui';
 import { useRetrieverSnapshot } from '@velou/data_retriever';
 import { logFailure } from '@velou/error_logging';
 import { useOrchestration } from '@velou/orchestration';
@@ -15,7 +15,7 @@ import type { SparkConversationPrivateDependencies } from '../spark_conversation
 import { appendEvents } from './append_events';
 import { firstResponseEvent, revealEvent } from './conversation_page_rules';
 import { SparkConversationFailedToLoad, SparkConversationLoadingForTrivo, SparkConversationUnknownError } from './creation_views';
-import { InternalSparkConversationController } from './spark_conversation_controller';
+import { InternalSparkConversationController } from './internal_spark_conversation_controller';
 import { SparkConversationLoading } from './spark_conversation_scaffold';
 
 const loadingColor = 0xff656888;
@@ -165,16 +165,12 @@ function SparkConversationScreen({
     onMessageSent?.();
   };
   return (
-    <AppConversationSharing>
-      <ConversationScaffold
-        backgroundColor={backgroundColorForConversation(subjectType)}
-        ownerBubbleColor={ownerBubbleColorForConversation(subjectType)}
-        conversationController={controller}
-        analytics={analyticsReporter}
-        shareEnabled
-        launchUrl={(url) => void launchUrl(url).catch((error: unknown) => logFailure('Failed to open a link from a spark conversation.', error))}
-        onResponseSent={onResponseSent}
-      />
-    </AppConversationSharing>
+    <AppConversationScaffold
+      subjectType={subjectType}
+      conversationController={controller}
+      analytics={analyticsReporter}
+      launchUrl={(url) => void launchUrl(url).catch((error: unknown) => logFailure('Failed to open a link from a spark conversation.', error))}
+      onResponseSent={onResponseSent}
+    />
   );
 }

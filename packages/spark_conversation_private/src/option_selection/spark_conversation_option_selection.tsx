@@ -23,12 +23,12 @@ import {
 import { ContentSvgProvider } from '../content_svg_provider';
 import { internalSparkConversationRouterToken } from '../internal_spark_conversation_router';
 import { useSparkConversationPrivateLocalizations } from '../localization/spark_conversation_private_localizations_scope';
-import { InternalSparkConversationOptionsController } from '../options_controller';
+import { InternalSparkConversationOptionsController } from '../internal_spark_conversation_options_controller';
 import { SparkConversationAnalytics } from '../spark_conversation_analytics';
 import { useSparkConversationDependencies } from '../spark_conversation_private_dependencies';
 import { SeriesProgress, SparkConvoContentCard } from './content_card';
 import { PreferencesCta } from './preferences_cta';
-import { SparkConversationSelectionController } from './selection_controller';
+import { SparkConversationSelectionController } from './spark_conversation_selection_controller';
 import { TrivoCard } from './trivo_card';
 import styles from './option_selection.module.css';
 

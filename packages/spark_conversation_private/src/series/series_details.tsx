@@ -32,7 +32,7 @@ import {
   showsRestartLink,
   type SeriesExplorationViewModel,
 } from './series_exploration';
-import { InternalSeriesExplorationController } from './series_exploration_controller';
+import { InternalSeriesExplorationController } from './internal_series_exploration_controller';
 import styles from './series_details.module.css';
 
 export const seriesVisibleError = 'Failed to load a series exploration!';

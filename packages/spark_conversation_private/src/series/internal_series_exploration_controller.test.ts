@@ -6,7 +6,7 @@ import type { SeriesExplorationDetails } from '@velou/series_entities';
 import { SeriesExplorationError } from '@velou/spark_conversation';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeSparkConversationApi, details, series } from '../testing/spark_conversation_fixtures';
-import { InternalSeriesExplorationController } from './series_exploration_controller';
+import { InternalSeriesExplorationController } from './internal_series_exploration_controller';
 
 type Answer = Result<SeriesExplorationDetails, SeriesExplorationError>;
 

@@ -1,10 +1,10 @@
 // Small areas for the routing tests.
 import { type ReactNode } from 'react';
-import { type MultiRouterStateAdapter } from './multi_router_state_adapter';
-import { PagedRouterState, PagedSingleDomainRouter } from './paged_router';
-import { RouterState } from './router_state';
-import { SingleDomainMaterialPage } from './single_domain_page';
-import { ValueKey, routerKey } from './value_key';
+import { type MultiRouterStateAdapter } from '../multi_router_state_adapter';
+import { PagedRouterState, PagedSingleDomainRouter } from '../paged_router';
+import { RouterState } from '../router_state';
+import { SingleDomainMaterialPage } from '../single_domain_page';
+import { ValueKey, routerKey } from '../value_key';
 
 export class LetterState extends PagedRouterState<string, LetterState> {
   protected readonly stateName = 'LetterState';

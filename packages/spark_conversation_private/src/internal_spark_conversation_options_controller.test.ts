@@ -5,7 +5,7 @@ import type { PromptCategory } from '@velou/prompt_category_entities';
 import { RelationshipId } from '@velou/relationship_entities';
 import { SeriesCardModel, SparkConversationOptions } from '@velou/spark_conversation';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InternalSparkConversationOptionsController } from './options_controller';
+import { InternalSparkConversationOptionsController } from './internal_spark_conversation_options_controller';
 import { FakeSparkConversationApi, category, series, summary } from './testing/spark_conversation_fixtures';
 
 const records: PlatformLogRecord[] = [];

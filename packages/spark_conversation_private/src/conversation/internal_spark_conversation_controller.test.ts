@@ -5,7 +5,7 @@ import { PromptId } from '@velou/prompt_entities';
 import { RelationshipId } from '@velou/relationship_entities';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeSparkConversationApi, category, conversation, series } from '../testing/spark_conversation_fixtures';
-import { InternalSparkConversationController } from './spark_conversation_controller';
+import { InternalSparkConversationController } from './internal_spark_conversation_controller';
 
 const records: PlatformLogRecord[] = [];
 beforeEach(() => {

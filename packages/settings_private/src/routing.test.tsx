@@ -2,7 +2,7 @@ import { RelationshipId } from '@velou/relationship_entities';
 import { MultiRouterStateAdapter, setRouteAnimationsEnabled } from '@velou/routing';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SettingsRouteInformationParser, SettingsRouterConfiguration, SettingsRouterState, type SettingsPage } from './settings_router';
+import { SettingsRouteInformationParser, SettingsRouterConfiguration, SettingsRouterState, type SettingsPage } from './routing';
 import { go, renderSettings, settingsTestDependencies, visible } from './testing/settings_app_testing';
 
 beforeAll(() => setRouteAnimationsEnabled(false));

@@ -4,7 +4,7 @@ import type { PairingController } from '@velou/pairing';
 import { AnalyticsReporter } from '@velou/platform_analytics';
 import { AuthStatus } from '@velou/sign_in_up_api';
 import type { MomentsController } from '@velou/user_profile';
-import type { UserProfilePrivateDependencies } from './user_profile_dependencies';
+import type { UserProfilePrivateDependencies } from '../user_profile_dependencies';
 
 /** A profile record for tests: signed out, flags off, every action inert; `fields` replace its parts. */
 export function profileDependenciesFixture(fields: Partial<UserProfilePrivateDependencies> = {}): UserProfilePrivateDependencies {
