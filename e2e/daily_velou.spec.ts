@@ -123,11 +123,13 @@ for (const language of ['en', 'es'] as const) {
       await expect(page.getByTestId(`category_card_${dismissed}`)).toHaveCount(0);
       await expect(suggestionCards(page)).toHaveCount(1);
 
-      // After a reload the same link opens today's question again; a second answer leads to the wrap-up
+      // Opened again, the same link opens today's question again; a second answer leads to the wrap-up
       // without the added or the dismissed category.
       // The dismissal is kept on the device.
       await expect.poll(() => storedTexts(page)).toContainEqual(expect.stringContaining(dismissed!));
-      await page.reload();
+      // The link itself, not a reload: the address bar may show the conversation's own address by now
+      // (when the home was on top before the link's page came), and that address opens it outside the flow.
+      await page.goto('/startDailyVelou');
       await answerTodaysQuestion(page, 'And a swim after.');
       await page.getByTestId('ConversationScaffold.continueButton').click();
       await expect(page.getByTestId('PersonalizeDailyVelou')).toBeVisible();
