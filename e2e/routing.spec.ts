@@ -23,9 +23,15 @@ test.afterEach(() => {
 });
 
 test('a location opens its area page once the ready signal has come', async ({ page }) => {
+  // The test gives the signal, so a slow machine cannot let it pass before the home is checked.
+  await page.addInitScript(() => {
+    window.harnessHoldReady = true;
+  });
   await page.goto(`${harness}/letters/a/b`);
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('letters-b')).toHaveCount(0);
+  await page.waitForFunction(() => window.harnessReady !== undefined);
+  await page.evaluate(() => window.harnessReady?.());
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   await expect(page.getByTestId('letters-b')).toBeVisible();
   // Page a lies below b: mounted, hidden.

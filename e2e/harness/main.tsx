@@ -27,17 +27,22 @@ import { createRoot } from 'react-dom/client';
 declare global {
   interface Window {
     harnessScreenViews: string[];
+    /** Set before load by a test that gives the ready signal itself, through `harnessReady`. */
+    harnessHoldReady?: boolean;
+    harnessReady?: () => void;
   }
 }
 window.harnessScreenViews = [];
 
 // The environment's ready signal comes late, as it does while the sign-in state settles.
-const ready = new Promise<void>((resolve) =>
-  setTimeout(() => {
+const ready = new Promise<void>((resolve) => {
+  const signal = () => {
     document.body.dataset.ready = 'true';
     resolve();
-  }, 700),
-);
+  };
+  if (window.harnessHoldReady === true) window.harnessReady = signal;
+  else setTimeout(signal, 700);
+});
 
 interface ToyRouter {
   show(...pages: string[]): void;
