@@ -14,6 +14,7 @@ import { RemoteConfigDataFirebase } from '@velou/remote_config_private';
 import { IdGenerator } from '@velou/service_client';
 import { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import type { ItemType, Storage } from '@velou/storage';
+import { featureApiOperations } from './features/app_features';
 import { EnvironmentConfig, type BuildSettings, type CloudServices } from './environments';
 import type { ImageUploader } from '@velou/image_uploader';
 import type { DeviceInformation, UrlLauncher } from './plugin_wrappers';
@@ -225,6 +226,7 @@ export function environmentServicesBuilder(services: AppServices, startup: Start
       chatSupport: services.chatSupport,
       reconnections: services.reconnections,
       supportEmailAddress: services.settings.supportEmail,
+      operations: featureApiOperations,
     });
     return { analyticsReporter, remoteConfigData, apiClient, authStatus, ready: ready.promise };
   };

@@ -2,7 +2,7 @@ import { appShell } from './app_shell';
 import { conversations } from './conversations';
 import { dailyVelou } from './daily_velou';
 import { externalLinks } from './external_links';
-import { featureList, inOrder, type AppFeature, type BuildStep, type EventPrefixes, type FeatureRouter, type FeatureWrapper, type StringTableDelegate } from './feature';
+import { featureList, inOrder, type ApiOperations, type AppFeature, type BuildStep, type EventPrefixes, type FeatureRouter, type FeatureWrapper, type StringTableDelegate } from './feature';
 import { feedback } from './feedback';
 import { home } from './home';
 import { memories } from './memories';
@@ -21,8 +21,8 @@ import { wellness } from './wellness';
 
 /**
  * The app's features. Adding a feature is its module and its line here: the build steps, string
- * tables, event prefixes, routers and wrappers below all follow from this list, each contribution
- * at the place it names (a build step at its number).
+ * tables, event prefixes, routers, wrappers and API operations below all follow from this list,
+ * each contribution at the place it names (a build step at its number; operations in list order).
  */
 export const appFeatures: readonly AppFeature[] = featureList([
   appShell,
@@ -51,3 +51,4 @@ export const featureEventPrefixes: readonly EventPrefixes[] = inOrder(appFeature
 export const featureRouters: readonly FeatureRouter[] = inOrder(appFeatures.flatMap((feature) => (feature.router ? [feature.router] : [])));
 export const featureWrappers: readonly FeatureWrapper[] = inOrder(appFeatures.flatMap((feature) => feature.wrappers ?? []));
 export const featureBuildSteps: readonly BuildStep[] = inOrder(appFeatures.flatMap((feature) => feature.steps ?? []));
+export const featureApiOperations: readonly ApiOperations[] = appFeatures.flatMap((feature) => feature.operations ?? []);

@@ -5,7 +5,26 @@ import {
   InternalPersonalizeDailyVelouController,
   type DailyVelouPrivateDependencies,
 } from '@velou/daily_velou_private';
-import { type AppFeature, buildStep } from './feature';
+import type {
+  DailyVelouApiClient,
+  DailyVelouApiClientImpl,
+  PersonalizeDailyVelouApiClient,
+  PersonalPromptFeedbackApiClient,
+  PersonalPromptFeedbackApiClientImpl,
+} from '@velou/daily_velou';
+import { type AppFeature, buildStep, apiOperations } from './feature';
+
+declare module '../temp/legacy_api_client_operations' {
+  interface FeatureApiOperations {
+    readonly personalPromptFeedback: PersonalPromptFeedbackApiClientImpl;
+    readonly dailyVelou: DailyVelouApiClientImpl;
+  }
+  interface FeatureApiClients {
+    readonly dailyVelou: DailyVelouApiClient;
+    readonly personalPromptFeedback: PersonalPromptFeedbackApiClient;
+    readonly personalizeDailyVelou: PersonalizeDailyVelouApiClient;
+  }
+}
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -21,6 +40,10 @@ declare module '../app/velou_app_dependencies' {
 
 /** The daily question, its feedback and the category suggestions after it. */
 export const dailyVelou = {
+  operations: [
+    apiOperations('personalPromptFeedback', ['personalPromptFeedback'], async (client) => (await import('@velou/daily_velou/operations')).personalPromptFeedbackApiClientImpl(client)),
+    apiOperations('dailyVelou', ['dailyVelouStatus', 'notifyStartedDailyVelou'], async (client) => (await import('@velou/daily_velou/operations')).dailyVelouApiClientImpl(client)),
+  ],
   steps: [
     buildStep(9, ({ apiClient }) => ({ feedbackControllers: new InternalFeedbackControllers(apiClient) })),
     buildStep(10, ({ apiClient }) => ({

@@ -16,6 +16,8 @@ import type { TabController } from '@velou/tab_scaffold';
 import type { ReactNode } from 'react';
 import type { EnvironmentDependentServiceProvider, VelouAppInputs } from '../app/container_inputs';
 import type { FeatureParts, VelouAppDependencies } from '../app/velou_app_dependencies';
+import type { ClientOperations, LegacyApiClient } from '../temp';
+import { lazyOperations, type FeatureApiOperations } from '../temp/legacy_api_client_operations';
 
 /** What the container keeps for its whole life (the stores, the tab controller, the navigator key). */
 export interface ContainerState {
@@ -154,6 +156,23 @@ export interface FeatureWrapper extends Placed {
   wrap(context: WrapperContext, child: ReactNode): ReactNode;
 }
 
+/** One part of a feature's API operations (`FeatureApiOperations`), installed on the API client. */
+export interface ApiOperations<K extends keyof FeatureApiOperations = keyof FeatureApiOperations> extends ClientOperations {
+  readonly part: K;
+}
+
+/**
+ * The part `part`, whose code loads with the first call of any of its operations: `names` must
+ * list every operation of the part (a compile error otherwise), `load` gives them over the client.
+ */
+export function apiOperations<K extends keyof FeatureApiOperations, const Names extends readonly (keyof FeatureApiOperations[K] & string)[]>(
+  part: K,
+  names: Names & ([Exclude<keyof FeatureApiOperations[K], Names[number]>] extends [never] ? unknown : never),
+  load: (client: LegacyApiClient) => Promise<FeatureApiOperations[K]>,
+): ApiOperations<K> {
+  return { part, install: (client) => lazyOperations(names, () => load(client) as Promise<Readonly<Record<string, unknown>>>) };
+}
+
 /**
  * Everything one feature gives the app; the app derives each of its lists from its list of features.
  * A feature module declares its object `satisfies AppFeature`, so that its type keeps the parts its
@@ -165,17 +184,25 @@ export interface AppFeature {
   readonly router?: FeatureRouter;
   readonly wrappers?: readonly FeatureWrapper[];
   readonly steps?: readonly BuildStep[];
+  readonly operations?: readonly ApiOperations[];
 }
 
 type MadeBySteps<S> = S extends BuildStep<infer K> ? K : never;
 type PartsMadeBy<F> = F extends { readonly steps: readonly (infer S)[] } ? MadeBySteps<S> : never;
+type InstalledBy<O> = O extends ApiOperations<infer K> ? K : never;
+type PartsInstalledBy<F> = F extends { readonly operations: readonly (infer O)[] } ? InstalledBy<O> : never;
+type Unmade<L extends readonly AppFeature[]> = Exclude<keyof FeatureParts, PartsMadeBy<L[number]>>;
+type Uninstalled<L extends readonly AppFeature[]> = Exclude<keyof FeatureApiOperations, PartsInstalledBy<L[number]>>;
 
 /**
  * The app's features in their order. A part that a feature declares and no listed feature's step
- * makes is a compile error here (the list names the parts left without a maker).
+ * makes, or an API-operations part that no listed feature installs, is a compile error here (the
+ * list names the parts left without a maker or installer).
  */
 export function featureList<const L extends readonly AppFeature[]>(
-  features: L & ([Exclude<keyof FeatureParts, PartsMadeBy<L[number]>>] extends [never] ? unknown : { partsWithoutMaker: Exclude<keyof FeatureParts, PartsMadeBy<L[number]>> }),
+  features: L &
+    ([Unmade<L>] extends [never] ? unknown : { partsWithoutMaker: Unmade<L> }) &
+    ([Uninstalled<L>] extends [never] ? unknown : { operationsWithoutInstaller: Uninstalled<L> }),
 ): readonly AppFeature[] {
   return features;
 }

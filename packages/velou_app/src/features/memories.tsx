@@ -1,6 +1,16 @@
 import { DateTime } from '@platform/foundation';
 import { MemoriesRouterConfiguration, type MemoriesPrivateDependencies } from '@velou/memories_private';
-import { type AppFeature, buildStep } from './feature';
+import type { MemoriesApiClient, MemoriesClientImpl } from '@velou/memories';
+import { type AppFeature, buildStep, apiOperations } from './feature';
+
+declare module '../temp/legacy_api_client_operations' {
+  interface FeatureApiOperations {
+    readonly memories: MemoriesClientImpl;
+  }
+  interface FeatureApiClients {
+    readonly memories: MemoriesApiClient;
+  }
+}
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -10,6 +20,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The couple's memories. */
 export const memories = {
+  operations: [
+    apiOperations('memories', ['relationshipMemory', 'saveMemory', 'uploadMemoryImage'], async (client) => (await import('@velou/memories/operations')).memoriesClientImpl(client)),
+  ],
   steps: [
     buildStep(18.12, ({ inputs, apiClient, ready, featureReporter, eventSink, sharing }) => ({
       memories: {

@@ -6,7 +6,17 @@ import {
   notificationCenterAmplitudePrefixs,
   type NotificationCenterPrivateDependencies,
 } from '@velou/notification_center_private';
-import { type AppFeature, buildStep } from './feature';
+import type { NotificationCenterApiClient, NotificationsCenterApiClientImpl } from '@velou/notification_center';
+import { type AppFeature, buildStep, apiOperations } from './feature';
+
+declare module '../temp/legacy_api_client_operations' {
+  interface FeatureApiOperations {
+    readonly notificationCenter: NotificationsCenterApiClientImpl;
+  }
+  interface FeatureApiClients {
+    readonly notificationCenter: NotificationCenterApiClient;
+  }
+}
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -18,6 +28,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The notification centre and the app-icon badge. */
 export const notificationCenter = {
+  operations: [
+    apiOperations('notificationCenter', ['userNotifications', 'markNotificationSeen'], async (client) => (await import('@velou/notification_center/operations')).notificationsCenterApiClientImpl(client)),
+  ],
   eventPrefixes: [{ at: 50, table: notificationCenterAmplitudePrefixs }],
   steps: [
     buildStep(13, ({ apiClient }) => ({

@@ -7,8 +7,19 @@ import {
   SignInUpPrivateLocalizationsScope,
   onboardingDependencies,
   type OnboardingDependencies,
+  type SignInUpApiClientImpl,
 } from '@velou/sign_in_up_private';
-import { type AppFeature, buildStep, stringTable } from './feature';
+import type { SignInUpApiClient } from '@velou/sign_in_up_api';
+import { type AppFeature, buildStep, stringTable, apiOperations } from './feature';
+
+declare module '../temp/legacy_api_client_operations' {
+  interface FeatureApiOperations {
+    readonly signInUp: SignInUpApiClientImpl;
+  }
+  interface FeatureApiClients {
+    readonly signInUp: SignInUpApiClient;
+  }
+}
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -19,6 +30,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** Sign-in, sign-up and pairing at the start. */
 export const onboarding = {
+  operations: [
+    apiOperations('signInUp', ['createAccount', 'linkAccount', 'updateName', 'resetPassword', 'saveReminderTime'], async (client) => (await import('@velou/sign_in_up_private/operations')).signInUpApiClientImpl(client)),
+  ],
   stringTables: [stringTable(20, 'sign_in_up_private', SignInUpPrivateLocalizations.delegate, SignInUpPrivateLocalizationsScope)],
   eventPrefixes: [{ at: 110, table: SignInUpAnalytics.amplitudePrefixs }],
   steps: [

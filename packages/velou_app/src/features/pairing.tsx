@@ -5,7 +5,19 @@ import {
   shareInvitation,
   type ReadClipboardText,
 } from '@velou/pairing';
-import { type AppFeature, buildStep } from './feature';
+import type { PairingApiClient, PairingApiClientImpl, PairingConversationApiClient, PairingConversationApiClientImpl } from '@velou/pairing';
+import { type AppFeature, buildStep, apiOperations } from './feature';
+
+declare module '../temp/legacy_api_client_operations' {
+  interface FeatureApiOperations {
+    readonly pairing: PairingApiClientImpl;
+    readonly pairingConversation: PairingConversationApiClientImpl;
+  }
+  interface FeatureApiClients {
+    readonly pairing: PairingApiClient;
+    readonly pairingConversation: PairingConversationApiClient;
+  }
+}
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -19,6 +31,10 @@ declare module '../app/velou_app_dependencies' {
 
 /** Pairing with the partner: the code, the invitation, the relationships. */
 export const pairing = {
+  operations: [
+    apiOperations('pairing', ['relationships', 'inviteMessage', 'pairingCode', 'pairWith', 'unpairWith'], async (client) => (await import('@velou/pairing/operations')).pairingApiClientImpl(client)),
+    apiOperations('pairingConversation', ['pairingConversation'], async (client) => (await import('@velou/pairing/operations')).pairingConversationApiClientImpl(client)),
+  ],
   eventPrefixes: [{ at: 60, table: PairingAnalytics.amplitudePrefixs }],
   steps: [
     buildStep(4, ({ inputs, state, apiClient }) => {

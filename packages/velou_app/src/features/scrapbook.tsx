@@ -5,7 +5,17 @@ import {
   type RecentlyAddedController,
 } from '@velou/scrapbook';
 import { scrapbookDependencies } from '../app/scrapbook_dependencies';
-import { type AppFeature, buildStep } from './feature';
+import type { ScrapbookApiClient, ScrapbookApiClientImpl } from '@velou/scrapbook';
+import { type AppFeature, buildStep, apiOperations } from './feature';
+
+declare module '../temp/legacy_api_client_operations' {
+  interface FeatureApiOperations {
+    readonly scrapbook: ScrapbookApiClientImpl;
+  }
+  interface FeatureApiClients {
+    readonly scrapbook: ScrapbookApiClient;
+  }
+}
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -18,6 +28,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The scrapbook of answered questions and the recently added strip. */
 export const scrapbook = {
+  operations: [
+    apiOperations('scrapbook', ['scrapbookItems'], async (client) => (await import('@velou/scrapbook/operations')).scrapbookApiClientImpl(client)),
+  ],
   steps: [
     buildStep(11, ({ apiClient }) => ({ scrapbookControllerFactory: new ScrapbookControllerFactory(apiClient) })),
     buildStep(14, ({ apiClient }) => ({ recentlyAddedController: createRecentlyAddedController(apiClient) })),

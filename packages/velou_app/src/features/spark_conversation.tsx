@@ -3,7 +3,17 @@ import {
   sparkConversationAmplitudePrefixs,
   type SparkConversationPrivateDependencies,
 } from '@velou/spark_conversation_private';
-import { type AppFeature, buildStep, flagReader } from './feature';
+import type { SparkConversationApiClient, SparkConversationApiClientImpl } from '@velou/spark_conversation';
+import { type AppFeature, buildStep, flagReader, apiOperations } from './feature';
+
+declare module '../temp/legacy_api_client_operations' {
+  interface FeatureApiOperations {
+    readonly sparkConversation: SparkConversationApiClientImpl;
+  }
+  interface FeatureApiClients {
+    readonly sparkConversation: SparkConversationApiClient;
+  }
+}
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -13,6 +23,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The conversation starters and their series. */
 export const sparkConversation = {
+  operations: [
+    apiOperations('sparkConversation', ['sparkConversation', 'sparkConversationForSeriesPrompt', 'series', 'seriesExplorationSummaries', 'seriesExplorationDetailsForSeries', 'resetSeriesExploration'], async (client) => (await import('@velou/spark_conversation/operations')).sparkConversationApiClientImpl(client)),
+  ],
   eventPrefixes: [{ at: 100, table: sparkConversationAmplitudePrefixs }],
   steps: [
     buildStep(18.09, (context) => ({

@@ -1,5 +1,15 @@
 import { UserAccountControllerImpl, UserAccountControllerProvider, type UserAccountDependencies } from '@velou/user_account';
-import { type AppFeature, buildStep } from './feature';
+import type { UserAccountApiClient, UserAccountApiClientImpl } from '@velou/user_account';
+import { type AppFeature, buildStep, apiOperations } from './feature';
+
+declare module '../temp/legacy_api_client_operations' {
+  interface FeatureApiOperations {
+    readonly userAccount: UserAccountApiClientImpl;
+  }
+  interface FeatureApiClients {
+    readonly userAccount: UserAccountApiClient;
+  }
+}
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -12,6 +22,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The signed-in account and its profile picture. */
 export const userAccount = {
+  operations: [
+    apiOperations('userAccount', ['uploadProfilePicture', 'updateProfilePicture'], async (client) => (await import('@velou/user_account/operations')).userAccountApiClientImpl(client)),
+  ],
   steps: [
     // The one every sign-in starts takes the sign-in's own read.
     buildStep(15, ({ apiClient, authStatus }) => ({

@@ -1,5 +1,16 @@
 import { InternalMomentsController, userProfileAmplitudePrefixs, type UserProfilePrivateDependencies } from '@velou/user_profile_private';
-import { type AppFeature, buildStep, flagReader } from './feature';
+import type { MomentsApiClient, MomentsApiClientImpl, UserProfileApiClient } from '@velou/user_profile';
+import { type AppFeature, buildStep, flagReader, apiOperations } from './feature';
+
+declare module '../temp/legacy_api_client_operations' {
+  interface FeatureApiOperations {
+    readonly moments: MomentsApiClientImpl;
+  }
+  interface FeatureApiClients {
+    readonly moments: MomentsApiClient;
+    readonly userProfile: UserProfileApiClient;
+  }
+}
 
 declare module '../app/velou_app_dependencies' {
   interface FeatureParts {
@@ -11,6 +22,9 @@ declare module '../app/velou_app_dependencies' {
 
 /** The Profile tab and the couple's moment counts. */
 export const userProfile = {
+  operations: [
+    apiOperations('moments', ['userMetrics'], async (client) => (await import('@velou/user_profile/operations')).momentsApiClientImpl(client)),
+  ],
   eventPrefixes: [{ at: 130, table: userProfileAmplitudePrefixs }],
   steps: [
     buildStep(7, ({ apiClient }) => ({ momentsController: new InternalMomentsController(apiClient) })),

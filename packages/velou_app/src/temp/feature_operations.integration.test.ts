@@ -14,6 +14,7 @@ import { IdGenerator, ServiceClient } from '@velou/service_client';
 import { AuthStatusNotifier } from '@velou/sign_in_up_api';
 import { InMemoryStorage } from '@velou/storage';
 import { NewUserAccount } from '@velou/user_entities';
+import { featureApiOperations } from '../features/app_features';
 import { AuthenticationClient } from '../authentication_client';
 import { FirebaseImageUploader, VelouUrlLauncher } from '../plugin_wrappers';
 import { operationRows, type ExpectedRequest, type Ids } from './feature_operations_table';
@@ -81,6 +82,7 @@ async function signUp(name: string): Promise<LiveUser> {
     urlLauncher: new VelouUrlLauncher(new InMemoryUrlLauncher()),
     chatSupport: new InMemoryChatSupport(),
     supportEmailAddress: 'support@velou.example',
+    operations: featureApiOperations,
   });
   await ready.promise;
   const email = `${name.toLowerCase()}.${Date.now()}.${Math.random().toString(36).slice(2)}@velou.test`;

@@ -1,1 +1,1 @@
-export { LegacyApiClient, signedOutSettleDelayMs, type LegacyApiClientDependencies } from './legacy_api_client';
+export { LegacyApiClient, signedOutSettleDelayMs, type ClientOperations, type LegacyApiClientDependencies } from './legacy_api_client';

@@ -14,6 +14,7 @@ import { IdGenerator, ServiceClient } from '@velou/service_client';
 import { AuthStatus, AuthStatusNotifier } from '@velou/sign_in_up_api';
 import { stringItem } from '@velou/storage';
 import { NewUserAccount } from '@velou/user_entities';
+import { featureApiOperations } from '../features/app_features';
 import { AuthenticationClient } from '../authentication_client';
 import { FirebaseImageUploader, VelouUrlLauncher } from '../plugin_wrappers';
 import { fileStorageBuilder } from '../storage';
@@ -75,6 +76,7 @@ async function loadPage(session: InMemorySessionStore, options: { holdAccountRea
     urlLauncher: new VelouUrlLauncher(new InMemoryUrlLauncher()),
     chatSupport: new InMemoryChatSupport(),
     supportEmailAddress: 'support@velou.example',
+    operations: featureApiOperations,
   });
   return page;
 }

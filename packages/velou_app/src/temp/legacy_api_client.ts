@@ -4,90 +4,39 @@ import type { DocumentDatabase } from '@platform/document_db';
 import { BroadcastStream, Exception, describe, type Completer, type StreamSubscription } from '@platform/foundation';
 import { logApiBreadCrumb, logError, logFailure, stackOf } from '@velou/error_logging';
 import type { ImageUploader } from '@velou/image_uploader';
-import type {
-  ConversationApiClient,
-  ConversationApiClientImpl,
-  DraftResponseApiClient,
-  ResponseStatusApiClient,
-  SendResponseApiClient,
-} from '@velou/conversation_domain';
-import type {
-  DailyVelouApiClient,
-  DailyVelouApiClientImpl,
-  PersonalizeDailyVelouApiClient,
-  PersonalPromptFeedbackApiClient,
-  PersonalPromptFeedbackApiClientImpl,
-} from '@velou/daily_velou';
-import type { MemoriesApiClient, MemoriesClientImpl } from '@velou/memories';
-import type { NotificationCenterApiClient, NotificationsCenterApiClientImpl } from '@velou/notification_center';
-import type { NotificationsApiClient, NotificationsApiClientImpl } from '@velou/notifications';
 import type { OrchestrationEvent } from '@velou/orchestration';
-import type {
-  PairingApiClient,
-  PairingApiClientImpl,
-  PairingConversationApiClient,
-  PairingConversationApiClientImpl,
-} from '@velou/pairing';
 import { AnalyticEvent, type AnalyticsReporter } from '@velou/platform_analytics';
-import type { PromptCategoriesApiClientImpl } from '@velou/prompt_categories_api_client';
-import type { PromptPreferencesApiClientImpl } from '@velou/prompt_preferences_api_client';
-import type { ScrapbookApiClient, ScrapbookApiClientImpl } from '@velou/scrapbook';
 import { requestedWaitMs, threeAttemptPolicy, type RetryOptions, type ServiceClient } from '@velou/service_client';
-import type { SettingsApiClient, SettingsApiClientImpl } from '@velou/settings';
 import {
   AuthStatus,
   NotSignedInError,
   endsSession,
   type ApiClientCore,
   type AuthStatusNotifier,
-  type SignInUpApiClient,
 } from '@velou/sign_in_up_api';
-import { accountSessionOperations, sessionEndedNotice, type AccountSessionOperations, type SignInUpApiClientImpl } from '@velou/sign_in_up_private';
-import type { SparkConversationApiClient, SparkConversationApiClientImpl } from '@velou/spark_conversation';
+import { accountSessionOperations, sessionEndedNotice, type AccountSessionOperations } from '@velou/sign_in_up_private';
 import type { Storage } from '@velou/storage';
-import type { UserAccountApiClient, UserAccountApiClientImpl } from '@velou/user_account';
-import type { MomentsApiClient, MomentsApiClientImpl, UserProfileApiClient } from '@velou/user_profile';
 import type { UrlLauncher } from '../plugin_wrappers';
 import {
   legacyApiClientLocalOperations,
   type LegacyApiClientLocalOperations,
 } from './legacy_api_client_local_operations';
-import { allOperations, installOperations, lazyOperations } from './legacy_api_client_operations';
+import {
+  allOperations,
+  installOperations,
+  lazyOperations,
+  type FeatureApiClient,
+  type InstalledFeatureOperations,
+} from './legacy_api_client_operations';
 import type { LocalCategoryOperations } from './local_category_operations';
 
-// Parts that no first screen needs load with their first call, and their entities with them.
-const dailyVelouOperations = allOperations<DailyVelouApiClientImpl>()(['dailyVelouStatus', 'notifyStartedDailyVelou']);
-const feedbackOperations = allOperations<PersonalPromptFeedbackApiClientImpl>()(['personalPromptFeedback']);
-const signInUpOperations = allOperations<SignInUpApiClientImpl>()(['createAccount', 'linkAccount', 'updateName', 'resetPassword', 'saveReminderTime']);
+// The client's own local part that no first screen needs loads with its first call.
 const localCategoryOperations = allOperations<LocalCategoryOperations>()(['getHelp', 'dismissedCategories', 'dismissCategory', 'requestNewCategory']);
-const userAccountOperations = allOperations<UserAccountApiClientImpl>()(['uploadProfilePicture', 'updateProfilePicture']);
-const momentsOperations = allOperations<MomentsApiClientImpl>()(['userMetrics']);
-const promptCategoriesOperations = allOperations<PromptCategoriesApiClientImpl>()(['categories']);
-const memoriesOperations = allOperations<MemoriesClientImpl>()(['relationshipMemory', 'saveMemory', 'uploadMemoryImage']);
-const notificationCenterOperations = allOperations<NotificationsCenterApiClientImpl>()(['userNotifications', 'markNotificationSeen']);
-const promptPreferencesOperations = allOperations<PromptPreferencesApiClientImpl>()(['categoryPreferences', 'updateCategoryPreference']);
-const settingsOperations = allOperations<SettingsApiClientImpl>()(['fetchNotificationSettings', 'saveNotificationSettings', 'updateEmailAddress']);
-const scrapbookOperations = allOperations<ScrapbookApiClientImpl>()(['scrapbookItems']);
-const pairingOperations = allOperations<PairingApiClientImpl>()(['relationships', 'inviteMessage', 'pairingCode', 'pairWith', 'unpairWith']);
-const pairingConversationOperations = allOperations<PairingConversationApiClientImpl>()(['pairingConversation']);
-const conversationOperations = allOperations<ConversationApiClientImpl>()([
-  'conversation',
-  'conversationResponses',
-  'sendResponse',
-  'markResponseDelivered',
-  'markConversationRead',
-  'draftResponse',
-  'saveDraft',
-]);
-const notificationsOperations = allOperations<NotificationsApiClientImpl>()(['registerDeviceForNotifications', 'unregisterDeviceForNotifications']);
-const sparkConversationOperations = allOperations<SparkConversationApiClientImpl>()([
-  'sparkConversation',
-  'sparkConversationForSeriesPrompt',
-  'series',
-  'seriesExplorationSummaries',
-  'seriesExplorationDetailsForSeries',
-  'resetSeriesExploration',
-]);
+
+/** A feature's part of the operations, made over the client that installs it. */
+export interface ClientOperations {
+  install(client: LegacyApiClient): Readonly<Record<string, unknown>>;
+}
 
 /** What the per-environment build hands the API client. */
 export interface LegacyApiClientDependencies {
@@ -115,6 +64,8 @@ export interface LegacyApiClientDependencies {
    * resumed); gives the unsubscribe. A sign-in that met a passing failure is tried again then.
    */
   readonly reconnections?: (listener: () => void) => () => void;
+  /** The features' operations (`featureApiOperations`), installed at construction. */
+  readonly operations: readonly ClientOperations[];
 }
 
 /** How long start-up waits for a kept session before settling on "nobody signed in". */
@@ -125,58 +76,17 @@ export function signInRetryDelayMs(retry: number): number {
   return Math.min(2000 * 2 ** Math.min(retry, 10), 60_000);
 }
 
-// The operations of the feature parts, installed onto each client by its constructor.
+// The operations of the feature parts and the client's own, installed onto each client by its constructor.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- adds the installed operations to the class type
-export interface LegacyApiClient
-  extends MemoriesClientImpl,
-    MomentsApiClientImpl,
-    ScrapbookApiClientImpl,
-    SignInUpApiClientImpl,
-    AccountSessionOperations,
-    PairingApiClientImpl,
-    PromptCategoriesApiClientImpl,
-    ConversationApiClientImpl,
-    NotificationsApiClientImpl,
-    NotificationsCenterApiClientImpl,
-    SparkConversationApiClientImpl,
-    PersonalPromptFeedbackApiClientImpl,
-    SettingsApiClientImpl,
-    DailyVelouApiClientImpl,
-    PromptPreferencesApiClientImpl,
-    PairingConversationApiClientImpl,
-    UserAccountApiClientImpl,
-    LegacyApiClientLocalOperations,
-    LocalCategoryOperations {}
+export interface LegacyApiClient extends InstalledFeatureOperations, AccountSessionOperations, LegacyApiClientLocalOperations, LocalCategoryOperations {}
 
 /**
  * The one object through which the app reaches its backend and its sign-in state. The sign-in
  * life cycle lives here; each feature's operations are written in that feature's package as a
- * function of the shared core and installed onto the client at construction.
+ * function of the shared core, declared by its feature module and installed at construction.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class LegacyApiClient
-  implements
-    ApiClientCore,
-    MemoriesApiClient,
-    MomentsApiClient,
-    ScrapbookApiClient,
-    UserProfileApiClient,
-    SignInUpApiClient,
-    PairingApiClient,
-    PairingConversationApiClient,
-    ConversationApiClient,
-    DraftResponseApiClient,
-    SendResponseApiClient,
-    ResponseStatusApiClient,
-    NotificationsApiClient,
-    NotificationCenterApiClient,
-    SparkConversationApiClient,
-    DailyVelouApiClient,
-    PersonalPromptFeedbackApiClient,
-    PersonalizeDailyVelouApiClient,
-    SettingsApiClient,
-    UserAccountApiClient
-{
+export class LegacyApiClient implements ApiClientCore, FeatureApiClient {
   readonly serviceName = 'bff-service';
   readonly threeAttemptPolicy: RetryOptions = threeAttemptPolicy;
   readonly orchestrationEvents = new BroadcastStream<OrchestrationEvent>();
@@ -226,23 +136,8 @@ export class LegacyApiClient
 
     installOperations(
       this,
-      lazyOperations(memoriesOperations, async () => (await import('@velou/memories/operations')).memoriesClientImpl(this)),
-      lazyOperations(momentsOperations, async () => (await import('@velou/user_profile/operations')).momentsApiClientImpl(this)),
-      lazyOperations(scrapbookOperations, async () => (await import('@velou/scrapbook/operations')).scrapbookApiClientImpl(this)),
+      ...dependencies.operations.map((part) => part.install(this)),
       accountSessionOperations(this),
-      lazyOperations(signInUpOperations, async () => (await import('@velou/sign_in_up_private/operations')).signInUpApiClientImpl(this)),
-      lazyOperations(pairingOperations, async () => (await import('@velou/pairing/operations')).pairingApiClientImpl(this)),
-      lazyOperations(promptCategoriesOperations, async () => (await import('@velou/prompt_categories_api_client/operations')).promptCategoriesApiClientImpl(this)),
-      lazyOperations(conversationOperations, async () => (await import('@velou/conversation_domain/operations')).conversationApiClientImpl(this)),
-      lazyOperations(notificationsOperations, async () => (await import('@velou/notifications/operations')).notificationsApiClientImpl(this)),
-      lazyOperations(notificationCenterOperations, async () => (await import('@velou/notification_center/operations')).notificationsCenterApiClientImpl(this)),
-      lazyOperations(sparkConversationOperations, async () => (await import('@velou/spark_conversation/operations')).sparkConversationApiClientImpl(this)),
-      lazyOperations(feedbackOperations, async () => (await import('@velou/daily_velou/operations')).personalPromptFeedbackApiClientImpl(this)),
-      lazyOperations(settingsOperations, async () => (await import('@velou/settings/operations')).settingsApiClientImpl(this)),
-      lazyOperations(dailyVelouOperations, async () => (await import('@velou/daily_velou/operations')).dailyVelouApiClientImpl(this)),
-      lazyOperations(promptPreferencesOperations, async () => (await import('@velou/prompt_preferences_api_client/operations')).promptPreferencesApiClientImpl(this)),
-      lazyOperations(pairingConversationOperations, async () => (await import('@velou/pairing/operations')).pairingConversationApiClientImpl(this)),
-      lazyOperations(userAccountOperations, async () => (await import('@velou/user_account/operations')).userAccountApiClientImpl(this)),
       legacyApiClientLocalOperations(this),
       lazyOperations(localCategoryOperations, async () => (await import('./local_category_operations')).localCategoryOperations(this)),
     );

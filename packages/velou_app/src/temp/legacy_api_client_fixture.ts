@@ -18,6 +18,7 @@ import { IdGenerator, ServiceClient } from '@velou/service_client';
 import { AuthStatus, AuthStatusNotifier } from '@velou/sign_in_up_api';
 import { InMemoryStorage } from '@velou/storage';
 import { UserAccount } from '@velou/user_entities';
+import { featureApiOperations } from '../features/app_features';
 import { FirebaseImageUploader, VelouUrlLauncher } from '../plugin_wrappers';
 import { LegacyApiClient } from './legacy_api_client';
 
@@ -147,6 +148,7 @@ export function makeFixture(options: FixtureOptions = {}) {
     chatSupport: chat,
     reconnections: options.reconnections,
     supportEmailAddress: 'help@couples.test',
+    operations: featureApiOperations,
   });
   madeClients.push(client);
 

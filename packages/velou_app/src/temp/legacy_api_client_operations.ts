@@ -1,4 +1,24 @@
 /**
+ * The features' operations on the API client, one entry per part: a feature module adds its
+ * package's operation types here (`declare module`) and installs them (`apiOperations`). The list
+ * of features fails to compile while a part has no installer.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the feature modules
+export interface FeatureApiOperations {}
+
+/** The features' API-client interfaces, each added by its feature module: the client implements them all. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the feature modules
+export interface FeatureApiClients {}
+
+type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (part: infer I) => void ? I : never;
+
+/** Every feature's operations in one type: what the client has once they are installed. */
+export type InstalledFeatureOperations = Intersection<FeatureApiOperations[keyof FeatureApiOperations]>;
+
+/** Every feature's API-client interface in one type. */
+export type FeatureApiClient = Intersection<FeatureApiClients[keyof FeatureApiClients]>;
+
+/**
  * Puts each feature's operations onto the client. No two parts may offer one name, nor shadow a
  * member of the client itself: such a clash would silently pick one of them, so it fails here.
  */
