@@ -10,11 +10,12 @@ test.use({ viewport: { width: 375, height: 812 } });
 function receivedBodies(page: Page): () => Promise<string[]> {
   const bodies: Array<Promise<string>> = [];
   page.on('requestfinished', (request: Request) => {
+    // A body still being read when the test closes its page is gone with it; it must not fail the test later.
     bodies.push(
-      request.response().then(
-        async (response) => (response ? await response.text() : ''),
-        () => '',
-      ),
+      request
+        .response()
+        .then(async (response) => (response ? await response.text() : ''))
+        .catch(() => ''),
     );
   });
   return () => Promise.all(bodies);
