@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './content_security';
+import { answer, swipeLeft } from './conversation_steps';
 import { remoteConfiguration } from './remote_configuration';
 import { currentRoute, homePairingPrompt, pageOnTop, readUntil, walkToReminderTime } from './screen_walk';
 import { api, as, openSignedIn, pair, shoot, signUp, type User } from './signed_in_users';
@@ -66,25 +67,6 @@ async function uploadPicture(request: APIRequestContext, user: User, name: strin
   });
   expect(put.status()).toBe(201);
   return ((await (await request.get(`/storage/v1/downloadUrl/${path}`, { headers: as(user) })).json()) as { url: string }).url;
-}
-
-/** Sends `text` as the answer in the conversation on screen and waits until it is shown as sent. */
-async function answer(page: Page, text: string): Promise<void> {
-  const conversation = page.getByTestId('ConversationScaffold');
-  await conversation.getByTestId('ResponseInputField.textField').fill(text);
-  await conversation.getByTestId('ComposeResponse.sendResponse').click();
-  await expect(conversation.getByTestId('send_status')).toHaveCount(0);
-  await expect(conversation.getByText(text)).toBeVisible();
-}
-
-/** Drags a card to the left with the mouse, past the point where it asks to be dismissed. */
-async function swipeLeft(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const y = box.y + 30;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, y);
-  await page.mouse.up();
 }
 
 // The option cards are named by their titles.

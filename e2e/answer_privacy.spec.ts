@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './content_security';
+import { answer } from './conversation_steps';
 import { api, as, openSignedIn, pair, signUp, type User } from './signed_in_users';
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -28,13 +29,6 @@ async function startConversation(request: APIRequestContext, user: User, relatio
 }
 
 const conversationScreen = (page: Page) => page.getByTestId('ConversationScaffold');
-
-async function answer(page: Page, text: string): Promise<void> {
-  await conversationScreen(page).getByTestId('ResponseInputField.textField').fill(text);
-  await conversationScreen(page).getByTestId('ComposeResponse.sendResponse').click();
-  await expect(conversationScreen(page).getByText(text)).toBeVisible();
-  await expect(conversationScreen(page).getByTestId('send_status')).toHaveCount(0);
-}
 
 test("a partner's answer reaches the other partner's app only once they have answered", async ({ browser, request }) => {
   const ann = await signUp(request, 'Ann');

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './content_security';
+import { swipeLeft } from './conversation_steps';
 import { api, as, pair, shoot, signUp, type User } from './signed_in_users';
 
 /** The daily question's tile shows while the remote flag is on; the flow runs with it on here. */
@@ -63,16 +64,6 @@ async function answerTodaysQuestion(page: Page, answer: string) {
   await page.getByTestId('ResponseInputField.textField').fill(answer);
   await page.getByTestId('ComposeResponse.sendResponse').click();
   await expect(page.getByText(answer)).toBeVisible();
-}
-
-/** Drags a card to the left with the mouse, past the point where it asks to be dismissed. */
-async function swipeLeft(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const y = box.y + 30;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, y);
-  await page.mouse.up();
 }
 
 for (const language of ['en', 'es'] as const) {

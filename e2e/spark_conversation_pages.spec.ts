@@ -1,5 +1,6 @@
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './content_security';
+import { answer } from './conversation_steps';
 import { api, as, pair, signUp, type User } from './signed_in_users';
 
 // The conversation starters' pages in the served app, for two partners on the local backend.
@@ -37,14 +38,6 @@ async function couple(request: APIRequestContext) {
   const b = await signUp(request, 'Bea');
   const relationship = await pair(request, a, b);
   return { a, b, relationship };
-}
-
-async function answer(page: Page, text: string): Promise<void> {
-  const conversation = page.getByTestId('ConversationScaffold');
-  await conversation.getByTestId('ResponseInputField.textField').fill(text);
-  await conversation.getByTestId('ComposeResponse.sendResponse').click();
-  await expect(conversation.getByTestId('send_status')).toHaveCount(0);
-  await expect(conversation.getByText(text)).toBeVisible();
 }
 
 /** The conversation pages' "response_sent" events that the analytics collector holds, of any test. */
