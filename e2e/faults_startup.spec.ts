@@ -99,7 +99,8 @@ test('no third-party service holds the first screen, even when it never answers'
   }
   await openSignedIn(page, ann);
   await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
-  expect(held.some((route) => route.request().url().includes('/support/v1/calls'))).toBe(true);
+  // The support calls of a start go out together, a moment after the first.
+  await expect.poll(() => held.some((route) => route.request().url().includes('/support/v1/calls'))).toBe(true);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
 });

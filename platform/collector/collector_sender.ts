@@ -1,3 +1,5 @@
+import { defaultBeacon, subscribeToPageHide } from '@platform/local_service';
+
 /** The facilities the local backend's collector accepts. */
 export const collectorFacilities = ['analytics', 'crash_reporting', 'performance', 'product_analytics'] as const;
 export type CollectorFacility = (typeof collectorFacilities)[number];
@@ -346,24 +348,4 @@ function newSession(): string {
   const crypto = (globalThis as { crypto?: Crypto }).crypto;
   if (crypto?.randomUUID) return crypto.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
-
-function defaultBeacon(): ((url: string, body: string) => boolean) | undefined {
-  const navigator = (globalThis as { navigator?: Navigator }).navigator;
-  return typeof navigator?.sendBeacon === 'function' ? (url, body) => navigator.sendBeacon(url, body) : undefined;
-}
-
-function subscribeToPageHide(hidden: () => void): () => void {
-  const document = (globalThis as { document?: Document }).document;
-  const window = (globalThis as { window?: Window }).window;
-  if (!document || !window) return () => undefined;
-  const onVisibility = () => {
-    if (document.visibilityState === 'hidden') hidden();
-  };
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', hidden);
-  return () => {
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', hidden);
-  };
 }

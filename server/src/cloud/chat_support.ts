@@ -15,6 +15,8 @@ export const supportCalls = [
 ] as const;
 
 const call = z.object({ call: z.enum(supportCalls), args: z.record(z.string(), z.unknown()) });
+// One call, or the calls a client queued, in order.
+const calls = z.union([call.transform((one) => [one]), z.object({ calls: z.array(call).min(1).max(50) }).transform((body) => body.calls)]);
 
 const pageTexts = {
   en: {
@@ -69,8 +71,12 @@ const statements = preparedStatements((prepare) => ({
 export function chatSupportRoutes(context: ServerContext): Hono {
   const routes = new Hono();
   routes.post('/calls', async (c) => {
-    const body = await readBody(c, call);
-    statements(context.db).record.run(body.call, JSON.stringify(body.args), isoNow(context));
+    const body = await readBody(c, calls);
+    const { record } = statements(context.db);
+    const now = isoNow(context);
+    context.db.transaction(() => {
+      for (const each of body) record.run(each.call, JSON.stringify(each.args), now);
+    })();
     return jsonAnswer({}, 202);
   });
   routes.get('/messenger.css', (c) => c.body(helpPageStyles, 200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'public, max-age=3600' }));

@@ -91,9 +91,18 @@ describe('collector and chat support', () => {
 
   it('records support calls and serves a help page naming the support address', async () => {
     await server.request('POST', '/support/v1/calls', { body: { call: 'registerIdentifiedUser', args: { userId: 'u1' } } });
-    expect((await server.request('POST', '/support/v1/calls', { body: { call: 'deleteEverything', args: {} } })).status).toBe(400);
+    const queued = { calls: [{ call: 'initialize', args: { appId: 'a1' } }, { call: 'setBottomPadding', args: { padding: 64 } }] };
+    expect((await server.request('POST', '/support/v1/calls', { body: queued })).status).toBe(202);
+    // A list with one unknown call stores none of it.
+    for (const refused of [{ call: 'deleteEverything', args: {} }, { calls: [{ call: 'logout', args: {} }, { call: 'deleteEverything', args: {} }] }, { calls: [] }]) {
+      expect((await server.request('POST', '/support/v1/calls', { body: refused })).status).toBe(400);
+    }
     expect(await (await server.request('GET', '/_inspect/support-calls')).json()).toEqual({
-      calls: [{ call: 'registerIdentifiedUser', args: { userId: 'u1' }, receivedAt: expect.any(String) }],
+      calls: [
+        { call: 'registerIdentifiedUser', args: { userId: 'u1' }, receivedAt: expect.any(String) },
+        { call: 'initialize', args: { appId: 'a1' }, receivedAt: expect.any(String) },
+        { call: 'setBottomPadding', args: { padding: 64 }, receivedAt: expect.any(String) },
+      ],
     });
     const page = await (await server.request('GET', '/support/v1/messenger?lang=es')).text();
     expect(page).toContain('support@velou.example');
