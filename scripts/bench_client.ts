@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { chromium, request as apiRequest, type APIRequestContext, type Browser, type Page } from 'playwright-core';
+import { chromium, request as apiRequest, type APIRequestContext, type Browser, type Page, type Request } from 'playwright-core';
 import { findChromium } from './chromium.ts';
 
 const port = Number(process.env.VELOU_BENCH_PORT ?? process.env.VELOU_E2E_PORT ?? 8095);
@@ -397,8 +397,9 @@ async function scrapbookFigures(browser: Browser, user10: User, user500: User) {
     figures[name] = { page: times.length > 0 ? times : redraw, nodes: await domNodes(page) };
     await page.context().close();
   }
-  const last = (values: number[]) => values[values.length - 1] ?? NaN;
-  report('scrapbook page drawn after its answer, 10 vs 500 conversations (last page)', median(figures['10']!.page), last(figures['500']!.page), 'ms', '<= 1.5x');
+  // The last pages, with the most held: one page alone is a frame or two, too coarse to compare.
+  const lastPages = (values: number[]) => median(values.slice(-3));
+  report('scrapbook page drawn after its answer, 10 vs 500 conversations (median of the last 3 pages)', median(figures['10']!.page), lastPages(figures['500']!.page), 'ms', '<= 1.5x');
   report('scrapbook DOM nodes, 10 vs 500 conversations', figures['10']!.nodes, figures['500']!.nodes, 'nodes', '');
 }
 
@@ -448,13 +449,14 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
   let collector = 0;
   let aborted = 0;
   let unfinished = 0;
+  let streams = 0;
   for (let i = 0; i < 3; i++) {
     const context = await benchContext(browser);
     const session = { uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 };
     await context.addInitScript((text) => window.localStorage.setItem('velou.auth.session', text), JSON.stringify(session));
     const page = await context.newPage();
     const urls: string[] = [];
-    const open = new Set<unknown>();
+    const open = new Set<Request>();
     page.on('request', (r) => {
       urls.push(r.url());
       // VELOU_BENCH_LIST=1 prints the first load's requests.
@@ -483,16 +485,24 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 3000)));
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     }
-    const left = [...open].map((r) => (r as { url(): string }).url()).filter((url) => !url.startsWith('data:'));
+    const left: string[] = [];
+    for (const r of open) {
+      if (r.url().startsWith('data:')) continue;
+      // A live listener's event stream stays open for as long as the page listens.
+      const type = (await r.response())?.headers()['content-type'] ?? '';
+      if (type.startsWith('text/event-stream')) streams++;
+      else left.push(r.url());
+    }
     if (i === 0 && process.env.VELOU_BENCH_LIST === '1') for (const url of left) console.log(`  unfinished: ${url.replace(base, '')}`);
     unfinished += left.length;
     await context.close();
   }
   single('requests before a signed-in paired home is usable', median(counts), 'requests', '<= 30');
-  console.log(`  of the first load: ${kinds}`);
+  console.log(`  each load: ${counts.join(', ')}; of the first load: ${kinds}`);
   single('collector requests in a session (load, a conversation, home)', collector / 3, 'requests', 'tens');
   single('requests aborted or failed per load', aborted / 3, 'requests', '0');
   single('requests unfinished at the end of a load', unfinished / 3, 'requests', '0');
+  single('live event streams open at the end of a load', streams / 3, 'streams', 'one per listener');
 }
 
 /** The requests by kind, as "12 script, 3 style, ...". */

@@ -8,3 +8,4 @@ export {
   type LocalizationsDelegate,
 } from './localizations';
 export { bidiIsolated } from './bidi';
+export { dateTimeFormat } from './date_formats';

@@ -1,4 +1,5 @@
 import { DateTime } from '@platform/foundation';
+import { dateTimeFormat } from '@platform/localization';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -11,14 +12,14 @@ function sameDay(a: Date, b: Date): boolean {
 export function formatDisplayDate(locale: string, date: DateTime, now: DateTime, todayPrefix: string): string {
   const day = date.toLocal().toDate();
   const today = now.toLocal().toDate();
-  if (sameDay(day, today)) return todayPrefix + new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(day);
+  if (sameDay(day, today)) return todayPrefix + dateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(day);
   if (day.getFullYear() === today.getFullYear()) {
     // A fixed pattern, "EEE, MMM d", in the locale's names.
-    const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(day);
-    const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(day);
+    const weekday = dateTimeFormat(locale, { weekday: 'short' }).format(day);
+    const month = dateTimeFormat(locale, { month: 'short' }).format(day);
     return `${weekday}, ${month} ${day.getDate()}`;
   }
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(day);
+  return dateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(day);
 }
 
 /** The earliest date the picker offers: 1 January 1920, local midnight. */

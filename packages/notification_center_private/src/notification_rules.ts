@@ -1,3 +1,4 @@
+import { dateTimeFormat } from '@platform/localization';
 import type { DateTime } from '@platform/foundation';
 import type { NotificationRecord } from '@velou/notification_record_entities';
 import type { NotificationCenterPrivateLocalizations } from './localization/notification_center_private_localizations';
@@ -5,17 +6,9 @@ import type { NotificationCenterPrivateLocalizations } from './localization/noti
 const msPerHour = 3_600_000;
 const hoursLabelLimitMs = 23 * msPerHour;
 
-const monthFormats = new Map<string, Intl.DateTimeFormat>();
-
 // "MMM d": the month's short name in the table's language, then the day, in the record's own zone.
 function monthDay(createdAt: DateTime, locale: string): string {
-  const timeZone = createdAt.isUtc ? 'UTC' : undefined;
-  const key = `${locale}|${timeZone ?? ''}`;
-  let format = monthFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { month: 'short', timeZone });
-    monthFormats.set(key, format);
-  }
+  const format = dateTimeFormat(locale, createdAt.isUtc ? { month: 'short', timeZone: 'UTC' } : { month: 'short' });
   return `${format.format(createdAt.toDate()).replace(/\.$/, '')} ${createdAt.fields.day}`;
 }
 

@@ -1,4 +1,5 @@
 import { DateTime } from '@platform/foundation';
+import { dateTimeFormat } from '@platform/localization';
 import { ScrapbookItem, ScrapbookItemId } from '@velou/scrapbook_entities';
 
 export const dateLabelType = 'date_label';
@@ -62,7 +63,7 @@ export function displayList(items: readonly ScrapbookItem[], now: DateTime): Scr
 }
 
 function formatDay(locale: string, year: number, month: number, day: number, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(new Date(Date.UTC(year, month - 1, day)));
+  return dateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(new Date(Date.UTC(year, month - 1, day)));
 }
 
 const monthDay: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric' };
