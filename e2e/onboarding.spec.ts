@@ -11,6 +11,22 @@ async function picture(page: Page, testInfo: TestInfo, name: string): Promise<vo
   await testInfo.attach(`${name}.png`, { path, contentType: 'image/png' });
 }
 
+/** The texts of a splash with where they stand and how they are set, once the fonts are in. */
+async function splashTexts(page: Page, selector: string) {
+  await page.evaluate(() => document.fonts.ready);
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return {
+        text: element.textContent,
+        box: [box.x, box.y, box.width, box.height].map(Math.round),
+        type: [style.fontFamily, style.fontSize, style.fontWeight, style.letterSpacing, style.lineHeight, style.color],
+      };
+    }),
+  );
+}
+
 for (const locale of ['en-US', 'es-ES'] as const) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale, viewport: { width: 375, height: 812 } });
@@ -23,6 +39,24 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await picture(page, testInfo, `splash-${locale}`);
       await expect(current(page, 'Intro Read And Reveal')).toBeAttached({ timeout: 10_000 });
       await expect(page.getByTestId('splash_screen')).toHaveCount(0);
+    });
+
+    test("the page paints the splash before the app's code arrives, and the app's splash takes its place", async ({ page }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const firstPaint = page.locator('[data-first-paint]');
+      await expect(firstPaint.getByText('Unconditional love.')).toBeVisible();
+      await expect(page.getByTestId('VelouApp')).toHaveCount(0);
+      const before = await splashTexts(page, '[data-first-paint] p');
+      release();
+      await expect(current(page, 'Splash Screen')).toBeVisible();
+      await expect(firstPaint).toHaveCount(0);
+      expect(await splashTexts(page, '[data-testid="splash_screen"] p')).toEqual(before);
     });
 
     test('a legacy guest sees the notice to update the account', async ({ page, request }, testInfo) => {

@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
+import { fontFileName } from './font_files.ts';
 
 const require = createRequire(import.meta.url);
 const themeSource = join(import.meta.dirname, '../packages/velou_theme/src');
@@ -45,7 +46,7 @@ async function main() {
   mkdirSync(fontsDir, { recursive: true });
   const rules: string[] = [];
   for (const face of faces) {
-    const file = `${face.family.toLowerCase().replaceAll(' ', '-')}-${face.weight}.woff2`;
+    const file = fontFileName(face.family, face.weight);
     const subset = await subsetFont(readFileSync(require.resolve(face.source)), characters, {
       targetFormat: 'woff2',
       keepFeatures: defaultFeatures,

@@ -1,5 +1,6 @@
+import { dismissFirstPaint } from '@platform/first_paint';
 import { GradientBox, TextScaleFactorLimit, textClass, useTheme } from '@velou/velou_theme';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { useSignInUpPrivateLocalizations } from './localization/sign_in_up_private_localizations_scope';
 import styles from './splash_screen.module.css';
 
@@ -15,6 +16,8 @@ export function SplashScreen({ load = loadComposition }: { load?: () => Promise<
   // One load per screen state, kept for its life.
   const [composition] = useState(load);
   const [Animation, setAnimation] = useState<ComponentType | undefined>(undefined);
+  // The page's own first paint of this splash lies underneath; it goes in the frame this one is drawn.
+  useLayoutEffect(() => dismissFirstPaint(), []);
   useEffect(() => {
     let mounted = true;
     composition.then(

@@ -1,0 +1,1 @@
+export { dismissFirstPaint } from './first_paint';
