@@ -27,6 +27,25 @@ async function splashTexts(page: Page, selector: string) {
   );
 }
 
+/** Holds the app's code back: the page's own splash shows; let go, the app's splash stands where it stood. */
+async function firstPaintThenSplash(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const firstPaint = page.locator('[data-first-paint]');
+  await expect(firstPaint.getByText('Unconditional love.')).toBeVisible();
+  await expect(page.getByTestId('VelouApp')).toHaveCount(0);
+  const before = await splashTexts(page, '[data-first-paint] p');
+  release();
+  await expect(current(page, 'Splash Screen')).toBeVisible();
+  await expect(firstPaint).toHaveCount(0);
+  expect(await splashTexts(page, '[data-testid="splash_screen"] p')).toEqual(before);
+}
+
 for (const locale of ['en-US', 'es-ES'] as const) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale, viewport: { width: 375, height: 812 } });
@@ -42,21 +61,7 @@ for (const locale of ['en-US', 'es-ES'] as const) {
     });
 
     test("the page paints the splash before the app's code arrives, and the app's splash takes its place", async ({ page }) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto('/', { waitUntil: 'commit' });
-      const firstPaint = page.locator('[data-first-paint]');
-      await expect(firstPaint.getByText('Unconditional love.')).toBeVisible();
-      await expect(page.getByTestId('VelouApp')).toHaveCount(0);
-      const before = await splashTexts(page, '[data-first-paint] p');
-      release();
-      await expect(current(page, 'Splash Screen')).toBeVisible();
-      await expect(firstPaint).toHaveCount(0);
-      expect(await splashTexts(page, '[data-testid="splash_screen"] p')).toEqual(before);
+      await firstPaintThenSplash(page);
     });
 
     test('a legacy guest sees the notice to update the account', async ({ page, request }, testInfo) => {
@@ -71,6 +76,13 @@ for (const locale of ['en-US', 'es-ES'] as const) {
     });
   });
 }
+
+test.describe('in a window narrower than the design', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test("the page's splash shrinks as the app's does", async ({ page }) => {
+    await firstPaintThenSplash(page);
+  });
+});
 
 test('a pairing link without an account shows the invited partner introduction', async ({ page }) => {
   await page.goto('/?pairingCode=ABC123');

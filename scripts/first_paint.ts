@@ -20,6 +20,8 @@ const bandHeight = 280;
 
 interface FirstPaintSources {
   theme: ThemeData;
+  /** The width the design's sizes are drawn for; narrower windows shrink them. */
+  designWidth: number;
   tables: readonly SignInUpPrivateLocalizations[];
   cssColor(color: number): string;
   cssLinearGradient(gradient: ThemeData['fadeToWhite'], size?: { width: number; height: number }): string;
@@ -29,7 +31,7 @@ interface FirstPaintSources {
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** The splash's markup and rules. One page serves every language: its texts only when all tables agree. */
-function firstPaint({ theme, tables, cssColor, cssLinearGradient, cssFontFamily }: FirstPaintSources): { html: string; css: string; font: string } {
+function firstPaint({ theme, designWidth, tables, cssColor, cssLinearGradient, cssFontFamily }: FirstPaintSources): { html: string; css: string; font: string } {
   const [first] = tables;
   const same = first !== undefined && tables.every((t) => t.velouPronunciation === first.velouPronunciation && t.unconditionalLove === first.unconditionalLove);
   const text = (value: string) => `<p class="velou-first-paint-text">${escapeHtml(value)}</p>`;
@@ -40,13 +42,14 @@ function firstPaint({ theme, tables, cssColor, cssLinearGradient, cssFontFamily 
     '<div class="velou-first-paint-band velou-first-paint-modal"></div><div class="velou-first-paint-band velou-first-paint-fade"></div>' +
     `<div class="velou-first-paint-content"><div class="velou-first-paint-square"></div>${texts}</div></div>`;
   const style = theme.textTheme.displaySmall;
+  const scaled = (px: number) => `min(${px}px, calc(100vw * ${px} / ${designWidth}))`;
   const css = `/* Written at build time from the theme: the splash as the page first paints it. */
 .velou-first-paint { background: #ffffff; }
 .velou-first-paint-band { position: absolute; top: 0; left: 0; right: 0; height: ${bandHeight}px; }
 .velou-first-paint-modal { background-image: ${cssLinearGradient(theme.fullscreenModalBackground, { width: typicalWidth, height: bandHeight })}; }
 .velou-first-paint-fade { background-image: ${cssLinearGradient(theme.fadeToWhite)}; }
 .velou-first-paint-content {
-  position: absolute; inset: 0; box-sizing: border-box; padding: 20px;
+  position: absolute; inset: 0; box-sizing: border-box; padding: ${scaled(20)};
   display: flex; flex-direction: column; align-items: center; justify-content: center; text-align: center;
 }
 .velou-first-paint-square { width: 40%; aspect-ratio: 1; }
@@ -64,9 +67,10 @@ function firstPaint({ theme, tables, cssColor, cssLinearGradient, cssFontFamily 
 
 async function loadSources(root: string): Promise<FirstPaintSources> {
   const load = async <T>(path: string) => (await runnerImport<T>(`${root}/${path}`, { configFile: false, resolve: { alias: aliases }, logLevel: 'warn' })).module;
-  const [themes, colors, gradients, text, strings] = await Promise.all([
+  const [themes, scaling, colors, gradients, text, strings] = await Promise.all([
     // The modules themselves, not the packages' entries, which hold the views and need a browser.
     load<{ appTheme: typeof appTheme }>('packages/velou_theme/src/velou_theme.ts'),
+    load<Pick<FirstPaintSources, 'designWidth'>>('packages/velou_theme/src/velou_scaling.ts'),
     load<Pick<FirstPaintSources, 'cssColor'>>('packages/velou_theme/src/color.ts'),
     load<Pick<FirstPaintSources, 'cssLinearGradient'>>('packages/velou_theme/src/gradient.ts'),
     load<Pick<FirstPaintSources, 'cssFontFamily'>>('packages/velou_theme/src/text_theme.ts'),
@@ -76,6 +80,7 @@ async function loadSources(root: string): Promise<FirstPaintSources> {
   ]);
   return {
     theme: themes.appTheme('android'),
+    designWidth: scaling.designWidth,
     tables: [new strings.SignInUpPrivateLocalizationsEn(), new strings.SignInUpPrivateLocalizationsEs()],
     cssColor: colors.cssColor,
     cssLinearGradient: gradients.cssLinearGradient,
