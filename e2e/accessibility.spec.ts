@@ -268,6 +268,10 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await audit('conversation starters');
 
       await options.getByTestId(starters[locale].category).getByTestId('ctaButtonKey').click();
+      const openStarter = async (title: string) => {
+        await page.goto('/sparkConversation');
+        await options.getByTestId(title).getByTestId('ctaButtonKey').click();
+      };
       const conversation = page.getByTestId('ConversationScaffold');
       await expect(conversation.getByTestId('ResponseInputField.textField')).toBeVisible({ timeout: 15_000 });
       await audit('starter conversation, not answered');
@@ -277,16 +281,14 @@ for (const locale of ['en-US', 'es-ES'] as const) {
       await page.getByTestId('ConversationSubjectAppBar').getByTestId('CloseIconButton').click();
       await expect(conversation).toHaveCount(0);
 
-      await page.goto('/sparkConversation');
-      await options.getByTestId(starters[locale].exhausted).getByTestId('ctaButtonKey').click();
+      await openStarter(starters[locale].exhausted);
       const noQuestion = page.getByTestId('questionNotFound');
       await expect(noQuestion.getByRole('button')).toBeVisible({ timeout: 15_000 });
       await audit('category without questions');
       await noQuestion.getByRole('button').click();
       await expect(noQuestion).toHaveCount(0);
 
-      await page.goto('/sparkConversation');
-      await options.getByTestId(starters[locale].series).getByTestId('ctaButtonKey').click();
+      await openStarter(starters[locale].series);
       const series = page.getByTestId('seriesDetails');
       await expect(page.getByTestId('seriesButton')).toBeVisible({ timeout: 15_000 });
       await audit('series');

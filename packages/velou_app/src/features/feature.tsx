@@ -2,13 +2,12 @@ import type { LocalizationsDelegate } from '@platform/localization';
 import type { AnalyticsNavigatorObserver, AnalyticsObserver } from '@velou/analytics';
 import type { ConversationControllers } from '@velou/conversation_domain';
 import type { MaterialAppConfigController } from '@velou/material_app_config';
-import type { NetworkingConfigController } from '@velou/networking_config';
+import type { Disposer, NetworkingConfigController } from '@velou/networking_config';
 import type { DeferredNotificationsController } from '@velou/notifications_private';
 import type { OrchestrationEventSink } from '@velou/orchestration';
 import type { OrchestrationControllerPrivate } from '@velou/orchestration_private';
 import type { ReadClipboardText } from '@velou/pairing';
 import type { AnalyticsReporter } from '@velou/platform_analytics';
-import type { Disposer } from '@velou/networking_config';
 import type { RemoteConfigLookup } from '@velou/remote_config';
 import type { DomainRouterConfiguration, MultiRouterStateAdapter, NavigatorKey, RouterState } from '@velou/routing';
 import type { Storage } from '@velou/storage';
@@ -50,7 +49,6 @@ export interface EnvironmentBuild {
   /** What the pairing sheet's code field pastes from. */
   readonly readClipboardText: ReadClipboardText;
 }
-
 
 /**
  * Where a contribution stands in the app's list of its kind: lower first. Each list has its own
