@@ -84,6 +84,22 @@ test.describe('in a window narrower than the design', () => {
   });
 });
 
+test("the page asks for what its first paint needs before the app's code", async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const priorities = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    const file = new URL(request.url).pathname.split('/').pop() ?? '';
+    priorities.set(file.replace(/-[\w-]{8}\.(\w+)$/, '.$1'), request.initialPriority);
+  });
+  await cdp.send('Network.enable');
+  await page.goto('/');
+  await expect(current(page, 'Splash Screen')).toBeVisible();
+  const seen = ['index.css', 'montserrat-400.woff2', 'index.js', 'start.js'];
+  await expect.poll(() => seen.filter((file) => !priorities.has(file))).toEqual([]);
+  // The page's stylesheet and the splash's face, then the entry and the chunk every start loads.
+  expect(seen.map((file) => priorities.get(file))).toEqual(['VeryHigh', 'High', 'Low', 'Low']);
+});
+
 test('a pairing link without an account shows the invited partner introduction', async ({ page }) => {
   await page.goto('/?pairingCode=ABC123');
   await expect(current(page, 'Introduction - Dynamic')).toBeAttached({ timeout: 10_000 });

@@ -89,6 +89,17 @@ async function loadSources(root: string): Promise<FirstPaintSources> {
 }
 
 /**
+ * The page with its entry script fetched at low priority: what the first paint needs (the page's
+ * stylesheet and the splash's face) goes first, and the code that replaces it comes after.
+ */
+export function lowPriorityEntry(html: string): string {
+  const entries = html.match(/<script type="module" [^>]*src="[^"]+"><\/script>/g) ?? [];
+  if (entries.length !== 1) throw new Error(`index.html should start the app with one module script, found ${entries.length}.`);
+  const entry = entries[0]!;
+  return html.replace(entry, entry.replace('<script type="module" ', '<script type="module" fetchpriority="low" '));
+}
+
+/**
  * Writes the first paint into index.html before the app's empty root, and serves its rules as a style
  * module that the entry imports, so they arrive in the entry's own stylesheet.
  */
@@ -109,9 +120,10 @@ export function firstPaintSplash(root: string): Plugin {
         const emptyRoot = '<div id="root"></div>';
         if (!html.includes(emptyRoot)) throw new Error('index.html has no empty <div id="root"></div> for the first paint.');
         const { html: markup, font } = await make();
-        const result = html.replace(emptyRoot, `${markup}${emptyRoot}`);
+        const painted = html.replace(emptyRoot, `${markup}${emptyRoot}`);
         // Built, the splash's face is fetched with the page instead of once its stylesheet has arrived.
-        if (!context.bundle) return result;
+        if (!context.bundle) return painted;
+        const result = lowPriorityEntry(painted);
         const file = Object.values(context.bundle).find((output) => output.type === 'asset' && output.names.includes(font));
         if (!file) throw new Error(`The build has no font file ${font} for the first paint.`);
         const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file.fileName}`, crossorigin: true };

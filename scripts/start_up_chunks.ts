@@ -92,8 +92,9 @@ export function preloadStartChunk(chunk: StartUpChunk = 'start'): Plugin {
       handler(_html, context) {
         const found = Object.values(context.bundle ?? {}).find((output) => output.type === 'chunk' && output.name === chunk);
         if (found?.type !== 'chunk') throw new Error(`The build has no "${chunk}" chunk to preload.`);
-        // In the CORS mode of the app's own loads (crossorigin), so that those use what is preloaded.
-        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true }, injectTo: 'head' as const });
+        // In the CORS mode of the app's own loads (crossorigin), so that those use what is preloaded; after
+        // what the page's first paint needs, as the entry.
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const });
         return [
           link({ rel: 'modulepreload', href: `${base}${found.fileName}` }),
           ...[...(found.viteMetadata?.importedCss ?? [])].map((css) => link({ rel: 'preload', as: 'style', href: `${base}${css}` })),
