@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface ElementSize {
   readonly width: number;
@@ -6,7 +7,7 @@ export interface ElementSize {
 }
 
 /**
- * The element's border-box size, measured before the first paint and again whenever it changes;
+ * The element's border-box size, known before the first paint and again whenever it changes;
  * while `enabled` is false nothing is measured and the last size (or none) stays.
  */
 export function useElementSize(ref: RefObject<HTMLElement | null>, enabled = true): ElementSize | undefined {
@@ -19,9 +20,13 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, enabled = tru
       const height = element.offsetHeight;
       setSize((held) => (held && held.width === width && held.height === height ? held : { width, height }));
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
+    // The observer reports after the frame's layout and before its paint: drawing the size there, at once,
+    // paints the first frame right without forcing a layout of the page from this effect.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref, enabled]);
