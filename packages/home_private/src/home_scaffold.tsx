@@ -194,7 +194,14 @@ export function HomeScaffold() {
     const offset = marker.getBoundingClientRect().top - list.getBoundingClientRect().top;
     setLabelPinned(list.scrollTop > 0 && offset <= appBarHeight);
   }, [appBarHeight]);
-  useLayoutEffect(updatePinned, [updatePinned]);
+  // A list just mounted stands at its top, where the label is not pinned: only a new bar height asks again,
+  // so the first render does not force a layout of the whole home.
+  const measuredHeight = useRef(appBarHeight);
+  useLayoutEffect(() => {
+    if (measuredHeight.current === appBarHeight) return;
+    measuredHeight.current = appBarHeight;
+    updatePinned();
+  }, [appBarHeight, updatePinned]);
 
   const onItemTapped = useMemo(
     () =>

@@ -288,6 +288,20 @@ describe('home screen', () => {
     expect(screen.getByTestId('HomeAppBar')).toBeInTheDocument();
     expect(eventNames()).toEqual(['filter_button_tapped', 'filter_close_button_tapped']);
   });
+
+  it('lays nothing out to place the "Scrapbook" label as it opens, only when the bar changes height', async () => {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      setUp();
+      await flush();
+      expect(screen.getByTestId('HomeScaffold')).toBeInTheDocument();
+      expect(measured).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByTestId('HomeAppBar.filter'));
+      expect(measured).toHaveBeenCalled();
+    } finally {
+      measured.mockRestore();
+    }
+  });
 });
 
 describe('home banners', () => {
