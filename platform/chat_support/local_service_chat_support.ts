@@ -75,10 +75,10 @@ export class LocalServiceChatSupport extends RecordingChatSupport {
   }
 
   private flushOnHide(): void {
+    const beacon = this.options.sendBeacon ?? defaultBeacon();
     for (const body of this.take()) {
       let queued = false;
       try {
-        const beacon = this.options.sendBeacon ?? defaultBeacon();
         queued = beacon !== undefined && beacon(this.url(), body);
       } catch {
         queued = false;

@@ -15,8 +15,10 @@ export const supportCalls = [
 ] as const;
 
 const call = z.object({ call: z.enum(supportCalls), args: z.record(z.string(), z.unknown()) });
+/** The most calls one request may carry (the app's chat support sends its queue in requests of this size). */
+const maxCallsPerRequest = 50;
 // One call, or the calls a client queued, in order.
-const calls = z.union([call.transform((one) => [one]), z.object({ calls: z.array(call).min(1).max(50) }).transform((body) => body.calls)]);
+const calls = z.union([call.transform((one) => [one]), z.object({ calls: z.array(call).min(1).max(maxCallsPerRequest) }).transform((body) => body.calls)]);
 
 const pageTexts = {
   en: {
