@@ -100,6 +100,36 @@ test("the page asks for what its first paint needs before the app's code", async
   expect(seen.map((file) => priorities.get(file))).toEqual(['VeryHigh', 'High', 'Low', 'Low']);
 });
 
+test("the app's code and styles come compressed with brotli", async ({ page }) => {
+  const encodings = new Map<string, string>();
+  page.on('response', async (response) => {
+    const file = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (/\.(js|css)$/.test(file)) encodings.set(file.replace(/-[\w-]{8}\.(\w+)$/, '.$1'), (await response.allHeaders())['content-encoding'] ?? 'none');
+  });
+  await page.goto('/');
+  await expect(current(page, 'Intro Read And Reveal')).toBeAttached({ timeout: 10_000 });
+  const seen = ['index.js', 'index.css', 'start.js', 'intro.js'];
+  await expect.poll(() => seen.filter((file) => !encodings.has(file))).toEqual([]);
+  expect(seen.map((file) => encodings.get(file))).toEqual(['br', 'br', 'br', 'br']);
+});
+
+test("with a stored sign-in the home's code is fetched while the account is read", async ({ page, request }) => {
+  await signedInAsNewUser(page, request);
+  let homeCodeAsked = () => {};
+  const homeCode = new Promise<void>((resolve) => (homeCodeAsked = resolve));
+  page.on('request', (sent) => {
+    if (/\/assets\/home-[\w-]{8}\.js$/.test(sent.url())) homeCodeAsked();
+  });
+  // The account's answer waits for the home's code to be asked for: a start that only asks once it
+  // knows the account never gets this far.
+  await page.route(/\/velou\/v1\/users\/[^/]+\/account$/, async (route) => {
+    await homeCode;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+});
+
 test('a pairing link without an account shows the invited partner introduction', async ({ page }) => {
   await page.goto('/?pairingCode=ABC123');
   await expect(current(page, 'Introduction - Dynamic')).toBeAttached({ timeout: 10_000 });

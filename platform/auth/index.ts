@@ -9,6 +9,7 @@ export {
   InMemorySessionStore,
   LocalServiceAuthentication,
   authSessionKey,
+  hasStoredSession,
   type SessionStore,
 } from './local_service_auth';
 export { InMemoryAuthentication } from './in_memory_auth';

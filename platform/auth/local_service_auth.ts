@@ -46,6 +46,18 @@ export class InMemorySessionStore implements SessionStore {
 /** The key under which the session is kept; tests may seed a session (such as a guest's) there. */
 export const authSessionKey = 'velou.auth.session';
 
+/**
+ * Whether this device keeps a session from an earlier sign-in, without reading it: start-up asks,
+ * before any service exists, to fetch ahead what a signed-in start shows. A blocked store keeps none.
+ */
+export function hasStoredSession(store?: SessionStore): boolean {
+  try {
+    return (store ?? (globalThis as { localStorage?: SessionStore }).localStorage)?.getItem(authSessionKey) != null;
+  } catch {
+    return false;
+  }
+}
+
 interface Session {
   uid: string;
   email: string | null;

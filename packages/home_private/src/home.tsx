@@ -5,7 +5,16 @@ import { Suspense } from 'react';
 import { useHomeDependencies } from './home_dependencies';
 
 // The home's views load on first use, outside the app's initial code.
-const HomeScaffold = retryableLazy(async () => ({ default: (await import('./home_scaffold')).HomeScaffold }));
+const loadHomeScaffold = () => import('./home_scaffold');
+const HomeScaffold = retryableLazy(async () => ({ default: (await loadHomeScaffold()).HomeScaffold }));
+
+/**
+ * Starts loading the home's views ahead of their first use. A failed load is not reported here: the
+ * home's own load, when it comes, tries again and shows its failure.
+ */
+export function preloadHome(): void {
+  loadHomeScaffold().catch(() => undefined);
+}
 
 function Loading() {
   const theme = useTheme();

@@ -15,6 +15,8 @@ import { configureErrorSinks } from './reporting/error_reporting';
 import { VisibilityAppLifecycle } from '@platform/app_lifecycle';
 import { platformDynamicLinks } from '@platform/dynamic_links';
 import { FirebaseDynamicLinkRetriever } from '@velou/deep_linking_private';
+import { preloadHome } from '@velou/home_private';
+import { hasStoredSession } from '@platform/auth';
 import { ErrorBoundary, replaceErrorView } from '@velou/routing';
 import { AppErrorView } from '@velou/velou_theme';
 import './app/app_root.css';
@@ -75,6 +77,8 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
   // Loaded from here on, so start-up has it by the time it reads the device (a failed load is tried once more then).
   const deviceInfoCode = loadDeviceInfoCode();
   deviceInfoCode.catch(() => undefined);
+  // A kept sign-in opens on the home: its code comes while the account is read, not after.
+  if (hasStoredSession()) preloadHome();
   // One sender for every telemetry facility, so that the sequence numbers order calls across them.
   const collector = new DeferredCollectorSender({ baseUrl: settings.productionCloudUrl });
   const crashServices = {

@@ -2,13 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { gunzipSync, inflateSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 
-// A small build: the page, a hashed chunk and its source map, a file copied unhashed to the root.
+// A small build: the page, a hashed chunk and its source map, a chunk with its brotli copy, a file copied
+// unhashed to the root.
 const page = `<!doctype html><html><head><script type="module" src="/assets/app-AbCd1234.js"></script></head><body><div id="root"></div>${'<!-- page -->'.repeat(100)}</body></html>`;
 const chunk = `export const greeting = ${JSON.stringify('hello '.repeat(2000))};\n`;
+const styles = `${'.card { color: red; }\n'.repeat(200)}`;
 let staticDir: string;
 let server: TestServer;
 
@@ -18,6 +20,8 @@ beforeAll(() => {
   writeFileSync(join(staticDir, 'index.html'), page);
   writeFileSync(join(staticDir, 'assets', 'app-AbCd1234.js'), chunk);
   writeFileSync(join(staticDir, 'assets', 'app-AbCd1234.js.map'), '{"version":3,"sources":["secret.ts"]}');
+  writeFileSync(join(staticDir, 'assets', 'styles-EfGh5678.css'), styles);
+  writeFileSync(join(staticDir, 'assets', 'styles-EfGh5678.css.br'), brotliCompressSync(styles));
   writeFileSync(join(staticDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 });
 afterAll(() => rmSync(staticDir, { recursive: true, force: true }));
@@ -147,6 +151,22 @@ describe('compression', () => {
     const json = await server.request('GET', '/_inspect/collector?facility=analytics', { headers });
     expect(json.headers.get('content-encoding')).toBe(encoding);
     expect(JSON.parse(decode(Buffer.from(await json.arrayBuffer())).toString('utf8'))).toMatchObject({ records: expect.any(Array) });
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    [undefined, null, (bytes: Buffer) => bytes],
+  ])('sends the brotli copy the build made where Accept-Encoding %s allows (%s)', async (accepted, encoding, decode) => {
+    const headers: Record<string, string> = accepted === undefined ? {} : { 'accept-encoding': accepted };
+    const response = await server.request('GET', '/assets/styles-EfGh5678.css', { headers });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('content-type')).toMatch(/^text\/css/);
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    if (encoding !== null) expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(decode(Buffer.from(await response.arrayBuffer())).toString('utf8')).toBe(styles);
   });
 
   it('leaves live feeds alone, so their events are not held back', async () => {

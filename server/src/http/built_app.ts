@@ -43,7 +43,8 @@ export function builtApp(staticDir: string, dataDir: string): Handler {
     if (!existsSync(staticDir)) {
       return isNavigation(c) ? notBuilt() : noSuchRoute();
     }
-    files ??= serveStatic({ root: staticDir, onFound: (_path, ctx) => cacheFor(ctx) });
+    // The build writes a brotli copy beside each compressible asset (name.br): it is sent where accepted.
+    files ??= serveStatic({ root: staticDir, precompressed: true, onFound: (_path, ctx) => cacheFor(ctx) });
     const file = await serve(c, files, !isHashedAsset(c.req.path));
     if (file) return file;
     if (!isNavigation(c)) return noSuchRoute();
