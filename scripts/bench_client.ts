@@ -354,7 +354,7 @@ async function conversationFigures(browser: Browser, user: User, small: string, 
 }
 
 async function scrapbookFigures(browser: Browser, user10: User, user500: User) {
-  const figures: Record<string, { page: number[]; nodes: number }> = {};
+  const figures: Record<string, { pages: number[]; redraw: number[]; nodes: number }> = {};
   for (const [name, user] of [
     ['10', user10],
     ['500', user500],
@@ -362,6 +362,7 @@ async function scrapbookFigures(browser: Browser, user10: User, user500: User) {
     const page = await openSignedIn(browser, user);
     await homeReady(page);
     await page.locator('[data-testid="ScrapbookList"] [data-testid="conversation"], [data-testid="ScrapbookList"] li').first().waitFor();
+    await startRefreshEnded(page);
     // Scroll the home to the end of the scrapbook until it has no next page; time each page.
     const times: number[] = [];
     for (let i = 0; i < 100; i++) {
@@ -394,13 +395,29 @@ async function scrapbookFigures(browser: Browser, user10: User, user500: User) {
         await timeInPage(page, `window.scrollTo(0, 0); document.querySelectorAll('*').forEach((e) => { if (e.scrollTop) e.scrollTop = 0; }); window.dispatchEvent(new Event('resize'))`, 'true'),
       );
     }
-    figures[name] = { page: times.length > 0 ? times : redraw, nodes: await domNodes(page) };
+    figures[name] = { pages: times, redraw, nodes: await domNodes(page) };
     await page.context().close();
   }
-  // The last pages, with the most held: one page alone is a frame or two, too coarse to compare.
-  const lastPages = (values: number[]) => median(values.slice(-3));
-  report('scrapbook page drawn after its answer, 10 vs 500 conversations (median of the last 3 pages)', median(figures['10']!.page), lastPages(figures['500']!.page), 'ms', '<= 1.5x');
+  // Ten conversations are one page, with none to load once the start's refresh has ended: the two books are
+  // compared on a redraw of all they hold, and the long one's pages first against last.
+  report('scrapbook redraw of all it holds, 10 vs 500 conversations', median(figures['10']!.redraw), median(figures['500']!.redraw), 'ms', '<= 1.5x');
+  // One page alone is a frame or two, too coarse to compare: the medians of three.
+  const pages = figures['500']!.pages;
+  report('scrapbook page drawn after its answer, first vs last three of 500 conversations', median(pages.slice(0, 3)), median(pages.slice(-3)), 'ms', '<= 1.5x');
   report('scrapbook DOM nodes, 10 vs 500 conversations', figures['10']!.nodes, figures['500']!.nodes, 'nodes', '');
+}
+
+/**
+ * Waits out the refresh that a kept sign-in starts 500 ms after the account arrives (the one read of the
+ * daily question's status, with the scrapbook's two): while it runs the list has no next-page row.
+ */
+async function startRefreshEnded(page: Page) {
+  await page.waitForFunction(() => {
+    const entries = performance.getEntriesByType('resource');
+    const refresh = entries.find((e) => e.name.includes('/dailyVelouStatus'));
+    return refresh !== undefined && entries.filter((e) => e.name.includes('searchLegacyScrapbook') && e.startTime >= refresh.startTime - 100).length >= 2;
+  }, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="ScrapbookList"] [role="progressbar"]') === null, undefined, { timeout: 30_000 });
 }
 
 async function heapFigure(browser: Browser, user: User, conversation: string) {
