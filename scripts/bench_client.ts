@@ -211,25 +211,34 @@ async function backHome(page: Page) {
 async function pageThroughConversation(page: Page): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < 200; i++) {
-    const more = await page.evaluate(() => document.querySelector('[data-testid="ConversationScaffold"] [data-testid="ResponseList.nextPage"]') !== null);
-    if (!more) break;
-    const before = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/responses?')).length);
-    const time = await page.evaluate(async (before) => {
+    const time = await page.evaluate(async () => {
       const scroller = document.querySelector('[data-testid="ConversationScaffold.scroller"]') as HTMLElement;
+      const nextPage = () => document.querySelector('[data-testid="ConversationScaffold"] [data-testid="ResponseList.nextPage"]');
+      const loading = () => nextPage()?.querySelector('[role="progressbar"]') != null;
+      const pages = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/responses?')).length;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // A page the list asked for by itself (its end still in reach after the last one) is waited out
+      // first: only a page asked for by the scroll below is timed.
+      const settling = performance.now();
+      while (loading()) {
+        await frame();
+        if (performance.now() - settling > 20_000) throw new Error('a page the list asked for did not load');
+      }
+      if (!nextPage()) return null;
+      const before = pages();
       const t0 = performance.now();
       // Offset grows negative towards older responses in the reversed scroller.
       scroller.scrollTop = -scroller.scrollHeight;
       scroller.dispatchEvent(new Event('scroll'));
-      const loading = () => document.querySelector('[data-testid="ConversationScaffold"] [data-testid="ResponseList.nextPage"] [role="progressbar"]') !== null;
-      const fetched = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/responses?')).length > before;
       for (;;) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        if (fetched() && !loading()) break;
+        await frame();
+        if (pages() > before && !loading()) break;
         if (performance.now() - t0 > 20_000) throw new Error('the next page did not load');
       }
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       return performance.now() - t0;
-    }, before);
+    });
+    if (time === null) break;
     times.push(time);
   }
   return times;
