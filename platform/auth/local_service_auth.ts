@@ -46,13 +46,16 @@ export class InMemorySessionStore implements SessionStore {
 /** The key under which the session is kept; tests may seed a session (such as a guest's) there. */
 export const authSessionKey = 'velou.auth.session';
 
+/** The browser's localStorage, where there is one. */
+const browserSessionStore = (): SessionStore | undefined => (globalThis as { localStorage?: SessionStore }).localStorage;
+
 /**
  * Whether this device keeps a session from an earlier sign-in, without reading it: start-up asks,
  * before any service exists, to fetch ahead what a signed-in start shows. A blocked store keeps none.
  */
 export function hasStoredSession(store?: SessionStore): boolean {
   try {
-    return (store ?? (globalThis as { localStorage?: SessionStore }).localStorage)?.getItem(authSessionKey) != null;
+    return (store ?? browserSessionStore())?.getItem(authSessionKey) != null;
   } catch {
     return false;
   }
@@ -92,7 +95,7 @@ export class LocalServiceAuthentication implements AuthenticationService, AuthUs
 
   constructor(options: LocalServiceAuthOptions = {}) {
     this.baseUrl = options.baseUrl ?? '';
-    this.store = options.store ?? (globalThis as { localStorage?: SessionStore }).localStorage;
+    this.store = options.store ?? browserSessionStore();
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = options.now ?? Date.now;
     this.restore();
