@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryPreferences } from '@platform/preferences';
 import { localTimeZoneName, webDeviceId, webDeviceIdKey } from './device';
 
@@ -27,7 +27,27 @@ describe('webDeviceId', () => {
 });
 
 describe('localTimeZoneName', () => {
-  it('gives the runtime zone name', async () => {
-    expect(await localTimeZoneName()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  afterEach(() => vi.unstubAllGlobals());
+
+  const intlName = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  it.each([
+    ['no Temporal', undefined, intlName],
+    ['a Temporal that names the zone', { Now: { timeZoneId: () => 'Europe/Madrid' } }, 'Europe/Madrid'],
+    ['a Temporal without Now', {}, intlName],
+    ['a Temporal that gives no name', { Now: { timeZoneId: () => '' } }, intlName],
+    [
+      'a Temporal that fails',
+      {
+        Now: {
+          timeZoneId: () => {
+            throw new RangeError('no zone');
+          },
+        },
+      },
+      intlName,
+    ],
+  ])('with %s', async (_case, temporal, expected) => {
+    vi.stubGlobal('Temporal', temporal);
+    expect(await localTimeZoneName()).toBe(expected);
   });
 });

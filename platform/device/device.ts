@@ -35,5 +35,13 @@ export async function webDeviceId(preferences: PlatformPreferences, newId: () =>
 
 /** The device's time-zone name (an IANA name such as "Europe/Madrid"); empty when the runtime gives none. */
 export async function localTimeZoneName(): Promise<string> {
+  // Where Temporal is there it answers at once; the first Intl date format loads the runtime's
+  // locale data, a long task on a slow phone just when the first screen is drawn.
+  try {
+    const id = (globalThis as { Temporal?: { Now?: { timeZoneId?: () => unknown } } }).Temporal?.Now?.timeZoneId?.();
+    if (typeof id === 'string' && id !== '') return id;
+  } catch {
+    // The Intl answer below is the one every runtime has.
+  }
   return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
 }

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Fragment, startTransition, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ValueNotifier, valueEquals, type ValueListenable } from '@platform/foundation';
 import { NetworkingConfig } from './networking_config';
 import { useNetworkingConfigController } from './networking_config_provider';
@@ -74,7 +74,15 @@ export function NetworkClientBuilder({ builder }: { builder: NetworkClientBuild 
 
   useLayoutEffect(() => {
     // A new key per build makes every build mount afresh instead of being merged into the old one.
-    cycle.attach((view) => setBuilt((previous) => ({ view, generation: (previous?.generation ?? 0) + 1 })));
+    let first = true;
+    cycle.attach((view) => {
+      const show = () => setBuilt((previous) => ({ view, generation: (previous?.generation ?? 0) + 1 }));
+      // The first build is the whole app: drawn in slices, so that start-up never blocks input for long.
+      // A rebuild replaces a tree whose services were just disposed, so it is shown at once.
+      if (first) startTransition(show);
+      else show();
+      first = false;
+    });
     return () => cycle.attach(undefined);
   }, [cycle]);
 

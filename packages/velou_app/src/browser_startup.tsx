@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUncaughtErrorHandler } from '@platform/foundation';
 import { LocalServiceCrashReporting, LocalServiceCrashlytics, type CrashReportingService } from '@platform/crash_reporting';
@@ -189,13 +190,17 @@ export function browserStartupPlatform(): StartupPlatform<BrowserStartupServices
         pushMessaging: new DeferredPushMessaging({ baseUrl: settings.productionCloudUrl }),
         openNotificationSettings: () => appSettingsOpener.openNotificationSettings(),
       };
-      createRoot(container).render(
-        // The whole app is the page's one main landmark; screens mark their parts inside it.
-        <main data-testid="VelouApp" className="velou-root">
-          <ErrorBoundary>
-            <VelouAppDependencyProvider {...inputs} />
-          </ErrorBoundary>
-        </main>,
+      const root = createRoot(container);
+      // Drawn as a transition, in slices: a slow phone's main thread is never held long at start-up.
+      startTransition(() =>
+        root.render(
+          // The whole app is the page's one main landmark; screens mark their parts inside it.
+          <main data-testid="VelouApp" className="velou-root">
+            <ErrorBoundary>
+              <VelouAppDependencyProvider {...inputs} />
+            </ErrorBoundary>
+          </main>,
+        ),
       );
     },
   };
