@@ -149,4 +149,19 @@ describe('the sign-in state notifier', () => {
     act(() => (second.value = AuthStatus.signedOut()));
     expect(calls).toHaveLength(2);
   });
+
+  it('passes on, once, a state that changed before it listened; nothing when the owner has handled it', () => {
+    const status = new AuthStatusNotifier(AuthStatus.signedOut());
+    const calls: AuthStatus[] = [];
+    // The owner's pages still follow the state from before the sign-in state settled.
+    render(<AuthStatusChangeNotifier authStatus={status} onChange={(s) => calls.push(s)} handled={() => new AuthStatus()} />);
+    expect(calls).toEqual([status.value]);
+    act(() => (status.value = new AuthStatus()));
+    expect(calls).toHaveLength(2);
+
+    const settled = new AuthStatusNotifier(AuthStatus.signedOut());
+    const none: AuthStatus[] = [];
+    render(<AuthStatusChangeNotifier authStatus={settled} onChange={(s) => none.push(s)} handled={() => AuthStatus.signedOut()} />);
+    expect(none).toEqual([]);
+  });
 });

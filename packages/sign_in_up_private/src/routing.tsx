@@ -100,8 +100,13 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
     readonly dependencies: OnboardingDependencies,
     private readonly leaveApp: () => void = systemNavigatorPop,
   ) {
-    super({ key: onboardingRouterKey, stateAdapter, initialState: new SimplePagedRouterState(firstPages(dependencies.authStatus.value)) });
+    const status = dependencies.authStatus.value;
+    super({ key: onboardingRouterKey, stateAdapter, initialState: new SimplePagedRouterState(firstPages(status)) });
+    this.handledStatus = status;
   }
+
+  /** The sign-in state that the pages follow from: the first one, then each change. */
+  private handledStatus: AuthStatus;
 
   private get account() {
     return this.dependencies.authStatus.value.account;
@@ -182,6 +187,7 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
 
   /** Runs on every change of the sign-in state (never on mount). */
   authStatusChanged(status: AuthStatus): void {
+    this.handledStatus = status;
     const account = status.account;
     if (!status.initialized) return this.replaceAll(OnboardingPageType.splashScreen());
     if (account === undefined && !this.dependencies.hasPendingPairingCode()) return this.replaceAll(OnboardingPageType.introReadAndReveal());
@@ -275,7 +281,11 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
 
   wrapWithDependencies(child: ReactNode): ReactNode {
     return (
-      <AuthStatusChangeNotifier authStatus={this.dependencies.authStatus} onChange={(status) => this.authStatusChanged(status)}>
+      <AuthStatusChangeNotifier
+        authStatus={this.dependencies.authStatus}
+        onChange={(status) => this.authStatusChanged(status)}
+        handled={() => this.handledStatus}
+      >
         <SessionEndedSnackBar authStatus={this.dependencies.authStatus} />
         {child}
       </AuthStatusChangeNotifier>
