@@ -185,7 +185,7 @@ export class OnboardingRouterImpl extends PagedSingleDomainRouter<OnboardingPage
     this.flowController.navigateNext();
   }
 
-  /** Runs on every change of the sign-in state (never on mount). */
+  /** Runs on every change of the sign-in state after the pages were made from it (never for that first state). */
   authStatusChanged(status: AuthStatus): void {
     this.handledStatus = status;
     const account = status.account;
