@@ -1,5 +1,6 @@
 import { isNativeShell } from '@platform/native_shell';
 import { BroadcastStream, type StreamSubscription } from '@platform/foundation';
+import { startMessageIdOf } from '@platform/push_messaging';
 
 /** A link that opened the app or was handed to it. */
 export interface PendingDynamicLinkData {
@@ -17,6 +18,15 @@ export interface DynamicLinks {
   getInitialLink(): Promise<PendingDynamicLinkData | undefined>;
 }
 
+/**
+ * The link that started the app, from its start address. An address naming the message whose
+ * notification opened the app is that opening, which the push messaging hands on; routed as a
+ * link too, it would take the app to its own path after the message's.
+ */
+function launchLinkOf(address: string): PendingDynamicLinkData | undefined {
+  return startMessageIdOf(address) === undefined ? { link: new URL(address) } : undefined;
+}
+
 const noLinks: DynamicLinkStream = { listen: () => ({ cancel: () => {} }) };
 
 /**
@@ -32,7 +42,7 @@ export class BrowserDynamicLinks implements DynamicLinks {
   }
 
   async getInitialLink(): Promise<PendingDynamicLinkData | undefined> {
-    return { link: new URL(this.startAddress) };
+    return launchLinkOf(this.startAddress);
   }
 }
 
@@ -65,7 +75,7 @@ export class NativeShellDynamicLinks implements DynamicLinks {
   async getInitialLink(): Promise<PendingDynamicLinkData | undefined> {
     const { App } = await import('@capacitor/app');
     const launch = await App.getLaunchUrl();
-    return launch?.url ? { link: new URL(launch.url) } : undefined;
+    return launch?.url ? launchLinkOf(launch.url) : undefined;
   }
 }
 

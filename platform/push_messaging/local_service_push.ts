@@ -1,6 +1,7 @@
 import { BroadcastStream, Exception, reportUncaught } from '@platform/foundation';
 import { asJsonObject, isJsonObject, parseJson, readOptionalDateTime, readOptionalObject, readOptionalString } from '@platform/json';
 import { openEventStream, type EventStreamHandle } from '@platform/document_db';
+import { startMessageIdOf } from './start_message';
 import type { AuthorizationStatus, NotificationSettings, PermissionRequest, PushMessagingService, RemoteMessage } from './push_messaging';
 
 /** The part of the Web Storage API the device token needs. */
@@ -32,12 +33,6 @@ export interface LocalServicePushOptions {
 }
 
 export const pushTokenKey = 'velou.push.token';
-
-/**
- * The query parameter of a start address that names the message whose notification opened the
- * app (a native shell's launch URL, a notification click that had to open a new page).
- */
-export const startMessageParameter = 'velouPushMessage';
 
 const statusOf: Record<'granted' | 'denied' | 'default', AuthorizationStatus> = {
   granted: 'authorized',
@@ -92,16 +87,6 @@ function remoteMessageOf(json: unknown): RemoteMessage {
     ...(sentTime !== undefined ? { sentTime } : {}),
     ...(notification !== undefined ? { notification } : {}),
   };
-}
-
-function startMessageIdOf(address: string | undefined): string | undefined {
-  if (address === undefined) return undefined;
-  try {
-    const id = new URL(address).searchParams.get(startMessageParameter);
-    return id === null || id === '' ? undefined : id;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
