@@ -1,13 +1,14 @@
 // The client's cost with a long history: a built app served by the local backend, seeded through its API,
 // driven by Chromium (Playwright and CDP). Prints each figure with the ratio of its large case to its small one.
 // Usage: npm run bench:client  (VELOU_BENCH_PORT picks the port; VELOU_BENCH_NO_BUILD=1 skips `vite build`;
-// VELOU_BENCH_RUNS sets the repeats, 5 by default).
+// VELOU_BENCH_RUNS sets the repeats, 5 by default; VELOU_BENCH_LIGHTHOUSE_RUNS those of Lighthouse, 3 by default).
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, request as apiRequest, type APIRequestContext, type Browser, type Page, type Request } from 'playwright-core';
+import { lighthouseRuns, medianScore, summary } from './bench_lighthouse.ts';
 import { findChromium } from './chromium.ts';
 
 const port = Number(process.env.VELOU_BENCH_PORT ?? process.env.VELOU_E2E_PORT ?? 8095);
@@ -34,9 +35,10 @@ function report(name: string, small: number, large: number, unit: string, goal: 
   rows.push([name, `${small.toFixed(1)} ${unit}`, `${large.toFixed(1)} ${unit}`, `${ratio}x`, goal]);
   console.log(`${name}: ${small.toFixed(1)} -> ${large.toFixed(1)} ${unit} (ratio ${ratio}; goal ${goal})`);
 }
-function single(name: string, value: number, unit: string, goal: string) {
-  rows.push([name, '', `${value.toFixed(1)} ${unit}`, '', goal]);
-  console.log(`${name}: ${value.toFixed(1)} ${unit} (goal ${goal})`);
+function single(name: string, value: number, unit: string, goal: string, digits = 1) {
+  const shown = `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
+  rows.push([name, '', shown, '', goal]);
+  console.log(`${name}: ${shown} (goal ${goal})`);
 }
 
 // ---------------------------------------------------------------- seeding through the API
@@ -300,7 +302,7 @@ async function main() {
 
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
-      // VELOU_BENCH_ONLY=scrapbook (or conversation, heap, start) runs one group of figures.
+      // VELOU_BENCH_ONLY=scrapbook (or conversation, heap, start, lighthouse) runs one group of figures.
       const only = process.env.VELOU_BENCH_ONLY;
       if (!only || only === 'conversation') await conversationFigures(browser, talk.a, small, large);
       if (!only || only === 'scrapbook') await scrapbookFigures(browser, book10.a, book500.a);
@@ -309,6 +311,7 @@ async function main() {
     } finally {
       await browser.close();
     }
+    if (!process.env.VELOU_BENCH_ONLY || process.env.VELOU_BENCH_ONLY === 'lighthouse') await lighthouseFigures(book10.a);
     console.log('\n| figure | small | large | ratio | goal |\n|---|---|---|---|---|');
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
   } finally {
@@ -529,6 +532,18 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
   single('requests aborted or failed per load', aborted / 3, 'requests', '0');
   single('requests unfinished at the end of a load', unfinished / 3, 'requests', '0');
   single('live event streams open at the end of a load', streams / 3, 'streams', 'one per listener');
+}
+
+async function lighthouseFigures(user: User) {
+  const lighthouseRunCount = Number(process.env.VELOU_BENCH_LIGHTHOUSE_RUNS ?? 3);
+  const session = JSON.stringify({ uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 });
+  for (const page of [{ name: 'start page' }, { name: 'signed-in paired home', session }]) {
+    const results = await lighthouseRuns(base, page, lighthouseRunCount, findChromium(), port + 1);
+    console.log(`Lighthouse, ${page.name}: ${summary(results)}`);
+    single(`Lighthouse performance, ${page.name} (median of ${results.length})`, medianScore(results, 'performance'), '', '>= 0.95', 2);
+    const others = Math.min(...(['accessibility', 'best-practices', 'seo'] as const).map((key) => medianScore(results, key)));
+    single(`Lighthouse accessibility, best practices and SEO, ${page.name} (the lowest)`, others, '', '1.00', 2);
+  }
 }
 
 /** The requests by kind, as "12 script, 3 style, ...". */
