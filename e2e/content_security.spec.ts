@@ -1,10 +1,13 @@
 import { test as unguarded } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, watchContentSecurity } from './content_security';
+import { signedInAsNewUser } from './sessions';
 
 test('the app starts under its Content-Security-Policy', async ({ page }) => {
   const response = await page.goto('/');
   const policy = response?.headers()['content-security-policy'] ?? '';
-  expect(policy).toContain("script-src 'self';");
+  // The app's own files, and the page's one inline script by its hash.
+  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
   expect(policy).toContain("frame-ancestors 'none'");
   await expect(page.getByTestId('VelouApp')).toBeAttached();
 });
@@ -20,4 +23,44 @@ unguarded('an inline script is refused, and the guard sees it', async ({ page })
   });
   expect(ran).toBe(false);
   await expect.poll(() => violations.length).toBeGreaterThan(0);
+});
+
+/** Holds the entry back until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe("the page's own script", () => {
+  test("with a stored sign-in, fetches the home's files beside the entry", async ({ page, request }) => {
+    await signedInAsNewUser(page, request);
+    const release = await holdEntry(page);
+    // With the entry held, only the page itself can ask for them.
+    const homeCode = page.waitForRequest(/\/assets\/home-[^/]+\.js$/);
+    const homeStyles = page.waitForRequest(/\/assets\/home-[^/]+\.css$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await Promise.all([homeCode, homeStyles]);
+    release();
+    await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('without one, fetches none of them', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/home-/.test(r.url())) asked.push(r.url());
+    });
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    // The page is parsed (its scripts in the head have run) while the entry still waits.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(asked).toEqual([]);
+    expect(await page.locator('head link[href*="/assets/home-"]').count()).toBe(0);
+    release();
+    await expect(page.getByTestId('VelouApp')).toBeAttached();
+  });
 });

@@ -2,7 +2,8 @@
 // instead of a chain of small ones. Every other screen keeps its own chunks, so one that was never
 // opened is still fetched (and can still fail) on first use.
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { homePreloadScript, homePreloadTemplateId } from '../server/src/http/page_scripts.ts';
 
 /** Paths (from the repository's root) of the modules that the app imports lazily during a start. */
 export const startUpImports = {
@@ -75,11 +76,47 @@ export function startUpChunkGroups(root: string, lists: Readonly<Record<string, 
   ];
 }
 
+type Bundle = Rollup.OutputBundle;
+
+function chunkNamed(bundle: Bundle | undefined, name: StartUpChunk): Rollup.OutputChunk {
+  const found = Object.values(bundle ?? {}).find((output) => output.type === 'chunk' && output.name === name);
+  if (found?.type !== 'chunk') throw new Error(`The build has no "${name}" chunk to preload.`);
+  return found;
+}
+
+/** The chunk and the chunks it imports, however deep. */
+function withImports(bundle: Bundle, chunk: Rollup.OutputChunk): Rollup.OutputChunk[] {
+  const found = new Map<string, Rollup.OutputChunk>();
+  const visit = (current: Rollup.OutputChunk) => {
+    if (found.has(current.fileName)) return;
+    found.set(current.fileName, current);
+    for (const name of current.imports) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') visit(imported);
+    }
+  };
+  visit(chunk);
+  return [...found.values()];
+}
+
+/**
+ * The preload links of chunks and their styles: in the CORS mode of the app's own loads (crossorigin), so
+ * that those use what is preloaded; after what the page's first paint needs, as the entry.
+ */
+function preloadLinks(base: string, chunks: readonly Rollup.OutputChunk[]): HtmlTagDescriptor[] {
+  const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' });
+  return [
+    ...chunks.map((chunk) => link({ rel: 'modulepreload', href: `${base}${chunk.fileName}` })),
+    ...chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => link({ rel: 'preload', as: 'style', href: `${base}${css}` }))),
+  ];
+}
+
 /**
  * Fetches the chunk (and its styles) that every start loads together with the entry, instead of once the
- * entry runs.
+ * entry runs; and, on a start with a stored sign-in, the home's chunks as well (the page's inline script
+ * puts their links in place; a start without one never fetches them).
  */
-export function preloadStartChunk(chunk: StartUpChunk = 'start'): Plugin {
+export function preloadStartChunk(chunk: StartUpChunk = 'start', signedInChunk: StartUpChunk = 'home'): Plugin {
   let base = '/';
   return {
     name: 'velou-preload-start-chunk',
@@ -90,14 +127,16 @@ export function preloadStartChunk(chunk: StartUpChunk = 'start'): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const found = Object.values(context.bundle ?? {}).find((output) => output.type === 'chunk' && output.name === chunk);
-        if (found?.type !== 'chunk') throw new Error(`The build has no "${chunk}" chunk to preload.`);
-        // In the CORS mode of the app's own loads (crossorigin), so that those use what is preloaded; after
-        // what the page's first paint needs, as the entry.
-        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const });
+        const bundle = context.bundle ?? {};
+        const start = chunkNamed(bundle, chunk);
+        const entries = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk' && output.isEntry);
+        // What the entry and the start chunk bring is fetched already.
+        const loaded = new Set([...entries, start].flatMap((c) => withImports(bundle, c)).map((c) => c.fileName));
+        const home = withImports(bundle, chunkNamed(bundle, signedInChunk)).filter((c) => !loaded.has(c.fileName));
         return [
-          link({ rel: 'modulepreload', href: `${base}${found.fileName}` }),
-          ...[...(found.viteMetadata?.importedCss ?? [])].map((css) => link({ rel: 'preload', as: 'style', href: `${base}${css}` })),
+          ...preloadLinks(base, [start]),
+          { tag: 'template', attrs: { id: homePreloadTemplateId }, children: preloadLinks(base, home), injectTo: 'head' },
+          { tag: 'script', children: homePreloadScript, injectTo: 'head' },
         ];
       },
     },

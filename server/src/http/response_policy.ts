@@ -1,17 +1,19 @@
 import type { MiddlewareHandler } from 'hono';
 import { compress, COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/compress';
 import { secureHeaders } from 'hono/secure-headers';
+import { inlineScriptSources } from './page_scripts';
 
 /**
  * The app loads its scripts, styles, fonts and data from the origin that served it; pictures also come
- * from the public origin of download URLs, and previews are blob: or data: URLs. No inline script or style
- * element is allowed (style attributes set from script are not affected), and no page may frame the app.
+ * from the public origin of download URLs, and previews are blob: or data: URLs. No inline script but the
+ * page's own, named by hash, and no style element is allowed (style attributes set from script are not
+ * affected), and no page may frame the app.
  */
 export function contentSecurityPolicy(publicUrl: string | undefined): Record<string, string[]> {
   const publicOrigin = publicUrl === undefined ? [] : [new URL(publicUrl).origin];
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: ["'self'", ...inlineScriptSources],
     styleSrc: ["'self'"],
     imgSrc: ["'self'", ...publicOrigin, 'blob:', 'data:'],
     fontSrc: ["'self'", 'data:'],
