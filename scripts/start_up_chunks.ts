@@ -78,8 +78,8 @@ export function startUpChunkGroups(root: string, lists: Readonly<Record<string, 
 
 type Bundle = Rollup.OutputBundle;
 
-function chunkNamed(bundle: Bundle | undefined, name: StartUpChunk): Rollup.OutputChunk {
-  const found = Object.values(bundle ?? {}).find((output) => output.type === 'chunk' && output.name === name);
+function chunkNamed(bundle: Bundle, name: StartUpChunk): Rollup.OutputChunk {
+  const found = Object.values(bundle).find((output) => output.type === 'chunk' && output.name === name);
   if (found?.type !== 'chunk') throw new Error(`The build has no "${name}" chunk to preload.`);
   return found;
 }
