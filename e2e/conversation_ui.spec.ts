@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { galleryFocusSettled } from './gallery_focus';
 
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
 
@@ -10,8 +11,7 @@ async function openConversation(page: Page, language: 'en' | 'es' = 'en') {
   });
   await page.setViewportSize({ width: 375, height: 812 });
   await page.goto(`${galleryUrl}?lang=${language}`);
-  // The account-creation section loads on first use and focuses its own field once it appears: the test types only after that.
-  await page.waitForFunction(() => document.activeElement?.closest('[data-testid="AccountCreationFlow"]') != null);
+  await galleryFocusSettled(page);
   const conversation = page.getByTestId('galleryConversation');
   await conversation.scrollIntoViewIfNeeded();
   await page.evaluate(() => document.fonts.ready);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { galleryFocusSettled } from './gallery_focus';
 
 const galleryUrl = `http://127.0.0.1:${process.env.VELOU_GALLERY_PORT ?? 8092}/gallery.html`;
 const fixture = (name: string) => join(process.cwd(), 'packages/memories_private/test_fixtures', name);
@@ -140,6 +141,7 @@ async function openScreens(page: Page, language: 'en' | 'es') {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${galleryUrl}?width=375&lang=${language}`);
+  await galleryFocusSettled(page);
   const section = page.getByTestId('memoriesScreens');
   await section.scrollIntoViewIfNeeded();
   return { section, phone: section.getByTestId('memoriesScreens.phone'), errors };

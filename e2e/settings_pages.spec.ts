@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { galleryFocusSettled } from './gallery_focus';
 import { animationsEnded } from './settled';
 
 // The settings pages over stand-ins in the gallery; nothing in the served app opens them yet.
@@ -8,6 +9,7 @@ async function openGallery(page: Page, language: 'en' | 'es' = 'en'): Promise<Lo
   // Wide enough that the gallery's padding leaves the 375 px phone its full width.
   await page.setViewportSize({ width: 440, height: 812 });
   await page.goto(`${galleryUrl}?lang=${language}`);
+  await galleryFocusSettled(page);
   await page.evaluate(() => document.fonts.ready);
   const phone = page.getByTestId('gallerySettings.phone');
   await phone.scrollIntoViewIfNeeded();
