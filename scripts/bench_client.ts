@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, request as apiRequest, type APIRequestContext, type Browser, type Page, type Request } from 'playwright-core';
 import { lighthouseRuns, medianScore, summary } from './bench_lighthouse.ts';
+import { median } from './bench_stats.ts';
 import { findChromium } from './chromium.ts';
 
 const port = Number(process.env.VELOU_BENCH_PORT ?? process.env.VELOU_E2E_PORT ?? 8095);
@@ -24,10 +25,9 @@ interface User {
   expiresIn: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
+/** The app's stored sign-in of `user`, as a start finds it in the page's storage. */
+const storedSession = (user: User) =>
+  JSON.stringify({ uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 });
 
 const rows: string[][] = [];
 function report(name: string, small: number, large: number, unit: string, goal: string) {
@@ -139,10 +139,9 @@ async function benchContext(browser: Browser) {
 
 async function openSignedIn(browser: Browser, user: User, path = '/'): Promise<Page> {
   const context = await benchContext(browser);
-  const session = { uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 };
   await context.addInitScript((text) => {
     window.localStorage.setItem('velou.auth.session', text);
-  }, JSON.stringify(session));
+  }, storedSession(user));
   const page = await context.newPage();
   await page.goto(path);
   return page;
@@ -481,8 +480,7 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
   let streams = 0;
   for (let i = 0; i < 3; i++) {
     const context = await benchContext(browser);
-    const session = { uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 };
-    await context.addInitScript((text) => window.localStorage.setItem('velou.auth.session', text), JSON.stringify(session));
+    await context.addInitScript((text) => window.localStorage.setItem('velou.auth.session', text), storedSession(user));
     const page = await context.newPage();
     const urls: string[] = [];
     const open = new Set<Request>();
@@ -536,8 +534,7 @@ async function startUpFigures(browser: Browser, user: User, conversation: string
 
 async function lighthouseFigures(user: User) {
   const lighthouseRunCount = Number(process.env.VELOU_BENCH_LIGHTHOUSE_RUNS ?? 3);
-  const session = JSON.stringify({ uid: user.uid, email: user.email, idToken: user.idToken, refreshToken: user.refreshToken, expiresAt: Date.now() + user.expiresIn * 1000 });
-  for (const page of [{ name: 'start page' }, { name: 'signed-in paired home', session }]) {
+  for (const page of [{ name: 'start page' }, { name: 'signed-in paired home', session: storedSession(user) }]) {
     const results = await lighthouseRuns(base, page, lighthouseRunCount, findChromium(), port + 1);
     console.log(`Lighthouse, ${page.name}: ${summary(results)}`);
     single(`Lighthouse performance, ${page.name} (median of ${results.length})`, medianScore(results, 'performance'), '', '>= 0.95', 2);

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
+import { median } from './bench_stats.ts';
 
 export const lighthouseVersion = '12.8.2';
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -100,26 +101,20 @@ export async function lighthouseRuns(base: string, page: LighthousePage, runs: n
   return results;
 }
 
-const medianOf = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 /**
  * Medians of the runs, with the performance score of every run and the host's CPU speed: the blocking time
  * is the host's task times made four times longer, so a busy or slower host moves it a lot.
  */
 export function summary(runs: readonly LighthouseRun[]): string {
-  const score = (key: (typeof categories)[number]) => medianOf(runs.map((run) => run.scores[key])).toFixed(2);
-  const metric = (key: keyof typeof metrics) => medianOf(runs.map((run) => run.metrics[key]));
+  const score = (key: (typeof categories)[number]) => median(runs.map((run) => run.scores[key])).toFixed(2);
+  const metric = (key: keyof typeof metrics) => median(runs.map((run) => run.metrics[key]));
   const each = runs.map((run) => run.scores.performance.toFixed(2)).join(', ');
   return (
     `performance ${score('performance')} (runs ${each}; FCP ${metric('fcp').toFixed(0)} ms, LCP ${metric('lcp').toFixed(0)} ms, ` +
     `TBT ${metric('tbt').toFixed(0)} ms, SI ${metric('si').toFixed(0)} ms, CLS ${metric('cls').toFixed(3)}); ` +
     `accessibility ${score('accessibility')}, best practices ${score('best-practices')}, SEO ${score('seo')}; ` +
-    `host CPU benchmark index ${medianOf(runs.map((run) => run.benchmarkIndex)).toFixed(0)}`
+    `host CPU benchmark index ${median(runs.map((run) => run.benchmarkIndex)).toFixed(0)}`
   );
 }
 
-export const medianScore = (runs: readonly LighthouseRun[], key: (typeof categories)[number]) => medianOf(runs.map((run) => run.scores[key]));
+export const medianScore = (runs: readonly LighthouseRun[], key: (typeof categories)[number]) => median(runs.map((run) => run.scores[key]));
