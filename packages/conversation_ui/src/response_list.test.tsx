@@ -208,6 +208,34 @@ describe('ResponseList', () => {
     vi.unstubAllGlobals();
   });
 
+  it('never looks at the screen for a list short enough to be drawn whole, as it grows or scrolls', async () => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    // Finding the visible span forces a layout; a list drawn whole has no use for it.
+    const visibleSpan = vi.fn(() => ({ from: 0, to: 800 }));
+    const short = [stored(viewer, { value: 'one' }), stored(partner, { value: 'two' })];
+    const { rerender } = render(list(short, { visibleSpan }));
+    rerender(list([...short, stored(viewer, { value: 'three' })], { visibleSpan }));
+    await act(async () => {
+      document.dispatchEvent(new Event('scroll'));
+      window.dispatchEvent(new Event('resize'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(screen.getAllByTestId('ResponseBubble').map((bubble) => bubble.textContent)).toEqual(['one', 'two', 'three']);
+    expect(visibleSpan).not.toHaveBeenCalled();
+
+    // Past the length drawn whole, the window needs the span again.
+    rerender(list(Array.from({ length: 100 }, (_, i) => stored(viewer, { value: `answer ${i}` })), { visibleSpan }));
+    expect(visibleSpan).toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it('gives equal entries distinct keys and keeps a key while its entry stays equal', () => {
     const answer = stored(partner, { id: 'p1' });
     const keys = entryKeys([pending('same'), pending('same'), answer]);

@@ -22,6 +22,11 @@ export interface ListWindow {
 /** Lists up to this long are drawn whole. */
 export const drawnWhole = 60;
 
+/** A short list is cheap to draw whole; without an observer no height can be known. Either way all is drawn. */
+function drawnWholeFor(count: number): boolean {
+  return count <= drawnWhole || typeof ResizeObserver !== 'function';
+}
+
 interface Range {
   readonly start: number;
   readonly end: number;
@@ -35,13 +40,43 @@ function firstRange(count: number, estimate: number, margin: number): Range {
   return { start: 0, end, before: 0, after: (count - end) * estimate };
 }
 
+/** The entries within `margin` of the visible span, and the room of those before and after them. */
+function windowOf(count: number, heightOf: (index: number) => number, visible: VisibleSpan | undefined, margin: number): Range {
+  const from = (visible?.from ?? 0) - margin;
+  const to = (visible?.to ?? 0) + margin;
+  let offset = 0;
+  let start = count;
+  let end = count;
+  let before = 0;
+  for (let i = 0; i < count; i++) {
+    const height = heightOf(i);
+    if (start === count && offset + height > from) {
+      start = i;
+      before = offset;
+    }
+    if (offset >= to) {
+      end = i;
+      break;
+    }
+    offset += height;
+  }
+  // The whole list lies before the span (or ends before it starts): it keeps its whole room.
+  if (start >= end) {
+    start = end;
+    before = offset;
+  }
+  let after = 0;
+  for (let i = end; i < count; i++) after += heightOf(i);
+  return { start, end, before, after };
+}
+
 /**
  * Draws only the entries of a long list that are on screen, plus a margin on each side; the others
  * are one spacer before and one after, as tall as their observed (or estimated) heights. Heights come
  * from one shared ResizeObserver, never from a forced layout. `span` gives the visible part of the list,
  * or nothing while it cannot tell (then the first entries are drawn). Scrolling anywhere, a resize or a
  * changed height moves the window on the next frame. A list of up to `drawnWhole` entries, or one where
- * there is no ResizeObserver, is drawn whole.
+ * there is no ResizeObserver, is drawn whole, and never asks for its span (each ask forces a layout).
  */
 export function useListWindow(keys: readonly string[], span: () => VisibleSpan | undefined, estimate: number, margin = 800): ListWindow {
   const heights = useRef(new Map<string, number>());
@@ -53,35 +88,12 @@ export function useListWindow(keys: readonly string[], span: () => VisibleSpan |
   const update = useCallback(() => {
     frame.current = undefined;
     const { keys, span } = latest.current;
-    const heightOf = (i: number) => heights.current.get(keys[i]!) ?? estimate;
-    const visible = span();
-    const from = (visible?.from ?? 0) - margin;
-    const to = (visible?.to ?? 0) + margin;
-    let offset = 0;
-    let start = keys.length;
-    let end = keys.length;
-    let before = 0;
-    for (let i = 0; i < keys.length; i++) {
-      const height = heightOf(i);
-      if (start === keys.length && offset + height > from) {
-        start = i;
-        before = offset;
-      }
-      if (offset >= to) {
-        end = i;
-        break;
-      }
-      offset += height;
-    }
-    // The whole list lies before the span (or ends before it starts): it keeps its whole room.
-    if (start >= end) {
-      start = end;
-      before = offset;
-    }
-    let after = 0;
-    for (let i = end; i < keys.length; i++) after += heightOf(i);
+    // Finding the span forces a layout, and a list drawn whole has no use for it.
+    const next = drawnWholeFor(keys.length)
+      ? { start: 0, end: keys.length, before: 0, after: 0 }
+      : windowOf(keys.length, (i) => heights.current.get(keys[i]!) ?? estimate, span(), margin);
     setRange((held) =>
-      held.start === start && held.end === end && held.before === before && held.after === after ? held : { start, end, before, after },
+      held.start === next.start && held.end === next.end && held.before === next.before && held.after === next.after ? held : next,
     );
   }, [estimate, margin]);
 
@@ -138,8 +150,7 @@ export function useListWindow(keys: readonly string[], span: () => VisibleSpan |
     [schedule],
   );
 
-  // A short list is cheap to draw whole; without an observer no height can be known. Either way all is drawn.
-  if (keys.length <= drawnWhole || typeof ResizeObserver !== 'function') return { start: 0, end: keys.length, before: 0, after: 0, measure };
+  if (drawnWholeFor(keys.length)) return { start: 0, end: keys.length, before: 0, after: 0, measure };
   // Until the layout effect has looked again, a shorter list clamps the range it had.
   const end = Math.min(range.end, keys.length);
   const start = Math.min(range.start, end);
