@@ -7,7 +7,7 @@ import { runnerImport, type Plugin } from 'vite';
 import type { appTheme, ThemeData } from '@velou/velou_theme';
 import type { SignInUpPrivateLocalizations } from '@velou/sign_in_up_private';
 import { aliases } from '../aliases.ts';
-import { fontFileName } from './font_files.ts';
+import { builtFontFile, fontFileName } from './font_files.ts';
 
 const firstPaintStyleModule = 'virtual:velou-first-paint.css';
 /** Marks the element that the app takes away (`dismissFirstPaint` of `platform/first_paint`). */
@@ -124,8 +124,7 @@ export function firstPaintSplash(root: string): Plugin {
         // Built, the splash's face is fetched with the page instead of once its stylesheet has arrived.
         if (!context.bundle) return painted;
         const result = lowPriorityEntry(painted);
-        const file = Object.values(context.bundle).find((output) => output.type === 'asset' && output.names.includes(font));
-        if (!file) throw new Error(`The build has no font file ${font} for the first paint.`);
+        const file = builtFontFile(context.bundle, font);
         const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file.fileName}`, crossorigin: true };
         return { html: result, tags: [{ tag: 'link', attrs, injectTo: 'head' as const }] };
       },

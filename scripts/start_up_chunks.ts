@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { homePreloadScript, homePreloadTemplateId } from '../server/src/http/page_scripts.ts';
+import { builtFontFile, fontFileName } from './font_files.ts';
 
 /** Paths (from the repository's root) of the modules that the app imports lazily during a start. */
 export const startUpImports = {
@@ -39,6 +40,16 @@ export const startUpImports = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type StartUpChunk = keyof typeof startUpImports;
+
+/**
+ * The faces the signed-in home draws with, besides the first paint's. Fetched with the home's code: a first
+ * layout that finds a face still loading resolves the fallback families instead, a slow lookup.
+ */
+export const homeFontFaces = [
+  { family: 'Montserrat', weight: 500 },
+  { family: 'Montserrat', weight: 600 },
+  { family: 'Libre Baskerville', weight: 400 },
+] as const;
 
 interface ModuleGraph {
   getModuleInfo(id: string): object | null;
@@ -100,21 +111,33 @@ function withImports(bundle: Bundle, chunk: Rollup.OutputChunk): Rollup.OutputCh
 }
 
 /**
- * The preload links of chunks and their styles: in the CORS mode of the app's own loads (crossorigin), so
- * that those use what is preloaded; after what the page's first paint needs, as the entry.
+ * A preload link in the CORS mode of the app's own loads (crossorigin), so that those use what is
+ * preloaded; after what the page's first paint needs, as the entry.
  */
+function preloadLink(attrs: Record<string, string>): HtmlTagDescriptor {
+  return { tag: 'link', attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' };
+}
+
+/** The preload links of chunks and their styles. */
 function preloadLinks(base: string, chunks: readonly Rollup.OutputChunk[]): HtmlTagDescriptor[] {
-  const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' });
   return [
-    ...chunks.map((chunk) => link({ rel: 'modulepreload', href: `${base}${chunk.fileName}` })),
-    ...chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => link({ rel: 'preload', as: 'style', href: `${base}${css}` }))),
+    ...chunks.map((chunk) => preloadLink({ rel: 'modulepreload', href: `${base}${chunk.fileName}` })),
+    ...chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => preloadLink({ rel: 'preload', as: 'style', href: `${base}${css}` }))),
   ];
+}
+
+/** The preload links of the font files of `faces`. */
+function fontPreloadLinks(base: string, bundle: Bundle, faces: ReadonlyArray<{ family: string; weight: number }>): HtmlTagDescriptor[] {
+  return faces.map(({ family, weight }) => {
+    const file = builtFontFile(bundle, fontFileName(family, weight));
+    return preloadLink({ rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file.fileName}` });
+  });
 }
 
 /**
  * Fetches the chunk (and its styles) that every start loads together with the entry, instead of once the
- * entry runs; and, on a start with a stored sign-in, the home's chunks as well (the page's inline script
- * puts their links in place; a start without one never fetches them).
+ * entry runs; and, on a start with a stored sign-in, the home's chunks and faces as well (the page's inline
+ * script puts their links in place; a start without one never fetches them).
  */
 export function preloadStartChunk(chunk: StartUpChunk = 'start', signedInChunk: StartUpChunk = 'home'): Plugin {
   let base = '/';
@@ -135,7 +158,12 @@ export function preloadStartChunk(chunk: StartUpChunk = 'start', signedInChunk: 
         const home = withImports(bundle, chunkNamed(bundle, signedInChunk)).filter((c) => !loaded.has(c.fileName));
         return [
           ...preloadLinks(base, [start]),
-          { tag: 'template', attrs: { id: homePreloadTemplateId }, children: preloadLinks(base, home), injectTo: 'head' },
+          {
+            tag: 'template',
+            attrs: { id: homePreloadTemplateId },
+            children: [...preloadLinks(base, home), ...fontPreloadLinks(base, bundle, homeFontFaces)],
+            injectTo: 'head',
+          },
           { tag: 'script', children: homePreloadScript, injectTo: 'head' },
         ];
       },
