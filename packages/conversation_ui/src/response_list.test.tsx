@@ -36,6 +36,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** An observer that never reports: every height is the estimate. */
+function stubSilentResizeObserver() {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+}
+
 describe('ResponseList', () => {
   it('puts the viewer’s entries on the right with receipts and the partner’s on the left', () => {
     const responses = [
@@ -176,15 +188,7 @@ describe('ResponseList', () => {
   });
 
   it('draws only the entries in and near the visible span of a long list, and keeps the room of the others', async () => {
-    // An observer that never reports: every height is the estimate.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    stubSilentResizeObserver();
     const long = Array.from({ length: 1000 }, (_, i) => stored(i % 2 === 0 ? viewer : partner, { value: `answer ${i}` }));
     let span = { from: 0, to: 800 };
     render(list(long, { reversed: true, visibleSpan: () => span, hasNextPage: true }));
@@ -209,14 +213,7 @@ describe('ResponseList', () => {
   });
 
   it('never looks at the screen for a list short enough to be drawn whole, as it grows or scrolls', async () => {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    stubSilentResizeObserver();
     // Finding the visible span forces a layout; a list drawn whole has no use for it.
     const visibleSpan = vi.fn(() => ({ from: 0, to: 800 }));
     const short = [stored(viewer, { value: 'one' }), stored(partner, { value: 'two' })];
