@@ -49,33 +49,28 @@ test.describe("the page's own script", () => {
     await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
   });
 
-  for (const { start, signedIn, shown } of [
-    { start: 'with a stored sign-in', signedIn: true, shown: 'HomeScaffold' },
-    { start: 'without one', signedIn: false, shown: 'ReadAndRevealStep' },
-  ]) {
-    test(`${start}, the page itself fetches every face that its first screen draws with, and no other`, async ({ page, request }) => {
-      if (signedIn) await signedInAsNewUser(page, request);
-      const fetched = new Set<string>();
-      page.on('request', (r) => {
-        if (r.url().endsWith('.woff2')) fetched.add(new URL(r.url()).pathname);
-      });
-      const release = await holdEntry(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      await page.waitForFunction(() => document.readyState !== 'loading');
-      const preloaded = await page.evaluate(() =>
-        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => new URL(link.href).pathname),
-      );
-      release();
-      await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
-      const used = await page.evaluate(async () => {
-        await document.fonts.ready;
-        return [...document.fonts].filter((face) => face.status === 'loaded').length;
-      });
-      // A face that only the screen's layout asks for is still loading then, and that layout resolves fallbacks.
-      expect([...fetched].sort()).toEqual([...preloaded].sort());
-      expect(used).toBe(preloaded.length);
+  test('with a stored sign-in, the page itself fetches every face the home draws with, and no other', async ({ page, request }) => {
+    await signedInAsNewUser(page, request);
+    const fetched = new Set<string>();
+    page.on('request', (r) => {
+      if (r.url().endsWith('.woff2')) fetched.add(new URL(r.url()).pathname);
     });
-  }
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    const preloaded = await page.evaluate(() =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => new URL(link.href).pathname),
+    );
+    release();
+    await expect(page.getByTestId('HomeScaffold')).toBeVisible({ timeout: 15_000 });
+    const used = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === 'loaded').length;
+    });
+    // A face that only the home's layout asks for is still loading then, and that layout resolves fallbacks.
+    expect([...fetched].sort()).toEqual([...preloaded].sort());
+    expect(used).toBe(preloaded.length);
+  });
 
   test('without one, fetches none of them', async ({ page }) => {
     const asked: string[] = [];

@@ -3,7 +3,7 @@
 // opened is still fetched (and can still fail) on first use.
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
-import { homePreloadTemplateId, introPreloadTemplateId, startPreloadScript } from '../server/src/http/page_scripts.ts';
+import { homePreloadScript, homePreloadTemplateId } from '../server/src/http/page_scripts.ts';
 import { builtFontFile, fontFileName } from './font_files.ts';
 
 /** Paths (from the repository's root) of the modules that the app imports lazily during a start. */
@@ -41,26 +41,15 @@ export const startUpImports = {
 
 export type StartUpChunk = keyof typeof startUpImports;
 
-type FontFace = { readonly family: string; readonly weight: number };
-
 /**
- * The faces fetched with the page, besides the first paint's, by what a start draws first. A first layout
- * that finds a face still loading resolves the fallback families of its stack instead, a slow lookup.
+ * The faces the signed-in home draws with, besides the first paint's. Fetched with the home's code: a first
+ * layout that finds a face still loading resolves the fallback families instead, a slow lookup.
  */
-export const startUpFontFaces = {
-  // Every start: the main screens' tab labels lie under the splash.
-  every: [{ family: 'Montserrat', weight: 600 }],
-  // With a stored sign-in: the home.
-  signedIn: [
-    { family: 'Montserrat', weight: 500 },
-    { family: 'Libre Baskerville', weight: 400 },
-  ],
-  // Without one: the introduction.
-  signedOut: [
-    { family: 'Montserrat', weight: 700 },
-    { family: 'Libre Baskerville', weight: 400 },
-  ],
-} as const satisfies Record<string, readonly FontFace[]>;
+export const homeFontFaces = [
+  { family: 'Montserrat', weight: 500 },
+  { family: 'Montserrat', weight: 600 },
+  { family: 'Libre Baskerville', weight: 400 },
+] as const;
 
 interface ModuleGraph {
   getModuleInfo(id: string): object | null;
@@ -138,7 +127,7 @@ function preloadLinks(base: string, chunks: readonly Rollup.OutputChunk[]): Html
 }
 
 /** The preload links of the font files of `faces`. */
-function fontPreloadLinks(base: string, bundle: Bundle, faces: readonly FontFace[]): HtmlTagDescriptor[] {
+function fontPreloadLinks(base: string, bundle: Bundle, faces: ReadonlyArray<{ family: string; weight: number }>): HtmlTagDescriptor[] {
   return faces.map(({ family, weight }) => {
     const file = builtFontFile(bundle, fontFileName(family, weight));
     return preloadLink({ rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file.fileName}` });
@@ -147,9 +136,8 @@ function fontPreloadLinks(base: string, bundle: Bundle, faces: readonly FontFace
 
 /**
  * Fetches the chunk (and its styles) that every start loads together with the entry, instead of once the
- * entry runs, and the faces every start draws; and, on a start with a stored sign-in, the home's chunks and
- * faces as well, or else the introduction's faces (the page's inline script puts the links of one of the two
- * in place).
+ * entry runs; and, on a start with a stored sign-in, the home's chunks and faces as well (the page's inline
+ * script puts their links in place; a start without one never fetches them).
  */
 export function preloadStartChunk(chunk: StartUpChunk = 'start', signedInChunk: StartUpChunk = 'home'): Plugin {
   let base = '/';
@@ -168,13 +156,15 @@ export function preloadStartChunk(chunk: StartUpChunk = 'start', signedInChunk: 
         // What the entry and the start chunk bring is fetched already.
         const loaded = new Set([...entries, start].flatMap((c) => withImports(bundle, c)).map((c) => c.fileName));
         const home = withImports(bundle, chunkNamed(bundle, signedInChunk)).filter((c) => !loaded.has(c.fileName));
-        const template = (id: string, children: HtmlTagDescriptor[]): HtmlTagDescriptor => ({ tag: 'template', attrs: { id }, children, injectTo: 'head' });
         return [
           ...preloadLinks(base, [start]),
-          ...fontPreloadLinks(base, bundle, startUpFontFaces.every),
-          template(homePreloadTemplateId, [...preloadLinks(base, home), ...fontPreloadLinks(base, bundle, startUpFontFaces.signedIn)]),
-          template(introPreloadTemplateId, fontPreloadLinks(base, bundle, startUpFontFaces.signedOut)),
-          { tag: 'script', children: startPreloadScript, injectTo: 'head' },
+          {
+            tag: 'template',
+            attrs: { id: homePreloadTemplateId },
+            children: [...preloadLinks(base, home), ...fontPreloadLinks(base, bundle, homeFontFaces)],
+            injectTo: 'head',
+          },
+          { tag: 'script', children: homePreloadScript, injectTo: 'head' },
         ];
       },
     },

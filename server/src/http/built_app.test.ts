@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
-import { startPreloadScript } from './page_scripts';
+import { homePreloadScript } from './page_scripts';
 
 // A small build: the page, a hashed chunk and its source map, a chunk with its brotli copy, a file copied
 // unhashed to the root.
@@ -203,7 +203,7 @@ describe('headers', () => {
     expect(policy(response)).toEqual({
       'default-src': "'self'",
       // The page's own inline script, by the hash of its exact text.
-      'script-src': `'self' 'sha256-${createHash('sha256').update(startPreloadScript).digest('base64')}'`,
+      'script-src': `'self' 'sha256-${createHash('sha256').update(homePreloadScript).digest('base64')}'`,
       'style-src': "'self'",
       'img-src': "'self' blob: data:",
       'font-src': "'self' data:",
